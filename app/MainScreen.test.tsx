@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { globals } from './globals';
+import { handleBackKey, MainScreen } from './MainScreen';
+import { SPLASH_MS } from './SplashScreen';
+
+function Other() {
+  return <Text>other</Text>;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function startApp() {
+  render(<MainScreen />);
+  await act(async () => {
+    jest.advanceTimersByTime(SPLASH_MS - 1);
+  });
+}
+
+describe('start-up', () => {
+  test('the start picture stays 1500 ms, then a fresh store leads to the intro pages', async () => {
+    await startApp();
+    expect(screen.getByTestId('splash')).toBeVisible();
+    expect(globals.navigator.getCurrentRoutes()).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(globals.navigator.getCurrentRoutes().map((r) => r.name)).toEqual(['swipe']);
+  });
+
+  test('with firstOpen false the start picture leads to the tab shell', async () => {
+    await globals.store.save('firstOpen', { value: false });
+    await startApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(globals.navigator.getCurrentRoutes().map((r) => r.name)).toEqual(['tabs']);
+    expect(screen.getByTestId('tabs')).toBeVisible();
+  });
+
+  test('a failed read of firstOpen leaves the start picture up', async () => {
+    const load = jest.spyOn(globals.store, 'load').mockRejectedValueOnce(new Error('disk'));
+    await startApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByTestId('splash')).toBeVisible();
+    load.mockRestore();
+  });
+});
+
+describe('the back key', () => {
+  test('pops exactly one screen while more than one is stacked, and falls through on the last', async () => {
+    render(<MainScreen />);
+    act(() => globals.navigator.push({ component: Other }));
+    act(() => globals.navigator.push({ component: Other }));
+    expect(act(() => handleBackKey())).toBe(true);
+    expect(globals.navigator.getCurrentRoutes()).toHaveLength(2);
+    expect(handleBackKey()).toBe(true);
+    expect(handleBackKey()).toBe(false);
+    expect(globals.navigator.getCurrentRoutes()).toHaveLength(1);
+    act(() => jest.runAllTimers());
+  });
+
+  test('the handler is installed with the platform back key', () => {
+    const press = (BackHandler as unknown as { mockPressBack?: () => void }).mockPressBack;
+    expect(typeof BackHandler.addEventListener).toBe('function');
+    if (press) {
+      render(<MainScreen />);
+      act(() => globals.navigator.push({ component: Other }));
+      act(() => press());
+      expect(globals.navigator.getCurrentRoutes()).toHaveLength(1);
+    }
+  });
+});

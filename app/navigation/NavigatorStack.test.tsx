@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { NavigatorStack } from './NavigatorStack';
+import type { Navigator } from './types';
+
+const mounts: string[] = [];
+function Page({ label }: { label: string }) {
+  useEffect(() => {
+    mounts.push(label);
+  }, [label]);
+  return <Text>{label}</Text>;
+}
+const route = (label: string, name?: string) => ({ component: Page, params: { label }, name });
+const labels = (nav: Navigator) => nav.getCurrentRoutes().map((r) => r.params?.label);
+
+function setup() {
+  mounts.length = 0;
+  let nav!: Navigator;
+  render(<NavigatorStack initialRoute={route('A')} onNavigator={(n) => (nav = n)} fadeMs={10} />);
+  return () => nav;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the navigator stack', () => {
+  test('push and pop move one screen at a time and keep the lower screens alive', () => {
+    const nav = setup();
+    act(() => nav().push(route('B')));
+    act(() => nav().push(route('C')));
+    act(() => jest.runAllTimers());
+    expect(labels(nav())).toEqual(['A', 'B', 'C']);
+    expect(screen.getByText('C')).toBeVisible();
+    act(() => nav().pop());
+    act(() => jest.runAllTimers());
+    expect(labels(nav())).toEqual(['A', 'B']);
+    expect(screen.queryByText('C')).toBeNull();
+    expect(screen.getByText('B')).toBeVisible();
+    // A and B were each mounted once: popping C did not rebuild B
+    expect(mounts).toEqual(['A', 'B', 'C']);
+  });
+
+  test('pop leaves a single route in place', () => {
+    const nav = setup();
+    act(() => nav().pop());
+    expect(labels(nav())).toEqual(['A']);
+  });
+
+  test('replace swaps the top even when the caller sits lower down', () => {
+    const nav = setup();
+    const lower = nav();
+    act(() => nav().push(route('B')));
+    act(() => lower.replace(route('T', 'tabs')));
+    expect(labels(nav())).toEqual(['A', 'T']);
+    expect(nav().getCurrentRoutes()[1].name).toBe('tabs');
+  });
+
+  test('replaceAtIndex(0) keeps the routes above and builds the new bottom screen hidden', () => {
+    const nav = setup();
+    act(() => nav().push(route('B')));
+    act(() => nav().push(route('C')));
+    act(() => jest.runAllTimers());
+    act(() => nav().replaceAtIndex(route('S', 'splash'), 0));
+    expect(labels(nav())).toEqual(['S', 'B', 'C']);
+    expect(mounts).toContain('S');
+    expect(screen.getByText('S', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.getByText('C')).toBeVisible();
+  });
+
+  test('operations in one tick see each other', () => {
+    const nav = setup();
+    act(() => {
+      nav().push(route('B'));
+      nav().replace(route('C'));
+      nav().push(route('D'));
+    });
+    expect(labels(nav())).toEqual(['A', 'C', 'D']);
+  });
+});

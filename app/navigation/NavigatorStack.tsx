@@ -1,0 +1,132 @@
+import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import type { Navigator, Route } from './types';
+
+export const FADE_MS = 250;
+
+interface Entry {
+  key: number;
+  route: Route;
+}
+
+interface StackState {
+  entries: Entry[];
+  // popped screens still fading out over the new top
+  leaving: Entry[];
+  // the key of the screen fading in, if a push is under way
+  entering: number | null;
+}
+
+export interface NavigatorStackProps {
+  initialRoute: Route;
+  // called with the stack each time it draws, so the app can publish it
+  onNavigator?: (navigator: Navigator) => void;
+  fadeMs?: number;
+}
+
+// The routes live in a ref so that several operations in one tick (a replace right after a push, a
+// timer that fires mid-transition) each see the result of the one before; the state only mirrors it.
+export function NavigatorStack({ initialRoute, onNavigator, fadeMs = FADE_MS }: NavigatorStackProps) {
+  const nextKey = useRef(1);
+  const stack = useRef<StackState>({ entries: [{ key: 0, route: initialRoute }], leaving: [], entering: null });
+  const opacities = useRef(new Map<number, Animated.Value>());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const navigator = useMemo<Navigator>(() => {
+    const commit = (next: Partial<StackState>) => {
+      stack.current = { ...stack.current, ...next };
+      redraw();
+    };
+    const fade = (key: number, from: number, to: number, done: () => void) => {
+      const value = new Animated.Value(from);
+      opacities.current.set(key, value);
+      Animated.timing(value, { toValue: to, duration: fadeMs, useNativeDriver: false }).start(() => {
+        opacities.current.delete(key);
+        done();
+      });
+    };
+    return {
+      push(route) {
+        const entry = { key: nextKey.current++, route };
+        commit({ entries: [...stack.current.entries, entry], entering: entry.key });
+        fade(entry.key, 0, 1, () => {
+          if (stack.current.entering === entry.key) commit({ entering: null });
+        });
+      },
+      pop() {
+        const { entries } = stack.current;
+        if (entries.length <= 1) return;
+        const top = entries[entries.length - 1];
+        commit({
+          entries: entries.slice(0, -1),
+          leaving: [...stack.current.leaving, top],
+          entering: stack.current.entering === top.key ? null : stack.current.entering,
+        });
+        fade(top.key, 1, 0, () => commit({ leaving: stack.current.leaving.filter((e) => e.key !== top.key) }));
+      },
+      replace(route) {
+        const { entries } = stack.current;
+        const entry = { key: nextKey.current++, route };
+        commit({ entries: [...entries.slice(0, -1), entry], entering: null });
+      },
+      replaceAtIndex(route, index) {
+        const { entries } = stack.current;
+        if (index < 0 || index >= entries.length) return;
+        const entry = { key: nextKey.current++, route };
+        const next = entries.slice();
+        next[index] = entry;
+        commit({
+          entries: next,
+          entering: stack.current.entering === entries[index].key ? null : stack.current.entering,
+        });
+      },
+      getCurrentRoutes() {
+        return stack.current.entries.map((e) => e.route);
+      },
+    };
+  }, [fadeMs]);
+
+  useEffect(() => {
+    onNavigator?.(navigator);
+  });
+
+  const { entries, leaving, entering } = stack.current;
+  const topIndex = entries.length - 1;
+  // A screen is shown when it is the top, when the top above it is still fading in, or when a popped
+  // screen is fading out over it. Every other screen stays mounted but is not displayed.
+  const visible = (index: number) =>
+    index === topIndex ||
+    (index === topIndex - 1 && entering === entries[topIndex].key) ||
+    (index === topIndex && leaving.length > 0);
+
+  const drawn: { entry: Entry; shown: boolean; active: boolean }[] = [
+    ...entries.map((entry, index) => ({ entry, shown: visible(index), active: index === topIndex && leaving.length === 0 })),
+    ...leaving.map((entry) => ({ entry, shown: true, active: false })),
+  ];
+
+  return (
+    <View style={styles.fill}>
+      {drawn.map(({ entry, shown, active }) => {
+        const Screen = entry.route.component;
+        const opacity = opacities.current.get(entry.key);
+        return (
+          <Animated.View
+            key={entry.key}
+            style={[styles.fill, StyleSheet.absoluteFill, !shown && styles.hidden, opacity && { opacity }]}
+            pointerEvents={active ? 'auto' : 'none'}
+            aria-hidden={!active}
+            importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+          >
+            {Screen ? <Screen {...(entry.route.params ?? {})} /> : null}
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

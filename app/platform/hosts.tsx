@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+
+// The platform facilities that draw their own layers (dialogs on web, the action sheet, the picker
+// wheel) mount here once, around the whole app.
+export function PlatformHosts({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}

@@ -1,0 +1,66 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+export const distDir = path.join(root, 'dist');
+
+// Everything that goes into the web bundle; the export is stale when any of it is newer.
+const sources = ['app', 'index.ts', 'app.json', 'package.json', 'web'];
+
+function newestMtime(p: string): number {
+  const full = path.join(root, p);
+  if (!fs.existsSync(full)) return 0;
+  const stat = fs.statSync(full);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of fs.readdirSync(full)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(path.join(p, name)));
+  }
+  return newest;
+}
+
+export function webBuildIsStale(): boolean {
+  const stamp = path.join(distDir, 'index.html');
+  if (!fs.existsSync(stamp)) return true;
+  const built = fs.statSync(stamp).mtimeMs;
+  return sources.some((s) => newestMtime(s) > built);
+}
+
+function sleep(ms: number) {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+// Several test runs may start at once; one builds while the others wait for it.
+export function ensureWebBuild(log: (line: string) => void = console.log): void {
+  const lock = path.join(root, '.tmp', 'web-build.lock');
+  fs.mkdirSync(path.dirname(lock), { recursive: true });
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch {
+      const held = fs.statSync(lock, { throwIfNoEntry: false });
+      if (held && Date.now() - held.mtimeMs > 10 * 60 * 1000) fs.rmSync(lock, { recursive: true, force: true });
+      sleep(500);
+    }
+  }
+  try {
+    if (!webBuildIsStale()) return;
+    log('building the web export (expo export --platform web) ...');
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    });
+    // the build can take longer than the sources' newest change; stamp it so it is not rebuilt at once
+    const stamp = path.join(distDir, 'index.html');
+    const now = new Date();
+    fs.utimesSync(stamp, now, now);
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) ensureWebBuild();
