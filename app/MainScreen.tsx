@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
+import { BarMetrics } from './BarMetrics';
 import { Color } from './Color';
 import { globals } from './globals';
 import { NavigatorStack } from './navigation/NavigatorStack';
@@ -32,14 +33,17 @@ const publish = (navigator: Navigator) => {
   globals.navigator = navigator;
 };
 
+// The window size is taken once, when the app is built; screens lay out from it and do not follow
+// later size changes.
+function publishGlobals(): true {
+  const { width, height } = Dimensions.get('window');
+  globals.dWin = { width, height };
+  globals.store = storage;
+  return true;
+}
+
 export function MainScreen() {
-  const built = useRef(false);
-  if (!built.current) {
-    built.current = true;
-    const { width, height } = Dimensions.get('window');
-    globals.dWin = { width, height };
-    globals.store = storage;
-  }
+  useState(publishGlobals);
 
   useEffect(() => {
     enableLayoutAnimation();
@@ -47,12 +51,15 @@ export function MainScreen() {
 
   return (
     <View style={[styles.main, { width: globals.dWin.width }]}>
-      <StatusBar translucent backgroundColor={Color.blackHalf} style="light" />
+      <StatusBar style="light" />
       <NavigatorStack initialRoute={initialRoute} onNavigator={publish} />
+      {/* The app runs edge to edge under a transparent status bar; this band gives it its tint. */}
+      <View pointerEvents="none" style={[styles.statusBand, { height: BarMetrics.paddingTop }]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   main: { flex: 1, backgroundColor: Color.white, overflow: 'hidden' },
+  statusBand: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: Color.blackHalf },
 });

@@ -30,7 +30,7 @@ export function SplashScreen() {
   const { width, height } = globals.dWin;
   return (
     <View style={styles.body} testID="splash">
-      <StatusBar style="light" backgroundColor="transparent" translucent />
+      <StatusBar style="light" />
       <Image
         source={require('./img/background/loading-bg.jpg')}
         style={{ width, height }}

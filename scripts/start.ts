@@ -2,4 +2,4 @@ import { ensureWebBuild } from './webBuild';
 
 // `npm start`: bring the web export up to date, then run the local service, which serves it.
 ensureWebBuild();
-require('../server/main');
+void import('../server/main');

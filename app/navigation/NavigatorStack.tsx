@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { Navigator, Route } from './types';
@@ -8,6 +8,8 @@ export const FADE_MS = 250;
 interface Entry {
   key: number;
   route: Route;
+  // set while the screen fades in or out
+  opacity?: Animated.Value;
 }
 
 interface StackState {
@@ -29,41 +31,36 @@ export interface NavigatorStackProps {
 // timer that fires mid-transition) each see the result of the one before; the state only mirrors it.
 export function NavigatorStack({ initialRoute, onNavigator, fadeMs = FADE_MS }: NavigatorStackProps) {
   const nextKey = useRef(1);
-  const stack = useRef<StackState>({ entries: [{ key: 0, route: initialRoute }], leaving: [], entering: null });
-  const opacities = useRef(new Map<number, Animated.Value>());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [first] = useState<StackState>(() => ({ entries: [{ key: 0, route: initialRoute }], leaving: [], entering: null }));
+  const stack = useRef<StackState>(first);
+  const [view, setView] = useState<StackState>(first);
 
   const navigator = useMemo<Navigator>(() => {
     const commit = (next: Partial<StackState>) => {
       stack.current = { ...stack.current, ...next };
-      redraw();
+      setView(stack.current);
     };
-    const fade = (key: number, from: number, to: number, done: () => void) => {
-      const value = new Animated.Value(from);
-      opacities.current.set(key, value);
-      Animated.timing(value, { toValue: to, duration: fadeMs, useNativeDriver: false }).start(() => {
-        opacities.current.delete(key);
-        done();
-      });
+    const fade = (entry: Entry, to: number, done: () => void) => {
+      Animated.timing(entry.opacity!, { toValue: to, duration: fadeMs, useNativeDriver: false }).start(done);
     };
     return {
       push(route) {
-        const entry = { key: nextKey.current++, route };
+        const entry: Entry = { key: nextKey.current++, route, opacity: new Animated.Value(0) };
         commit({ entries: [...stack.current.entries, entry], entering: entry.key });
-        fade(entry.key, 0, 1, () => {
+        fade(entry, 1, () => {
           if (stack.current.entering === entry.key) commit({ entering: null });
         });
       },
       pop() {
         const { entries } = stack.current;
         if (entries.length <= 1) return;
-        const top = entries[entries.length - 1];
+        const top: Entry = { ...entries[entries.length - 1], opacity: new Animated.Value(1) };
         commit({
           entries: entries.slice(0, -1),
           leaving: [...stack.current.leaving, top],
           entering: stack.current.entering === top.key ? null : stack.current.entering,
         });
-        fade(top.key, 1, 0, () => commit({ leaving: stack.current.leaving.filter((e) => e.key !== top.key) }));
+        fade(top, 0, () => commit({ leaving: stack.current.leaving.filter((e) => e.key !== top.key) }));
       },
       replace(route) {
         const { entries } = stack.current;
@@ -91,7 +88,7 @@ export function NavigatorStack({ initialRoute, onNavigator, fadeMs = FADE_MS }: 
     onNavigator?.(navigator);
   });
 
-  const { entries, leaving, entering } = stack.current;
+  const { entries, leaving, entering } = view;
   const topIndex = entries.length - 1;
   // A screen is shown when it is the top, when the top above it is still fading in, or when a popped
   // screen is fading out over it. Every other screen stays mounted but is not displayed.
@@ -109,7 +106,7 @@ export function NavigatorStack({ initialRoute, onNavigator, fadeMs = FADE_MS }: 
     <View style={styles.fill}>
       {drawn.map(({ entry, shown, active }) => {
         const Screen = entry.route.component;
-        const opacity = opacities.current.get(entry.key);
+        const opacity = entry.opacity;
         return (
           <Animated.View
             key={entry.key}

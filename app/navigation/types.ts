@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
 export interface Route {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component?: ComponentType<any>;
   params?: Record<string, unknown>;
   name?: string;

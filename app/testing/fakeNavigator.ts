@@ -1,0 +1,54 @@
+import { globals } from '../globals';
+import type { Navigator, Route } from '../navigation/types';
+import type { LoginState } from '../service/storageTypes';
+
+// A navigator that only records what screens ask of it, for screen tests that render one screen alone.
+export function fakeNavigator(initial: Route[] = []): Navigator & { routes: Route[]; calls: string[] } {
+  const routes = [...initial];
+  const calls: string[] = [];
+  const nav = {
+    routes,
+    calls,
+    push: jest.fn((r: Route) => {
+      calls.push('push');
+      routes.push(r);
+    }),
+    pop: jest.fn(() => {
+      calls.push('pop');
+      routes.pop();
+    }),
+    replace: jest.fn((r: Route) => {
+      calls.push('replace');
+      routes[Math.max(routes.length - 1, 0)] = r;
+    }),
+    replaceAtIndex: jest.fn((r: Route, i: number) => {
+      calls.push('replaceAtIndex');
+      routes[i] = r;
+    }),
+    getCurrentRoutes: jest.fn(() => [...routes]),
+  };
+  globals.navigator = nav;
+  return nav;
+}
+
+export const brokerSession: LoginState = {
+  token: 'test-token',
+  name: '陈志强',
+  uid: '2',
+  isInSide: 0,
+  identifying: '独立经纪人',
+  identify_options: '1',
+};
+
+export const insideSession: LoginState = {
+  token: 'inside-token',
+  name: '林美华',
+  uid: '1',
+  isInSide: 1,
+  identifying: '内部员工',
+  identify_options: '0',
+};
+
+export function signInAs(record: LoginState): Promise<void> {
+  return globals.store.save('loginState', record);
+}
