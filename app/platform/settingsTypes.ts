@@ -1,0 +1,8 @@
+export interface AddressDefaults {
+  // The API root, ending in "api/v1/".
+  apiRoot: string;
+  // The service's own web pages, ending in "/".
+  webHost: string;
+  // The host of the map marker page.
+  mapHost: string;
+}

@@ -1,0 +1,138 @@
+import { globals } from '../globals';
+
+// Answers are untrusted: callers get a plain record and must check every field they read.
+export type Answer = { [field: string]: unknown };
+
+// What fetchGETHEAD hands back when the service refuses an authorised GET: the HTTP status.
+export interface ErrorRecord {
+  error: number;
+}
+
+const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+const bearer = (token: string | null | undefined) => ({ Authorization: 'Bearer ' + (token ?? '') });
+
+// Failures are described, never dumped: an exception from a parser can quote the body it choked on,
+// and a body may hold a token.
+class NotJson extends Error {
+  constructor(status: number) {
+    super('answer is not a JSON object (HTTP ' + status + ')');
+  }
+}
+
+function describe(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  return String(failure);
+}
+
+async function readJson(response: Response): Promise<Answer> {
+  const text = await response.text();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new NotJson(response.status);
+  }
+  // The service always answers with one object; anything else cannot be read as an answer.
+  if (parsed === null || typeof parsed !== 'object') throw new NotJson(response.status);
+  return parsed as Answer;
+}
+
+async function dropSession(): Promise<void> {
+  try {
+    await globals.store?.save('loginState', { token: null });
+  } catch {
+    // A failed save leaves the session as it was; the caller still gets null.
+  }
+}
+
+async function fetchGET(url: string): Promise<Answer | null> {
+  try {
+    const answer = await readJson(await fetch(url));
+    if (answer.error) {
+      // A tokenless GET answered with an error means the session is no longer good.
+      await dropSession();
+      return null;
+    }
+    return answer;
+  } catch (failure) {
+    console.error('fetchGET', url, describe(failure));
+    return null;
+  }
+}
+
+async function fetchGETHEAD(url: string, token: string | null | undefined): Promise<Answer | ErrorRecord | null> {
+  try {
+    const response = await fetch(url, { method: 'GET', headers: bearer(token) });
+    console.log('response', url, response.status);
+    if (response.status < 200 || response.status > 299) return { error: response.status };
+    return await readJson(response);
+  } catch (failure) {
+    console.log('error', url, describe(failure));
+    return null;
+  }
+}
+
+async function fetchGETStatus(url: string): Promise<Response | null> {
+  try {
+    return await fetch(url);
+  } catch {
+    return null;
+  }
+}
+
+async function fetchGetNoJson(url: string): Promise<string | null> {
+  try {
+    const response = await fetch(url);
+    return await response.text();
+  } catch (failure) {
+    console.error('fetchGetNoJson', url, describe(failure));
+    return null;
+  }
+}
+
+// Bodies are never logged: the login and password forms send credentials through here.
+async function fetchPOST(url: string, body: object): Promise<Answer | null> {
+  try {
+    const response = await fetch(url, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) });
+    return await readJson(response);
+  } catch {
+    return null;
+  }
+}
+
+async function fetchPOSTHEAD(url: string, body: object, token: string | null | undefined): Promise<Answer | null> {
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { ...jsonHeaders, ...bearer(token) },
+      body: JSON.stringify(body),
+    });
+    return await readJson(response);
+  } catch (failure) {
+    console.log('error-------', url, describe(failure));
+    return null;
+  }
+}
+
+// Settles with null after a network failure too, so a caller never waits forever.
+async function uploadFile(url: string, options: RequestInit): Promise<Response | null> {
+  try {
+    const response = await fetch(url, options);
+    console.log('response', url, response.status);
+    return response;
+  } catch (failure) {
+    console.log('error', url, describe(failure));
+    return null;
+  }
+}
+
+export const Http = {
+  fetchGET,
+  fetchGETHEAD,
+  fetchGETStatus,
+  fetchGetNoJson,
+  fetchPOST,
+  fetchPOSTHEAD,
+  uploadFile,
+};

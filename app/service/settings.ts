@@ -1,0 +1,22 @@
+import { addressDefaults } from '../platform/settings';
+
+// A build can point the app elsewhere without touching app.json. Each variable is written out in
+// full because Expo inlines EXPO_PUBLIC_* only where the whole name appears literally.
+const overrides = {
+  apiRoot: process.env.EXPO_PUBLIC_API_ROOT,
+  webHost: process.env.EXPO_PUBLIC_WEB_HOST,
+  mapHost: process.env.EXPO_PUBLIC_MAP_HOST,
+};
+
+const defaults = addressDefaults();
+const pick = (override: string | undefined, fallback: string) => (override ? override : fallback);
+
+const webHost = pick(overrides.webHost, defaults.webHost);
+
+export const settings = {
+  apiRoot: pick(overrides.apiRoot, defaults.apiRoot),
+  webHost,
+  // The service's registration page; it reports success in the address fragment.
+  RegUrl: webHost + '#/register',
+  mapHost: pick(overrides.mapHost, defaults.mapHost),
+} as const;
