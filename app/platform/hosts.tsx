@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 
+import { ActionSheetHost } from './actionSheet';
+import { PickerWheelHost } from './pickerWheel';
+
 // The platform facilities that draw their own layers (dialogs on web, the action sheet, the picker
 // wheel) mount here once, around the whole app.
 export function PlatformHosts({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return (
+    <ActionSheetHost>
+      {children}
+      <PickerWheelHost />
+    </ActionSheetHost>
+  );
 }
