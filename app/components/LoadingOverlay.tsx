@@ -1,0 +1,29 @@
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { BarMetrics } from '../BarMetrics';
+
+// Lies over the screen below the navigation bar while a request runs, so the back arrow stays usable
+// and nothing under the overlay takes a touch.
+export function LoadingOverlay() {
+  const { width, height } = useWindowDimensions();
+  const renderProgress = () => (
+    <View style={[styles.progress, { top: height / 2 - 75 }]}>
+      <ActivityIndicator size="large" animating style={styles.indicator} accessibilityLabel="加载中" />
+    </View>
+  );
+  return (
+    <View
+      testID="loading-overlay"
+      style={[styles.overlay, { width, height }]}
+      onStartShouldSetResponder={() => true}
+    >
+      {renderProgress()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: BarMetrics.height, left: 0, backgroundColor: 'transparent' },
+  progress: { position: 'absolute', left: 0, right: 0, height: 80, alignItems: 'center', justifyContent: 'center' },
+  indicator: { opacity: 0.7 },
+});

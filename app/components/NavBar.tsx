@@ -1,0 +1,126 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLayoutEffect, useRef } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { BarMetrics } from '../BarMetrics';
+import { Color } from '../Color';
+import { ioniconName, NAV_BUTTON_WIDTH, navBarSideWidths, navIconLabel } from './NavBarLayout';
+import { runAfterFieldsReport } from './TextFieldReports';
+
+export interface NavBarProps {
+  title?: string;
+  // An icon name ("ios-arrow-back"); absent or null: no left button.
+  leftIcon?: string | null;
+  onPrev?: () => void;
+  // One icon name per right button, left to right; an empty name leaves a gap.
+  rightIcon?: readonly string[];
+  onNext?: readonly ((() => void) | undefined)[];
+  style?: StyleProp<ViewStyle>;
+  // Screen-reader labels; the back arrow says "返回" unless told otherwise.
+  leftLabel?: string;
+  rightLabels?: readonly (string | undefined)[];
+}
+
+// Laid over the bar by the detail pages, whose header picture shows through it.
+export const clearNavBarStyle: ViewStyle = {
+  backgroundColor: 'transparent',
+  elevation: 0,
+  shadowOpacity: 0,
+};
+
+export function NavBar(props: NavBarProps) {
+  const { width } = useWindowDimensions();
+  // Presses read the handlers the bar was last drawn with: a press deferred until the screen's
+  // fields have reported must call the handler that sees their values.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const rightIcon = props.rightIcon ?? [];
+  const hasLeft = props.leftIcon != null && props.leftIcon !== '';
+  const widths = navBarSideWidths(hasLeft, rightIcon.length);
+
+  const getLeftButton = () =>
+    hasLeft ? (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={navIconLabel(props.leftIcon!, props.leftLabel) ?? '返回'}
+        style={[styles.leftButton, { width: widths.left }]}
+        onPress={() => runAfterFieldsReport(() => latest.current.onPrev?.())}
+      >
+        <Ionicons name={ioniconName(props.leftIcon!)} size={24} color={Color.white} />
+      </TouchableOpacity>
+    ) : (
+      <View style={{ width: widths.left }} />
+    );
+
+  const getTitle = () => (
+    <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      {props.title}
+    </Text>
+  );
+
+  const getRightButton = () => (
+    <View style={[styles.rightButtons, { width: widths.right }]}>
+      {rightIcon.map((icon, index) =>
+        icon ? (
+          <TouchableOpacity
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={navIconLabel(icon, props.rightLabels?.[index])}
+            style={styles.rightButton}
+            onPress={() => runAfterFieldsReport(() => latest.current.onNext?.[index]?.())}
+          >
+            <Ionicons name={ioniconName(icon)} size={24} color={Color.white} />
+          </TouchableOpacity>
+        ) : (
+          <View key={index} style={styles.gap} />
+        ),
+      )}
+    </View>
+  );
+
+  return (
+    <View style={[styles.bar, { width }, props.style]}>
+      <View style={styles.row}>
+        {getLeftButton()}
+        {getTitle()}
+        {getRightButton()}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: BarMetrics.height,
+    paddingTop: BarMetrics.paddingTop,
+    backgroundColor: Color.mainColor,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  row: { height: 42, flexDirection: 'row', alignItems: 'center' },
+  leftButton: { height: 42, justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 12 },
+  title: { flex: 1, textAlign: 'center', color: Color.white, fontSize: 16 },
+  rightButtons: { height: 42, flexDirection: 'row' },
+  rightButton: {
+    width: NAV_BUTTON_WIDTH,
+    height: 42,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    paddingRight: 12,
+  },
+  gap: { flex: 1 },
+});

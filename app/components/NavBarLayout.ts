@@ -1,0 +1,40 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+export const NAV_BUTTON_WIDTH = 48;
+
+// Both sides get the same width, so the title stays centred whatever buttons a screen has.
+export function navBarSideWidths(hasLeft: boolean, rightCount: number): { left: number; right: number } {
+  const left = hasLeft ? NAV_BUTTON_WIDTH * Math.max(1, rightCount) : NAV_BUTTON_WIDTH * rightCount;
+  const right = rightCount > 0 ? NAV_BUTTON_WIDTH * rightCount : hasLeft ? NAV_BUTTON_WIDTH : 0;
+  return { left, right };
+}
+
+// The screens name their icons with the icon set's old iOS names; today's set spells them so.
+const currentNames: Record<string, IoniconName> = {
+  'ios-arrow-back': 'chevron-back',
+  'ios-person-add': 'person-add',
+  'ios-search-outline': 'search-outline',
+  'ios-search': 'search',
+  'ios-more': 'ellipsis-horizontal',
+  'ios-close': 'close',
+};
+
+export function ioniconName(name: string): IoniconName {
+  return currentNames[name] ?? (name as IoniconName);
+}
+
+// What a screen reader says for each icon when the screen passes no label of its own.
+const defaultLabels: Record<string, string> = {
+  'ios-arrow-back': '返回',
+  'ios-person-add': '新增客户',
+  'ios-search-outline': '搜寻条件',
+  'ios-more': '更多',
+  'ios-close': '关闭',
+};
+
+export function navIconLabel(name: string, given?: string): string | undefined {
+  return given ?? defaultLabels[name];
+}

@@ -1,0 +1,26 @@
+export type DialogButtonStyle = 'cancel' | 'destructive' | 'default';
+
+export interface DialogButton {
+  text: string;
+  style?: DialogButtonStyle;
+  onPress?: () => void;
+}
+
+export interface DialogOptions {
+  // "提示" when absent.
+  title?: string;
+  message: string;
+  // One "确定" when absent or empty.
+  buttons?: readonly DialogButton[];
+  // Whether the back key or a tap outside may close the dialog (true when absent); closing it that
+  // way runs the handler of the 'cancel' button, if there is one.
+  cancelable?: boolean;
+}
+
+export interface ResolvedDialog {
+  title: string;
+  message: string;
+  buttons: readonly DialogButton[];
+  cancelable: boolean;
+  onDismiss: () => void;
+}

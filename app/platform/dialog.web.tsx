@@ -1,0 +1,118 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Color } from '../Color';
+import { resolveDialog } from './dialogOptions';
+import type { DialogButton, DialogOptions, ResolvedDialog } from './dialog.types';
+
+export type { DialogButton, DialogButtonStyle, DialogOptions } from './dialog.types';
+
+// react-native-web's Alert does nothing, so dialogs are drawn in the page by the one mounted
+// DialogHost. They are shown one at a time, in the order they were asked for.
+interface QueuedDialog extends ResolvedDialog {
+  id: number;
+}
+
+let queue: readonly QueuedDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+const hosts: number[] = [];
+let nextHostId = 1;
+
+function publish(next: readonly QueuedDialog[]) {
+  queue = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export function showDialog(options: DialogOptions): void {
+  if (hosts.length === 0) {
+    console.error('showDialog: no <DialogHost /> is mounted; the dialog appears once one is.');
+  }
+  publish([...queue, { ...resolveDialog(options), id: nextId++ }]);
+}
+
+// The dialog closes before its handler runs, so a handler may show the next dialog.
+function close(id: number, then?: () => void) {
+  if (!queue.some((dialog) => dialog.id === id)) return;
+  publish(queue.filter((dialog) => dialog.id !== id));
+  then?.();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const getQueue = () => queue;
+
+export function DialogHost() {
+  const [hostId] = useState(() => nextHostId++);
+  const [active, setActive] = useState(false);
+  const current = useSyncExternalStore(subscribe, getQueue, getQueue)[0];
+
+  // Only the first mounted host draws, so a second mount never doubles a dialog.
+  useEffect(() => {
+    hosts.push(hostId);
+    const onChange = () => setActive(hosts[0] === hostId);
+    onChange();
+    listeners.add(onChange);
+    return () => {
+      hosts.splice(hosts.indexOf(hostId), 1);
+      listeners.delete(onChange);
+      for (const listener of [...listeners]) listener();
+    };
+  }, [hostId]);
+
+  if (!active || !current) return null;
+  const dismiss = () => {
+    if (current.cancelable) close(current.id, current.onDismiss);
+  };
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+      <View style={styles.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
+        <View style={styles.box} accessibilityRole="alert" aria-modal>
+          <Text style={styles.title} accessibilityRole="header">
+            {current.title}
+          </Text>
+          <Text style={styles.message}>{current.message}</Text>
+          <View style={styles.buttons}>
+            {current.buttons.map((button: DialogButton, index) => (
+              <Pressable
+                key={index}
+                accessibilityRole="button"
+                style={styles.button}
+                onPress={() => close(current.id, button.onPress)}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  box: {
+    width: '80%',
+    maxWidth: 320,
+    backgroundColor: Color.white,
+    borderRadius: 5,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: Color.titleColor, marginBottom: 12 },
+  message: { fontSize: 16, color: Color.greyish_brown, lineHeight: 22 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 4 },
+  buttonText: { fontSize: 16, color: Color.darkBlue },
+  destructive: { color: Color.statusExporedColor },
+});
