@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { ActionSheetHost } from './actionSheet';
+import { DialogHost } from './dialog';
 import { PickerWheelHost } from './pickerWheel';
 
 // The platform facilities that draw their own layers (dialogs on web, the action sheet, the picker
@@ -10,6 +11,7 @@ export function PlatformHosts({ children }: { children: ReactNode }) {
     <ActionSheetHost>
       {children}
       <PickerWheelHost />
+      <DialogHost />
     </ActionSheetHost>
   );
 }
