@@ -30,7 +30,9 @@ export function OptionField({ columnID, label, items, value, required, onChange,
 
   return (
     <View style={[Styles.formCompoentView, styles.row, style]}>
-      {label ? <ChoiceLabel label={label} showRequired={!!required && chosen === ''} style={styles.label} /> : null}
+      {label ? (
+        <ChoiceLabel label={label} showRequired={!!required && chosen === ''} style={styles.label} />
+      ) : null}
       <View style={styles.choices} accessibilityRole="radiogroup">
         {listOf<string>(items).map((text, index) => {
           const on = text === chosen;
@@ -44,7 +46,9 @@ export function OptionField({ columnID, label, items, value, required, onChange,
               accessibilityLabel={text}
               hitSlop={6}
             >
-              <View style={[styles.ring, on && styles.ringOn]}>{on ? <View style={styles.dot} /> : null}</View>
+              <View style={[styles.ring, on && styles.ringOn]}>
+                {on ? <View style={styles.dot} /> : null}
+              </View>
               <Text style={styles.text}>{text}</Text>
             </Pressable>
           );

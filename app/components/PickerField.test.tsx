@@ -23,7 +23,14 @@ function Form({
 }) {
   return (
     <>
-      <PickerField columnID="budget" label="购房预算(万)" required items={items} value={value} onChange={onChange} />
+      <PickerField
+        columnID="budget"
+        label="购房预算(万)"
+        required
+        items={items}
+        value={value}
+        onChange={onChange}
+      />
       <PickerWheelHost />
     </>
   );

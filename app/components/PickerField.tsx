@@ -65,7 +65,9 @@ export function PickerField<T extends ChoiceEntry>(props: PickerFieldProps<T>) {
   const name = nameOf(shownState.value);
   return (
     <Pressable style={[Styles.formCompoentView, styles.row, style]} onPress={open} accessibilityRole="button">
-      {label ? <ChoiceLabel label={label} showRequired={!!required && name === ''} style={styles.label} /> : null}
+      {label ? (
+        <ChoiceLabel label={label} showRequired={!!required && name === ''} style={styles.label} />
+      ) : null}
       <View style={[Styles.formCompoentInputView, styles.value]}>
         <Text style={styles.valueText} numberOfLines={1}>
           {name}

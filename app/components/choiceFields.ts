@@ -26,7 +26,10 @@ export function toggleById<T extends ChoiceEntry>(chosen: readonly T[], entry: T
 }
 
 // Entries whose region is none of the titles are left out on purpose (the blank entry among them).
-export function groupByRegion<T extends ChoiceEntry>(items: readonly T[], titles: readonly string[]): RegionGroup<T>[] {
+export function groupByRegion<T extends ChoiceEntry>(
+  items: readonly T[],
+  titles: readonly string[],
+): RegionGroup<T>[] {
   return titles.map((title) => ({ title, items: items.filter((item) => item.region === title) }));
 }
 

@@ -57,6 +57,8 @@ export function PickerWheelHost() {
     hosts += 1;
     return () => {
       hosts -= 1;
+      // Nothing can answer a wheel once no host draws it.
+      if (hosts === 0 && open) publish(null);
     };
   }, []);
 
@@ -84,7 +86,12 @@ function Sheet({ shown }: { shown: Open }) {
   return (
     <Modal visible transparent animationType="slide" onRequestClose={cancel} testID="pickerWheel">
       <View style={styles.backdrop}>
-        <Pressable style={styles.dismiss} onPress={cancel} accessibilityLabel={Strings.cancel} />
+        <Pressable
+          style={styles.dismiss}
+          onPress={cancel}
+          accessibilityLabel={Strings.cancel}
+          testID="pickerWheel.outside"
+        />
         <View style={styles.sheet}>
           <View style={styles.bar}>
             <Pressable onPress={cancel} accessibilityRole="button" hitSlop={8}>

@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+
+import { Swiper } from './Swiper';
+
+const W = 375;
+
+const at = (x: number) => ({ nativeEvent: { contentOffset: { x, y: 0 } } });
+const pages = () => screen.getByTestId('swiper.pages');
+const activeDot = () =>
+  screen.getAllByTestId('swiper.dot').findIndex((dot) => dot.props.accessibilityState.selected);
+
+function renderSwiper(onPageChange: jest.Mock, interval?: number, count = 3) {
+  return render(
+    <Swiper width={W} height={200} interval={interval} onPageChange={onPageChange}>
+      {Array.from({ length: count }, (_, i) => (
+        <Text key={i}>{`page ${i + 1}`}</Text>
+      ))}
+    </Swiper>,
+  );
+}
+
+let scrollTo: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  scrollTo.mockClear();
+});
+afterEach(() => {
+  scrollTo.mockRestore();
+  jest.useRealTimers();
+});
+
+test('a swipe reports the page it comes to rest on, once; offsets in between report nothing', () => {
+  const onPageChange = jest.fn();
+  renderSwiper(onPageChange);
+  expect(screen.getByText('page 3')).toBeOnTheScreen();
+  expect(activeDot()).toBe(0);
+
+  fireEvent.scroll(pages(), at(120));
+  fireEvent.scroll(pages(), at(300));
+  expect(onPageChange).not.toHaveBeenCalled();
+  // The browser: the last scroll event arrives once snapping has stopped.
+  fireEvent.scroll(pages(), at(W));
+  // The phone: the fling ends.
+  fireEvent(pages(), 'momentumScrollEnd', at(W));
+  expect(onPageChange.mock.calls).toEqual([[1]]);
+  expect(activeDot()).toBe(1);
+
+  fireEvent(pages(), 'momentumScrollEnd', at(2 * W - 0.4));
+  expect(onPageChange.mock.calls).toEqual([[1], [2]]);
+});
+
+test('without an interval the pages never turn by themselves', () => {
+  const onPageChange = jest.fn();
+  renderSwiper(onPageChange);
+  act(() => jest.advanceTimersByTime(60_000));
+  expect(onPageChange).not.toHaveBeenCalled();
+  expect(scrollTo).not.toHaveBeenCalledWith(expect.objectContaining({ animated: true }));
+});
+
+test('with an interval it turns page after page and wraps to the first', () => {
+  const onPageChange = jest.fn();
+  renderSwiper(onPageChange, 3000);
+  act(() => jest.advanceTimersByTime(2999));
+  expect(onPageChange).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(onPageChange.mock.calls).toEqual([[1]]);
+  expect(scrollTo).toHaveBeenLastCalledWith({ x: W, y: 0, animated: true });
+
+  act(() => jest.advanceTimersByTime(3000));
+  act(() => jest.advanceTimersByTime(3000));
+  expect(onPageChange.mock.calls).toEqual([[1], [2], [0]]);
+  expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true });
+  expect(activeDot()).toBe(0);
+
+  // Rewinding passes the offset of page 2 on its way to page 1: that is no page change.
+  fireEvent.scroll(pages(), at(W));
+  fireEvent.scroll(pages(), at(0));
+  expect(onPageChange.mock.calls).toEqual([[1], [2], [0]]);
+});
+
+test('a touch holds the automatic turn, and a swipe starts the countdown again', () => {
+  const onPageChange = jest.fn();
+  renderSwiper(onPageChange, 3000);
+  act(() => jest.advanceTimersByTime(2000));
+  fireEvent(pages(), 'touchStart');
+  act(() => jest.advanceTimersByTime(10_000));
+  expect(onPageChange).not.toHaveBeenCalled();
+
+  fireEvent(pages(), 'touchEnd');
+  fireEvent(pages(), 'momentumScrollEnd', at(2 * W));
+  expect(onPageChange.mock.calls).toEqual([[2]]);
+  act(() => jest.advanceTimersByTime(2999));
+  expect(onPageChange.mock.calls).toEqual([[2]]);
+  act(() => jest.advanceTimersByTime(1));
+  expect(onPageChange.mock.calls).toEqual([[2], [0]]);
+});
+
+test('a single page neither turns nor shows an indicator', () => {
+  const onPageChange = jest.fn();
+  renderSwiper(onPageChange, 1000, 1);
+  act(() => jest.advanceTimersByTime(5000));
+  expect(onPageChange).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('swiper.indicator')).toBeNull();
+});
