@@ -171,6 +171,7 @@ describe('reading the form', () => {
     ['amount in 万元', { amount: '100' }, [['commercial', 1_000_000, 4.9]]],
     ['full-width digits and point', { amount: '１２３．５' }, [['commercial', 1_235_000, 4.9]]],
     ['thousands commas and blanks', { amount: ' 1,000 ' }, [['commercial', 10_000_000, 4.9]]],
+    ['a typed percent sign', { comRate: '4.9%' }, [['commercial', 1_000_000, 4.9]]],
     ['provident fund uses its own rate', { kind: 'fund' }, [['fund', 1_000_000, 3.25]]],
     ['a zero rate is allowed', { comRate: '0' }, [['commercial', 1_000_000, 0]]],
     ['price × ratio', { mode: 'price', price: '250', ratio: '80' }, [['commercial', 2_000_000, 4.9]]],
