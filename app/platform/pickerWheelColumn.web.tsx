@@ -24,5 +24,5 @@ export function PickerWheelColumn({ names, index, onIndex }: PickerWheelColumnPr
 }
 
 const styles = StyleSheet.create({
-  column: { width: '100%', fontSize: 18, borderWidth: 0, paddingVertical: 4, backgroundColor: 'transparent' },
+  column: { width: '100%', fontSize: 18, borderWidth: 0, padding: 8, backgroundColor: 'transparent' },
 });
