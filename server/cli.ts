@@ -1,0 +1,115 @@
+import { revokeTokens } from './auth';
+import { type Db, openDb, sql } from './db';
+import { seedIfEmpty } from './demo/seed';
+import { userByMobile } from './records';
+import { approveCensor, describeCensor, listCensor, rejectCensor } from './review';
+import { setRecommendStatus } from './routes/recommend';
+
+const STATUS_TEXTS = [
+  '判客中',
+  '已被抢先',
+  '未成交',
+  '已对接',
+  '已到访',
+  '已认购',
+  '已签订',
+  '审核中(送交审核)',
+  '推荐成功',
+  '推荐不通过',
+  '取消',
+  '过期',
+];
+
+const USAGE = `用法: npm run service -- <命令>
+  start [--fresh]              启动服务 (同 npm start 的服务部分)
+  review list [all]            列出待审核的条目 (all: 包括已处理的)
+  review approve N             通过审核条目 N
+  review reject N              驳回审核条目 N
+  recommend list [手机号]       列出推荐 (可按经纪人手机号筛选)
+  recommend status ID N        把推荐 ID 的状态改为 N (1-12)
+  outbox                       显示找回密码的短信 (本机没有短信网关)
+  token revoke 手机号           让该账号的所有登入失效`;
+
+function number(text: string | undefined, what: string): number {
+  const n = Number(text);
+  if (!text || !Number.isInteger(n)) throw new Error(`${what}须为整数`);
+  return n;
+}
+
+function listRecommends(db: Db, mobile?: string) {
+  const rows = sql(
+    db,
+    `SELECT r.id, r.status, r.updated, u.name AS user, u.mobile, p.name AS patron, pr.data
+     FROM recommends r JOIN users u ON u.uid = r.uid JOIN patrons p ON p.pid = r.patron
+     JOIN properties pr ON pr.id = r.property WHERE (? IS NULL OR u.mobile = ?) ORDER BY r.id`,
+  ).all(mobile ?? null, mobile ?? null) as {
+    id: number;
+    status: number;
+    updated: string;
+    user: string;
+    mobile: string;
+    patron: string;
+    data: string;
+  }[];
+  for (const r of rows) {
+    const status = STATUS_TEXTS[r.status - 1] ?? String(r.status);
+    console.log(
+      `#${r.id} ${status}(${r.status}) ${JSON.parse(r.data).name} 客户 ${r.patron} 经纪人 ${r.user}(${r.mobile}) 更新 ${r.updated}`,
+    );
+  }
+  if (!rows.length) console.log('没有推荐');
+}
+
+export function runCli(args: string[], db: Db): void {
+  const [cmd, sub, a, b] = args;
+  if (cmd === 'review' && sub === 'list') {
+    const rows = listCensor(db, a === 'all' ? 'all' : 'pending');
+    for (const c of rows) console.log(describeCensor(db, c));
+    if (!rows.length) console.log('没有待审核的条目');
+  } else if (cmd === 'review' && sub === 'approve') {
+    console.log(describeCensor(db, approveCensor(db, number(a, '条目编号'))));
+  } else if (cmd === 'review' && sub === 'reject') {
+    console.log(describeCensor(db, rejectCensor(db, number(a, '条目编号'))));
+  } else if (cmd === 'recommend' && sub === 'list') {
+    listRecommends(db, a);
+  } else if (cmd === 'recommend' && sub === 'status') {
+    const id = number(a, '推荐编号');
+    const status = number(b, '状态');
+    setRecommendStatus(db, id, status);
+    console.log(`推荐 #${id} 的状态已改为 ${STATUS_TEXTS[status - 1]}(${status})`);
+  } else if (cmd === 'outbox') {
+    const rows = sql(db, 'SELECT mobile, text, created FROM outbox ORDER BY id').all() as {
+      mobile: string;
+      text: string;
+      created: string;
+    }[];
+    for (const m of rows) console.log(`${m.created} 致 ${m.mobile}: ${m.text}`);
+    if (!rows.length) console.log('发件箱是空的');
+  } else if (cmd === 'token' && sub === 'revoke') {
+    const user = a ? userByMobile(db, a) : undefined;
+    if (!user) throw new Error('没有这个账号: ' + (a ?? ''));
+    console.log(`已注销 ${user.name}(${user.mobile}) 的 ${revokeTokens(db, user.uid)} 个登入`);
+  } else {
+    console.log(USAGE);
+    if (cmd && cmd !== 'help') process.exitCode = 1;
+  }
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  if (args[0] === 'start') {
+    if (args.includes('--fresh') && !process.argv.includes('--fresh')) process.argv.push('--fresh');
+    void import('./main');
+  } else {
+    const db = openDb();
+    try {
+      if (process.env.SEED !== '0') seedIfEmpty(db);
+      runCli(args, db);
+    } catch (e) {
+      console.error((e as Error).message);
+      process.exitCode = 1;
+    } finally {
+      db.close();
+    }
+  }
+}

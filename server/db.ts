@@ -1,0 +1,189 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+export const DB_FILE = 'vornu.sqlite';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  uid INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  password_hash TEXT,
+  id_card TEXT NOT NULL DEFAULT '',
+  kind TEXT NOT NULL CHECK (kind IN ('inside', 'broker')),
+  status TEXT NOT NULL CHECK (status IN ('pending', 'active', 'disabled')),
+  images TEXT NOT NULL DEFAULT '',
+  referrer_mobile TEXT NOT NULL DEFAULT '',
+  created TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  uid INTEGER NOT NULL REFERENCES users(uid),
+  created TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_uid ON tokens(uid);
+CREATE TABLE IF NOT EXISTS options (
+  list TEXT NOT NULL,
+  id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  region TEXT,
+  sort INTEGER NOT NULL,
+  PRIMARY KEY (list, id)
+);
+CREATE TABLE IF NOT EXISTS properties (
+  id INTEGER PRIMARY KEY,
+  living_id TEXT NOT NULL,
+  recommend INTEGER NOT NULL DEFAULT 0,
+  transaction_count INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL,
+  data TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS property_genre (
+  property_id INTEGER NOT NULL REFERENCES properties(id),
+  genre_id TEXT NOT NULL,
+  PRIMARY KEY (property_id, genre_id)
+);
+CREATE INDEX IF NOT EXISTS property_genre_genre ON property_genre(genre_id);
+CREATE TABLE IF NOT EXISTS patrons (
+  pid INTEGER PRIMARY KEY,
+  owner INTEGER NOT NULL REFERENCES users(uid),
+  name TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  disabled INTEGER NOT NULL DEFAULT 0,
+  data TEXT NOT NULL,
+  created TEXT NOT NULL,
+  updated TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS patrons_owner ON patrons(owner, disabled, pid);
+CREATE TABLE IF NOT EXISTS recommends (
+  id INTEGER PRIMARY KEY,
+  patron INTEGER NOT NULL REFERENCES patrons(pid),
+  property INTEGER NOT NULL REFERENCES properties(id),
+  uid INTEGER NOT NULL REFERENCES users(uid),
+  status INTEGER NOT NULL,
+  create_date TEXT NOT NULL,
+  updated TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS recommends_uid ON recommends(uid);
+CREATE TABLE IF NOT EXISTS commissions (
+  id INTEGER PRIMARY KEY,
+  uid INTEGER NOT NULL REFERENCES users(uid),
+  recommend_id INTEGER REFERENCES recommends(id),
+  property_id INTEGER NOT NULL REFERENCES properties(id),
+  patron_id INTEGER REFERENCES patrons(pid),
+  money TEXT NOT NULL,
+  is_checkout INTEGER NOT NULL DEFAULT 0,
+  updated TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS commissions_uid ON commissions(uid);
+CREATE TABLE IF NOT EXISTS censor (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  filed_by INTEGER NOT NULL,
+  target TEXT NOT NULL,
+  payload TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending',
+  note TEXT NOT NULL DEFAULT '',
+  created TEXT NOT NULL,
+  reviewed TEXT
+);
+CREATE TABLE IF NOT EXISTS news (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  updated TEXT NOT NULL,
+  content TEXT NOT NULL,
+  images TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS rotations (
+  id INTEGER PRIMARY KEY,
+  image TEXT NOT NULL,
+  is_property INTEGER NOT NULL,
+  target_id INTEGER NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS pictures (
+  id TEXT PRIMARY KEY,
+  controller TEXT NOT NULL,
+  field TEXT NOT NULL,
+  record_id TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  created TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  text TEXT NOT NULL,
+  created TEXT NOT NULL
+);
+`;
+
+export interface OpenOptions {
+  dataDir?: string;
+  memory?: boolean;
+  fresh?: boolean;
+}
+
+export const repoRoot = path.resolve(__dirname, '..');
+
+export function defaultDataDir(): string {
+  return path.resolve(process.env.DATA_DIR || path.join(repoRoot, 'data'));
+}
+
+export function openDb(opts: OpenOptions = {}): Db {
+  let db: Db;
+  if (opts.memory) {
+    db = new Database(':memory:');
+  } else {
+    const dir = path.resolve(opts.dataDir ?? defaultDataDir());
+    fs.mkdirSync(dir, { recursive: true });
+    const file = path.join(dir, DB_FILE);
+    if (opts.fresh) {
+      for (const f of [file, file + '-wal', file + '-shm']) fs.rmSync(f, { force: true });
+    }
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+  }
+  // FULL: a write the service has acknowledged survives a crash or power cut, also in WAL mode.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  // The command line works on the same file while the service runs.
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+const cache = new WeakMap<Db, Map<string, Database.Statement>>();
+
+export function sql(db: Db, text: string): Database.Statement {
+  let map = cache.get(db);
+  if (!map) {
+    map = new Map();
+    cache.set(db, map);
+  }
+  let st = map.get(text);
+  if (!st) {
+    st = db.prepare(text);
+    map.set(text, st);
+  }
+  return st;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+export function formatDate(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+// Local time without a zone, the form the app reads as the phone's local time.
+export function formatDateTime(d: Date): string {
+  return `${formatDate(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+export function nowText(): string {
+  return formatDateTime(new Date());
+}

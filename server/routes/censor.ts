@@ -1,0 +1,111 @@
+import type { FastifyInstance } from 'fastify';
+
+import { hashDigest, md5, mayActFor, requireCaller, requireInside, verifyDigest } from '../auth';
+import { type Db } from '../db';
+import { answer, idParam, idValue, refusal } from '../envelope';
+import { patronById, patronMobileTaken, userByUid, userMobileTaken } from '../records';
+import { fileCensor } from '../review';
+import { patronData, patronEditSchema } from './patron';
+
+const filed = (id: number) => answer([], { id });
+
+export function registerCensor(app: FastifyInstance, db: Db) {
+  const auth = { onRequest: requireCaller(db) };
+
+  app.post<{ Body: Record<string, unknown> & { pid: string | number } }>(
+    '/Censor/AddCensorByPatron',
+    { ...auth, schema: { body: patronEditSchema } },
+    async (req, reply) => {
+      const p = patronById(db, req.body.pid);
+      if (!p) return reply.code(404).send(refusal('Not found'));
+      if (!mayActFor(req.caller, p.owner)) return reply.code(403).send(refusal('Forbidden', true));
+      const data = patronData(req.body);
+      if (patronMobileTaken(db, p.owner, data.mobile, p.pid)) return refusal('Mobile repeat');
+      return filed(fileCensor(db, 'patron_edit', req.caller.uid, p.pid, data));
+    },
+  );
+
+  app.get<{ Params: { pid: number } }>(
+    '/Censor/DisabledCensorByPatron/:pid',
+    { ...auth, schema: { params: { type: 'object', properties: { pid: idParam } } } },
+    async (req, reply) => {
+      const p = patronById(db, req.params.pid);
+      if (!p) return reply.code(404).send(refusal('Not found'));
+      if (!mayActFor(req.caller, p.owner)) return reply.code(403).send(refusal('Forbidden', true));
+      return filed(fileCensor(db, 'patron_disable', req.caller.uid, p.pid));
+    },
+  );
+
+  // Either a profile change (name, mobile) or a password change (the new password as typed).
+  app.post<{ Body: { uid: string | number; name?: string; mobile?: string; password?: string } }>(
+    '/Censor/AddCensorByUser',
+    {
+      ...auth,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['uid'],
+          properties: {
+            uid: idValue,
+            name: { type: 'string', maxLength: 50 },
+            mobile: { type: 'string', maxLength: 20 },
+            password: { type: 'string', maxLength: 64 },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const { uid, name, mobile, password } = req.body;
+      if (String(uid) !== String(req.caller.uid)) return reply.code(403).send(refusal('Forbidden', true));
+      if (password !== undefined) {
+        if (password === '') return reply.code(400).send(refusal('password must not be empty'));
+        // Stored at once in its final form (scrypt of the digest), so the typed text is never kept.
+        const id = fileCensor(db, 'user_password', req.caller.uid, req.caller.uid, {
+          password_hash: await hashDigest(md5(password)),
+        });
+        return filed(id);
+      }
+      if (!name || !mobile) return reply.code(400).send(refusal('name and mobile are required'));
+      if (userMobileTaken(db, mobile, req.caller.uid)) return refusal('Mobile repeat');
+      return filed(fileCensor(db, 'user_profile', req.caller.uid, req.caller.uid, { name, mobile }));
+    },
+  );
+
+  // Checks the old password before the app files the new one; changes nothing itself.
+  app.post<{ Body: { uid: string | number; oldPassword: string; password: string } }>(
+    '/Censor/MobileCensorByUser',
+    {
+      ...auth,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['uid', 'oldPassword', 'password'],
+          properties: {
+            uid: idValue,
+            oldPassword: { type: 'string', maxLength: 64 },
+            password: { type: 'string', maxLength: 64 },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      if (String(req.body.uid) !== String(req.caller.uid))
+        return reply.code(403).send(refusal('Forbidden', true));
+      const user = userByUid(db, req.caller.uid);
+      if (!(await verifyDigest(req.body.oldPassword, user?.password_hash ?? null))) {
+        return refusal('Password is wrong');
+      }
+      return answer([]);
+    },
+  );
+
+  app.get<{ Params: { uid: number } }>(
+    '/Censor/DisabledCensorByUser/:uid',
+    { onRequest: requireInside(db), schema: { params: { type: 'object', properties: { uid: idParam } } } },
+    async (req, reply) => {
+      const u = userByUid(db, req.params.uid);
+      if (!u || u.kind !== 'broker') return reply.code(404).send(refusal('Not found'));
+      return filed(fileCensor(db, 'broker_disable', req.caller.uid, u.uid));
+    },
+  );
+}

@@ -1,0 +1,189 @@
+import type { FastifyInstance } from 'fastify';
+
+import { isInside, mayActFor, requireCaller } from '../auth';
+import { type Db, formatDate, nowText, sql } from '../db';
+import { answer, idValue, pageOf, pageParam, paged, refusal } from '../envelope';
+import {
+  type PatronRow,
+  type PropertyRow,
+  patronById,
+  patronRecord,
+  propertyById,
+  propertyRecord,
+} from '../records';
+
+export const STATUS_COUNT = 12;
+export const STATUS_SUCCESS = 9;
+
+interface RecommendRow {
+  id: number;
+  patron: number;
+  property: number;
+  uid: number;
+  status: number;
+  create_date: string;
+  updated: string;
+  user_name: string;
+}
+
+const recommendSelect = `SELECT r.*, u.name AS user_name FROM recommends r JOIN users u ON u.uid = r.uid`;
+
+function recommendRecord(db: Db, r: RecommendRow) {
+  const patron = sql(db, 'SELECT * FROM patrons WHERE pid = ?').get(r.patron) as PatronRow;
+  const property = sql(db, 'SELECT * FROM properties WHERE id = ?').get(r.property) as PropertyRow;
+  return {
+    id: r.id,
+    status: r.status,
+    patron: patronRecord(patron),
+    property: propertyRecord(property),
+    create_date: r.create_date,
+    updated: r.updated,
+    recommended: { id: r.uid, name: r.user_name },
+  };
+}
+
+export const recommendById = (db: Db, id: number) =>
+  sql(db, `${recommendSelect} WHERE r.id = ?`).get(id) as RecommendRow | undefined;
+
+// Moves a recommendation to another of the twelve statuses. Reaching success books the commission the
+// project offers (once) and counts the deal on the project.
+export function setRecommendStatus(db: Db, id: number, status: number) {
+  if (!Number.isInteger(status) || status < 1 || status > STATUS_COUNT) throw new Error('状态须为 1 到 12');
+  const r = recommendById(db, id);
+  if (!r) throw new Error('没有这条推荐: ' + id);
+  db.transaction(() => {
+    const now = nowText();
+    sql(db, 'UPDATE recommends SET status = ?, updated = ? WHERE id = ?').run(status, now, id);
+    if (status === STATUS_SUCCESS && r.status !== STATUS_SUCCESS) {
+      sql(db, 'UPDATE properties SET transaction_count = transaction_count + 1 WHERE id = ?').run(r.property);
+      const booked = sql(db, 'SELECT 1 FROM commissions WHERE recommend_id = ?').get(id);
+      if (!booked) {
+        const prop = propertyRecord(propertyById(db, r.property)!);
+        sql(
+          db,
+          `INSERT INTO commissions (uid, recommend_id, property_id, patron_id, money, is_checkout, updated)
+           VALUES (?, ?, ?, ?, ?, 0, ?)`,
+        ).run(r.uid, id, r.property, r.patron, String(prop.commission ?? ''), now);
+      }
+    }
+  })();
+}
+
+export function registerRecommend(app: FastifyInstance, db: Db) {
+  const auth = { onRequest: requireCaller(db) };
+
+  app.post<{ Body: { patron: string | number; property: string | number } }>(
+    '/Recommend/AddRecommend',
+    {
+      ...auth,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['patron', 'property'],
+          properties: { patron: idValue, property: idValue },
+        },
+      },
+    },
+    async (req) => {
+      const patron = patronById(db, req.body.patron);
+      if (!patron || patron.owner !== req.caller.uid) return refusal('Patron not found');
+      const property = propertyById(db, req.body.property);
+      if (!property) return refusal('Property not found');
+      const open = sql(
+        db,
+        'SELECT 1 FROM recommends WHERE patron = ? AND property = ? AND status NOT IN (2, 3, 10, 11, 12)',
+      ).get(patron.pid, property.id);
+      if (open) return refusal('Recommend repeat');
+      const now = new Date();
+      const id = db.transaction(() => {
+        const info = sql(
+          db,
+          'INSERT INTO recommends (patron, property, uid, status, create_date, updated) VALUES (?, ?, ?, 1, ?, ?)',
+        ).run(patron.pid, property.id, req.caller.uid, formatDate(now), nowText());
+        sql(db, 'UPDATE properties SET recommend = recommend + 1 WHERE id = ?').run(property.id);
+        return Number(info.lastInsertRowid);
+      })();
+      return answer([recommendRecord(db, recommendById(db, id)!)], { id });
+    },
+  );
+
+  // The records of one user (`recommended`), or, given `patron`, the log of one customer file.
+  app.post<{
+    Body: { recommended?: { id?: string | number }; patron?: string | number | { pid?: string | number } };
+  }>(
+    '/Recommend/SearchRecommend',
+    {
+      ...auth,
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            recommended: { type: 'object', properties: { id: idValue } },
+            patron: { anyOf: [idValue, { type: 'object', properties: { pid: idValue } }] },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const { patron } = req.body;
+      const pid = patron !== undefined && typeof patron === 'object' ? patron.pid : patron;
+      let rows: RecommendRow[];
+      if (pid !== undefined && pid !== '') {
+        const p = patronById(db, pid);
+        if (!p) return answer([]);
+        if (!mayActFor(req.caller, p.owner)) return reply.code(403).send(refusal('Forbidden', true));
+        rows = sql(db, `${recommendSelect} WHERE r.patron = ? ORDER BY r.id DESC`).all(
+          p.pid,
+        ) as RecommendRow[];
+      } else {
+        const uid = req.body.recommended?.id ?? req.caller.uid;
+        if (!isInside(req.caller) && String(uid) !== String(req.caller.uid)) {
+          return reply.code(403).send(refusal('Forbidden', true));
+        }
+        rows = sql(db, `${recommendSelect} WHERE r.uid = ? ORDER BY r.id DESC`).all(
+          Number(uid),
+        ) as RecommendRow[];
+      }
+      return answer(rows.map((r) => recommendRecord(db, r)));
+    },
+  );
+
+  app.get<{ Querystring: { page: number } }>(
+    '/Commission/GetCommission',
+    {
+      ...auth,
+      schema: { querystring: { type: 'object', properties: { page: { ...pageParam, default: 0 } } } },
+    },
+    async (req) => {
+      const page = pageOf(req.query.page, 10, 0);
+      const total = (
+        sql(db, 'SELECT COUNT(*) AS n FROM commissions WHERE uid = ?').get(req.caller.uid) as { n: number }
+      ).n;
+      const rows = sql(
+        db,
+        `SELECT c.id, c.money, c.is_checkout, c.updated, p.data AS property_data, pa.name AS patron_name
+         FROM commissions c JOIN properties p ON p.id = c.property_id LEFT JOIN patrons pa ON pa.pid = c.patron_id
+         WHERE c.uid = ? ORDER BY c.updated DESC, c.id DESC LIMIT ? OFFSET ?`,
+      ).all(req.caller.uid, page.limit, page.offset) as {
+        id: number;
+        money: string;
+        is_checkout: number;
+        updated: string;
+        property_data: string;
+        patron_name: string | null;
+      }[];
+      return paged(
+        rows.map((c) => ({
+          id: c.id,
+          money: c.money,
+          isCheckout: c.is_checkout,
+          propertyName: JSON.parse(c.property_data).name ?? '',
+          userName: c.patron_name ?? '',
+          updated: c.updated,
+        })),
+        total,
+        page,
+      );
+    },
+  );
+}
