@@ -54,13 +54,14 @@ export function NavBar(props: NavBarProps) {
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={navIconLabel(props.leftIcon!, props.leftLabel) ?? '返回'}
+        testID="navbar-left"
         style={[styles.leftButton, { width: widths.left }]}
         onPress={() => runAfterFieldsReport(() => latest.current.onPrev?.())}
       >
         <Ionicons name={ioniconName(props.leftIcon!)} size={24} color={Color.white} />
       </TouchableOpacity>
     ) : (
-      <View style={{ width: widths.left }} />
+      <View testID="navbar-left" style={{ width: widths.left }} />
     );
 
   const getTitle = () => (
@@ -70,7 +71,7 @@ export function NavBar(props: NavBarProps) {
   );
 
   const getRightButton = () => (
-    <View style={[styles.rightButtons, { width: widths.right }]}>
+    <View testID="navbar-right" style={[styles.rightButtons, { width: widths.right }]}>
       {rightIcon.map((icon, index) =>
         icon ? (
           <TouchableOpacity
@@ -90,7 +91,7 @@ export function NavBar(props: NavBarProps) {
   );
 
   return (
-    <View style={[styles.bar, { width }, props.style]}>
+    <View testID="navbar" style={[styles.bar, { width }, props.style]}>
       <View style={styles.row}>
         {getLeftButton()}
         {getTitle()}

@@ -70,19 +70,22 @@ export function DialogHost() {
     if (current.cancelable) close(current.id, current.onDismiss);
   };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+    <Modal testID="dialog-modal" transparent visible animationType="none" onRequestClose={dismiss}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
         <View style={styles.box} accessibilityRole="alert" aria-modal>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text testID="dialog-title" style={styles.title} accessibilityRole="header">
             {current.title}
           </Text>
-          <Text style={styles.message}>{current.message}</Text>
+          <Text testID="dialog-message" style={styles.message}>
+            {current.message}
+          </Text>
           <View style={styles.buttons}>
             {current.buttons.map((button: DialogButton, index) => (
               <Pressable
                 key={index}
                 accessibilityRole="button"
+                accessibilityLabel={button.text}
                 style={styles.button}
                 onPress={() => close(current.id, button.onPress)}
               >

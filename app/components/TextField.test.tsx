@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+
+import { IconTextField } from './IconTextField';
+import { TextField } from './TextField';
+import type { BaseTextFieldProps } from './TextFieldState';
+
+const fields: [string, ComponentType<BaseTextFieldProps>, number][] = [
+  ['TextField', TextField, 27],
+  ['IconTextField', IconTextField, 30],
+];
+
+const hideKeyboard = () => act(() => void DeviceEventEmitter.emit('keyboardDidHide', {}));
+const input = () => screen.getByPlaceholderText('输入');
+
+describe.each(fields)('%s', (_name, Field, minHeight) => {
+  describe('kind codes', () => {
+    test.each`
+      type         | keyboardType       | secure   | reportsOnChange
+      ${1}         | ${'default'}       | ${true}  | ${true}
+      ${2}         | ${'phone-pad'}     | ${false} | ${false}
+      ${6}         | ${'default'}       | ${false} | ${false}
+      ${7}         | ${'email-address'} | ${false} | ${true}
+      ${9}         | ${'numeric'}       | ${false} | ${false}
+      ${99}        | ${'default'}       | ${false} | ${true}
+      ${undefined} | ${'default'}       | ${false} | ${false}
+      ${3}         | ${'default'}       | ${false} | ${false}
+    `(
+      'type $type: $keyboardType keyboard, masked $secure, reports on change $reportsOnChange, always at blur',
+      ({ type, keyboardType, secure, reportsOnChange }) => {
+        const onChange = jest.fn();
+        render(<Field columnID="k" type={type} placeholder="输入" onChange={onChange} />);
+        expect(input().props.keyboardType).toBe(keyboardType);
+        expect(Boolean(input().props.secureTextEntry)).toBe(secure);
+
+        fireEvent.changeText(input(), '1');
+        fireEvent.changeText(input(), '12');
+        expect(onChange.mock.calls).toEqual(reportsOnChange ? [['k', '1'], ['k', '12']] : []);
+
+        fireEvent(input(), 'blur');
+        expect(onChange).toHaveBeenLastCalledWith('k', '12');
+      },
+    );
+
+    test.each(['submitEditing', 'blur', 'keyboardDidHide'])(
+      'a field that waits for verify reports the text at %s',
+      (trigger) => {
+        const onChange = jest.fn();
+        render(<Field columnID="mobile" type={9} placeholder="输入" onChange={onChange} />);
+        fireEvent.changeText(input(), '13800');
+        expect(onChange).not.toHaveBeenCalled();
+        if (trigger === 'keyboardDidHide') hideKeyboard();
+        else fireEvent(input(), trigger);
+        expect(onChange.mock.calls).toEqual([['mobile', '13800']]);
+      },
+    );
+
+    test.each`
+      type  | typed    | shown
+      ${9}  | ${'100'} | ${'100'}
+      ${9}  | ${'101'} | ${'50'}
+      ${9}  | ${'1x'}  | ${'50'}
+      ${9}  | ${''}    | ${''}
+      ${99} | ${'101'} | ${'101'}
+    `('with max 100, type $type keeps "$shown" after "$typed"', ({ type, typed, shown }) => {
+      const onChange = jest.fn();
+      render(<Field columnID="n" type={type} max={100} placeholder="输入" onChange={onChange} />);
+      fireEvent.changeText(input(), '50');
+      fireEvent.changeText(input(), typed);
+      expect(input()).toHaveDisplayValue(shown);
+      fireEvent(input(), 'submitEditing');
+      expect(onChange).toHaveBeenLastCalledWith('n', shown);
+    });
+  });
+
+  test('when the keyboard hides every shown field reports, and a removed field no longer does', () => {
+    const onChange = jest.fn();
+    const form = (both: boolean) => (
+      <>
+        <Field columnID="a" placeholder="甲" onChange={onChange} />
+        {both ? <Field columnID="b" type={9} placeholder="乙" onChange={onChange} /> : null}
+      </>
+    );
+    const view = render(form(true));
+    fireEvent.changeText(screen.getByPlaceholderText('甲'), 'x');
+    fireEvent.changeText(screen.getByPlaceholderText('乙'), '7');
+    hideKeyboard();
+    expect(onChange.mock.calls).toEqual([
+      ['a', 'x'],
+      ['b', '7'],
+    ]);
+
+    onChange.mockClear();
+    view.rerender(form(false));
+    hideKeyboard();
+    expect(onChange.mock.calls).toEqual([['a', 'x']]);
+  });
+
+  describe('taking over a value from the screen', () => {
+    // Each case: the field's columnID, then the `value` of each drawing in turn, then what the input
+    // shows after each drawing. The user types "typed" after the first drawing when typing is set.
+    test.each<[string, string | undefined, (string | undefined)[], string[], boolean]>([
+      ['shows the first value', 'name', ['陈'], ['陈'], false],
+      ['takes a value that arrives later, once', 'name', ['', '王小明', '李四'], ['', '王小明', '王小明'], false],
+      ['takes it over typed text, then never again', 'name', ['', '王小明', '李四'], ['typed', '王小明', '王小明'], true],
+      ['ignores a redraw with the same value', 'name', ['甲', '甲', '乙', '丙'], ['甲', '甲', '乙', '乙'], false],
+      ['never without columnID', undefined, ['', '王小明'], ['', ''], false],
+      ['never replaces typed text for a field given no value', 'account', [undefined, undefined], ['typed', 'typed'], true],
+      ['does not clear the text when the value goes away', 'name', ['甲', undefined], ['甲', '甲'], false],
+    ])('%s', (_case, columnID, values, shown, typing) => {
+      const draw = (value: string | undefined) => (
+        <Field columnID={columnID} value={value} placeholder="输入" onChange={jest.fn()} />
+      );
+      const view = render(draw(values[0]));
+      if (typing) fireEvent.changeText(input(), 'typed');
+      expect(input()).toHaveDisplayValue(shown[0]);
+      values.slice(1).forEach((value, i) => {
+        view.rerender(draw(value));
+        expect(input()).toHaveDisplayValue(shown[i + 1]);
+      });
+    });
+
+    test('the taken value is what the field reports next', () => {
+      const onChange = jest.fn();
+      const view = render(<Field columnID="name" value="" type={9} placeholder="输入" onChange={onChange} />);
+      view.rerender(<Field columnID="name" value="王小明" type={9} placeholder="输入" onChange={onChange} />);
+      fireEvent(input(), 'blur');
+      expect(onChange.mock.calls).toEqual([['name', '王小明']]);
+    });
+  });
+
+  test('the required mark follows the typed text, not what was reported', () => {
+    render(<Field columnID="name" label="姓名" required type={9} placeholder="输入" onChange={jest.fn()} />);
+    expect(screen.getByText('*')).toBeOnTheScreen();
+    fireEvent.changeText(input(), '王');
+    expect(screen.queryByText('*')).toBeNull();
+    fireEvent.changeText(input(), '');
+    expect(screen.getByText('*')).toBeOnTheScreen();
+  });
+
+  test('without required there is no mark', () => {
+    render(<Field columnID="name" label="姓名" placeholder="输入" onChange={jest.fn()} />);
+    expect(screen.getByText('姓名')).toBeOnTheScreen();
+    expect(screen.queryByText('*')).toBeNull();
+  });
+
+  test('a multi-line field grows with its content between its bounds', () => {
+    render(<Field columnID="remark" multiline placeholder="输入" onChange={jest.fn()} />);
+    const heightAfter = (contentHeight: number) => {
+      fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 100, height: contentHeight } } });
+      return StyleSheet.flatten(input().props.style).height;
+    };
+    expect(StyleSheet.flatten(input().props.style).height).toBe(minHeight);
+    expect(heightAfter(10)).toBe(minHeight);
+    expect(heightAfter(80)).toBe(80);
+    expect(heightAfter(500)).toBe(130);
+  });
+
+  test('a single-line field has no fixed height, so large fonts are not cut off', () => {
+    render(<Field columnID="name" placeholder="输入" onChange={jest.fn()} />);
+    fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 100, height: 80 } } });
+    expect(StyleSheet.flatten(input().props.style).height).toBeUndefined();
+  });
+
+  test('maxLength limits the input and the optional counter shows the length', () => {
+    render(<Field columnID="name" maxLength={10} needShowMax placeholder="输入" onChange={jest.fn()} />);
+    expect(input().props.maxLength).toBe(10);
+    fireEvent.changeText(input(), '王小明');
+    expect(screen.getByText('3/10')).toBeOnTheScreen();
+  });
+});
+
+test('TextField tells its onFocus handler about the focus', () => {
+  const onFocus = jest.fn();
+  render(<TextField columnID="name" placeholder="输入" onChange={jest.fn()} onFocus={onFocus} />);
+  fireEvent(input(), 'focus');
+  expect(onFocus).toHaveBeenLastCalledWith(true);
+});
