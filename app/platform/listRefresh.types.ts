@@ -1,0 +1,16 @@
+import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
+
+export interface ListRefreshOptions {
+  refreshing: boolean;
+  onRefresh: () => void;
+  // Shown beside the indicator while refreshing ("刷新中...").
+  title: string;
+}
+
+export interface ListRefresh {
+  // For the list's `refreshControl`: the pull gesture where the platform has one.
+  refreshControl?: ReactElement<RefreshControlProps>;
+  // Drawn above the rows where there is no pull gesture: a control that starts the same refresh.
+  header: ReactElement | null;
+}

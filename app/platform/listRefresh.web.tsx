@@ -1,0 +1,41 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { Color } from '../Color';
+import type { ListRefresh, ListRefreshOptions } from './listRefresh.types';
+
+export type { ListRefresh, ListRefreshOptions } from './listRefresh.types';
+
+// A browser has no pull gesture on a scroll view, so the top of the list carries a refresh control
+// instead, showing the same indicator text while the refresh runs.
+export function listRefresh({ refreshing, onRefresh, title }: ListRefreshOptions): ListRefresh {
+  return {
+    refreshControl: undefined,
+    header: (
+      <Pressable
+        style={styles.bar}
+        onPress={refreshing ? undefined : onRefresh}
+        accessibilityRole="button"
+        accessibilityLabel="刷新"
+        accessibilityState={{ busy: refreshing }}
+      >
+        {refreshing ? (
+          <>
+            <ActivityIndicator size="small" color={Color.nbColor} />
+            <Text style={styles.text}>{title}</Text>
+          </>
+        ) : (
+          <>
+            <Ionicons name="refresh" size={16} color={Color.nbColor} />
+            <Text style={styles.text}>刷新</Text>
+          </>
+        )}
+      </Pressable>
+    ),
+  };
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 36, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  text: { marginLeft: 6, fontSize: 14, color: Color.nbColor },
+});

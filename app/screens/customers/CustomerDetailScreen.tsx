@@ -1,0 +1,199 @@
+import { useEffect } from 'react';
+import { FlatList, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BarMetrics } from '../../BarMetrics';
+import { Color } from '../../Color';
+import { EmptyNotice } from '../../components/EmptyNotice';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { clearNavBarStyle, NavBar } from '../../components/NavBar';
+import { globals } from '../../globals';
+import { useScreenState } from '../../hooks/useScreenState';
+import { showActionSheet } from '../../platform/actionSheet';
+import { showDialog } from '../../platform/dialog';
+import { Api, pathPart } from '../../service/api';
+import { Http } from '../../service/http';
+import { loadOptions } from '../../service/storage';
+import { Strings } from '../../Strings';
+import { CustomerFormScreen } from './CustomerFormScreen';
+import { DemandTags, Wishes } from './CustomerRow';
+import { textOf, type Patron } from './patron';
+import { isDeal, recordsOfPatron, type Recommend } from './recommend';
+import { ProjectLines, searchRecommendations } from './RecommendParts';
+
+export const HEADER_HEIGHT = 180;
+
+export interface CustomerDetailScreenProps {
+  data?: Patron;
+  // Handed over by the customer list; this screen reports nothing back.
+  setData?: unknown;
+  index?: number;
+}
+
+interface DetailState {
+  data: Patron;
+  dataSource: Recommend[] | null;
+  noRelogResult: boolean;
+  dealCount: number;
+  showLoad: boolean;
+}
+
+export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
+  const [state, setState, latest] = useScreenState<DetailState>(() => ({
+    data: props.data && typeof props.data === 'object' ? props.data : {},
+    dataSource: null,
+    noRelogResult: false,
+    dealCount: 0,
+    showLoad: false,
+  }));
+
+  useEffect(() => {
+    // The service answers with every recommendation of the user; the log keeps this customer's only.
+    const getRecommendLog = async () => {
+      const records = await searchRecommendations();
+      if (!records) return;
+      const mine = recordsOfPatron(records, latest.current.data.pid);
+      setState({ dataSource: mine, noRelogResult: mine.length === 0, dealCount: mine.filter(isDeal).length });
+    };
+    void getRecommendLog();
+  }, [latest, setState]);
+
+  const disable = async () => {
+    let token: string | null | undefined;
+    try {
+      token = (await globals.store.load('loginState', loadOptions))?.token;
+    } catch {
+      return;
+    }
+    if (!token) return;
+    setState({ showLoad: true });
+    const url = Api.disabledCensorByPatron() + '/' + pathPart(latest.current.data.pid);
+    const answer = await Http.fetchGETHEAD(url, token);
+    setState({ showLoad: false });
+    if (!answer) return;
+    // A refused request (an HTTP failure status) filed nothing, so it is a failure too.
+    if (('is_error' in answer && answer.is_error) || ('error' in answer && answer.error)) {
+      showDialog({ message: Strings.disableFail });
+      return;
+    }
+    showDialog({ message: Strings.disableSuccess });
+    globals.navigator.pop();
+  };
+
+  const handlePress = (index: number) => {
+    if (index === 1) {
+      globals.navigator.push({ component: CustomerFormScreen, params: { edit: true, data: { ...latest.current.data } } });
+    } else if (index === 2) {
+      void disable();
+    }
+  };
+
+  const showActionSheetHandler = () =>
+    showActionSheet({ options: [...Strings.action], cancelButtonIndex: 0, destructiveButtonIndex: 2 }, handlePress);
+
+  const { data, dataSource } = state;
+  const logCount = dataSource ? String(dataSource.length) : '';
+
+  const renderListView = () => {
+    if (state.noRelogResult) return <EmptyNotice value={Strings.noRecommendedLog} />;
+    return (
+      <FlatList
+        data={dataSource ?? []}
+        keyExtractor={(item, index) => (item.id != null ? 'r' + String(item.id) : 'i' + index)}
+        renderItem={({ item }) => (
+          <View style={styles.logRow}>
+            <ProjectLines record={item} />
+          </View>
+        )}
+      />
+    );
+  };
+
+  const renderMark = () => {
+    const remark = textOf(data.remark);
+    if (remark === '') return <EmptyNotice value={Strings.noRemark} />;
+    return (
+      <ScrollView style={styles.remarkScroll}>
+        <Text style={styles.remark}>{remark}</Text>
+      </ScrollView>
+    );
+  };
+
+  return (
+    <View style={styles.body}>
+      <ImageBackground
+        source={require('../../img/background/schedule-background.png')}
+        style={styles.header}
+        resizeMode="cover"
+      >
+        <View style={styles.who}>
+          <Image source={require('../../img/icon/face.png')} style={styles.face} />
+          <View style={styles.whoText}>
+            <Text style={styles.headerText} numberOfLines={1}>
+              {textOf(data.name)}
+            </Text>
+            <Text style={styles.headerText}>{textOf(data.mobile)}</Text>
+          </View>
+        </View>
+        <View style={styles.counts}>
+          <Text style={styles.countText}>{Strings.recommended + ' ' + logCount}</Text>
+          <View style={styles.divider} />
+          <Text style={styles.countText}>{Strings.deal + ' ' + state.dealCount}</Text>
+        </View>
+      </ImageBackground>
+      <View style={styles.bar}>
+        <NavBar
+          style={clearNavBarStyle}
+          title=""
+          leftIcon="ios-arrow-back"
+          onPrev={() => globals.navigator.pop()}
+          rightIcon={['ios-more']}
+          onNext={[showActionSheetHandler]}
+        />
+      </View>
+      <View style={styles.wishes}>
+        <Wishes record={data} />
+        <DemandTags record={data} />
+      </View>
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle}>{Strings.recoLog}</Text>
+        {renderListView()}
+      </View>
+      <View style={styles.section}>
+        <Text style={styles.sectionTitle}>{Strings.remark}</Text>
+        {renderMark()}
+      </View>
+      {state.showLoad ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: Color.screenBgColor },
+  header: { height: HEADER_HEIGHT, paddingTop: BarMetrics.paddingTop, justifyContent: 'flex-end' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  who: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingTop: 42 },
+  face: { width: 60, height: 60, borderRadius: 30 },
+  whoText: { flex: 1, marginLeft: 12 },
+  headerText: { color: Color.white, fontSize: 18 },
+  counts: { height: 40, flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
+  countText: { flex: 1, textAlign: 'center', color: Color.white, fontSize: 16 },
+  divider: { width: StyleSheet.hairlineWidth, height: 15, backgroundColor: Color.white },
+  wishes: { backgroundColor: Color.white, paddingHorizontal: 15, paddingVertical: 10 },
+  section: { flex: 1, backgroundColor: Color.white, marginTop: 20 },
+  sectionTitle: {
+    fontSize: 16,
+    color: Color.titleColor,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Color.borderColor2,
+  },
+  logRow: {
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Color.borderColor2,
+  },
+  remarkScroll: { flex: 1 },
+  remark: { fontSize: 14, color: Color.textColor, padding: 15, lineHeight: 20 },
+});

@@ -1,0 +1,213 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Color } from '../../Color';
+import { AppButton } from '../../components/AppButton';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { MultiSelectField } from '../../components/MultiSelectField';
+import { NavBar } from '../../components/NavBar';
+import { OptionField } from '../../components/OptionField';
+import { PickerField } from '../../components/PickerField';
+import { TextField } from '../../components/TextField';
+import { globals } from '../../globals';
+import { useScreenState } from '../../hooks/useScreenState';
+import { Api } from '../../service/api';
+import { Http } from '../../service/http';
+import { loadOptions } from '../../service/storage';
+import { Strings } from '../../Strings';
+import { Styles } from '../../Styles';
+import { entriesOf, placeholderList, type Option } from './patron';
+
+export const SEARCH_LISTS_DELAY_MS = 1000;
+
+// The record handed to the list's search and sent unchanged as the search request's body.
+export interface SearchConditions {
+  name: string;
+  mobile: string;
+  sex: string;
+  budget: Option | string;
+  pings: Option | string;
+  area: Option[];
+  demand: Option[];
+  huxing: '';
+}
+
+type SearchKey = 'name' | 'mobile' | 'sex' | 'budget' | 'pings' | 'area' | 'demand';
+type SearchValue = string | Option | Option[];
+
+interface SearchEntry {
+  key: SearchKey;
+  label: string;
+  need: boolean;
+  value: SearchValue;
+}
+
+const startForm = (): SearchEntry[] => [
+  { key: 'name', label: Strings.customerName, need: false, value: '' },
+  { key: 'mobile', label: Strings.customerTel, need: false, value: '' },
+  { key: 'sex', label: Strings.sex, need: false, value: '' },
+  { key: 'budget', label: Strings.purchaseBudget, need: false, value: '' },
+  { key: 'pings', label: Strings.wantM, need: false, value: '' },
+  { key: 'area', label: Strings.wantArea, need: false, value: [] },
+  { key: 'demand', label: Strings.wantType, need: false, value: [] },
+];
+
+export function searchConditions(formData: readonly SearchEntry[]): SearchConditions {
+  const value = (key: SearchKey) => formData.find((entry) => entry.key === key)?.value;
+  const text = (key: SearchKey) => {
+    const v = value(key);
+    return typeof v === 'string' ? v : '';
+  };
+  const entry = (key: SearchKey) => {
+    const v = value(key);
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : '';
+  };
+  return {
+    name: text('name'),
+    mobile: text('mobile'),
+    sex: text('sex'),
+    budget: entry('budget'),
+    pings: entry('pings'),
+    area: entriesOf(value('area')),
+    demand: entriesOf(value('demand')),
+    huxing: '',
+  };
+}
+
+interface SearchState {
+  formData: SearchEntry[];
+  budgetArray: Option[];
+  pingsArray: Option[];
+  areaArray: Option[];
+  demandArray: Option[];
+  showLoad: boolean;
+}
+
+export interface CustomerSearchScreenProps {
+  searchHandler?: (conditions: SearchConditions) => void;
+}
+
+async function loadToken(): Promise<string | null> {
+  try {
+    const session = await globals.store.load('loginState', loadOptions);
+    return session?.token ? session.token : null;
+  } catch {
+    return null;
+  }
+}
+
+const resultList = (answer: unknown): Option[] | null =>
+  answer && typeof answer === 'object' && 'result' in answer ? entriesOf((answer as { result: unknown }).result) : null;
+
+export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProps) {
+  const [state, setState, latest] = useScreenState<SearchState>(() => ({
+    formData: startForm(),
+    budgetArray: placeholderList(),
+    pingsArray: placeholderList(),
+    areaArray: placeholderList(),
+    demandArray: placeholderList(),
+    showLoad: true,
+  }));
+
+  useEffect(() => {
+    const getAreaAndType = async () => {
+      void Http.fetchGET(Api.getAllGenre).then((answer) => {
+        const list = resultList(answer);
+        if (list) setState({ demandArray: list });
+      });
+      void Http.fetchGET(Api.getAllLiving).then((answer) => {
+        const list = resultList(answer);
+        if (list) setState({ areaArray: list });
+      });
+      const token = await loadToken();
+      if (!token) {
+        setState({ showLoad: false });
+        return;
+      }
+      // The overlay goes with the first of the two answers, or when both brought nothing.
+      let failed = 0;
+      const settle = (key: 'budgetArray' | 'pingsArray') => (answer: unknown) => {
+        const list = resultList(answer);
+        if (list) setState({ [key]: list, showLoad: false });
+        else if (++failed === 2) setState({ showLoad: false });
+      };
+      void Http.fetchGETHEAD(Api.getAllPurchase, token).then(settle('budgetArray'));
+      void Http.fetchGETHEAD(Api.getAllArea, token).then(settle('pingsArray'));
+    };
+    const timer = setTimeout(() => void getAreaAndType(), SEARCH_LISTS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [setState]);
+
+  const handleTextValue = (key: string, value: SearchValue) =>
+    setState((current) => ({
+      formData: current.formData.map((entry) => (entry.key === key ? { ...entry, value } : entry)),
+    }));
+
+  const submitHandler = async () => {
+    const token = await loadToken();
+    if (!token) return;
+    searchHandler?.(searchConditions(latest.current.formData));
+    globals.navigator.pop();
+  };
+
+  const field = (key: SearchKey) => state.formData.find((entry) => entry.key === key)!;
+  const common = (key: SearchKey) => {
+    const entry = field(key);
+    return { columnID: entry.key, label: entry.label, required: entry.need, onChange: handleTextValue };
+  };
+  const entryValue = (key: SearchKey) => {
+    const value = field(key).value;
+    return value && typeof value === 'object' && !Array.isArray(value) ? value : '';
+  };
+  const listValue = (key: SearchKey) => entriesOf(field(key).value);
+  const textValue = (key: SearchKey) => {
+    const value = field(key).value;
+    return typeof value === 'string' ? value : '';
+  };
+
+  return (
+    <View style={Styles.mainView}>
+      <NavBar title={Strings.customerSearch} leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} />
+      <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
+        <TextField
+          {...common('name')}
+          value={textValue('name')}
+          placeholder={Strings.namePlaceholder}
+          maxLength={10}
+          noLine
+          style={styles.first}
+        />
+        <TextField
+          {...common('mobile')}
+          value={textValue('mobile')}
+          placeholder={Strings.phonePlaceholder}
+          type={9}
+          maxLength={11}
+          noLine
+        />
+        <OptionField {...common('sex')} value={textValue('sex')} items={Strings.sexs} />
+        <PickerField {...common('budget')} value={entryValue('budget')} items={state.budgetArray} style={styles.gap} />
+        <PickerField {...common('pings')} value={entryValue('pings')} items={state.pingsArray} />
+        <MultiSelectField {...common('area')} value={listValue('area')} items={state.areaArray} />
+        <MultiSelectField {...common('demand')} value={listValue('demand')} items={state.demandArray} />
+        <View style={styles.end} />
+      </ScrollView>
+      <AppButton
+        title={Strings.search}
+        onPress={() => void submitHandler()}
+        style={styles.button}
+        titleStyle={styles.buttonText}
+      />
+      {state.showLoad ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { flex: 1 },
+  first: { marginTop: 8 },
+  gap: { marginTop: 16 },
+  end: { height: 20 },
+  button: { height: 45, borderRadius: 0, backgroundColor: Color.darkOrange },
+  buttonText: { fontSize: 18, color: Color.white },
+});

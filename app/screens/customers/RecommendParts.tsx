@@ -1,0 +1,67 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Color } from '../../Color';
+import { globals } from '../../globals';
+import { Api } from '../../service/api';
+import { Http } from '../../service/http';
+import { loadOptions } from '../../service/storage';
+import { Strings } from '../../Strings';
+import { expiryDue, firstLayoutName, recordsOf, searchBody, statusColor, statusText, type Recommend } from './recommend';
+
+// The expiry mark of one record, or nothing.
+export function renderExpire(record: Recommend, now: number = Date.now()) {
+  if (!expiryDue(record, now)) return null;
+  return <Text style={styles.expire}>{Strings.expire}</Text>;
+}
+
+// The status text in its colour, directly followed by the expiry mark when it is due.
+export function StatusLine({ record }: { record: Recommend }) {
+  return (
+    <View style={styles.statusLine}>
+      <Text style={[styles.status, { color: statusColor(record) }]}>{statusText(record)}</Text>
+      {renderExpire(record)}
+    </View>
+  );
+}
+
+export function ProjectLines({ record, dateStyle }: { record: Recommend; dateStyle?: object }) {
+  const project = record.property;
+  return (
+    <>
+      <View style={styles.line}>
+        <Text style={styles.project} numberOfLines={1}>
+          {typeof project?.name === 'string' ? project.name : ''}
+        </Text>
+        <StatusLine record={record} />
+      </View>
+      <Text style={styles.detail}>{Strings.huxing + ':' + firstLayoutName(record)}</Text>
+      <Text style={[styles.detail, dateStyle]}>
+        {'推荐日期:' + (typeof record.create_date === 'string' ? record.create_date : '')}
+      </Text>
+    </>
+  );
+}
+
+// Every recommendation of the signed-in user, in one go; null when nothing usable came back or
+// nobody is signed in (then nothing was sent).
+export async function searchRecommendations(): Promise<Recommend[] | null> {
+  let session;
+  try {
+    session = await globals.store.load('loginState', loadOptions);
+  } catch {
+    return null;
+  }
+  if (!session?.token) return null;
+  const answer = await Http.fetchPOSTHEAD(Api.searchRecommend, searchBody(session.uid), session.token);
+  if (!answer || !Array.isArray(answer.result)) return null;
+  return recordsOf(answer.result);
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  project: { flex: 1, fontSize: 16, color: Color.textColor },
+  statusLine: { flexDirection: 'row', alignItems: 'center' },
+  status: { fontSize: 14 },
+  expire: { fontSize: 14, color: Color.darkOrange, marginLeft: 8 },
+  detail: { fontSize: 14, color: Color.textColor, opacity: 0.8, marginTop: 4 },
+});
