@@ -9,6 +9,7 @@ export function listRefresh({ refreshing, onRefresh, title }: ListRefreshOptions
   return {
     refreshControl: (
       <RefreshControl
+        testID="list-refresh"
         refreshing={refreshing}
         onRefresh={onRefresh}
         title={title}

@@ -13,6 +13,7 @@ export function listRefresh({ refreshing, onRefresh, title }: ListRefreshOptions
     refreshControl: undefined,
     header: (
       <Pressable
+        testID="list-refresh"
         style={styles.bar}
         onPress={refreshing ? undefined : onRefresh}
         accessibilityRole="button"

@@ -277,9 +277,10 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
   const refresh = listRefresh({ refreshing: state.isRefreshing, onRefresh: handlers.onRefresh, title: Strings.refresh });
 
   const renderListView = () => {
-    if (isZeroCount(state.count) || !state.data) return <EmptyNotice value={Strings.noCustomer} />;
+    if (isZeroCount(state.count) || !state.data || state.data.length === 0) return <EmptyNotice value={Strings.noCustomer} />;
     return (
       <FlatList
+        testID="customer-list"
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={state.data}
