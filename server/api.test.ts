@@ -149,7 +149,7 @@ describe('access rules', () => {
   const bPid = () =>
     (app.db.prepare('SELECT pid FROM patrons WHERE owner = ? LIMIT 1').get(b.uid) as { pid: number }).pid;
 
-  test.each([
+  const refused: [string, 'GET' | 'POST', () => string][] = [
     ['the broker list', 'GET', () => 'User/GetAllBroker/1'],
     ['the broker search', 'POST', () => 'User/SearchBroker/1'],
     ['another broker’s customers', 'GET', () => `/Patron/GetAllPatronByInside/${b.uid}/1`],
@@ -158,7 +158,8 @@ describe('access rules', () => {
     ['an inside staff record', 'GET', () => `User/GetOneInside/${inside.uid}`],
     ['another broker’s customer', 'GET', () => `Patron/GetOnePatron/${bPid()}`],
     ['disabling another broker’s customer', 'GET', () => `Censor/DisabledCensorByPatron/${bPid()}`],
-  ] as const)('a broker is refused %s with 403', async (_name, method, path) => {
+  ];
+  test.each(refused)('a broker is refused %s with 403', async (_name, method, path) => {
     const res = await call(app, method, path(), {
       token: a.token,
       body: method === 'POST' ? { name: '', mobile: '' } : undefined,
