@@ -1,0 +1,124 @@
+import { build } from 'esbuild';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './harness';
+
+// The shared components on a page of their own, bundled for the browser the way the web build
+// resolves them (react-native-web, .web files first). The icon font is left out: a glyph's name
+// stands in for it.
+const origin = 'http://components.test';
+let bundle = '';
+
+test.beforeAll(async () => {
+  const result = await build({
+    entryPoints: [path.join(__dirname, 'components.fixture.tsx')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    jsx: 'automatic',
+    minify: true,
+    logLevel: 'error',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'window' },
+    plugins: [
+      {
+        name: 'glyph-names',
+        setup(b) {
+          b.onResolve({ filter: /^@expo\/vector-icons\// }, (args) => ({ path: args.path, namespace: 'glyph' }));
+          b.onLoad({ filter: /.*/, namespace: 'glyph' }, () => ({
+            contents: "import { Text } from 'react-native'; export default ({ name }) => <Text>{name}</Text>;",
+            loader: 'jsx',
+            resolveDir: __dirname,
+          }));
+        },
+      },
+    ],
+  });
+  bundle = result.outputFiles[0].text;
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.route(`${origin}/**`, (route) =>
+    route.request().url().endsWith('/page.js')
+      ? route.fulfill({ contentType: 'text/javascript', body: bundle })
+      : route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><html><body style="margin:0;height:100vh"><div id="root" style="display:flex;height:100%"></div><script src="/page.js"></script></body></html>',
+        }),
+  );
+  await page.goto(`${origin}/`);
+  await expect(page.getByRole('button', { name: '提交' })).toBeVisible();
+});
+
+type Press = (page: Page) => Promise<void>;
+const presses: [string, Press][] = [
+  ['a tap on the button', (page) => page.getByRole('button', { name: '提交' }).tap()],
+  ['a click on the button', (page) => page.getByRole('button', { name: '提交' }).click()],
+  ['a tap on the bar button', (page) => page.getByRole('button', { name: '搜寻条件' }).tap()],
+];
+
+// Chromium moves the focus off the input before the press; iOS Safari keeps it in the input when a
+// tap lands on something that cannot take the focus. Both must lose nothing.
+for (const keepsFocus of [false, true]) {
+  for (const [how, press] of presses) {
+    const where = keepsFocus ? 'where a tap leaves the focus in the field' : 'where a tap moves the focus';
+    test(`${where}, ${how} submits what was typed in a field that reports only at verify`, async ({ page }) => {
+      if (keepsFocus) {
+        await page.evaluate(() => document.addEventListener('mousedown', (e) => e.preventDefault(), true));
+      }
+      await page.getByPlaceholder('请输入姓名').fill('王小明');
+      await page.getByPlaceholder('请输入密码').fill('secret');
+      await page.getByPlaceholder('请输入手机号').fill('13800138000');
+      await expect(page.getByPlaceholder('请输入手机号')).toBeFocused();
+      await press(page);
+      await expect(page.getByTestId('submitted')).toHaveText(
+        JSON.stringify({ name: '王小明', password: 'secret', mobile: '13800138000' }),
+      );
+    });
+  }
+}
+
+test('the required mark goes with the first typed character', async ({ page }) => {
+  await expect(page.getByText('*', { exact: true })).toBeVisible();
+  await page.getByPlaceholder('请输入姓名').pressSequentially('王');
+  await expect(page.getByText('*', { exact: true })).toHaveCount(0);
+});
+
+test('the dialog opens, answers and closes; closing it without a button cancels', async ({ page }) => {
+  const message = page.getByText('确定拨打电话：13800138000 ?');
+  const open = async () => {
+    await page.getByRole('button', { name: '拨打' }).tap();
+    await expect(message).toBeVisible();
+    await expect(page.getByText('提示', { exact: true })).toBeVisible();
+  };
+
+  await open();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(message).toHaveCount(0);
+  await expect(page.getByTestId('answers')).toHaveText('确定');
+
+  await open();
+  await page.keyboard.press('Escape');
+  await expect(message).toHaveCount(0);
+  await expect(page.getByTestId('answers')).toHaveText('确定,取消');
+
+  await open();
+  await page.touchscreen.tap(10, 10);
+  await expect(message).toHaveCount(0);
+  await expect(page.getByTestId('answers')).toHaveText('确定,取消,取消');
+});
+
+test('a dialog that may not be dismissed stays until its button is pressed', async ({ page }) => {
+  await page.getByRole('button', { name: '异常' }).tap();
+  const message = page.getByText('资料取得异常');
+  await expect(message).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.touchscreen.tap(10, 10);
+  await expect(message).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await expect(message).toHaveCount(0);
+  await expect(page.getByTestId('answers')).toHaveText('登出');
+});
