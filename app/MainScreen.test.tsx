@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { globals } from './globals';
 import { handleBackKey, MainScreen } from './MainScreen';
@@ -56,7 +56,11 @@ describe('the back key', () => {
     render(<MainScreen />);
     act(() => globals.navigator.push({ component: Other }));
     act(() => globals.navigator.push({ component: Other }));
-    expect(act(() => handleBackKey())).toBe(true);
+    let consumed = false;
+    act(() => {
+      consumed = handleBackKey();
+    });
+    expect(consumed).toBe(true);
     expect(globals.navigator.getCurrentRoutes()).toHaveLength(2);
     expect(handleBackKey()).toBe(true);
     expect(handleBackKey()).toBe(false);
@@ -64,14 +68,14 @@ describe('the back key', () => {
     act(() => jest.runAllTimers());
   });
 
-  test('the handler is installed with the platform back key', () => {
-    const press = (BackHandler as unknown as { mockPressBack?: () => void }).mockPressBack;
-    expect(typeof BackHandler.addEventListener).toBe('function');
-    if (press) {
-      render(<MainScreen />);
-      act(() => globals.navigator.push({ component: Other }));
-      act(() => press());
-      expect(globals.navigator.getCurrentRoutes()).toHaveLength(1);
-    }
+  test('loading the main screen installs its handler for the back key', () => {
+    const onBackKey = jest.fn();
+    jest.isolateModules(() => {
+      jest.doMock('./platform/backKey', () => ({ onBackKey }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('./MainScreen') as typeof import('./MainScreen');
+      expect(onBackKey).toHaveBeenCalledTimes(1);
+      expect(onBackKey.mock.calls[0][0]).toBe(fresh.handleBackKey);
+    });
   });
 });
