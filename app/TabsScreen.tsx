@@ -1,18 +1,164 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Color } from './Color';
+import { globals } from './globals';
+import { useScreenState } from './hooks/useScreenState';
+import {
+  PendingCustomerList,
+  PendingLoanCalculator,
+  PendingNewsList,
+  PendingProfile,
+  PendingProjectList,
+} from './screens/PendingTab';
+import { LoginScreen } from './service/LoginScreen';
+import { loadOptions } from './service/storage';
 import { Strings } from './Strings';
 
-// The tab shell arrives with the sign-in work; until then the home route shows the first tab's title.
+export type TabKey = 'objList' | 'customer' | 'calc' | 'news' | 'profile';
+
+// The screen each tab shows. Tab screens take no properties from the shell.
+export const tabScreens: Record<TabKey, ComponentType> = {
+  objList: PendingProjectList,
+  customer: PendingCustomerList,
+  calc: PendingLoanCalculator,
+  news: PendingNewsList,
+  profile: PendingProfile,
+};
+
+interface TabEntry {
+  key: TabKey;
+  title: string;
+  icon: ImageSourcePropType;
+  selectedIcon: ImageSourcePropType;
+  // Only a signed-in user may open it.
+  needsLogin: boolean;
+}
+
+export const tabEntries: readonly TabEntry[] = [
+  {
+    key: 'objList',
+    title: Strings.tabs[0],
+    icon: require('./img/tab/ic_tab_obj.png'),
+    selectedIcon: require('./img/tab/ic_tab_obj_press.png'),
+    needsLogin: false,
+  },
+  {
+    key: 'customer',
+    title: Strings.tabs[1],
+    icon: require('./img/tab/ic_tab_customer.png'),
+    selectedIcon: require('./img/tab/ic_tab_customer_press.png'),
+    needsLogin: true,
+  },
+  {
+    key: 'calc',
+    title: Strings.tabs[2],
+    icon: require('./img/tab/ic_tab_money.png'),
+    selectedIcon: require('./img/tab/ic_tab_money_press.png'),
+    needsLogin: false,
+  },
+  {
+    key: 'news',
+    title: Strings.tabs[3],
+    icon: require('./img/tab/ic_tab_news.png'),
+    selectedIcon: require('./img/tab/ic_tab_news_press.png'),
+    needsLogin: false,
+  },
+  {
+    key: 'profile',
+    title: Strings.tabs[4],
+    icon: require('./img/tab/ic_tab_profile.png'),
+    selectedIcon: require('./img/tab/ic_tab_profile_press.png'),
+    needsLogin: true,
+  },
+];
+
+export const TAB_BAR_HEIGHT = 54;
+
+interface TabsState {
+  selectedTab: TabKey;
+  // Tabs whose screen has been created; a created screen is kept, hidden, with its rows.
+  opened: TabKey[];
+}
+
 export function TabsScreen() {
+  const [state, setState] = useScreenState<TabsState>({ selectedTab: 'objList', opened: ['objList'] });
+
+  const select = (key: TabKey) =>
+    setState((current) => ({
+      selectedTab: key,
+      opened: current.opened.includes(key) ? current.opened : [...current.opened, key],
+    }));
+
+  // The switch waits for the store also for the open tabs, so two quick presses land in the order the
+  // store answers them.
+  const onSelect = (key: TabKey, needsLogin?: true) => {
+    Keyboard.dismiss();
+    globals.store
+      .load('loginState', loadOptions)
+      .then((session) => {
+        if (needsLogin && session?.token == null) globals.navigator.push({ component: LoginScreen });
+        else select(key);
+      })
+      .catch(() => undefined);
+  };
+
   return (
     <View style={styles.body} testID="tabs">
-      <Text style={styles.title}>{Strings.tabs[0]}</Text>
+      <View style={styles.screens}>
+        {tabEntries
+          .filter((tab) => state.opened.includes(tab.key))
+          .map((tab) => {
+            const Screen = tabScreens[tab.key];
+            const shown = tab.key === state.selectedTab;
+            return (
+              <View
+                key={tab.key}
+                testID={`tab-screen-${tab.key}`}
+                style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+                accessibilityElementsHidden={!shown}
+                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              >
+                <Screen />
+              </View>
+            );
+          })}
+      </View>
+      <View style={styles.bar} accessibilityRole="tablist" testID="tab-bar">
+        {tabEntries.map((tab) => {
+          const selected = tab.key === state.selectedTab;
+          return (
+            <Pressable
+              key={tab.key}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              accessibilityLabel={tab.title}
+              onPress={() => (tab.needsLogin ? onSelect(tab.key, true) : onSelect(tab.key))}
+            >
+              <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
+              <Text style={[styles.title, selected && styles.selectedTitle]}>{tab.title}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: Color.screenBgColor, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, color: Color.titleColor },
+  body: { flex: 1, backgroundColor: Color.screenBgColor },
+  screens: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    height: TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: Color.tabBgColor,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Color.tabLineColor,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 28, height: 28 },
+  title: { fontSize: 12, color: Color.nbColor, marginTop: 1 },
+  selectedTitle: { color: Color.redColor },
 });

@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Image, Keyboard, StyleSheet, Text } from 'react-native';
+
+import { globals } from './globals';
+import { LoginScreen } from './service/LoginScreen';
+import { memoryStore } from './service/testStore';
+import { TabsScreen, tabScreens } from './TabsScreen';
+import { brokerSession, fakeNavigator, signInAs } from './testing/fakeNavigator';
+
+// Tab screens that count their creations and keep a tap counter of their own, so a test can tell a
+// kept screen from a rebuilt one.
+const created: Record<string, number> = {};
+function countingTab(name: string) {
+  return function CountingTab() {
+    const [taps, setTaps] = useState(0);
+    useEffect(() => {
+      created[name] = (created[name] ?? 0) + 1;
+    }, []);
+    return <Text onPress={() => setTaps((n) => n + 1)}>{`${name} taps ${taps}`}</Text>;
+  };
+}
+const realScreens = { ...tabScreens };
+beforeAll(() => {
+  Object.assign(tabScreens, {
+    objList: countingTab('projects'),
+    customer: countingTab('customers'),
+    calc: countingTab('calc'),
+    news: countingTab('news'),
+    profile: countingTab('profile'),
+  });
+});
+afterAll(() => Object.assign(tabScreens, realScreens));
+
+let nav: ReturnType<typeof fakeNavigator>;
+let store: ReturnType<typeof memoryStore>;
+
+beforeEach(() => {
+  for (const key of Object.keys(created)) delete created[key];
+  nav = fakeNavigator([{ name: 'tabs' }]);
+  store = memoryStore();
+  globals.store = store;
+});
+
+const tab = (title: string) => screen.getByRole('tab', { name: title });
+const pressTab = async (title: string) => {
+  fireEvent.press(tab(title));
+  await act(async () => undefined);
+};
+const selectedTitles = () =>
+  ['项目', '客户', '房贷', '房讯', '我的'].filter((title) => tab(title).props.accessibilityState?.selected);
+const shownScreen = (name: string) => screen.queryByText(new RegExp(`^${name} taps`));
+
+describe('the tab bar', () => {
+  test('five tabs in order, the project tab selected with a red title', () => {
+    render(<TabsScreen />);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['项目', '客户', '房贷', '房讯', '我的']);
+    expect(selectedTitles()).toEqual(['项目']);
+    expect(StyleSheet.flatten(screen.getByText('项目').props.style).color).toBe('red');
+    expect(StyleSheet.flatten(screen.getByText('房讯').props.style).color).not.toBe('red');
+    expect(created).toEqual({ projects: 1 });
+  });
+
+  test('the bar is 54 high with 28 by 28 icons', () => {
+    render(<TabsScreen />);
+    expect(StyleSheet.flatten(screen.getByTestId('tab-bar').props.style).height).toBe(54);
+    const icons = screen.UNSAFE_getAllByType(Image);
+    expect(icons).toHaveLength(5);
+    for (const icon of icons) expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 28, height: 28 });
+  });
+});
+
+describe('the gate', () => {
+  test.each(['客户', '我的'])('signed out, "%s" opens the login screen and the selection stays', async (title) => {
+    render(<TabsScreen />);
+    await pressTab(title);
+    expect(nav.push).toHaveBeenCalledWith({ component: LoginScreen });
+    expect(selectedTitles()).toEqual(['项目']);
+    expect(created).toEqual({ projects: 1 });
+  });
+
+  test.each([
+    ['房贷', 'calc'],
+    ['房讯', 'news'],
+  ])('signed out, "%s" opens its tab', async (title, name) => {
+    render(<TabsScreen />);
+    await pressTab(title);
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(selectedTitles()).toEqual([title]);
+    expect(shownScreen(name)).toBeVisible();
+  });
+
+  test('a session dropped to a bare null token counts as signed out', async () => {
+    await store.save('loginState', { token: null });
+    render(<TabsScreen />);
+    await pressTab('客户');
+    expect(nav.push).toHaveBeenCalledTimes(1);
+  });
+
+  test('signed in, "客户" creates the customer screen on the first press and keeps it', async () => {
+    await signInAs(brokerSession);
+    render(<TabsScreen />);
+    expect(created.customers).toBeUndefined();
+    await pressTab('客户');
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(selectedTitles()).toEqual(['客户']);
+    fireEvent.press(screen.getByText('customers taps 0'));
+    fireEvent.press(screen.getByText('customers taps 1'));
+
+    await pressTab('项目');
+    expect(shownScreen('customers')).not.toBeVisible();
+    expect(shownScreen('projects')).toBeVisible();
+    await pressTab('客户');
+    expect(screen.getByText('customers taps 2')).toBeVisible();
+    expect(created).toEqual({ projects: 1, customers: 1 });
+  });
+
+  test('after a sign-in elsewhere the next press opens the gated tab', async () => {
+    render(<TabsScreen />);
+    await pressTab('我的');
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    await signInAs(brokerSession);
+    await pressTab('我的');
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(selectedTitles()).toEqual(['我的']);
+  });
+});
+
+describe('a press', () => {
+  test('closes the keyboard, on every tab', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    render(<TabsScreen />);
+    await pressTab('房讯');
+    await pressTab('客户');
+    await pressTab('项目');
+    expect(dismiss).toHaveBeenCalledTimes(3);
+    dismiss.mockRestore();
+  });
+
+  test('switches only once the store has answered, also for an open tab', async () => {
+    let answer: (record: typeof brokerSession) => void = () => undefined;
+    const load = jest.spyOn(store, 'load').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve as typeof answer)) as never,
+    );
+    render(<TabsScreen />);
+    await pressTab('房讯');
+    expect(selectedTitles()).toEqual(['项目']);
+    await act(async () => answer(brokerSession));
+    expect(selectedTitles()).toEqual(['房讯']);
+    load.mockRestore();
+  });
+
+  test('a failed read of the session changes nothing', async () => {
+    jest.spyOn(store, 'load').mockRejectedValue(new Error('disk'));
+    render(<TabsScreen />);
+    await pressTab('房讯');
+    await pressTab('客户');
+    expect(selectedTitles()).toEqual(['项目']);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  test('pressing the selected tab again keeps its screen as it is', async () => {
+    render(<TabsScreen />);
+    fireEvent.press(screen.getByText('projects taps 0'));
+    await pressTab('项目');
+    expect(screen.getByText('projects taps 1')).toBeVisible();
+    expect(created).toEqual({ projects: 1 });
+  });
+});

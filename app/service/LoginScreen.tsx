@@ -1,0 +1,237 @@
+import { useEffect, useMemo, useRef } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Color } from '../Color';
+import { AppButton } from '../components/AppButton';
+import { IconGlyph, Icons } from '../components/IconGlyph';
+import { IconTextField } from '../components/IconTextField';
+import { LoadingOverlay } from '../components/LoadingOverlay';
+import { NavBar } from '../components/NavBar';
+import { globals } from '../globals';
+import { useScreenState } from '../hooks/useScreenState';
+import { showDialog } from '../platform/dialog';
+import { Strings } from '../Strings';
+import { Styles } from '../Styles';
+import { Api } from './api';
+import { Http } from './http';
+import { forgetBody, loginBody, loginStateFrom, refusalText } from './login';
+import { RegistrationScreen } from './RegistrationScreen';
+
+interface LoginFormData {
+  account: string;
+  password: string;
+  phone: string;
+  id: string;
+}
+
+interface LoginScreenState {
+  formData: LoginFormData;
+  showLoad: boolean;
+  showForget: boolean;
+}
+
+// A downward swipe that starts this close to the recovery box's top edge closes the box.
+const SWIPE_GRIP = 20;
+const SWIPE_CLOSE_DISTANCE = 40;
+
+const initialState = (): LoginScreenState => ({
+  formData: { account: '', password: '', phone: '', id: '' },
+  showLoad: false,
+  showForget: false,
+});
+
+export function LoginScreen() {
+  const [state, setState, latest] = useScreenState<LoginScreenState>(initialState);
+  // An answer that arrives after the user went back must not pop the screen below.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const handleTextValue = (key: string, text: string) =>
+    setState((current) => ({ formData: { ...current.formData, [key]: text } }));
+
+  const loginHandler = () => {
+    setState({ showLoad: true });
+    const { account, password } = latest.current.formData;
+    Http.fetchPOST(Api.login, loginBody(account, password)).then((answer) => {
+      setState({ showLoad: false });
+      if (!answer) return;
+      if (answer.is_error) {
+        showDialog({ title: Strings.tip, message: refusalText(answer), buttons: [{ text: Strings.yes }] });
+        return;
+      }
+      globals.store.save('loginState', loginStateFrom(answer)).catch(() => undefined);
+      if (shown.current) globals.navigator.pop();
+    });
+  };
+
+  const forgetPasswordHandler = () => {
+    setState({ showLoad: true });
+    const { phone, id } = latest.current.formData;
+    Http.fetchPOST(Api.forgetPWd, forgetBody(phone, id)).then((answer) => {
+      setState({ showLoad: false });
+      // Without an answer nothing was sent: saying a message is on its way would be wrong.
+      if (!answer) return;
+      if (answer.is_error) {
+        showDialog({ title: Strings.tip, message: Strings.notFind, buttons: [{ text: Strings.yes }] });
+        return;
+      }
+      showDialog({ title: Strings.tip, message: Strings.findPwdTip, buttons: [{ text: Strings.yes }] });
+      setState((current) => ({ showForget: false, formData: { ...current.formData, phone: '', id: '' } }));
+    });
+  };
+
+  const openRegPage = () => globals.navigator.push({ component: RegistrationScreen });
+  const openForgetPwdModal = () => setState({ showForget: true });
+  const closeForgetPwdModal = () => setState({ showForget: false });
+
+  const swipeToClose = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > SWIPE_CLOSE_DISTANCE) setState({ showForget: false });
+        },
+      }),
+    [setState],
+  );
+
+  const { width, height } = globals.dWin;
+  const logoSize = width / 3;
+
+  return (
+    <View style={Styles.mainView} testID="login">
+      <NavBar leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} title={Strings.login} />
+      <ImageBackground
+        source={require('../img/background/login-bg.png')}
+        style={styles.background}
+        resizeMode="cover"
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
+          <Image
+            source={require('../img/icon/logo.png')}
+            style={[styles.logo, { width: logoSize, height: logoSize }]}
+            accessibilityIgnoresInvertColors
+          />
+          <IconTextField
+            columnID="account"
+            onChange={handleTextValue}
+            icon={Icons.userO}
+            placeholder={Strings.phonePlaceholder}
+            type={9}
+            maxLength={11}
+            noLine
+            style={styles.field}
+          />
+          <IconTextField
+            columnID="password"
+            onChange={handleTextValue}
+            icon={Icons.lock}
+            placeholder={Strings.passwordPlaceholder}
+            type={1}
+            noLine
+            style={styles.field}
+          />
+          <AppButton
+            title={Strings.login}
+            onPress={loginHandler}
+            style={[styles.button, { backgroundColor: Color.loginBtnColor }]}
+          />
+          <AppButton
+            title={Strings.reg}
+            onPress={openRegPage}
+            style={[styles.button, { backgroundColor: Color.regBtnColor }]}
+          />
+          <Text style={[Styles.font1, styles.forget]} onPress={openForgetPwdModal} accessibilityRole="button">
+            {Strings.forgetPwd}
+          </Text>
+        </ScrollView>
+      </ImageBackground>
+      {state.showLoad && !state.showForget ? <LoadingOverlay /> : null}
+      <Modal transparent visible={state.showForget} animationType="fade" onRequestClose={closeForgetPwdModal}>
+        <View style={styles.backdrop}>
+          <View style={[styles.box, { width: width - 32, height: height / 2 }]} testID="forget-box">
+            <View style={styles.grip} {...swipeToClose.panHandlers} />
+            <Pressable
+              style={styles.close}
+              onPress={closeForgetPwdModal}
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              hitSlop={8}
+            >
+              <IconGlyph color={Color.grey} style={styles.closeGlyph}>
+                {Icons.times}
+              </IconGlyph>
+            </Pressable>
+            <Text style={[Styles.font7, styles.boxTitle]}>{Strings.findPwd}</Text>
+            <IconTextField
+              columnID="phone"
+              onChange={handleTextValue}
+              icon={Icons.phone}
+              placeholder={Strings.phonePlaceholder}
+              type={9}
+              maxLength={11}
+              noLine
+              inputFontStyle={styles.blackInput}
+              style={styles.boxField}
+            />
+            <IconTextField
+              columnID="id"
+              onChange={handleTextValue}
+              icon={Icons.idCardO}
+              placeholder={Strings.idPlaceholder}
+              type={9}
+              maxLength={18}
+              noLine
+              inputFontStyle={styles.blackInput}
+              style={styles.boxField}
+            />
+            <AppButton
+              title={Strings.submit}
+              onPress={forgetPasswordHandler}
+              style={[styles.boxButton, { backgroundColor: Color.loginBtnColor }]}
+            />
+          </View>
+        </View>
+        {state.showLoad ? <LoadingOverlay /> : null}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  content: { paddingTop: 40, paddingBottom: 40 },
+  logo: { alignSelf: 'center', marginBottom: 30 },
+  field: { marginHorizontal: 30, marginTop: 16, paddingBottom: 6 },
+  button: { marginHorizontal: 30, marginTop: 24 },
+  forget: { alignSelf: 'center', textAlign: 'center', marginTop: 20, padding: 6 },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  box: { backgroundColor: Color.white, borderRadius: 5, paddingHorizontal: 20, paddingTop: 20, overflow: 'hidden' },
+  grip: { position: 'absolute', top: 0, left: 0, right: 48, height: SWIPE_GRIP },
+  close: { position: 'absolute', top: 10, right: 12, zIndex: 1 },
+  closeGlyph: { fontSize: 24 },
+  boxTitle: { textAlign: 'center', marginTop: 10, marginBottom: 10 },
+  blackInput: { color: Color.black },
+  boxField: { marginTop: 14, paddingBottom: 6 },
+  boxButton: { marginTop: 30 },
+});

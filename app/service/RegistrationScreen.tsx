@@ -1,0 +1,60 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { NavBar } from '../components/NavBar';
+import { globals } from '../globals';
+import { useScreenState } from '../hooks/useScreenState';
+import { showDialog } from '../platform/dialog';
+import { AppWebView, type WebNavigationState } from '../platform/webView';
+import { Strings } from '../Strings';
+import { Styles } from '../Styles';
+import { Api } from './api';
+import { pageOrigin, signalsRegistered } from './registration';
+
+export const REGISTERED_POP_MS = 1500;
+
+interface RegistrationState {
+  url: string;
+  success: boolean;
+}
+
+export function RegistrationScreen() {
+  const [state, setState, latest] = useScreenState<RegistrationState>(() => ({ url: Api.RegUrl, success: false }));
+  const popTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Leaving the page by the back arrow must not leave a timer behind that would pop the login screen.
+  useEffect(
+    () => () => {
+      if (popTimer.current) clearTimeout(popTimer.current);
+    },
+    [],
+  );
+
+  const onNavigationStateChange = (navState: WebNavigationState) => {
+    if (latest.current.success || !signalsRegistered(navState.url)) return;
+    setState({ success: true });
+    showDialog({ title: Strings.tip, message: Strings.regSuccess, buttons: [{ text: Strings.yes }] });
+    popTimer.current = setTimeout(() => {
+      popTimer.current = null;
+      globals.navigator.pop();
+    }, REGISTERED_POP_MS);
+  };
+
+  return (
+    <View style={Styles.mainView} testID="registration">
+      <NavBar leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} title={Strings.reg} />
+      <AppWebView
+        uri={state.url}
+        allowedOrigins={pageOrigin(state.url)}
+        onNavigationStateChange={onNavigationStateChange}
+        startInLoadingState
+        style={styles.web}
+        testID="registration-page"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  web: { flex: 1 },
+});

@@ -1,0 +1,14 @@
+import { createStore } from './createStore';
+import type { Store } from './storageTypes';
+
+// A store over plain maps, for screen tests: what the screens saved can be read back as stored text.
+export function memoryStore(): Store & { raw: Map<string, string> } {
+  const raw = new Map<string, string>();
+  const backend = {
+    getItem: async (key: string) => raw.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      raw.set(key, value);
+    },
+  };
+  return Object.assign(createStore({ plain: backend, secure: backend }), { raw });
+}
