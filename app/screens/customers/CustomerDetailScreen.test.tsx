@@ -1,0 +1,119 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { showActionSheet } from '../../platform/actionSheet';
+import { CustomerDetailScreen } from './CustomerDetailScreen';
+import { CustomerFormScreen } from './CustomerFormScreen';
+import type { Recommend } from './recommend';
+import { customer, customerScene, settle } from './testKit';
+
+jest.mock('../../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));
+
+let scene: Awaited<ReturnType<typeof customerScene>>;
+
+beforeEach(async () => {
+  scene = await customerScene();
+});
+
+afterEach(() => scene.done());
+
+const DAY = 86_400_000;
+const longAgo = new Date(Date.now() - 40 * DAY).toISOString();
+const recent = new Date(Date.now() - DAY).toISOString();
+
+const record = (pid: number, status: number, project: string, updated = recent): Recommend => ({
+  status,
+  updated,
+  create_date: '2024-05-01',
+  patron: { pid, name: 'x' },
+  property: { id: 1, name: project, huxing: [{ id: 'h', name: '三房' }] },
+});
+
+async function openDetail(log: unknown, extra = {}) {
+  scene.svc.on('POST', 'Recommend/SearchRecommend', log as never);
+  render(<CustomerDetailScreen data={customer(41, { remark: '', ...extra })} index={0} />);
+  await settle();
+}
+
+// Runs the bar's "more" and answers the sheet with the option at `index`.
+async function choose(index: number) {
+  fireEvent.press(screen.getByRole('button', { name: '更多' }));
+  await settle();
+  const calls = (showActionSheet as jest.Mock).mock.calls;
+  const [request, answer] = calls[calls.length - 1];
+  expect(request).toEqual({ options: ['取消', '编辑', '停权'], cancelButtonIndex: 0, destructiveButtonIndex: 2 });
+  answer(index);
+  await settle();
+}
+
+describe('the log', () => {
+  test('shows only this customer’s recommendations; deals are the records with status 9, marked or not', async () => {
+    await openDetail({
+      json: {
+        result: [
+          record(41, 9, '海景花园', longAgo),
+          record(99, 9, '别人的楼盘'),
+          record(41, 1, '山景公寓'),
+          record(41, 12, '过期楼盘', longAgo),
+        ],
+      },
+    });
+    const [sent] = scene.svc.sent('Recommend/SearchRecommend', 'POST');
+    expect(sent.body).toEqual({ recommended: { id: '2' } });
+    expect(screen.queryByText('别人的楼盘')).toBeNull();
+    expect(screen.getByText('海景花园')).toBeOnTheScreen();
+    expect(screen.getByText('推荐 3')).toBeOnTheScreen();
+    expect(screen.getByText('成交 1')).toBeOnTheScreen();
+    expect(screen.getAllByText(' (即将过期)')).toHaveLength(1);
+    expect(screen.getAllByText('戶型:三房')).toHaveLength(3);
+    expect(screen.getAllByText('推荐日期:2024-05-01')).toHaveLength(3);
+  });
+
+  test('an empty log and an empty remark show their notices and the counts 0', async () => {
+    await openDetail({ json: { result: [record(99, 9, '别人的楼盘')] } });
+    expect(screen.getByText('暂无推荐记录')).toBeOnTheScreen();
+    expect(screen.getByText('暂无备注')).toBeOnTheScreen();
+    expect(screen.getByText('推荐 0')).toBeOnTheScreen();
+    expect(screen.getByText('成交 0')).toBeOnTheScreen();
+  });
+
+  test('a log that brings nothing shows neither rows nor the empty text, and no counts', async () => {
+    await openDetail({ networkError: true }, { remark: '周末看房' });
+    expect(screen.queryByText('暂无推荐记录')).toBeNull();
+    expect(screen.getByText('推荐 ')).toBeOnTheScreen();
+    expect(screen.getByText('周末看房')).toBeOnTheScreen();
+  });
+});
+
+describe('the action sheet', () => {
+  test('"编辑" opens the form in edit mode with a copy of the record', async () => {
+    await openDetail({ json: { result: [] } });
+    await choose(1);
+    const route = scene.nav.routes.find((r) => r.component === CustomerFormScreen)!;
+    expect(route.params).toMatchObject({ edit: true, data: { pid: 41, name: '客户41' } });
+    expect(scene.svc.sent('Censor/')).toHaveLength(0);
+  });
+
+  test('"取消" does nothing', async () => {
+    await openDetail({ json: { result: [] } });
+    await choose(0);
+    expect(scene.nav.push).not.toHaveBeenCalled();
+    expect(scene.svc.sent('Censor/')).toHaveLength(0);
+  });
+
+  test.each<[string, object, string | null, boolean]>([
+    ['accepted: the success text and the detail pops at once', { json: { is_error: false } }, '提交停权完成，请静待审核', true],
+    ['refused', { json: { is_error: true } }, '停权失敗', false],
+    ['an HTTP failure status is a failure too', { status: 500, json: {} }, '停权失敗', false],
+    ['no answer: nothing is shown', { networkError: true }, null, false],
+  ])('"停权" sends at once; %s', async (_name, reply, text, pops) => {
+    await openDetail({ json: { result: [] } });
+    scene.svc.on('GET', 'Censor/DisabledCensorByPatron', reply as never);
+    await choose(2);
+    const [sent] = scene.svc.sent('Censor/DisabledCensorByPatron', 'GET');
+    expect(sent.path).toBe('Censor/DisabledCensorByPatron/41');
+    expect(sent.headers.authorization).toBe('Bearer test-token');
+    expect(scene.messages()).toEqual(text ? [text] : []);
+    expect(scene.nav.pop).toHaveBeenCalledTimes(pops ? 1 : 0);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});
