@@ -5,12 +5,12 @@ import { Color } from './Color';
 import { globals } from './globals';
 import { useScreenState } from './hooks/useScreenState';
 import {
-  PendingCustomerList,
   PendingLoanCalculator,
   PendingNewsList,
   PendingProfile,
   PendingProjectList,
 } from './screens/PendingTab';
+import { CustomerListScreen } from './screens/customers/CustomerListScreen';
 import { LoginScreen } from './service/LoginScreen';
 import { loadOptions } from './service/storage';
 import { Strings } from './Strings';
@@ -20,7 +20,7 @@ export type TabKey = 'objList' | 'customer' | 'calc' | 'news' | 'profile';
 // The screen each tab shows. Tab screens take no properties from the shell.
 export const tabScreens: Record<TabKey, ComponentType> = {
   objList: PendingProjectList,
-  customer: PendingCustomerList,
+  customer: CustomerListScreen,
   calc: PendingLoanCalculator,
   news: PendingNewsList,
   profile: PendingProfile,
