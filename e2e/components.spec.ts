@@ -46,7 +46,7 @@ test.beforeEach(async ({ page }) => {
       ? route.fulfill({ contentType: 'text/javascript', body: bundle })
       : route.fulfill({
           contentType: 'text/html',
-          body: '<!doctype html><html><body style="margin:0;height:100vh"><div id="root" style="display:flex;height:100%"></div><script src="/page.js"></script></body></html>',
+          body: '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0;height:100vh"><div id="root" style="display:flex;height:100%"></div><script src="/page.js"></script></body></html>',
         }),
   );
   await page.goto(`${origin}/`);
