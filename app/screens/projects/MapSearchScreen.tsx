@@ -1,0 +1,214 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Color } from '../../Color';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { NavBar } from '../../components/NavBar';
+import { globals } from '../../globals';
+import { useScreenState } from '../../hooks/useScreenState';
+import { MapView, type MapCoordinate, type MapMarker } from '../../platform/mapView';
+import { Api } from '../../service/api';
+import { Http } from '../../service/http';
+import { Strings } from '../../Strings';
+import { ProjectDetailScreen } from './ProjectDetailScreen';
+import { FilterBar, FilterPanels } from './ProjectFilter';
+import { pictureSource, TypeTags } from './ProjectParts';
+import {
+  coverUrl,
+  markersOf,
+  projectAtMarker,
+  projectFilter,
+  resultList,
+  sizeShort,
+  text,
+  type Genre,
+  type Living,
+  type Property,
+} from './property';
+import { useProjectFilter, type FilterChoice } from './useProjectFilter';
+
+interface MapState {
+  data: Property[] | null;
+  markers: MapMarker[];
+  center: MapCoordinate;
+  zoom: number;
+  selectMark: Property | null;
+  showLoad: boolean;
+}
+
+export const FIRST_LOAD_DELAY = 500;
+// The map asks for every match at once, as one page.
+export const MAP_PAGE_SIZE = 1000;
+const CARD_MS = 250;
+
+export function MapSearchScreen() {
+  const [state, setState, latest] = useScreenState<MapState>({
+    data: null,
+    markers: [],
+    center: { latitude: 24.478117, longitude: 118.086963 },
+    zoom: 15,
+    selectMark: null,
+    showLoad: false,
+  });
+  const alive = useRef(true);
+  // As on the project list: an answer for an earlier filter is dropped, never shown.
+  const generation = useRef(0);
+  // The filter's reload runs the clearData of the latest drawing.
+  const reload = useRef<(choice: FilterChoice) => void>(() => undefined);
+  const filter = useProjectFilter((choice) => reload.current(choice));
+  const [cardIn] = useState(() => new Animated.Value(0));
+
+  const getData = async (choice?: FilterChoice) => {
+    const asked = generation.current;
+    const filterNow = choice ?? filter.latest.current;
+    setState({ showLoad: true });
+    const answer = await Http.fetchPOST(
+      Api.getPropertyAll(MAP_PAGE_SIZE),
+      projectFilter(filterNow.selectArea, filterNow.selectType),
+    );
+    if (!alive.current || asked !== generation.current) return;
+    const rows = resultList<Property>(answer);
+    // A failed request keeps the markers that are shown.
+    if (!rows) {
+      setState({ showLoad: false });
+      return;
+    }
+    const markers = markersOf(rows);
+    const first = markers[0];
+    setState({
+      showLoad: false,
+      data: rows,
+      markers,
+      // A new centre record each time, so the map jumps back even when the first project is the same.
+      ...(first ? { zoom: 10, center: { latitude: first.latitude, longitude: first.longitude } } : {}),
+    });
+  };
+
+  // The markers and the card stay until the answer replaces the markers.
+  const clearData = (choice?: FilterChoice) => {
+    generation.current += 1;
+    setState({ data: null });
+    void getData(choice);
+  };
+
+  useLayoutEffect(() => {
+    reload.current = clearData;
+  });
+
+  const getAreaAndType = () => {
+    void Http.fetchGET(Api.getAllGenre).then((answer) => {
+      const types = resultList<Genre>(answer);
+      if (alive.current && types) filter.setLists({ types });
+    });
+    void Http.fetchGET(Api.getAllLiving).then((answer) => {
+      const areas = resultList<Living>(answer);
+      if (alive.current && areas) filter.setLists({ areas });
+    });
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    const timer = setTimeout(() => {
+      void getData();
+      getAreaAndType();
+    }, FIRST_LOAD_DELAY);
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+    };
+    // Loaded once, a moment after the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onMarkerClick = (press: MapMarker) => {
+    const found = projectAtMarker(latest.current.data, press);
+    if (!found) return;
+    setState({ selectMark: found });
+    cardIn.setValue(0);
+    Animated.timing(cardIn, { toValue: 1, duration: CARD_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+  };
+
+  const onMapClick = () => setState({ selectMark: null });
+
+  const { width, height } = globals.dWin;
+
+  const renderMap = () =>
+    state.markers.length === 0 ? (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{Strings.noObject}</Text>
+      </View>
+    ) : (
+      <MapView
+        testID="search-map"
+        style={[styles.map, { width }]}
+        center={state.center}
+        zoom={state.zoom}
+        markers={state.markers}
+        onMarkerClick={onMarkerClick}
+        onMapClick={onMapClick}
+      />
+    );
+
+  const renderDetail = () => {
+    const project = state.selectMark;
+    if (!project) return null;
+    const cardHeight = height / 3;
+    const translateY = cardIn.interpolate({ inputRange: [0, 1], outputRange: [cardHeight, 0] });
+    const name = text(project.name);
+    return (
+      <Animated.View style={[styles.card, { width, height: cardHeight, transform: [{ translateY }] }]}>
+        <Pressable
+          style={styles.fill}
+          onPress={() => globals.navigator.push({ component: ProjectDetailScreen, params: { data: project } })}
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          testID="map-card"
+        >
+          <ImageBackground source={pictureSource(coverUrl(project))} style={styles.fill} resizeMode="cover">
+            <View style={styles.cardShade}>
+              <View style={styles.nameLine}>
+                <Text style={styles.cardName} numberOfLines={1}>
+                  {name}
+                </Text>
+                <Text style={styles.cardSize}>{sizeShort(project)}</Text>
+              </View>
+              <Text style={styles.cardAddress}>{text(project.address)}</Text>
+              <TypeTags project={project} white />
+            </View>
+          </ImageBackground>
+        </Pressable>
+      </Animated.View>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <View style={styles.navLayer}>
+        <NavBar leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} title="地图找房" />
+      </View>
+      <FilterBar filter={filter} />
+      <View style={styles.content}>{renderMap()}</View>
+      {renderDetail()}
+      <FilterPanels filter={filter} />
+      {state.showLoad ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.screenBgColor, overflow: 'hidden' },
+  navLayer: { zIndex: 4, elevation: 5 },
+  content: { flex: 1 },
+  map: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 18, color: Color.nbColor },
+  card: { position: 'absolute', left: 0, bottom: 0, zIndex: 1, elevation: 2 },
+  fill: { flex: 1 },
+  cardShade: { flex: 1, justifyContent: 'flex-end', padding: 16, backgroundColor: 'rgba(0,0,0,0.3)' },
+  nameLine: { flexDirection: 'row', alignItems: 'center' },
+  cardName: { flex: 1, fontSize: 18, color: Color.white },
+  cardSize: { fontSize: 12, color: Color.white, marginLeft: 8 },
+  cardAddress: { fontSize: 14, color: Color.white, marginTop: 4 },
+});

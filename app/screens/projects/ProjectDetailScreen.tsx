@@ -1,0 +1,200 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Color } from '../../Color';
+import { NavBar } from '../../components/NavBar';
+import { globals } from '../../globals';
+import { MapView, type MapMarker } from '../../platform/mapView';
+import { openUrl } from '../../platform/openUrl';
+import { Swiper } from '../../platform/Swiper';
+import { LoginScreen } from '../../service/LoginScreen';
+import { settings } from '../../service/settings';
+import { loadOptions } from '../../service/storage';
+import { Strings } from '../../Strings';
+import { CustomerListScreen } from '../customers/CustomerListScreen';
+import { pictureSource, placeholderPicture, TypeTags } from './ProjectParts';
+import {
+  coordinatesOf,
+  dealLine,
+  huxingOf,
+  imagesOf,
+  mapLinkUrl,
+  priceUnit,
+  propertyImageUrl,
+  recommendLine,
+  sizeLong,
+  text,
+  type Coordinates,
+  type Property,
+} from './property';
+
+export interface ProjectDetailScreenProps {
+  data?: Property;
+}
+
+interface DetailState {
+  // Null for a project without a place: it gets no map block and no map link.
+  center: Coordinates | null;
+  markers: MapMarker[];
+  zoom: number;
+}
+
+const PICTURE_INTERVAL_MS = 4000;
+
+// Everything shown comes from the record the pushing screen handed over; only the pictures are fetched.
+export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
+  const project: Property = data && typeof data === 'object' ? data : {};
+  const [state] = useState<DetailState>(() => {
+    const center = coordinatesOf(project);
+    return { center, markers: center ? [{ ...center, title: '' }] : [], zoom: 15 };
+  });
+  const { width } = globals.dWin;
+
+  const onMapClick = async () => {
+    if (!state.center) return;
+    const url = mapLinkUrl(settings.mapHost, state.center, project);
+    const opened = await openUrl(url);
+    if (!opened) console.log("Can't handle url: " + url);
+  };
+
+  const recoHandler = async () => {
+    let token: string | null | undefined;
+    try {
+      token = (await globals.store.load('loginState', loadOptions))?.token;
+    } catch {
+      return;
+    }
+    if (token) {
+      globals.navigator.push({ component: CustomerListScreen, params: { data, selectC: true } });
+    } else {
+      globals.navigator.push({ component: LoginScreen });
+    }
+  };
+
+  const renderImage = () => {
+    const images = imagesOf(project);
+    const size = { width, height: width * 0.7 };
+    if (images.length === 0) return <Image source={placeholderPicture} style={size} testID="detail-placeholder" />;
+    return (
+      <Swiper width={width} height={width * 0.7} interval={PICTURE_INTERVAL_MS} testID="detail-pictures">
+        {images.map((picture, index) => (
+          <Image key={index} source={pictureSource(propertyImageUrl(project, picture))} style={size} resizeMode="cover" />
+        ))}
+      </Swiper>
+    );
+  };
+
+  const renderHuxing = () => (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.huxingRow}>
+      {huxingOf(project).map((layout, index) => (
+        <View key={index} style={styles.huxingBox}>
+          <Text style={styles.huxingText}>{layout.name}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <NavBar leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} title={text(project.name)} />
+      <ScrollView style={styles.body}>
+        {renderImage()}
+        <View style={styles.block}>
+          <Text style={styles.name}>{text(project.name)}</Text>
+          <Text style={styles.line}>{sizeLong(project)}</Text>
+          <Text style={styles.line}>
+            <Text style={styles.price}>{text(project.price)}</Text>
+            {priceUnit}
+          </Text>
+          <Text style={styles.address}>{text(project.address)}</Text>
+          <TypeTags project={project} />
+          <View style={styles.counts}>
+            <View style={styles.count}>
+              <Ionicons name="heart" size={16} color={Color.redColor} />
+              <Text style={styles.countText}>{recommendLine(project)}</Text>
+            </View>
+            <View style={styles.countLine} />
+            <View style={styles.count}>
+              <Ionicons name="checkmark-circle" size={16} color={Color.greenColor} />
+              <Text style={styles.countText}>{dealLine(project)}</Text>
+            </View>
+          </View>
+        </View>
+        <View style={styles.block}>
+          <Text style={styles.heading}>{Strings.reason}</Text>
+          <Text style={styles.paragraph}>{text(project.reason)}</Text>
+        </View>
+        <View style={styles.block}>
+          <Text style={styles.heading}>{Strings.bonusIcon}</Text>
+          <Text style={styles.commission}>{text(project.commission)}</Text>
+        </View>
+        <View style={styles.block}>
+          <Text style={styles.heading}>{Strings.huxing}</Text>
+          {renderHuxing()}
+        </View>
+        {state.center ? (
+          <View style={[styles.block, styles.mapBlock]}>
+            <MapView
+              testID="detail-map"
+              style={{ width, height: 200 }}
+              center={state.center}
+              zoom={state.zoom}
+              markers={state.markers}
+              onMapClick={() => void onMapClick()}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+      <Pressable style={styles.reco} onPress={() => void recoHandler()} accessibilityRole="button">
+        <Ionicons name="person-outline" size={20} color={Color.white} />
+        <Text style={styles.recoText}>推荐楼盘</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.screenBgColor },
+  body: { flex: 1 },
+  block: { backgroundColor: Color.white, paddingHorizontal: 16, paddingVertical: 12, marginBottom: 10 },
+  name: { fontSize: 18, color: Color.textColor },
+  line: { fontSize: 14, color: Color.textColor, marginTop: 4 },
+  price: { fontSize: 18, color: Color.redColor },
+  address: { fontSize: 13, color: Color.textColor, opacity: 0.5, marginTop: 4 },
+  counts: {
+    flexDirection: 'row',
+    height: 45,
+    marginTop: 10,
+    marginHorizontal: -16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Color.borderColor2,
+  },
+  count: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  countLine: { width: StyleSheet.hairlineWidth, backgroundColor: Color.borderColor2 },
+  countText: { fontSize: 14, color: Color.textColor, marginLeft: 6 },
+  heading: { fontSize: 16, color: Color.titleColor, fontWeight: 'bold', marginBottom: 8 },
+  paragraph: { fontSize: 14, color: Color.textColor, lineHeight: 21 },
+  commission: { fontSize: 18, color: Color.textColor },
+  huxingRow: { flexDirection: 'row' },
+  huxingBox: {
+    borderWidth: 1,
+    borderColor: Color.borderColor2,
+    borderRadius: 3,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginRight: 10,
+  },
+  huxingText: { fontSize: 14, color: Color.textColor },
+  mapBlock: { paddingHorizontal: 0, paddingVertical: 0 },
+  reco: {
+    height: 45,
+    backgroundColor: Color.redColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  recoText: { fontSize: 18, color: Color.white, marginLeft: 8 },
+});

@@ -1,0 +1,205 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { AppButton } from '../../components/AppButton';
+import { Color } from '../../Color';
+import { Strings } from '../../Strings';
+import { Styles } from '../../Styles';
+import { groupAreas, text, type Genre, type Id, type Living } from './property';
+import type { ProjectFilterControl } from './useProjectFilter';
+
+const mapIcon = require('../../img/icon/map.png');
+
+// The arrow is a down arrow turned half round while its panel is closed.
+function Arrow({ value }: { value: Animated.Value }) {
+  const rotate = value.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '0deg'] });
+  return (
+    <Animated.View style={[styles.arrow, { transform: [{ rotate }] }]}>
+      <Ionicons name="chevron-down" size={14} color={Color.greyish_brown} />
+    </Animated.View>
+  );
+}
+
+export function FilterBar({ filter, onMap }: { filter: ProjectFilterControl; onMap?: () => void }) {
+  const { state, motion } = filter;
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    filter.setPanelTop(y + height);
+  };
+  return (
+    <View style={styles.bar} onLayout={onLayout}>
+      <Pressable
+        style={styles.barItem}
+        onPress={filter.showArea}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: state.showArea }}
+      >
+        <Text style={styles.barText}>区域</Text>
+        <Arrow value={motion.areaArrow} />
+      </Pressable>
+      <View style={styles.barLine} />
+      <Pressable
+        style={styles.barItem}
+        onPress={filter.showType}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: state.showType }}
+      >
+        <Text style={styles.barText}>类型</Text>
+        <Arrow value={motion.typeArrow} />
+      </Pressable>
+      {onMap ? (
+        <>
+          <View style={styles.barLine} />
+          <Pressable style={styles.barItem} onPress={onMap} accessibilityRole="button">
+            <Text style={styles.barText}>{Strings.map}</Text>
+            <Image source={mapIcon} style={styles.mapIcon} />
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const keyOf = (id: Id | undefined, index: number) => `${index}:${String(id)}`;
+
+// The two panels. They lie just above the screen while closed and slide down to the filter bar's lower
+// edge when opened; the screen draws them after its content and before nothing but the filter bar.
+export function FilterPanels({ filter }: { filter: ProjectFilterControl }) {
+  const { width, height } = useWindowDimensions();
+  const { state, motion } = filter;
+  const panelHeight = height / 2;
+
+  const placed = (slide: Animated.Value) => ({
+    width,
+    height: panelHeight,
+    transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-panelHeight, state.panelTop] }) }],
+  });
+
+  // A closed panel takes no touch and is hidden from screen readers.
+  const hidden = (open: boolean) =>
+    open
+      ? {}
+      : ({ pointerEvents: 'none', 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const);
+
+  const renderRegion = (areas: Living[]) => (
+    <View style={styles.chips}>
+      {areas.map((area, index) => {
+        const on = area.id === state.selectArea;
+        const name = text(area.name);
+        return (
+          <Pressable
+            key={keyOf(area.id, index)}
+            style={[Styles.areaTagBg, on && styles.chipOn]}
+            onPress={() => filter.chooseArea(area.id ?? '')}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: on }}
+            accessibilityLabel={name}
+          >
+            <Text style={[styles.chipText, on && styles.chipTextOn]}>{name}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+
+  const renderArea = () =>
+    groupAreas(state.areas).map((group) => (
+      <View key={group.region}>
+        <View style={Styles.areaTitleBg}>
+          <Text style={Styles.areaTitle} accessibilityRole="header">
+            {group.region}
+          </Text>
+        </View>
+        {renderRegion(group.areas)}
+      </View>
+    ));
+
+  const renderTypes = () => (
+    <View style={styles.chips}>
+      {state.types.map((type: Genre, index) => {
+        const on = type.id !== undefined && state.selectTypeTemp.includes(type.id);
+        const name = text(type.name);
+        return (
+          <Pressable
+            key={keyOf(type.id, index)}
+            style={[Styles.areaTagBg, on && styles.chipOn]}
+            onPress={() => (type.id === undefined ? undefined : filter.markType(type.id))}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: on }}
+            accessibilityLabel={name}
+          >
+            <Text style={[styles.chipText, on && styles.chipTextOn]}>{name}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+
+  return (
+    <>
+      <Animated.View style={[styles.panel, placed(motion.areaSlide)]} testID="area-panel" {...hidden(state.showArea)}>
+        <ScrollView style={styles.body}>{renderArea()}</ScrollView>
+        <AppButton
+          title={Strings.noLimit.name}
+          style={styles.redButton}
+          onPress={() => filter.chooseArea(Strings.noLimit.id)}
+        />
+      </Animated.View>
+      <Animated.View style={[styles.panel, placed(motion.typeSlide)]} testID="type-panel" {...hidden(state.showType)}>
+        <ScrollView style={styles.body}>{renderTypes()}</ScrollView>
+        <View style={styles.buttons}>
+          <AppButton title={Strings.yes} style={[styles.redButton, styles.yes]} onPress={filter.confirmTypes} />
+          <AppButton title={Strings.cancel} style={styles.cancel} onPress={filter.cancelTypes} />
+        </View>
+      </Animated.View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    height: 44,
+    backgroundColor: Color.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Color.borderColor2,
+    zIndex: 3,
+    elevation: 4,
+  },
+  barItem: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  barText: { fontSize: 15, color: Color.textColor },
+  barLine: { width: StyleSheet.hairlineWidth, marginVertical: 10, backgroundColor: Color.borderColor2 },
+  arrow: { marginLeft: 4 },
+  mapIcon: { width: 16, height: 16, marginLeft: 4, resizeMode: 'contain' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    backgroundColor: Color.white,
+    zIndex: 2,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  body: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
+  chipOn: { borderColor: Color.redColor },
+  chipText: { fontSize: 14, color: Color.textColor },
+  chipTextOn: { color: Color.redColor },
+  redButton: { backgroundColor: Color.redColor, borderRadius: 0 },
+  buttons: { flexDirection: 'row' },
+  yes: { flex: 2 },
+  cancel: { flex: 1, borderRadius: 0, backgroundColor: Color.nbColor },
+});
