@@ -8,9 +8,9 @@ import {
   PendingLoanCalculator,
   PendingNewsList,
   PendingProfile,
-  PendingProjectList,
 } from './screens/PendingTab';
 import { CustomerListScreen } from './screens/customers/CustomerListScreen';
+import { ProjectListScreen } from './screens/projects/ProjectListScreen';
 import { LoginScreen } from './service/LoginScreen';
 import { loadOptions } from './service/storage';
 import { Strings } from './Strings';
@@ -19,7 +19,7 @@ export type TabKey = 'objList' | 'customer' | 'calc' | 'news' | 'profile';
 
 // The screen each tab shows. Tab screens take no properties from the shell.
 export const tabScreens: Record<TabKey, ComponentType> = {
-  objList: PendingProjectList,
+  objList: ProjectListScreen,
   customer: CustomerListScreen,
   calc: PendingLoanCalculator,
   news: PendingNewsList,
