@@ -35,11 +35,18 @@ export function pageOf(page: number, size = PAGE_SIZE, first = 1): Page {
   return { offset: (p - first) * size, limit: size, page: p };
 }
 
+const nextPage = (total: number, page: Page): number | '' =>
+  page.offset + page.limit < total ? page.page + 1 : '';
+
 export const paged = (rows: unknown[], total: number, page: Page): Envelope =>
-  answer(rows, {
-    sum: { sum_count: total },
-    next_page: page.offset + page.limit < total ? page.page + 1 : '',
-  });
+  answer(rows, { sum: { sum_count: total }, next_page: nextPage(total, page) });
+
+// The same envelope around rows that are JSON text already: the busiest lists are stored as JSON and sent
+// without parsing and serialising them again on every request.
+export const pagedText = (rows: string[], total: number, page: Page): string =>
+  `{"result":[${rows.join(',')}],"is_error":false,"message":"","sum":{"sum_count":${total}},"next_page":${JSON.stringify(nextPage(total, page))}}`;
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export const pageParam = { type: 'integer', minimum: 0, maximum: 1000000 } as const;
 export const idParam = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;

@@ -48,6 +48,10 @@ export const propertyRecord = (p: PropertyRow) => ({
   transaction: p.transaction_count,
 });
 
+// The record as JSON text; the stored data never holds the keys put in front of it.
+export const propertyText = (p: PropertyRow) =>
+  `{"id":${p.id},"recommend":${p.recommend},"transaction":${p.transaction_count},${p.data.slice(1)}`;
+
 export const propertyById = (db: Db, id: unknown) =>
   sql(db, 'SELECT * FROM properties WHERE id = ?').get(Number(id)) as PropertyRow | undefined;
 
@@ -69,6 +73,9 @@ export const patronRecord = (p: PatronRow) => ({
   created: p.created,
   updated: p.updated,
 });
+
+export const patronText = (p: PatronRow) =>
+  `{"pid":${p.pid},"uid":${p.owner},"created":${JSON.stringify(p.created)},"updated":${JSON.stringify(p.updated)},${p.data.slice(1)}`;
 
 export const patronById = (db: Db, pid: unknown) =>
   sql(db, 'SELECT * FROM patrons WHERE pid = ? AND disabled = 0').get(Number(pid)) as PatronRow | undefined;

@@ -2,8 +2,15 @@ import type { FastifyInstance } from 'fastify';
 
 import { mayActFor, requireCaller, requireInside } from '../auth';
 import { type Db, nowText, sql } from '../db';
-import { answer, idParam, pageOf, pageParam, paged, refusal } from '../envelope';
-import { type PatronRow, patronById, patronMobileTaken, patronRecord, userByUid } from '../records';
+import { JSON_TYPE, answer, idParam, pageOf, pageParam, pagedText, refusal } from '../envelope';
+import {
+  type PatronRow,
+  patronById,
+  patronMobileTaken,
+  patronRecord,
+  patronText,
+  userByUid,
+} from '../records';
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 const entry = {
@@ -169,7 +176,7 @@ export function searchPatrons(db: Db, owner: number, body: SearchBody, pageNo: n
   const rows = db
     .prepare(`SELECT * FROM patrons WHERE ${clause} ORDER BY pid DESC LIMIT ? OFFSET ?`)
     .all(...args, page.limit, page.offset) as PatronRow[];
-  return paged(rows.map(patronRecord), total, page);
+  return pagedText(rows.map(patronText), total, page);
 }
 
 export function listPatrons(db: Db, owner: number, pageNo: number) {
@@ -181,7 +188,7 @@ export function listPatrons(db: Db, owner: number, pageNo: number) {
     db,
     'SELECT * FROM patrons WHERE owner = ? AND disabled = 0 ORDER BY pid DESC LIMIT ? OFFSET ?',
   ).all(owner, page.limit, page.offset) as PatronRow[];
-  return paged(rows.map(patronRecord), total, page);
+  return pagedText(rows.map(patronText), total, page);
 }
 
 export function registerPatron(app: FastifyInstance, db: Db) {
@@ -191,13 +198,14 @@ export function registerPatron(app: FastifyInstance, db: Db) {
   app.get<{ Params: { page: number } }>(
     '/Patron/GetAllPatron/:page',
     { ...auth, schema: { params: { type: 'object', properties: { page: pageParam } } } },
-    async (req) => listPatrons(db, req.caller.uid, req.params.page),
+    async (req, reply) => reply.type(JSON_TYPE).send(listPatrons(db, req.caller.uid, req.params.page)),
   );
 
   app.post<{ Params: { page: number }; Body: SearchBody }>(
     '/Patron/SearchPatron/:page',
     { ...auth, schema: { params: { type: 'object', properties: { page: pageParam } }, body: searchSchema } },
-    async (req) => searchPatrons(db, req.caller.uid, req.body, req.params.page),
+    async (req, reply) =>
+      reply.type(JSON_TYPE).send(searchPatrons(db, req.caller.uid, req.body, req.params.page)),
   );
 
   app.post<{ Body: Record<string, unknown> }>(
@@ -221,7 +229,7 @@ export function registerPatron(app: FastifyInstance, db: Db) {
     { ...inside, schema: { params: { type: 'object', properties: { uid: idParam, page: pageParam } } } },
     async (req, reply) => {
       if (!userByUid(db, req.params.uid)) return reply.code(404).send(refusal('Not found'));
-      return listPatrons(db, req.params.uid, req.params.page);
+      return reply.type(JSON_TYPE).send(listPatrons(db, req.params.uid, req.params.page));
     },
   );
 

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireCaller } from '../auth';
 import { type Db, sql } from '../db';
-import { answer, idParam, idValue, pageOf, pageParam, paged, refusal } from '../envelope';
-import { type PropertyRow, optionList, propertyById, propertyRecord } from '../records';
+import { JSON_TYPE, answer, idParam, idValue, pageOf, pageParam, pagedText, refusal } from '../envelope';
+import { type PropertyRow, optionList, propertyById, propertyRecord, propertyText } from '../records';
 
 interface FilterBody {
   area?: { id?: string | number };
@@ -45,7 +45,7 @@ export function searchProperties(db: Db, body: FilterBody, size: number, pageNo:
     page.limit,
     page.offset,
   ) as PropertyRow[];
-  return paged(rows.map(propertyRecord), total, page);
+  return pagedText(rows.map(propertyText), total, page);
 }
 
 export function registerProperty(app: FastifyInstance, db: Db) {
@@ -60,7 +60,8 @@ export function registerProperty(app: FastifyInstance, db: Db) {
         body: filterSchema,
       },
     },
-    async (req) => searchProperties(db, req.body ?? {}, req.params.size, req.params.page),
+    async (req, reply) =>
+      reply.type(JSON_TYPE).send(searchProperties(db, req.body ?? {}, req.params.size, req.params.page)),
   );
 
   app.get<{ Params: { id: number } }>(
