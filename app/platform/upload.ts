@@ -1,0 +1,23 @@
+import { File, UploadType } from 'expo-file-system';
+
+import type { PickedPicture } from './imagePicker.types';
+import { parseReply, uploadHeaders, type UploadReply } from './upload.types';
+
+export type { UploadReply } from './upload.types';
+
+// Posts the picture file's raw bytes, streamed from its path by the platform's transfer facility.
+// Resolves with null when no answer came (the file could not be read, the network failed); never throws.
+export async function uploadPicture(url: string, picture: PickedPicture, token: string | null | undefined): Promise<UploadReply | null> {
+  try {
+    const result = await new File(picture.uri).upload(url, {
+      httpMethod: 'POST',
+      uploadType: UploadType.BINARY_CONTENT,
+      headers: uploadHeaders(token),
+    });
+    console.log('response', url, result.status);
+    return parseReply(result.status, result.body);
+  } catch (failure) {
+    console.log('error', url, failure instanceof Error ? failure.message : String(failure));
+    return null;
+  }
+}
