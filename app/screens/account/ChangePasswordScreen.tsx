@@ -1,0 +1,96 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { NavBar } from '../../components/NavBar';
+import { TextField } from '../../components/TextField';
+import { globals } from '../../globals';
+import { useScreenState } from '../../hooks/useScreenState';
+import { showDialog } from '../../platform/dialog';
+import { Api } from '../../service/api';
+import { Http } from '../../service/http';
+import { Strings } from '../../Strings';
+import { Styles } from '../../Styles';
+import {
+  isRefusal,
+  missingFieldText,
+  passwordCheckBody,
+  passwordCheckRefusalText,
+  passwordForm,
+  passwordReviewBody,
+  setValue,
+  valueOf,
+  type FieldRecord,
+} from './accountForms';
+import { FormSubmitBar } from './FormSubmitBar';
+import { hasToken, loadSession } from './user';
+
+interface PasswordState {
+  formData: FieldRecord[];
+  showLoad: boolean;
+}
+
+// The old password takes at most 10 characters, the new one and its repetition 11.
+const MAX_LENGTH: Record<string, number> = { old: 10, new: 11, reNew: 11 };
+
+export function ChangePasswordScreen() {
+  const [state, setState, latest] = useScreenState<PasswordState>(() => ({ formData: passwordForm(), showLoad: false }));
+
+  const handlers = useMemo(() => {
+    const handleTextValue = (key: string, text: string) =>
+      setState({ formData: setValue(latest.current.formData, key, text) });
+
+    const submitHandler = async () => {
+      const { formData } = latest.current;
+      const missing = missingFieldText(formData);
+      if (missing) {
+        showDialog({ message: missing });
+        return;
+      }
+      if (valueOf(formData, 'new') !== valueOf(formData, 'reNew')) {
+        showDialog({ message: Strings.passwordNotSame });
+        return;
+      }
+      const session = await loadSession();
+      if (!hasToken(session)) return;
+      setState({ showLoad: true });
+      const check = await Http.fetchPOSTHEAD(Api.mobileCensorByUser, passwordCheckBody(formData, session.uid), session.token);
+      setState({ showLoad: false });
+      if (!check) return;
+      if (isRefusal(check)) {
+        showDialog({ message: passwordCheckRefusalText(check) });
+        return;
+      }
+      const review = await Http.fetchPOSTHEAD(Api.addCensorByUser(), passwordReviewBody(formData, session.uid), session.token);
+      if (!review) return;
+      showDialog({ message: isRefusal(review) ? Strings.hasError : Strings.submitSuccess });
+    };
+
+    return { handleTextValue, submitHandler };
+  }, [latest, setState]);
+
+  return (
+    <View style={Styles.mainView}>
+      <NavBar title={Strings.changePwd} leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} />
+      <ScrollView style={styles.column} keyboardShouldPersistTaps="handled">
+        {state.formData.map((field) => (
+          <TextField
+            key={field.key}
+            noLine
+            columnID={field.key}
+            label={field.label}
+            placeholder={Strings.passwordPlaceholder}
+            type={1}
+            maxLength={MAX_LENGTH[field.key]}
+            required={field.need}
+            onChange={handlers.handleTextValue}
+          />
+        ))}
+      </ScrollView>
+      <FormSubmitBar title={Strings.edit} onPress={() => void handlers.submitHandler()} />
+      {state.showLoad ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ column: { flex: 1 } });

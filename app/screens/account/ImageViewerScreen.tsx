@@ -1,0 +1,53 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { BarMetrics } from '../../BarMetrics';
+import { globals } from '../../globals';
+import { SizedImage } from './SizedImage';
+
+export interface ImageViewerScreenProps {
+  uri?: string;
+}
+
+// One picture, whole, on black. The address is the one the screen was opened with.
+export function ImageViewerScreen(props: ImageViewerScreenProps) {
+  const [uri] = useState(() => (typeof props.uri === 'string' ? props.uri : ''));
+  const { width, height } = globals.dWin;
+  return (
+    <View style={styles.page} testID="image-viewer">
+      <StatusBar style="light" />
+      {uri !== '' ? (
+        <Image
+          source={{ uri }}
+          style={{ width, height }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          testID="image-viewer-picture"
+        />
+      ) : null}
+      <TouchableOpacity
+        style={styles.close}
+        onPress={() => globals.navigator.pop()}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+      >
+        <SizedImage icon={require('../../img/icon/icon_close.png')} width={18} height={18} style={styles.closeIcon} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    top: BarMetrics.paddingTop,
+    right: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeIcon: { opacity: 0.8 },
+});

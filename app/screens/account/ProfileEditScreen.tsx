@@ -1,0 +1,151 @@
+import { useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Color } from '../../Color';
+import { IconGlyph, Icons } from '../../components/IconGlyph';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { NavBar } from '../../components/NavBar';
+import { TextField } from '../../components/TextField';
+import { globals } from '../../globals';
+import { useScreenState } from '../../hooks/useScreenState';
+import { showDialog } from '../../platform/dialog';
+import { Api } from '../../service/api';
+import { Http } from '../../service/http';
+import { LoginScreen } from '../../service/LoginScreen';
+import { Strings } from '../../Strings';
+import { Styles } from '../../Styles';
+import {
+  isRefusal,
+  missingFieldText,
+  profileBody,
+  profileForm,
+  profileRefusalText,
+  setValue,
+  type FieldRecord,
+} from './accountForms';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { FormSubmitBar } from './FormSubmitBar';
+import { firstUser, hasToken, loadSession, ownRecordUrl, textOf } from './user';
+
+interface EditState {
+  formData: FieldRecord[];
+  showLoad: boolean;
+  // What the fields are given to show: the record once it has arrived. Kept apart from formData so that
+  // the fields' own reports echoed back can never use up their one take-over before the record comes.
+  shown: { name: string; mobile: string };
+}
+
+export function ProfileEditScreen() {
+  const [state, setState, latest] = useScreenState<EditState>(() => ({
+    formData: profileForm(),
+    showLoad: false,
+    shown: { name: '', mobile: '' },
+  }));
+
+  const handlers = useMemo(() => {
+    const getData = async () => {
+      const session = await loadSession();
+      if (!hasToken(session)) return;
+      const answer = await Http.fetchGETHEAD(ownRecordUrl(session), session.token);
+      console.log('user record', answer ? 'answered' : 'no answer');
+      const user = firstUser(answer);
+      if (!user) return;
+      const shown = { name: textOf(user.name), mobile: textOf(user.mobile) };
+      const formData = setValue(setValue(latest.current.formData, 'name', shown.name), 'mobile', shown.mobile);
+      setState({ formData, shown });
+    };
+
+    const handleTextValue = (key: string, text: string) =>
+      setState({ formData: setValue(latest.current.formData, key, text) });
+
+    const submitHandler = async () => {
+      const missing = missingFieldText(latest.current.formData);
+      if (missing) {
+        showDialog({ message: missing });
+        return;
+      }
+      setState({ showLoad: true });
+      const session = await loadSession();
+      if (!hasToken(session)) {
+        // The overlay goes too, so the form is usable again when the user comes back signed in.
+        setState({ showLoad: false });
+        globals.navigator.push({ component: LoginScreen });
+        return;
+      }
+      const answer = await Http.fetchPOSTHEAD(
+        Api.addCensorByUser(),
+        profileBody(latest.current.formData, session.uid),
+        session.token,
+      );
+      setState({ showLoad: false });
+      if (!answer) return;
+      if (isRefusal(answer)) {
+        showDialog({ message: profileRefusalText(answer) });
+        return;
+      }
+      showDialog({ message: Strings.submitSuccess });
+      globals.navigator.pop();
+    };
+
+    const gotoChangePwd = () => globals.navigator.push({ component: ChangePasswordScreen });
+
+    return { getData, handleTextValue, submitHandler, gotoChangePwd };
+  }, [latest, setState]);
+
+  useEffect(() => {
+    void handlers.getData();
+  }, [handlers]);
+
+  const [nameField, mobileField] = state.formData;
+  return (
+    <View style={Styles.mainView}>
+      <NavBar title={Strings.profile} leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} />
+      <ScrollView style={styles.column} keyboardShouldPersistTaps="handled">
+        <TextField
+          noLine
+          columnID="name"
+          label={nameField.label}
+          placeholder={Strings.namePlaceholder}
+          maxLength={10}
+          required={nameField.need}
+          value={state.shown.name}
+          onChange={handlers.handleTextValue}
+        />
+        <TextField
+          noLine
+          columnID="mobile"
+          label={mobileField.label}
+          placeholder={Strings.phonePlaceholder}
+          type={9}
+          maxLength={11}
+          required={mobileField.need}
+          value={state.shown.mobile}
+          onChange={handlers.handleTextValue}
+        />
+        <TouchableOpacity style={styles.pwdRow} onPress={handlers.gotoChangePwd} accessibilityRole="button">
+          <Text style={styles.pwdText}>{Strings.changePwd}</Text>
+          <IconGlyph color={Color.nbColor} style={styles.angle}>
+            {Icons.angleRight}
+          </IconGlyph>
+        </TouchableOpacity>
+      </ScrollView>
+      <FormSubmitBar title={Strings.edit} onPress={() => void handlers.submitHandler()} />
+      {state.showLoad ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  pwdRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Color.white,
+    paddingHorizontal: 15,
+    height: 50,
+    marginTop: 10,
+  },
+  pwdText: { fontSize: 16, color: Color.titleColor },
+  angle: { fontSize: 22 },
+});

@@ -1,0 +1,270 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { Color } from '../../Color';
+import { AppButton } from '../../components/AppButton';
+import { IconGlyph, Icons } from '../../components/IconGlyph';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { NavBar } from '../../components/NavBar';
+import { globals } from '../../globals';
+import { useScreenState } from '../../hooks/useScreenState';
+import { showDialog } from '../../platform/dialog';
+import { showImagePicker, type ImagePickerOptions, type ImagePickerResponse } from '../../platform/imagePicker';
+import { QrCode } from '../../platform/qrCode';
+import { uploadPicture } from '../../platform/upload';
+import { Http } from '../../service/http';
+import { signedOutRecord } from '../../service/storageTypes';
+import { SplashScreen } from '../../SplashScreen';
+import { Strings } from '../../Strings';
+import { Styles } from '../../Styles';
+import { BrokerListScreen } from '../brokers/BrokerListScreen';
+import { RecommendRecordsScreen } from '../customers/RecommendRecordsScreen';
+import { AboutScreen } from './AboutScreen';
+import { CommissionScreen } from './CommissionScreen';
+import { ImageViewerScreen } from './ImageViewerScreen';
+import {
+  cardImageUrl,
+  cardPictureId,
+  cardUploadUrl,
+  isTooLarge,
+  LOOK_ENTRY,
+  pickerOptions,
+  qrContent,
+  uploadOutcome,
+  withLookEntry,
+} from './profile';
+import { ProfileEditScreen } from './ProfileEditScreen';
+import { firstUser, hasToken, isInsideSession, loadSession, ownRecordUrl, textOf } from './user';
+
+interface ProfileState {
+  showLoad: boolean;
+  name: string;
+  uid: string;
+  mobile: string;
+  isInSide: boolean;
+  identifying: string;
+  options: ImagePickerOptions;
+  cardImgId: string;
+  showQrCode: boolean;
+}
+
+const initialState = (): ProfileState => ({
+  showLoad: false,
+  name: '',
+  uid: '',
+  mobile: '',
+  isInSide: false,
+  identifying: '',
+  options: pickerOptions(),
+  cardImgId: '',
+  showQrCode: false,
+});
+
+export function ProfileScreen() {
+  const [state, setState, latest] = useScreenState<ProfileState>(initialState);
+
+  const handlers = useMemo(() => {
+    const loadData = async () => {
+      const session = await loadSession();
+      if (!hasToken(session)) return;
+      const request = Http.fetchGETHEAD(ownRecordUrl(session), session.token);
+      // The header shows the session's name and label at once, whatever the record request does.
+      setState({
+        name: textOf(session.name),
+        uid: textOf(session.uid),
+        identifying: textOf(session.identifying),
+        isInSide: isInsideSession(session),
+      });
+      const user = firstUser(await request);
+      if (!user) return;
+      // The number is taken whether or not a card picture is stored: the QR code is useless without it.
+      const mobile = textOf(user.mobile);
+      if (mobile !== '') setState({ mobile });
+      const cardImgId = cardPictureId(user.images);
+      if (cardImgId !== '') setState({ cardImgId, options: withLookEntry(latest.current.options) });
+    };
+
+    const logoutHandler = () => {
+      globals.store.save('loginState', signedOutRecord()).catch(() => undefined);
+      globals.navigator.replace({ component: SplashScreen });
+    };
+
+    const showImage = (uri: string) => {
+      console.log('showImage', uri);
+      globals.navigator.push({ name: 'showImage', component: ImageViewerScreen, params: { uri } });
+    };
+
+    const upload = async (picture: Extract<ImagePickerResponse, { kind: 'picture' }>['picture']) => {
+      setState({ showLoad: true });
+      const session = await loadSession();
+      const uid = latest.current.uid;
+      const reply = await uploadPicture(cardUploadUrl(uid), picture, session?.token);
+      setState({ showLoad: false });
+      const outcome = uploadOutcome(reply);
+      if (!outcome) return;
+      showDialog({ message: outcome === 'fail' ? Strings.uploadFail : Strings.uploadSuccess });
+      void loadData();
+    };
+
+    const onPickerAnswer = (response: ImagePickerResponse) => {
+      if (response.kind === 'picture' && isTooLarge(response.picture.fileSize)) return;
+      if (response.kind === 'cancel') {
+        console.log('User cancelled image picker');
+      } else if (response.kind === 'error') {
+        console.log('ImagePicker Error: ', response.error);
+      } else if (response.kind === 'custom') {
+        const { uid, cardImgId } = latest.current;
+        if (response.name === LOOK_ENTRY.name) showImage(cardImageUrl(uid, cardImgId));
+      } else {
+        void upload(response.picture);
+      }
+    };
+
+    const uploadCard = () => showImagePicker(latest.current.options, onPickerAnswer);
+
+    return { loadData, logoutHandler, uploadCard, showImage };
+  }, [latest, setState]);
+
+  useEffect(() => {
+    void handlers.loadData();
+  }, [handlers]);
+
+  const { width } = globals.dWin;
+  const openQrCode = () => setState({ showQrCode: true });
+  const closeQrCode = () => setState({ showQrCode: false });
+
+  const row = (title: string, onPress: () => void, opensGroup: boolean) => (
+    <TouchableOpacity
+      style={[styles.row, opensGroup ? styles.groupStart : styles.groupNext]}
+      onPress={onPress}
+      accessibilityRole="button"
+    >
+      <Ionicons name="person-outline" size={20} color={Color.greyish_brown} style={styles.rowIcon} />
+      <Text style={styles.rowText}>{title}</Text>
+    </TouchableOpacity>
+  );
+
+  const rendetInSideField = () =>
+    state.isInSide ? (
+      <>
+        {row(Strings.lookBroker, () => globals.navigator.push({ component: BrokerListScreen }), true)}
+        {row(Strings.qrCodeTitle, openQrCode, false)}
+      </>
+    ) : null;
+
+  const qrSide = width / 1.5;
+  return (
+    <View style={Styles.mainView}>
+      <NavBar title={Strings.tabs[4]} />
+      <ScrollView>
+        <Pressable
+          onPress={() => globals.navigator.push({ component: ProfileEditScreen })}
+          accessibilityRole="button"
+          accessibilityLabel={Strings.profile}
+        >
+          <ImageBackground
+            source={require('../../img/background/profileBg.png')}
+            style={[styles.header, { width, height: width * 0.4286 }]}
+            resizeMode="cover"
+          >
+            <Image source={require('../../img/icon/face.png')} style={styles.face} />
+            <View style={styles.who}>
+              <Text style={styles.identifying} numberOfLines={1}>
+                {state.identifying}
+              </Text>
+              <Text style={styles.name} numberOfLines={1}>
+                {state.name}
+              </Text>
+            </View>
+            <IconGlyph color={Color.white} style={styles.angle}>
+              {Icons.angleRight}
+            </IconGlyph>
+          </ImageBackground>
+        </Pressable>
+        <View style={styles.strip}>
+          <TouchableOpacity
+            style={styles.stripButton}
+            onPress={() => globals.navigator.push({ component: CommissionScreen })}
+            accessibilityRole="button"
+          >
+            <Image source={require('../../img/icon/ic_yongjin.92ffe21.png')} style={styles.stripIcon} />
+            <Text style={styles.stripText}>{Strings.bonus}</Text>
+          </TouchableOpacity>
+          <View style={styles.stripLine} />
+          <TouchableOpacity
+            style={styles.stripButton}
+            onPress={() => globals.navigator.push({ component: RecommendRecordsScreen })}
+            accessibilityRole="button"
+          >
+            <Image source={require('../../img/icon/ic_jilu.1dcbcf0.png')} style={styles.stripIcon} />
+            <Text style={styles.stripText}>{Strings.recoLog}</Text>
+          </TouchableOpacity>
+        </View>
+        {rendetInSideField()}
+        {row(Strings.uploadCard, handlers.uploadCard, false)}
+        {row(Strings.about, () => globals.navigator.push({ component: AboutScreen }), true)}
+        <AppButton title={Strings.logout} onPress={handlers.logoutHandler} style={styles.logout} />
+      </ScrollView>
+      <Modal visible={state.showQrCode} transparent animationType="fade" onRequestClose={closeQrCode}>
+        <View style={styles.modalShade}>
+          <View style={[styles.qrBox, { width: qrSide, height: qrSide }]} testID="qr-box">
+            <TouchableOpacity
+              style={styles.qrClose}
+              onPress={closeQrCode}
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+            >
+              <Image source={require('../../img/icon/icon_close_grey.png')} style={styles.qrCloseIcon} />
+            </TouchableOpacity>
+            <View style={styles.qrCode}>
+              <QrCode value={qrContent(state.mobile)} size={width / 2} />
+            </View>
+          </View>
+        </View>
+      </Modal>
+      {state.showLoad ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  face: { width: 60, height: 60, borderRadius: 30 },
+  who: { flex: 1, marginLeft: 15 },
+  identifying: { fontSize: 16, fontWeight: 'bold', color: Color.white },
+  name: { fontSize: 22, fontWeight: 'bold', color: Color.white, marginTop: 4 },
+  angle: { fontSize: 30 },
+  strip: { flexDirection: 'row', backgroundColor: Color.white, height: 80, alignItems: 'center' },
+  stripButton: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 80 },
+  stripIcon: { width: 30, height: 30 },
+  stripText: { fontSize: 14, color: Color.textColor, marginTop: 6 },
+  stripLine: { width: StyleSheet.hairlineWidth, height: 40, backgroundColor: Color.borderColor2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Color.white,
+    height: 50,
+    paddingHorizontal: 15,
+  },
+  groupStart: { marginTop: 10 },
+  groupNext: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Color.borderColor },
+  rowIcon: { marginRight: 12 },
+  rowText: { fontSize: 16, color: Color.textColor },
+  logout: { marginHorizontal: 15, marginTop: 30, marginBottom: 30 },
+  modalShade: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  qrBox: { backgroundColor: Color.white, borderRadius: 5 },
+  qrClose: { position: 'absolute', top: 0, right: 0, padding: 10, zIndex: 1 },
+  qrCloseIcon: { width: 20, height: 20 },
+  qrCode: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,63 @@
+import { md5 } from 'js-md5';
+
+import { Strings } from '../../Strings';
+import type { Answer } from '../../service/http';
+
+export interface FieldRecord {
+  key: string;
+  label: string;
+  need: boolean;
+  value: string;
+}
+
+export const profileForm = (): FieldRecord[] => [
+  { key: 'name', label: Strings.profilesTitle[0], need: true, value: '' },
+  { key: 'mobile', label: Strings.profilesTitle[1], need: true, value: '' },
+];
+
+export const passwordForm = (): FieldRecord[] => [
+  { key: 'old', label: Strings.changePwdTitle[0], need: true, value: '' },
+  { key: 'new', label: Strings.changePwdTitle[1], need: true, value: '' },
+  { key: 'reNew', label: Strings.changePwdTitle[2], need: true, value: '' },
+];
+
+export const setValue = (formData: readonly FieldRecord[], key: string, value: string): FieldRecord[] =>
+  formData.map((field) => (field.key === key ? { ...field, value } : field));
+
+export const valueOf = (formData: readonly FieldRecord[], key: string): string =>
+  formData.find((field) => field.key === key)?.value ?? '';
+
+// The text naming the first required field left empty, in form order; null when all are filled.
+export function missingFieldText(formData: readonly FieldRecord[]): string | null {
+  const empty = formData.find((field) => field.need && field.value === '');
+  return empty ? Strings.plzInput + empty.label + '。' : null;
+}
+
+export const isRefusal = (answer: Answer | null | undefined) => !!answer && !!answer.is_error;
+
+export function profileRefusalText(answer: Answer): string {
+  return answer.message === 'Mobile repeat' ? Strings.editFail + ',' + Strings.mobileRepeat : Strings.editFail;
+}
+
+export const profileBody = (formData: readonly FieldRecord[], uid: unknown) => ({
+  name: valueOf(formData, 'name'),
+  mobile: valueOf(formData, 'mobile'),
+  uid,
+});
+
+// The check travels as two digests; the review request that follows carries the new password as typed
+// (the service keeps only its hash).
+export const passwordCheckBody = (formData: readonly FieldRecord[], uid: unknown) => ({
+  oldPassword: md5(valueOf(formData, 'old')),
+  password: md5(valueOf(formData, 'new')),
+  uid,
+});
+
+export const passwordReviewBody = (formData: readonly FieldRecord[], uid: unknown) => ({
+  password: valueOf(formData, 'new'),
+  uid,
+});
+
+export function passwordCheckRefusalText(answer: Answer): string {
+  return answer.message === 'Password is wrong' ? Strings.oldPasswordIswrong : Strings.hasError;
+}

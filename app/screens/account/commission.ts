@@ -1,0 +1,28 @@
+import { Strings } from '../../Strings';
+import { isRecord, textOf } from './user';
+
+// One commission entry as the service sends it; shown, never sent back.
+export interface Commission {
+  money?: number | string;
+  isCheckout?: number;
+  propertyName?: string;
+  userName?: string;
+  updated?: string;
+  [more: string]: unknown;
+}
+
+// "尚未结算" for 0, "已结算" for 1, nothing for any other value.
+export function settlementText(isCheckout: unknown): string {
+  const index = typeof isCheckout === 'string' && isCheckout.trim() !== '' ? Number(isCheckout) : isCheckout;
+  return index === 0 || index === 1 ? Strings.isCheckout[index] : '';
+}
+
+export const moneyText = (money: unknown) => Strings.bonusIcon + textOf(money);
+
+export const updatedText = (updated: unknown) => Strings.update + ':' + textOf(updated);
+
+// The entries of an answer; null when it holds no result list at all (a failure, which shows nothing).
+export function commissionsOf(answer: unknown): Commission[] | null {
+  if (!isRecord(answer) || !Array.isArray(answer.result)) return null;
+  return answer.result.filter(isRecord) as Commission[];
+}

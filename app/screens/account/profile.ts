@@ -1,0 +1,53 @@
+import type { ImagePickerOptions } from '../../platform/imagePicker.types';
+import type { UploadReply } from '../../platform/upload.types';
+import { Api, pathPart } from '../../service/api';
+import { Strings } from '../../Strings';
+import { textOf } from './user';
+
+export const LOOK_ENTRY = { name: 'look', title: '查看照片' } as const;
+
+// A picture of this many bytes or more is never sent.
+export const UPLOAD_LIMIT = 5242880;
+
+export const isTooLarge = (fileSize: number) => !(fileSize < UPLOAD_LIMIT);
+
+export const pickerOptions = (): ImagePickerOptions => ({
+  title: '选择来源',
+  cancelButtonTitle: Strings.cancel,
+  takePhotoButtonTitle: '拍摄照片',
+  chooseFromLibraryButtonTitle: '选择照片',
+  customButtons: [],
+  maxWidth: 700,
+  maxHeight: 1500,
+  quality: 0.7,
+  mediaType: 'photo',
+  noData: true,
+  storageOptions: { skipBackup: true, path: 'images' },
+});
+
+// The viewing entry joins the sheet once a card picture is stored, and only once however often the
+// profile loads.
+export function withLookEntry(options: ImagePickerOptions): ImagePickerOptions {
+  if (options.customButtons.length > 0) return options;
+  return { ...options, customButtons: [...options.customButtons, LOOK_ENTRY] };
+}
+
+// The stored card picture's id, when the record names one.
+export function cardPictureId(images: unknown): string {
+  return textOf(images);
+}
+
+export const cardImageUrl = (uid: string, cardImgId: string) => Api.getImage('User', uid, cardImgId, 'images');
+
+export const cardUploadUrl = (uid: string) => Api.addImage('User', 'images', uid);
+
+// What the registration QR code carries: the registration page with the staff member's number.
+export const qrContent = (mobile: string) => Api.RegUrl + '?id=' + pathPart(mobile);
+
+// A refusal is told by an `error` member or by a failure status; no reply at all shows nothing.
+export function uploadOutcome(reply: UploadReply | null): 'success' | 'fail' | null {
+  if (!reply) return null;
+  const failedStatus = !(reply.status >= 200 && reply.status <= 299);
+  const refused = !!reply.answer && 'error' in reply.answer && reply.answer.error != null && reply.answer.error !== false;
+  return failedStatus || refused ? 'fail' : 'success';
+}
