@@ -7,8 +7,8 @@ import { useScreenState } from './hooks/useScreenState';
 import {
   PendingLoanCalculator,
   PendingNewsList,
-  PendingProfile,
 } from './screens/PendingTab';
+import { ProfileScreen } from './screens/account/ProfileScreen';
 import { CustomerListScreen } from './screens/customers/CustomerListScreen';
 import { ProjectListScreen } from './screens/projects/ProjectListScreen';
 import { LoginScreen } from './service/LoginScreen';
@@ -23,7 +23,7 @@ export const tabScreens: Record<TabKey, ComponentType> = {
   customer: CustomerListScreen,
   calc: PendingLoanCalculator,
   news: PendingNewsList,
-  profile: PendingProfile,
+  profile: ProfileScreen,
 };
 
 interface TabEntry {
