@@ -150,7 +150,10 @@ describe('profile and password changes', () => {
     const pending = everyText();
     expect(pending).not.toContain(typed);
     expect(pending).not.toContain(md5(typed));
-    review(app.db, lastEntry().id);
+    const entry = lastEntry();
+    expect(JSON.parse(entry.payload).password_hash).toMatch(/^scrypt\$/);
+    review(app.db, entry.id);
+    expect(listCensor(app.db, 'all').find((c) => c.id === entry.id)!.payload).toBe('{}');
     expect(!!(await login(app, BROKER_A.mobile, typed)).token).toBe(applied);
     expect(!!(await login(app, BROKER_A.mobile, BROKER_A.password)).token).toBe(!applied);
     const text = everyText();

@@ -75,11 +75,13 @@ export function describeCensor(db: Db, c: CensorRow): string {
 }
 
 function close(db: Db, c: CensorRow, status: 'approved' | 'rejected', note = '') {
-  // Nothing of a reviewed entry's content is kept; the record itself now holds what was approved.
-  sql(db, "UPDATE censor SET status = ?, note = ?, reviewed = ?, payload = '{}' WHERE id = ?").run(
+  // A reviewed password change keeps nothing of the password; other entries stay as the record of what was asked.
+  const payload = c.kind === 'user_password' ? '{}' : c.payload;
+  sql(db, 'UPDATE censor SET status = ?, note = ?, reviewed = ?, payload = ? WHERE id = ?').run(
     status,
     note,
     nowText(),
+    payload,
     c.id,
   );
 }
