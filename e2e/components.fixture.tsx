@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AppRegistry, ScrollView, Text, View } from 'react-native';
 
 import { AppButton } from '../app/components/AppButton';
+import { KeyboardDismissArea } from '../app/components/KeyboardDismissArea';
 import { NavBar } from '../app/components/NavBar';
 import { TextField } from '../app/components/TextField';
 import { useScreenState } from '../app/hooks/useScreenState';
@@ -40,6 +41,10 @@ function ComponentsPage() {
         <AppButton title="异常" onPress={askFixed} style={{ margin: 10 }} />
         <Text testID="submitted">{submitted}</Text>
         <Text testID="answers">{answers.join(',')}</Text>
+        <KeyboardDismissArea style={{ height: 200, backgroundColor: '#eeeeee' }}>
+          <Text testID="dismiss-area">轻触此处收起键盘</Text>
+          <TextField columnID="keyword" placeholder="请输入关键字" onChange={handleTextValue} noLine />
+        </KeyboardDismissArea>
       </ScrollView>
       <DialogHost />
     </View>

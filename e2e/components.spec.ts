@@ -74,9 +74,9 @@ for (const keepsFocus of [false, true]) {
       await page.getByPlaceholder('请输入手机号').fill('13800138000');
       await expect(page.getByPlaceholder('请输入手机号')).toBeFocused();
       await press(page);
-      await expect(page.getByTestId('submitted')).toHaveText(
-        JSON.stringify({ name: '王小明', password: 'secret', mobile: '13800138000' }),
-      );
+      await expect
+        .poll(async () => JSON.parse((await page.getByTestId('submitted').textContent()) || '{}'))
+        .toMatchObject({ name: '王小明', password: 'secret', mobile: '13800138000' });
     });
   }
 }
@@ -122,3 +122,16 @@ test('a dialog that may not be dismissed stays until its button is pressed', asy
   await expect(message).toHaveCount(0);
   await expect(page.getByTestId('answers')).toHaveText('登出');
 });
+
+for (const how of ['tap', 'click'] as const) {
+  test(`with a ${how}, a field inside the keyboard-closing area takes the focus, and the area around it closes the keyboard`, async ({ page }) => {
+    const field = page.getByPlaceholder('请输入关键字');
+    await field[how]();
+    await expect(field).toBeFocused();
+    await field.pressSequentially('北京');
+    await page.getByTestId('dismiss-area')[how]();
+    await expect(field).not.toBeFocused();
+    await page.getByRole('button', { name: '提交' })[how]();
+    await expect(page.getByTestId('submitted')).toContainText('"keyword":"北京"');
+  });
+}

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Keyboard, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, useRef } from 'react';
+import { Keyboard, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface KeyboardDismissAreaProps {
   // Without a style the area fills its space.
@@ -7,15 +7,28 @@ export interface KeyboardDismissAreaProps {
   children?: ReactNode;
 }
 
-// A tap that no child takes closes the keyboard. It claims only touches its children leave alone, and
-// gives them up to a scroll view that starts scrolling.
+// The input that has the focus now. react-native-web keeps only the older call.
+function focusedInput(): unknown {
+  const state = TextInput.State as { currentlyFocusedInput?: () => unknown; currentlyFocusedField?: () => unknown };
+  return state.currentlyFocusedInput?.() ?? state.currentlyFocusedField?.() ?? null;
+}
+
+// A tap that no child takes closes the keyboard; the area gives the touch up to a scroll view that
+// starts scrolling. A tap that moved the focus is left alone: in a browser a mouse press on an input
+// inside the area focuses it before the area hears of the release, and closing then would undo it.
 export function KeyboardDismissArea({ style, children }: KeyboardDismissAreaProps) {
+  const focusedAtStart = useRef<unknown>(null);
   return (
     <View
       style={style ?? styles.fill}
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => true}
-      onResponderRelease={() => Keyboard.dismiss()}
+      onResponderGrant={() => {
+        focusedAtStart.current = focusedInput();
+      }}
+      onResponderRelease={() => {
+        if (focusedInput() === focusedAtStart.current) Keyboard.dismiss();
+      }}
     >
       {children}
     </View>
