@@ -55,7 +55,9 @@ export function createLeafletMap(L: typeof Leaflet, element: HTMLElement, events
   const map = L.map(element, { zoomControl: true, attributionControl: true });
   // Plain text: a link here would lead the app's own page, or the web view, away from the map.
   map.attributionControl.setPrefix('Leaflet');
-  L.tileLayer(TILE_URL, { subdomains: TILE_SUBDOMAINS, maxZoom: 19, attribution: TILE_ATTRIBUTION }).addTo(map);
+  L.tileLayer(TILE_URL, { subdomains: TILE_SUBDOMAINS, maxZoom: 19, attribution: TILE_ATTRIBUTION }).addTo(
+    map,
+  );
   // One icon for all markers: Leaflet makes each marker's element from it.
   const icon = L.divIcon({ className: MARKER_CLASS, iconSize: [22, 26], iconAnchor: [11, 24] });
   let layer: Leaflet.LayerGroup | null = null;

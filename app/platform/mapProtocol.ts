@@ -4,8 +4,7 @@ import type { MapCoordinate, MapMarker } from './mapView.types';
 // what they receive: a message is a text from another process and is read as untrusted.
 
 export type HostMessage =
-  | { type: 'view'; center: MapCoordinate; zoom: number }
-  | { type: 'markers'; markers: MapMarker[] };
+  { type: 'view'; center: MapCoordinate; zoom: number } | { type: 'markers'; markers: MapMarker[] };
 
 export type PageMessage = { type: 'ready' } | { type: 'tap' } | ({ type: 'marker' } & MapMarker);
 

@@ -14,7 +14,9 @@ jest.mock('react-native-webview', () => {
   /* eslint-enable @typescript-eslint/no-require-imports */
   const WebView = React.forwardRef(function FakeWebView(props: Record<string, unknown>, ref: unknown) {
     page.props = props;
-    React.useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => page.injected.push(script) }));
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => page.injected.push(script),
+    }));
     return React.createElement(View, { testID: props.testID });
   });
   return { WebView };
@@ -29,7 +31,11 @@ function received(): HostMessage[] {
 }
 
 const fromPage = (message: unknown) =>
-  act(() => page.props.onMessage({ nativeEvent: { data: typeof message === 'string' ? message : JSON.stringify(message) } }));
+  act(() =>
+    page.props.onMessage({
+      nativeEvent: { data: typeof message === 'string' ? message : JSON.stringify(message) },
+    }),
+  );
 
 const center = { latitude: 24.478117, longitude: 118.086963 };
 const markers: MapMarker[] = [
@@ -38,9 +44,20 @@ const markers: MapMarker[] = [
 ];
 
 function draw(props: Partial<MapViewProps> = {}) {
-  const all: MapViewProps = { center, zoom: 15, markers, onMarkerClick: jest.fn(), onMapClick: jest.fn(), ...props };
+  const all: MapViewProps = {
+    center,
+    zoom: 15,
+    markers,
+    onMarkerClick: jest.fn(),
+    onMapClick: jest.fn(),
+    ...props,
+  };
   const view = render(<MapView {...all} />);
-  return { ...view, all, redraw: (more: Partial<MapViewProps>) => view.rerender(<MapView {...all} {...more} />) };
+  return {
+    ...view,
+    all,
+    redraw: (more: Partial<MapViewProps>) => view.rerender(<MapView {...all} {...more} />),
+  };
 }
 
 beforeEach(() => {
@@ -123,9 +140,20 @@ describe('the messages', () => {
     expect(
       parseHostMessage({
         type: 'markers',
-        markers: [{ latitude: 1, longitude: 2, title: 'a' }, { latitude: NaN, longitude: 2 }, null, { latitude: 3, longitude: 4 }],
+        markers: [
+          { latitude: 1, longitude: 2, title: 'a' },
+          { latitude: NaN, longitude: 2 },
+          null,
+          { latitude: 3, longitude: 4 },
+        ],
       }),
-    ).toEqual({ type: 'markers', markers: [{ latitude: 1, longitude: 2, title: 'a' }, { latitude: 3, longitude: 4, title: '' }] });
+    ).toEqual({
+      type: 'markers',
+      markers: [
+        { latitude: 1, longitude: 2, title: 'a' },
+        { latitude: 3, longitude: 4, title: '' },
+      ],
+    });
     expect(parseHostMessage({ type: 'view', center: { latitude: 1 }, zoom: 3 })).toBeNull();
   });
 
@@ -133,7 +161,10 @@ describe('the messages', () => {
     const title = "'); window.hacked = 1; ('\u2028</script>";
     const got: HostMessage[] = [];
     const window = { vornuMap: { receive: (m: HostMessage) => got.push(m) }, hacked: 0 };
-    new Function('window', injectionFor({ type: 'markers', markers: [{ latitude: 1, longitude: 2, title }] }))(window);
+    new Function(
+      'window',
+      injectionFor({ type: 'markers', markers: [{ latitude: 1, longitude: 2, title }] }),
+    )(window);
     expect(got).toEqual([{ type: 'markers', markers: [{ latitude: 1, longitude: 2, title }] }]);
     expect(window.hacked).toBe(0);
   });

@@ -27,7 +27,11 @@ export function MapView(props: MapViewProps) {
   const send = (message: HostMessage) => {
     if (ready.current) web.current?.injectJavaScript(injectionFor(message));
   };
-  const viewMessage = (): HostMessage => ({ type: 'view', center: latest.current.center, zoom: latest.current.zoom });
+  const viewMessage = (): HostMessage => ({
+    type: 'view',
+    center: latest.current.center,
+    zoom: latest.current.zoom,
+  });
   const markersMessage = (): HostMessage => ({ type: 'markers', markers: [...latest.current.markers] });
 
   useEffect(() => {

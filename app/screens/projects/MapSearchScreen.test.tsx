@@ -48,7 +48,11 @@ test('waits 500 ms, then asks once for up to 1000 projects with no filter, and f
 });
 
 test('places one marker per project with a place and jumps to the first at zoom 10', async () => {
-  await openMap([project(1, { name: '无坐标', latitude_and_longitude: undefined }), project(2, at('24.5', '118.25')), project(3, at(24.6, 118.3))]);
+  await openMap([
+    project(1, { name: '无坐标', latitude_and_longitude: undefined }),
+    project(2, at('24.5', '118.25')),
+    project(3, at(24.6, 118.3)),
+  ]);
   expect(map.props).toMatchObject({
     center: { latitude: 24.5, longitude: 118.25 },
     zoom: 10,
@@ -128,7 +132,9 @@ test('an answer for an earlier filter is dropped', async () => {
   global.fetch = jest.fn((url: string, init?: RequestInit) =>
     String(url).includes('SearchProperty')
       ? new Promise((resolve) =>
-          held.push((result) => resolve({ status: 200, text: async () => JSON.stringify({ result }) } as Response)),
+          held.push((result) =>
+            resolve({ status: 200, text: async () => JSON.stringify({ result }) } as Response),
+          ),
         )
       : scripted(url, init),
   ) as unknown as typeof fetch;

@@ -126,7 +126,12 @@ export function MapSearchScreen() {
     if (!found) return;
     setState({ selectMark: found });
     cardIn.setValue(0);
-    Animated.timing(cardIn, { toValue: 1, duration: CARD_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(cardIn, {
+      toValue: 1,
+      duration: CARD_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
   };
 
   const onMapClick = () => setState({ selectMark: null });
@@ -160,7 +165,9 @@ export function MapSearchScreen() {
       <Animated.View style={[styles.card, { width, height: cardHeight, transform: [{ translateY }] }]}>
         <Pressable
           style={styles.fill}
-          onPress={() => globals.navigator.push({ component: ProjectDetailScreen, params: { data: project } })}
+          onPress={() =>
+            globals.navigator.push({ component: ProjectDetailScreen, params: { data: project } })
+          }
           accessibilityRole="button"
           accessibilityLabel={name}
           testID="map-card"

@@ -19,7 +19,12 @@ jest.mock('../../platform/mapView', () => ({
 }));
 jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../../service/settings', () => ({
-  settings: { apiRoot: 'http://svc.test/api/v1/', webHost: 'http://svc.test/site/', RegUrl: '', mapHost: 'http://map.test' },
+  settings: {
+    apiRoot: 'http://svc.test/api/v1/',
+    webHost: 'http://svc.test/site/',
+    RegUrl: '',
+    mapHost: 'http://map.test',
+  },
 }));
 jest.mock('../news/NewsDetailScreen', () => ({ NewsDetailScreen: () => null }), { virtual: true });
 
@@ -111,7 +116,9 @@ describe('the map', () => {
     show(place);
     mapProps.current!.onMapClick();
     await settle();
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Can't handle url: http:\/\/map\.test\/marker\?location=24\.4781,118\.0869&/));
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Can't handle url: http:\/\/map\.test\/marker\?location=24\.4781,118\.0869&/),
+    );
   });
 
   test('a project without a place has no map block', () => {

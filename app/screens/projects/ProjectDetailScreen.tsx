@@ -76,11 +76,17 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
   const renderImage = () => {
     const images = imagesOf(project);
     const size = { width, height: width * 0.7 };
-    if (images.length === 0) return <Image source={placeholderPicture} style={size} testID="detail-placeholder" />;
+    if (images.length === 0)
+      return <Image source={placeholderPicture} style={size} testID="detail-placeholder" />;
     return (
       <Swiper width={width} height={width * 0.7} interval={PICTURE_INTERVAL_MS} testID="detail-pictures">
         {images.map((picture, index) => (
-          <Image key={index} source={pictureSource(propertyImageUrl(project, picture))} style={size} resizeMode="cover" />
+          <Image
+            key={index}
+            source={pictureSource(propertyImageUrl(project, picture))}
+            style={size}
+            resizeMode="cover"
+          />
         ))}
       </Swiper>
     );
@@ -148,7 +154,12 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
           </View>
         ) : null}
       </ScrollView>
-      <Pressable style={styles.reco} onPress={() => void recoHandler()} accessibilityRole="button">
+      <Pressable
+        style={styles.reco}
+        onPress={() => void recoHandler()}
+        accessibilityRole="button"
+        accessibilityLabel="推荐楼盘"
+      >
         <Ionicons name="person-outline" size={20} color={Color.white} />
         <Text style={styles.recoText}>推荐楼盘</Text>
       </Pressable>

@@ -42,6 +42,7 @@ export function FilterBar({ filter, onMap }: { filter: ProjectFilterControl; onM
         style={styles.barItem}
         onPress={filter.showArea}
         accessibilityRole="button"
+        accessibilityLabel="区域"
         accessibilityState={{ expanded: state.showArea }}
       >
         <Text style={styles.barText}>区域</Text>
@@ -52,6 +53,7 @@ export function FilterBar({ filter, onMap }: { filter: ProjectFilterControl; onM
         style={styles.barItem}
         onPress={filter.showType}
         accessibilityRole="button"
+        accessibilityLabel="类型"
         accessibilityState={{ expanded: state.showType }}
       >
         <Text style={styles.barText}>类型</Text>
@@ -60,7 +62,12 @@ export function FilterBar({ filter, onMap }: { filter: ProjectFilterControl; onM
       {onMap ? (
         <>
           <View style={styles.barLine} />
-          <Pressable style={styles.barItem} onPress={onMap} accessibilityRole="button">
+          <Pressable
+            style={styles.barItem}
+            onPress={onMap}
+            accessibilityRole="button"
+            accessibilityLabel={Strings.map}
+          >
             <Text style={styles.barText}>{Strings.map}</Text>
             <Image source={mapIcon} style={styles.mapIcon} />
           </Pressable>
@@ -82,14 +89,21 @@ export function FilterPanels({ filter }: { filter: ProjectFilterControl }) {
   const placed = (slide: Animated.Value) => ({
     width,
     height: panelHeight,
-    transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-panelHeight, state.panelTop] }) }],
+    transform: [
+      { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-panelHeight, state.panelTop] }) },
+    ],
   });
 
   // A closed panel takes no touch and is hidden from screen readers.
   const hidden = (open: boolean) =>
     open
       ? {}
-      : ({ pointerEvents: 'none', 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const);
+      : ({
+          pointerEvents: 'none',
+          'aria-hidden': true,
+          importantForAccessibility: 'no-hide-descendants',
+          accessibilityElementsHidden: true,
+        } as const);
 
   const renderRegion = (areas: Living[]) => (
     <View style={styles.chips}>
@@ -147,7 +161,11 @@ export function FilterPanels({ filter }: { filter: ProjectFilterControl }) {
 
   return (
     <>
-      <Animated.View style={[styles.panel, placed(motion.areaSlide)]} testID="area-panel" {...hidden(state.showArea)}>
+      <Animated.View
+        style={[styles.panel, placed(motion.areaSlide)]}
+        testID="area-panel"
+        {...hidden(state.showArea)}
+      >
         <ScrollView style={styles.body}>{renderArea()}</ScrollView>
         <AppButton
           title={Strings.noLimit.name}
@@ -155,10 +173,18 @@ export function FilterPanels({ filter }: { filter: ProjectFilterControl }) {
           onPress={() => filter.chooseArea(Strings.noLimit.id)}
         />
       </Animated.View>
-      <Animated.View style={[styles.panel, placed(motion.typeSlide)]} testID="type-panel" {...hidden(state.showType)}>
+      <Animated.View
+        style={[styles.panel, placed(motion.typeSlide)]}
+        testID="type-panel"
+        {...hidden(state.showType)}
+      >
         <ScrollView style={styles.body}>{renderTypes()}</ScrollView>
         <View style={styles.buttons}>
-          <AppButton title={Strings.yes} style={[styles.redButton, styles.yes]} onPress={filter.confirmTypes} />
+          <AppButton
+            title={Strings.yes}
+            style={[styles.redButton, styles.yes]}
+            onPress={filter.confirmTypes}
+          />
           <AppButton title={Strings.cancel} style={styles.cancel} onPress={filter.cancelTypes} />
         </View>
       </Animated.View>

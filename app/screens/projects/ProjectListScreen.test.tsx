@@ -7,9 +7,17 @@ import { ProjectListScreen } from './ProjectListScreen';
 import type { Property } from './property';
 import { project, projects, projectScene, settle } from './testKit';
 
-jest.mock('../news/NewsDetailScreen', () => ({ NewsDetailScreen: function NewsDetailScreen() { return null; } }), {
-  virtual: true,
-});
+jest.mock(
+  '../news/NewsDetailScreen',
+  () => ({
+    NewsDetailScreen: function NewsDetailScreen() {
+      return null;
+    },
+  }),
+  {
+    virtual: true,
+  },
+);
 jest.mock('../../platform/mapView', () => ({ MapView: () => null }));
 
 let scene: ReturnType<typeof projectScene>;
@@ -39,7 +47,12 @@ describe('the list', () => {
     expect(lastBody()).toEqual({ area: { id: '' }, types: [] });
     expect(searches()[0].headers.authorization).toBeUndefined();
     expect(scene.svc.requests.map((r) => r.path).sort()).toEqual(
-      ['Genre/GetAllGenre', 'Living/GetAllLiving', 'Property/SearchProperty/10/1', 'Rotation/GetAllRotation'].sort(),
+      [
+        'Genre/GetAllGenre',
+        'Living/GetAllLiving',
+        'Property/SearchProperty/10/1',
+        'Rotation/GetAllRotation',
+      ].sort(),
     );
     expect(screen.getByText('楼盘1')).toBeOnTheScreen();
     expect(screen.getByText('81m²')).toBeOnTheScreen();
@@ -60,7 +73,11 @@ describe('the list', () => {
       endReached();
       await settle();
     }
-    expect(searchPaths()).toEqual(['Property/SearchProperty/10/1', 'Property/SearchProperty/10/2', 'Property/SearchProperty/10/3']);
+    expect(searchPaths()).toEqual([
+      'Property/SearchProperty/10/1',
+      'Property/SearchProperty/10/2',
+      'Property/SearchProperty/10/3',
+    ]);
     expect(rows().map((p) => p.id)).toEqual(projects(1, 25).map((p) => p.id));
   });
 
@@ -77,7 +94,9 @@ describe('the list', () => {
     ['zero', 0],
     ['the empty text', ''],
   ])('a total of %s shows the empty text in place of the list; the banner stays', async (_name, count) => {
-    await openList({ result: [], sum: { sum_count: count }, next_page: '' }, [{ id: 1, image: 5, information: { isProperty: true, id: 2 } }]);
+    await openList({ result: [], sum: { sum_count: count }, next_page: '' }, [
+      { id: 1, image: 5, information: { isProperty: true, id: 2 } },
+    ]);
     expect(screen.getByText('暂无楼盘项目')).toBeOnTheScreen();
     expect(screen.queryByTestId('project-list')).toBeNull();
     expect(screen.getByTestId('banner')).toBeOnTheScreen();
@@ -187,7 +206,9 @@ describe('answers of an earlier filter', () => {
       if (!String(url).includes('Property/SearchProperty/')) return scripted(url, init);
       const area = JSON.parse(String(init.body)).area.id;
       return new Promise((resolve) => {
-        held.set(area, (answer) => resolve({ status: 200, text: async () => JSON.stringify(answer) } as Response));
+        held.set(area, (answer) =>
+          resolve({ status: 200, text: async () => JSON.stringify(answer) } as Response),
+        );
       });
     }) as unknown as typeof fetch;
     return async (area: unknown, answer: unknown) => {

@@ -149,7 +149,8 @@ export function ProjectListScreen() {
     if (!target) return;
     if (target.isProperty) {
       const project = firstResult<Property>(await Http.fetchGET(Api.getOneProperty(target.id)));
-      if (project && alive.current) globals.navigator.push({ component: ProjectDetailScreen, params: { data: project } });
+      if (project && alive.current)
+        globals.navigator.push({ component: ProjectDetailScreen, params: { data: project } });
     } else {
       const news = firstResult<object>(await Http.fetchGET(Api.getOneNews(target.id)));
       const route = news ? newsDetailRoute(news) : null;
@@ -169,7 +170,11 @@ export function ProjectListScreen() {
             accessibilityRole="button"
             accessibilityLabel={`banner-${index + 1}`}
           >
-            <Image source={pictureSource(rotationImageUrl(entry))} style={{ width, height: width * 0.35 }} resizeMode="cover" />
+            <Image
+              source={pictureSource(rotationImageUrl(entry))}
+              style={{ width, height: width * 0.35 }}
+              resizeMode="cover"
+            />
           </Pressable>
         ))}
       </Swiper>

@@ -8,7 +8,8 @@ import { commissionLine, coverUrl, sizeShort, tagColor, text, typesOf, type Prop
 // Shown wherever a project has no picture of its own.
 export const placeholderPicture: ImageSourcePropType = require('../../img/obj1.jpg');
 
-export const pictureSource = (url: string | null): ImageSourcePropType => (url ? { uri: url } : placeholderPicture);
+export const pictureSource = (url: string | null): ImageSourcePropType =>
+  url ? { uri: url } : placeholderPicture;
 
 // One small bordered tag per type, coloured by position; on a picture (the map card) all are white.
 export function TypeTags({ project, white }: { project: Property; white?: boolean }) {
@@ -45,7 +46,11 @@ export const ProjectRow = memo(function ProjectRow({ project, width, onPress }: 
       accessibilityLabel={name}
       testID="project-row"
     >
-      <Image source={pictureSource(coverUrl(project))} style={{ width, height: width * 0.7 }} resizeMode="cover" />
+      <Image
+        source={pictureSource(coverUrl(project))}
+        style={{ width, height: width * 0.7 }}
+        resizeMode="cover"
+      />
       <View style={styles.rowBody}>
         <View style={styles.nameLine}>
           <Text style={styles.name} numberOfLines={1}>

@@ -26,7 +26,12 @@ import {
 } from './property';
 
 jest.mock('../../service/settings', () => ({
-  settings: { apiRoot: 'http://svc.test/api/v1/', webHost: 'http://svc.test/site/', RegUrl: '', mapHost: 'http://map.test' },
+  settings: {
+    apiRoot: 'http://svc.test/api/v1/',
+    webHost: 'http://svc.test/site/',
+    RegUrl: '',
+    mapHost: 'http://map.test',
+  },
 }));
 
 describe('display forms', () => {
@@ -115,7 +120,9 @@ describe('reading answers', () => {
   });
 
   test('the cover is the first picture; no pictures means the placeholder', () => {
-    expect(coverUrl({ id: 12, images: [345, 346] })).toBe('http://svc.test/api/v1/Image/GetImage/Property/images/12/345');
+    expect(coverUrl({ id: 12, images: [345, 346] })).toBe(
+      'http://svc.test/api/v1/Image/GetImage/Property/images/12/345',
+    );
     expect(coverUrl({ id: 12, images: [] })).toBeNull();
     expect(coverUrl({ id: 12, images: 'nope' })).toBeNull();
   });
@@ -124,7 +131,12 @@ describe('reading answers', () => {
 describe('filters', () => {
   test.each([
     ['no limit', '', [], { area: { id: '' }, types: [] }],
-    ['an area and two types in the order chosen', 7, [5, 2], { area: { id: 7 }, types: [{ id: 5 }, { id: 2 }] }],
+    [
+      'an area and two types in the order chosen',
+      7,
+      [5, 2],
+      { area: { id: 7 }, types: [{ id: 5 }, { id: 2 }] },
+    ],
   ])('%s', (_name, area, types, body) => {
     expect(projectFilter(area, types)).toEqual(body);
   });
@@ -137,7 +149,14 @@ describe('filters', () => {
       { id: 4, name: '湖里区', region: '厦门地区' },
     ];
     const groups = groupAreas(areas);
-    expect(groups.map((g) => g.region)).toEqual(['泉州地区', '厦门地区', '漳州地区', '福建省其它', '福建省外', '特别行政区']);
+    expect(groups.map((g) => g.region)).toEqual([
+      '泉州地区',
+      '厦门地区',
+      '漳州地区',
+      '福建省其它',
+      '福建省外',
+      '特别行政区',
+    ]);
     expect(groups.map((g) => g.areas.map((a) => a.id))).toEqual([[2], [1, 4], [], [], [], []]);
   });
 
@@ -203,10 +222,14 @@ describe('the map', () => {
   });
 
   test('the marker page link keeps its keys in order and encodes the name and the address', () => {
-    const url = mapLinkUrl('http://map.test/', { latitude: 24.4781, longitude: 118.0869 }, {
-      name: '海景&花园',
-      address: '厦门市思明区 1号?',
-    });
+    const url = mapLinkUrl(
+      'http://map.test/',
+      { latitude: 24.4781, longitude: 118.0869 },
+      {
+        name: '海景&花园',
+        address: '厦门市思明区 1号?',
+      },
+    );
     expect(url).toBe(
       'http://map.test/marker?location=24.4781,118.0869' +
         '&title=%E6%B5%B7%E6%99%AF%26%E8%8A%B1%E5%9B%AD' +

@@ -139,11 +139,19 @@ export function rotationImageUrl(r: Rotation): string | null {
 export function rotationTarget(r: Rotation): { isProperty: boolean; id: PathValue } | null {
   const info = isRecord(r.information) ? r.information : null;
   if (!info || !isId(info.id)) return null;
-  return { isProperty: info.isProperty === true || info.isProperty === 1 || info.isProperty === 'true', id: info.id };
+  return {
+    isProperty: info.isProperty === true || info.isProperty === 1 || info.isProperty === 'true',
+    id: info.id,
+  };
 }
 
 const degrees = (value: unknown): number | null => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) ? n : null;
 };
 
@@ -210,7 +218,12 @@ export function projectAtMarker(projects: readonly Property[] | null, press: Pro
   let found: Property | null = null;
   for (const p of projects ?? []) {
     const at = coordinatesOf(p);
-    if (at && at.latitude === press.latitude && at.longitude === press.longitude && text(p.name) === press.title) {
+    if (
+      at &&
+      at.latitude === press.latitude &&
+      at.longitude === press.longitude &&
+      text(p.name) === press.title
+    ) {
       found = p;
     }
   }

@@ -17,7 +17,8 @@ export function projectScene() {
   globals.dWin = { width: 375, height: 812 };
   svc.on('GET', 'Genre/GetAllGenre', { json: { result: genres } });
   svc.on('GET', 'Living/GetAllLiving', { json: { result: livings } });
-  for (const method of ['log', 'warn', 'error', 'info'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
+  for (const method of ['log', 'warn', 'error', 'info'] as const)
+    jest.spyOn(console, method).mockImplementation(() => undefined);
   return {
     svc,
     nav,

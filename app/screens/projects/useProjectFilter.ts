@@ -61,7 +61,12 @@ export function useProjectFilter(onApply: (choice: FilterChoice) => void) {
 
   const move = (slide: Animated.Value, arrow: Animated.Value, open: boolean) => {
     const to = open ? 1 : 0;
-    Animated.timing(slide, { toValue: to, duration: SLIDE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(slide, {
+      toValue: to,
+      duration: SLIDE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
     Animated.spring(arrow, { toValue: to, useNativeDriver: false }).start();
   };
 
@@ -118,7 +123,10 @@ export function useProjectFilter(onApply: (choice: FilterChoice) => void) {
     setState((s) => ({ selectTypeTemp: [...s.selectType] }));
   };
 
-  const setLists = useCallback((lists: Partial<Pick<FilterState, 'areas' | 'types'>>) => setState(lists), [setState]);
+  const setLists = useCallback(
+    (lists: Partial<Pick<FilterState, 'areas' | 'types'>>) => setState(lists),
+    [setState],
+  );
   const setPanelTop = (panelTop: number) => {
     if (panelTop !== latest.current.panelTop) setState({ panelTop });
   };
