@@ -1,0 +1,153 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, signIn, test, type Service } from './harness';
+
+const broker = { mobile: '13900000002', password: 'karvolo02' };
+
+function reviewList(service: Service): string {
+  return execFileSync('npx', ['tsx', path.join('server', 'cli.ts'), 'review', 'list'], {
+    cwd: path.resolve(__dirname, '..'),
+    env: { ...process.env, DATA_DIR: service.dataDir, SEED: '0' },
+    encoding: 'utf8',
+  });
+}
+
+// The demo broker signed in, on the customer tab.
+async function openCustomers(page: Page, service: Service) {
+  await openApp(page, service, { firstOpen: false });
+  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await page.getByRole('tab', { name: '客户' }).click();
+  await signIn(page, broker.mobile, broker.password);
+  await expect(page.getByTestId('login')).toHaveCount(0);
+  await page.getByRole('tab', { name: '客户' }).click();
+  await expect(title(page)).toHaveText('客户(28)');
+}
+
+const title = (page: Page) => page.getByTestId('tab-screen-customer').getByRole('heading').first();
+const rows = (page: Page) => page.getByTestId('tab-screen-customer').getByTestId('customer-row');
+const overlayGone = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+
+async function closeDialog(page: Page, text: string) {
+  const dialog = page.getByRole('alert');
+  await expect(dialog).toContainText(text);
+  await dialog.getByText('确定', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function pick(page: Page, label: string, index = 1) {
+  await page.getByRole('button', { name: new RegExp('^' + label) }).click();
+  await page.locator('select').selectOption({ index });
+  await page.getByText('确定', { exact: true }).filter({ visible: true }).click();
+  await expect(page.locator('select')).toHaveCount(0);
+}
+
+test('file a customer: the check names the first empty field, then the new customer tops the list', async ({
+  page,
+  service,
+}) => {
+  await openCustomers(page, service);
+  await page.getByRole('button', { name: '新增客户' }).click();
+  await expect(page.getByRole('heading', { name: '客户建档' })).toBeVisible();
+  await overlayGone(page);
+
+  await page.getByRole('button', { name: '建档' }).click();
+  await closeDialog(page, '請填寫客户姓名。');
+
+  await page.getByPlaceholder('请输入姓名').fill('测试客户');
+  await page.getByPlaceholder('请输入手机号').fill('13512345678');
+  await page.getByRole('radio', { name: '女' }).click();
+  await pick(page, '客户分级');
+  await page.getByRole('radio', { name: '来电' }).click();
+  await pick(page, '跟进方式');
+  await page.getByPlaceholder('请输入日期(YYYY-MM-DD)').nth(0).fill('2024-06-01');
+  await page.getByPlaceholder('请输入日期(YYYY-MM-DD)').nth(1).fill('2024-06-15');
+  await pick(page, '居住区域');
+  await pick(page, '工作区域', 2);
+  await pick(page, '职业身份');
+  await pick(page, '媒体大类');
+  await page.getByRole('radio', { name: '投资' }).click();
+  await pick(page, '购房预算');
+  await pick(page, '意向面积');
+  await page.getByPlaceholder('请输入需求套数').fill('1');
+  await pick(page, '需求业态');
+  // one field still empty: the check names it
+  await page.getByRole('button', { name: '建档' }).click();
+  await closeDialog(page, '請填寫需求户型。');
+  await pick(page, '需求户型');
+  await page.getByRole('checkbox').first().click();
+
+  await page.getByRole('button', { name: '建档' }).click();
+  await closeDialog(page, '客户建档完成');
+  await expect(page.getByRole('heading', { name: '客户建档' })).toHaveCount(0);
+  await expect(title(page)).toHaveText('客户(29)');
+  await expect(rows(page).first()).toContainText('测试客户');
+  await expect(rows(page).first()).toContainText('13512345678');
+
+  // the service kept it: a refresh brings it back from page 1
+  await page.getByRole('button', { name: '刷新' }).click();
+  await expect(page.getByText('刷新中...')).toBeVisible();
+  await expect(page.getByText('刷新中...')).toHaveCount(0, { timeout: 5000 });
+  await expect(title(page)).toHaveText('客户(29)');
+  await expect(rows(page).first()).toContainText('测试客户');
+});
+
+test('search by name shows the hits under the clear bar; clearing brings the full list back', async ({
+  page,
+  service,
+}) => {
+  await openCustomers(page, service);
+  const name = (await rows(page).nth(2).getByText(/\S/).first().textContent())!.trim();
+
+  await page.getByRole('button', { name: '搜寻条件' }).click();
+  await expect(page.getByRole('heading', { name: '搜寻条件' })).toBeVisible();
+  await overlayGone(page);
+  await page.getByPlaceholder('请输入姓名').fill(name);
+  await page.getByRole('button', { name: '搜寻' }).click();
+
+  await expect(page.getByText('清除搜寻结果')).toBeVisible();
+  await expect(rows(page).first()).toContainText(name);
+  const hits = await rows(page).count();
+  expect(hits).toBeGreaterThan(0);
+  expect(hits).toBeLessThan(28);
+  await expect(title(page)).toHaveText('客户(' + hits + ')');
+  for (let i = 0; i < hits; i++) await expect(rows(page).nth(i)).toContainText(name);
+
+  await page.getByText('清除搜寻结果').click();
+  await expect(page.getByText('清除搜寻结果')).toHaveCount(0);
+  await expect(title(page)).toHaveText('客户(28)');
+});
+
+test('the detail submits an edit and a disabling, both waiting in the review queue', async ({ page, service }) => {
+  await openCustomers(page, service);
+  const first = rows(page).first();
+  const mobile = (await first.getByRole('button', { name: /拨打电话/ }).textContent())!.trim();
+  await first.click();
+  await expect(page.getByText('推荐记录', { exact: true })).toBeVisible();
+  await expect(page.getByText(mobile, { exact: true }).filter({ visible: true })).toHaveCount(1);
+
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '编辑' }).click();
+  await expect(page.getByRole('heading', { name: '客户编辑' })).toBeVisible();
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(mobile);
+  await overlayGone(page);
+  await page.getByPlaceholder('请输入姓名').fill('改过的名字');
+  await page.getByRole('button', { name: '编辑' }).click();
+  await closeDialog(page, '提交编辑完成，请静待审核');
+  await expect(page.getByRole('heading', { name: '客户编辑' })).toHaveCount(0);
+
+  // back on the detail, which still shows the old record
+  await expect(page.getByText('改过的名字')).toHaveCount(0);
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '停权' }).click();
+  await closeDialog(page, '提交停权完成，请静待审核');
+  await expect(page.getByText('推荐记录', { exact: true })).toHaveCount(0);
+  await expect(title(page)).toHaveText('客户(28)');
+
+  const queue = reviewList(service);
+  expect(queue).toContain('客户资料修改');
+  expect(queue).toContain('改过的名字(' + mobile + ')');
+  expect(queue).toContain('客户停权');
+});
