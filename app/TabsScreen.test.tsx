@@ -48,7 +48,7 @@ const pressTab = async (title: string) => {
   await act(async () => undefined);
 };
 const selectedTitles = () =>
-  ['项目', '客户', '房贷', '房讯', '我的'].filter((title) => tab(title).props.accessibilityState?.selected);
+  ['项目', '客户', '房贷', '房讯', '我的'].filter((title) => screen.queryByRole('tab', { name: title, selected: true }));
 const shownScreen = (name: string) => screen.queryByText(new RegExp(`^${name} taps`));
 
 describe('the tab bar', () => {

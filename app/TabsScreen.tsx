@@ -132,7 +132,7 @@ export function TabsScreen() {
               key={tab.key}
               style={styles.tab}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={tab.title}
               onPress={() => (tab.needsLogin ? onSelect(tab.key, true) : onSelect(tab.key))}
             >
