@@ -1,0 +1,130 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import { type Page } from '@playwright/test';
+
+import { expect, openApp, signIn, test, type Service } from './harness';
+
+const inside = { mobile: '13900000001', password: 'karvolo01' };
+
+function query<T>(service: Service, text: string, ...args: unknown[]): T[] {
+  const db = new Database(path.join(service.dataDir, 'vornu.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(text).all(...args) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+async function openBrokerList(page: Page, service: Service) {
+  await openApp(page, service, { firstOpen: false });
+  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await signIn(page, inside.mobile, inside.password);
+  await expect(page.getByTestId('login')).toHaveCount(0);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('tab-screen-profile').getByText('查看独立经纪人', { exact: true }).click();
+}
+
+const searchFor = async (page: Page, text: string) => {
+  await page.getByRole('textbox', { name: '搜寻内容' }).fill(text);
+  await page.getByRole('button', { name: '搜寻', exact: true }).click();
+};
+
+test('inside staff list every broker over two pages and search them by name and by number', async ({ page, service }) => {
+  const active = query<{ n: number }>(service, "SELECT COUNT(*) AS n FROM users WHERE kind = 'broker' AND status = 'active'")[0].n;
+  expect(active).toBeGreaterThan(10);
+  const searches: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/User/SearchBroker/')) searches.push(r.postDataJSON());
+  });
+
+  await openBrokerList(page, service);
+  await expect(page.getByRole('heading', { name: `查看独立经纪人(${active})` })).toBeVisible();
+  // The first page (10) does not fill the phone, so the second follows on its own.
+  await expect(page.getByTestId('broker-row')).toHaveCount(active);
+
+  await searchFor(page, '王');
+  await expect(page.getByRole('heading', { name: /^查看独立经纪人\(\d+\)$/ })).not.toHaveText(`查看独立经纪人(${active})`);
+  const rows = page.getByTestId('broker-row');
+  await expect(rows.first()).toContainText('王丽娟');
+  for (const row of await rows.all()) await expect(row).toContainText('王');
+
+  await page.getByRole('button', { name: /^搜寻类型/ }).click();
+  const panel = page.getByTestId('search-type-panel');
+  await expect(panel).toBeVisible();
+  await panel.getByText('手机号', { exact: true }).click();
+  await expect(panel).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '搜寻类型 手机号' })).toBeVisible();
+  await searchFor(page, '13900000003');
+  await expect(page.getByRole('heading', { name: '查看独立经纪人(1)' })).toBeVisible();
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('王丽娟');
+
+  await searchFor(page, '19999999999');
+  await expect(page.getByRole('heading', { name: '查看独立经纪人(0)' })).toBeVisible();
+  await expect(page.getByText('没有可查看的经纪人', { exact: true })).toBeVisible();
+
+  expect(searches).toEqual([
+    { name: '王', mobile: '' },
+    { name: '', mobile: '13900000003' },
+    { name: '', mobile: '19999999999' },
+  ]);
+});
+
+test("a broker's detail pages through their customers, opens one, and files the broker's disabling", async ({
+  page,
+  service,
+}) => {
+  const [broker] = query<{ uid: number }>(service, "SELECT uid FROM users WHERE mobile = '13900000002'");
+  const owned = query<{ n: number }>(service, 'SELECT COUNT(*) AS n FROM patrons WHERE owner = ? AND disabled = 0', broker.uid)[0].n;
+
+  await openBrokerList(page, service);
+  await page.getByTestId('broker-row').filter({ hasText: '陈志强' }).click();
+  await expect(page.getByText('13900000002', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(`客户清单 (${owned})`, { exact: true })).toBeVisible({ timeout: 5000 });
+  const rows = page.getByTestId('broker-customer-row');
+  await expect(rows.first()).toContainText('意向面积(平方):');
+  await expect(rows.first()).toContainText('购房预算(万):');
+  await expect(rows.first()).toContainText('意向区域:');
+
+  // Scrolling to the end brings the further pages, each after the one-second wait.
+  for (let i = 0; i < 10 && (await rows.count()) < owned; i++) {
+    await rows.last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(1300);
+  }
+  await expect(rows).toHaveCount(owned);
+
+  const first = rows.first();
+  await first.scrollIntoViewIfNeeded();
+  const name = (await first.locator('div[dir="auto"]').first().textContent()) ?? '';
+  expect(name).toMatch(/^\S+$/);
+  await first.click();
+  await expect(page.getByText('推荐记录', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+
+  await page.getByRole('button', { name: '更多' }).last().click();
+  await page.getByText('停权', { exact: true }).last().click();
+  const dialog = page.getByRole('alert');
+  await expect(dialog).toContainText('提交停权完成，请静待审核');
+  // The detail is gone: the dialog lies over the broker list, which still lists the broker.
+  await expect(page.getByText(/^客户清单/)).toHaveCount(0);
+  await dialog.getByText('确定', { exact: true }).click();
+  await expect(page.getByTestId('broker-row').filter({ hasText: '陈志强' })).toBeVisible();
+
+  const queue = query<{ kind: string; target: string }>(service, "SELECT kind, target FROM censor WHERE status = 'pending' AND kind = 'broker_disable'");
+  expect(queue).toEqual([{ kind: 'broker_disable', target: String(broker.uid) }]);
+});
+
+test('"取消" in the action sheet files nothing', async ({ page, service }) => {
+  await openBrokerList(page, service);
+  await page.getByTestId('broker-row').first().click();
+  await expect(page.getByText(/^客户清单 \(\d+\)$/)).toBeVisible();
+  await page.getByRole('button', { name: '更多' }).last().click();
+  await page.getByText('取消', { exact: true }).last().click();
+  await page.waitForTimeout(500);
+  await expect(page.getByText(/^客户清单/)).toBeVisible();
+  expect(query(service, "SELECT id FROM censor WHERE kind = 'broker_disable'")).toEqual([]);
+});
