@@ -43,7 +43,7 @@ export function FilterBar({ filter, onMap }: { filter: ProjectFilterControl; onM
         onPress={filter.showArea}
         accessibilityRole="button"
         accessibilityLabel="区域"
-        accessibilityState={{ expanded: state.showArea }}
+        aria-expanded={state.showArea}
       >
         <Text style={styles.barText}>区域</Text>
         <Arrow value={motion.areaArrow} />
@@ -54,7 +54,7 @@ export function FilterBar({ filter, onMap }: { filter: ProjectFilterControl; onM
         onPress={filter.showType}
         accessibilityRole="button"
         accessibilityLabel="类型"
-        accessibilityState={{ expanded: state.showType }}
+        aria-expanded={state.showType}
       >
         <Text style={styles.barText}>类型</Text>
         <Arrow value={motion.typeArrow} />
@@ -86,8 +86,9 @@ export function FilterPanels({ filter }: { filter: ProjectFilterControl }) {
   const { state, motion } = filter;
   const panelHeight = height / 2;
 
-  const placed = (slide: Animated.Value) => ({
+  const placed = (slide: Animated.Value, open: boolean) => ({
     width,
+    pointerEvents: open ? ('auto' as const) : ('none' as const),
     height: panelHeight,
     transform: [
       { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-panelHeight, state.panelTop] }) },
@@ -99,7 +100,6 @@ export function FilterPanels({ filter }: { filter: ProjectFilterControl }) {
     open
       ? {}
       : ({
-          pointerEvents: 'none',
           'aria-hidden': true,
           importantForAccessibility: 'no-hide-descendants',
           accessibilityElementsHidden: true,
@@ -116,7 +116,7 @@ export function FilterPanels({ filter }: { filter: ProjectFilterControl }) {
             style={[Styles.areaTagBg, on && styles.chipOn]}
             onPress={() => filter.chooseArea(area.id ?? '')}
             accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             accessibilityLabel={name}
           >
             <Text style={[styles.chipText, on && styles.chipTextOn]}>{name}</Text>
@@ -149,7 +149,7 @@ export function FilterPanels({ filter }: { filter: ProjectFilterControl }) {
             style={[Styles.areaTagBg, on && styles.chipOn]}
             onPress={() => (type.id === undefined ? undefined : filter.markType(type.id))}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             accessibilityLabel={name}
           >
             <Text style={[styles.chipText, on && styles.chipTextOn]}>{name}</Text>
@@ -162,7 +162,7 @@ export function FilterPanels({ filter }: { filter: ProjectFilterControl }) {
   return (
     <>
       <Animated.View
-        style={[styles.panel, placed(motion.areaSlide)]}
+        style={[styles.panel, placed(motion.areaSlide, state.showArea)]}
         testID="area-panel"
         {...hidden(state.showArea)}
       >
@@ -174,7 +174,7 @@ export function FilterPanels({ filter }: { filter: ProjectFilterControl }) {
         />
       </Animated.View>
       <Animated.View
-        style={[styles.panel, placed(motion.typeSlide)]}
+        style={[styles.panel, placed(motion.typeSlide, state.showType)]}
         testID="type-panel"
         {...hidden(state.showType)}
       >

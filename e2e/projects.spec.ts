@@ -1,0 +1,163 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, openApp, signIn, test, type Service } from './harness';
+
+interface Filter {
+  area: { id: string | number };
+  types: { id: string | number }[];
+}
+
+// What the service itself answers for a filter, to compare the screen with.
+async function search(service: Service, body: Filter, page = 1, size = 10) {
+  const res = await fetch(`${service.url}/api/v1/Property/SearchProperty/${size}/${page}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { result: { name: string; address: string }[]; sum: { sum_count: number } };
+}
+
+async function listOf(service: Service, name: 'Living' | 'Genre') {
+  const res = await fetch(`${service.url}/api/v1/${name}/GetAll${name}`);
+  return ((await res.json()) as { result: { id: string; name: string }[] }).result;
+}
+
+const searches = (page: Page) => {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/Property/SearchProperty/10/')) seen.push(r);
+  });
+  return seen;
+};
+
+const list = (page: Page) => page.getByTestId('project-list');
+const overlayGone = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+
+async function openProjects(page: Page, service: Service) {
+  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
+  await openApp(page, service, { firstOpen: false });
+  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole('button', { name: '区域' })).toBeVisible();
+  await overlayGone(page);
+}
+
+async function scrollToEnd(page: Page) {
+  await list(page).evaluate((el) => {
+    // The list's scrolling element is the one react-native-web made for the FlatList.
+    const box = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+    box.scrollTop = box.scrollHeight;
+  });
+}
+
+test('browse the list and page through all of it', async ({ page, service }) => {
+  const sent = searches(page);
+  await openProjects(page, service);
+  const all = await search(service, { area: { id: '' }, types: [] }, 1, 100);
+  expect(all.sum.sum_count).toBe(30);
+  await expect(list(page).getByText(all.result[0].name, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('banner')).toBeVisible();
+
+  // The list draws its rows as they come into view, so the end is reached after a few pushes.
+  for (const next of [2, 3]) {
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return sent.length;
+      })
+      .toBe(next);
+    await overlayGone(page);
+  }
+  await scrollToEnd(page);
+  await expect(list(page).getByText(all.result[29].name, { exact: true })).toBeVisible();
+  // All 30 are there: nothing more is asked for.
+  await scrollToEnd(page);
+  await page.waitForTimeout(500);
+  expect(sent.map((r) => r.url().split('/api/v1/')[1])).toEqual([
+    'Property/SearchProperty/10/1',
+    'Property/SearchProperty/10/2',
+    'Property/SearchProperty/10/3',
+  ]);
+});
+
+test('filter by an area, then by two types in the order chosen', async ({ page, service }) => {
+  const sent = searches(page);
+  await openProjects(page, service);
+  const areas = await listOf(service, 'Living');
+  const types = await listOf(service, 'Genre');
+  const siming = areas.find((a) => a.name === '思明区')!;
+
+  await page.getByRole('button', { name: '区域' }).click();
+  await expect(page.getByRole('heading', { name: '厦门地区' })).toBeVisible();
+  await page.getByRole('radio', { name: '思明区' }).click();
+  await expect.poll(() => sent.length).toBe(2);
+  expect(sent[1].postDataJSON()).toEqual({ area: { id: siming.id }, types: [] });
+  const inArea = await search(service, { area: { id: siming.id }, types: [] });
+  await overlayGone(page);
+  await expect(list(page).getByText(inArea.result[0].name, { exact: true })).toBeVisible();
+  await expect(list(page).getByText('思明区', { exact: false }).first()).toBeVisible();
+
+  await page.getByRole('button', { name: '类型' }).click();
+  await page.getByRole('checkbox', { name: '海景房' }).click();
+  await page.getByRole('checkbox', { name: '住宅' }).click();
+  await expect(page.getByRole('checkbox', { name: '海景房' })).toBeChecked();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => sent.length).toBe(3);
+  const byId = (name: string) => types.find((t) => t.name === name)!.id;
+  const body = { area: { id: siming.id }, types: [{ id: byId('海景房') }, { id: byId('住宅') }] };
+  expect(sent[2].postDataJSON()).toEqual(body);
+  const both = await search(service, body);
+  await overlayGone(page);
+  if (both.sum.sum_count === 0) await expect(page.getByText('暂无楼盘项目')).toBeVisible();
+  else await expect(list(page).getByText(both.result[0].name, { exact: true })).toBeVisible();
+
+  // "不限区域" lifts the area and keeps the types.
+  await page.getByRole('button', { name: '区域' }).click();
+  await page.getByRole('button', { name: '不限区域' }).click();
+  await expect.poll(() => sent.length).toBe(4);
+  expect(sent[3].postDataJSON()).toEqual({ area: { id: '' }, types: body.types });
+});
+
+test('a banner page opens the project it points at', async ({ page, service }) => {
+  await openProjects(page, service);
+  const rotation = (await (await fetch(`${service.url}/api/v1/Rotation/GetAllRotation`)).json()) as {
+    result: { information: { isProperty: boolean; id: number } }[];
+  };
+  const index = rotation.result.findIndex((r) => r.information.isProperty);
+  const target = (await (
+    await fetch(`${service.url}/api/v1/Property/GetOneProperty/${rotation.result[index].information.id}`)
+  ).json()) as { result: { name: string }[] };
+  await page.getByRole('button', { name: `banner-${index + 1}` }).click();
+  await expect(page.getByRole('heading', { name: target.result[0].name })).toBeVisible();
+  await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
+});
+
+test('a detail shows the project; "推荐楼盘" signed out opens the login, signed in the chooser', async ({
+  page,
+  service,
+}) => {
+  await openProjects(page, service);
+  const first = (await search(service, { area: { id: '' }, types: [] })).result[0] as unknown as {
+    name: string;
+    address: string;
+    reason: string;
+    huxing: { name: string }[];
+  };
+  await list(page).getByRole('button', { name: first.name }).click();
+  const detail = page.getByRole('heading', { name: first.name });
+  await expect(detail).toBeVisible();
+  await expect(page.getByText(first.address, { exact: true }).last()).toBeVisible();
+  await expect(page.getByText('推荐理由')).toBeVisible();
+  await expect(page.getByText(first.reason)).toBeVisible();
+  await expect(page.getByText(first.huxing[0].name, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('detail-map').locator('.vornu-marker')).toHaveCount(1);
+
+  await page.getByRole('button', { name: '推荐楼盘' }).click();
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  await signIn(page, '13900000002', 'karvolo02');
+  await expect(detail).toBeVisible();
+  await page.getByRole('button', { name: '推荐楼盘' }).click();
+  // The chooser: the broker's customers, with a way back to the project.
+  await expect(page.getByTestId('customer-row').first()).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(detail).toBeVisible();
+});
