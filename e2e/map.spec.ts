@@ -1,0 +1,129 @@
+import type { Page, Request } from '@playwright/test';
+
+import { mapPageHtml } from '../app/platform/mapPage.generated';
+import { expect, openApp, test, type Service } from './harness';
+
+interface Project {
+  id: number;
+  name: string;
+  address: string;
+  latitude_and_longitude?: { lat: number | string; lng: number | string };
+}
+
+async function allProjects(service: Service, area: string | number = ''): Promise<Project[]> {
+  const res = await fetch(`${service.url}/api/v1/Property/SearchProperty/1000/1`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ area: { id: area }, types: [] }),
+  });
+  return ((await res.json()) as { result: Project[] }).result;
+}
+
+const placed = (projects: Project[]) => projects.filter((p) => p.latitude_and_longitude);
+const markers = (page: Page) => page.getByTestId('search-map').locator('.vornu-marker');
+const card = (page: Page) => page.getByTestId('map-card');
+const overlayGone = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+
+async function openMap(page: Page, service: Service) {
+  // No tiles from anywhere: the markers and the events must work without them.
+  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
+  await openApp(page, service, { firstOpen: false });
+  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await page.getByRole('button', { name: '地图' }).click();
+  await expect(page.getByRole('heading', { name: '地图找房' })).toBeVisible();
+}
+
+test('the map shows every project with a place; a marker shows its card, the card opens the detail', async ({
+  page,
+  service,
+}) => {
+  const asked: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/Property/SearchProperty/1000/')) asked.push(r);
+  });
+  const leaflet: string[] = [];
+  page.on('response', (r) => {
+    if (/mapViewDom/.test(r.url())) leaflet.push(r.url());
+  });
+  await openMap(page, service);
+  const projects = placed(await allProjects(service));
+  await expect(markers(page)).toHaveCount(projects.length);
+  expect(asked.map((r) => r.url().split('/api/v1/')[1])).toEqual(['Property/SearchProperty/1000/1']);
+  // The map's code came as its own part of the build, when the map opened.
+  expect(leaflet).toHaveLength(1);
+
+  const chosen = projects[1];
+  await markers(page).and(page.getByTitle(chosen.name, { exact: true })).first().click();
+  await expect(card(page)).toBeVisible();
+  await expect(card(page).getByText(chosen.address, { exact: true })).toBeVisible();
+
+  // A tap on the map away from the markers (and above the card) hides the card.
+  const box = (await page.getByTestId('search-map').boundingBox())!;
+  await page.mouse.click(box.x + box.width - 30, box.y + 60);
+  await expect(card(page)).toHaveCount(0);
+
+  await markers(page).and(page.getByTitle(chosen.name, { exact: true })).first().click();
+  await card(page).click();
+  await expect(page.getByRole('heading', { name: chosen.name })).toBeVisible();
+  await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '地图找房' })).toBeVisible();
+  await expect(card(page)).toBeVisible();
+});
+
+test('the area filter narrows the markers', async ({ page, service }) => {
+  await openMap(page, service);
+  await expect(markers(page)).toHaveCount(placed(await allProjects(service)).length);
+  await overlayGone(page);
+  const areas = ((await (await fetch(`${service.url}/api/v1/Living/GetAllLiving`)).json()) as {
+    result: { id: string; name: string }[];
+  }).result;
+  const huli = areas.find((a) => a.name === '湖里区')!;
+  const inArea = placed(await allProjects(service, huli.id));
+
+  await page.getByRole('button', { name: '区域' }).click();
+  await page.getByRole('radio', { name: '湖里区' }).click();
+  await overlayGone(page);
+  if (inArea.length === 0) {
+    await expect(page.getByText('暂无楼盘项目')).toBeVisible();
+  } else {
+    await expect(markers(page)).toHaveCount(inArea.length);
+    await expect(markers(page).first()).toHaveAttribute('title', inArea[0].name);
+  }
+});
+
+// The page the phones show inside their web view, run here in Chromium with a stand-in for the web
+// view's message channel.
+test('the phones’ map page places the markers it is sent and reports presses and taps', async ({ page }) => {
+  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
+  await page.route('http://map.page.test/', (r) => r.fulfill({ body: mapPageHtml, contentType: 'text/html' }));
+  await page.addInitScript(
+    'window.told = []; window.ReactNativeWebView = { postMessage: function (m) { window.told.push(JSON.parse(m)); } };',
+  );
+  await page.goto('http://map.page.test/');
+  const told = () => page.evaluate('window.told') as Promise<unknown[]>;
+  await expect.poll(told).toEqual([{ type: 'ready' }]);
+
+  const send = (message: unknown) => page.evaluate(`window.vornuMap.receive(${JSON.stringify(message)})`);
+  // Markers may come before the view; they are placed once the map has one.
+  await send({
+    type: 'markers',
+    markers: [
+      { latitude: 24.478117, longitude: 118.086963, title: '海湾悦府' },
+      { latitude: 24.5, longitude: 118.1, title: '鹭岛公馆' },
+    ],
+  });
+  await send({ type: 'view', center: { latitude: 24.478117, longitude: 118.086963 }, zoom: 12 });
+  await expect(page.locator('.vornu-marker')).toHaveCount(2);
+
+  await page.getByTitle('鹭岛公馆').click();
+  await page.mouse.click(30, 700);
+  await expect.poll(told).toEqual([
+    { type: 'ready' },
+    { type: 'marker', latitude: 24.5, longitude: 118.1, title: '鹭岛公馆' },
+    { type: 'tap' },
+  ]);
+
+  await send({ type: 'markers', markers: [] });
+  await expect(page.locator('.vornu-marker')).toHaveCount(0);
+});
