@@ -5,7 +5,7 @@ import type { ListRefresh, ListRefreshOptions } from './listRefresh.types';
 
 export type { ListRefresh, ListRefreshOptions } from './listRefresh.types';
 
-export function listRefresh({ refreshing, onRefresh, title }: ListRefreshOptions): ListRefresh {
+export function listRefresh({ refreshing, onRefresh, title, tintColor, backgroundColor }: ListRefreshOptions): ListRefresh {
   return {
     refreshControl: (
       <RefreshControl
@@ -13,8 +13,11 @@ export function listRefresh({ refreshing, onRefresh, title }: ListRefreshOptions
         refreshing={refreshing}
         onRefresh={onRefresh}
         title={title}
-        tintColor={Color.nbColor}
+        tintColor={tintColor ?? Color.nbColor}
         titleColor={Color.nbColor}
+        // Android draws its spinner in a disc of its own.
+        colors={tintColor ? [tintColor] : undefined}
+        progressBackgroundColor={backgroundColor}
       />
     ),
     header: null,

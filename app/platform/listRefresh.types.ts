@@ -6,6 +6,9 @@ export interface ListRefreshOptions {
   onRefresh: () => void;
   // Shown beside the indicator while refreshing ("刷新中...").
   title: string;
+  // The spinner's colour and the background behind the indicator, where the platform's indicator has them.
+  tintColor?: string;
+  backgroundColor?: string;
 }
 
 export interface ListRefresh {

@@ -8,13 +8,13 @@ export type { ListRefresh, ListRefreshOptions } from './listRefresh.types';
 
 // A browser has no pull gesture on a scroll view, so the top of the list carries a refresh control
 // instead, showing the same indicator text while the refresh runs.
-export function listRefresh({ refreshing, onRefresh, title }: ListRefreshOptions): ListRefresh {
+export function listRefresh({ refreshing, onRefresh, title, tintColor, backgroundColor }: ListRefreshOptions): ListRefresh {
   return {
     refreshControl: undefined,
     header: (
       <Pressable
         testID="list-refresh"
-        style={styles.bar}
+        style={[styles.bar, backgroundColor ? { backgroundColor } : null]}
         onPress={refreshing ? undefined : onRefresh}
         accessibilityRole="button"
         accessibilityLabel="刷新"
@@ -22,7 +22,7 @@ export function listRefresh({ refreshing, onRefresh, title }: ListRefreshOptions
       >
         {refreshing ? (
           <>
-            <ActivityIndicator size="small" color={Color.nbColor} />
+            <ActivityIndicator size="small" color={tintColor ?? Color.nbColor} />
             <Text style={styles.text}>{title}</Text>
           </>
         ) : (

@@ -1,0 +1,26 @@
+import { Image, type ImageSourcePropType, type StyleProp, type ImageStyle } from 'react-native';
+
+import { newsImageUrl, type News } from './news';
+
+// The app's own placeholder, the one project rows show too, stands in for an article without pictures.
+const placeholderPicture: ImageSourcePropType = require('../../img/obj1.jpg');
+
+interface NewsPictureProps {
+  item: News;
+  width: number;
+  height: number;
+  style?: StyleProp<ImageStyle>;
+}
+
+// The article's first picture, fitted into the box without cropping.
+export function NewsPicture({ item, width, height, style }: NewsPictureProps) {
+  const url = newsImageUrl(item);
+  return (
+    <Image
+      testID="news-picture"
+      source={url ? { uri: url } : placeholderPicture}
+      style={[{ width, height, alignSelf: 'center' }, style]}
+      resizeMode="contain"
+    />
+  );
+}

@@ -1,0 +1,58 @@
+import { Api } from '../../service/api';
+
+export type NewsId = string | number;
+
+// An article as the service sends it. Every field is optional because answers are untrusted; the index
+// signature keeps fields the app never reads.
+export interface News {
+  id?: NewsId;
+  title?: string;
+  updated?: string;
+  content?: string;
+  images?: unknown;
+  [field: string]: unknown;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const isId = (value: unknown): value is NewsId =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+
+// A field shown as text: texts and numbers as they come, anything else as nothing.
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+// The articles of a `getNews` answer; null when the answer carries no list at all, so the caller can
+// tell "nothing to show" (an empty list) from "nothing learnt" (keep what is shown).
+export function newsList(answer: unknown): News[] | null {
+  if (!isRecord(answer) || !Array.isArray(answer.result)) return null;
+  return answer.result.filter(isRecord) as News[];
+}
+
+// A record handed over by another screen, or an empty one when what came is not a record.
+export const newsRecord = (value: unknown): News => (isRecord(value) ? (value as News) : {});
+
+// The article page shows only the date: `updated` up to its first blank (all of it when it has none).
+export function newsDate(n: News): string {
+  const updated = text(n.updated);
+  const blank = updated.indexOf(' ');
+  return blank < 0 ? updated : updated.slice(0, blank);
+}
+
+// The address of the article's first picture; null stands for the placeholder picture.
+export function newsImageUrl(n: News): string | null {
+  const first: unknown = Array.isArray(n.images) ? n.images[0] : undefined;
+  return isId(first) && isId(n.id) ? Api.getImage('News', n.id, first, 'images') : null;
+}
+
+// The list shows the start of the body on one line. Paragraph breaks would end that line early on the
+// phones (and vanish in the browser), so the text is run together first and cut where the line ends.
+export function newsTeaser(n: News): string {
+  return text(n.content).replace(/\s+/g, ' ').trim();
+}
+
+export const newsKey = (n: News, index: number) => `${index}:${text(n.id)}`;
