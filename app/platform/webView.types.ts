@@ -23,9 +23,10 @@ export interface AppWebViewProps {
   testID?: string;
 }
 
-// "file:" addresses have no origin of their own in URL terms; they count as "file://".
+// "file:" addresses have no origin of their own in URL terms; they count as "file://". So does a bare
+// file name such as "index.html": the iOS web view resolves it among the app bundle's own resources.
 export function originOf(url: string): string | null {
-  if (/^file:/i.test(url)) return 'file://';
+  if (/^file:/i.test(url) || /^[\w-]+(\.[\w-]+)*$/.test(url)) return 'file://';
   try {
     const origin = new URL(url).origin;
     return origin && origin !== 'null' ? origin : null;
