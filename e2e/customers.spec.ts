@@ -124,6 +124,13 @@ test('the detail submits an edit and a disabling, both waiting in the review que
   await openCustomers(page, service);
   const first = rows(page).first();
   const mobile = (await first.getByRole('button', { name: /拨打电话/ }).textContent())!.trim();
+  // the phone part asks before dialling and does not open the card
+  await first.getByRole('button', { name: /拨打电话/ }).click();
+  const ask = page.getByRole('alert');
+  await expect(ask).toContainText('确定拨打电话：' + mobile + ' ?');
+  await ask.getByText('取消', { exact: true }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(page.getByText('推荐记录', { exact: true })).toHaveCount(0);
   await first.click();
   await expect(page.getByText('推荐记录', { exact: true })).toBeVisible();
   await expect(page.getByText(mobile, { exact: true }).filter({ visible: true })).toHaveCount(1);
