@@ -4,12 +4,10 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, View, type ImageSourcePro
 import { Color } from './Color';
 import { globals } from './globals';
 import { useScreenState } from './hooks/useScreenState';
-import {
-  PendingLoanCalculator,
-  PendingNewsList,
-} from './screens/PendingTab';
 import { ProfileScreen } from './screens/account/ProfileScreen';
 import { CustomerListScreen } from './screens/customers/CustomerListScreen';
+import { LoanCalculatorScreen } from './screens/news/LoanCalculatorScreen';
+import { NewsListScreen } from './screens/news/NewsListScreen';
 import { ProjectListScreen } from './screens/projects/ProjectListScreen';
 import { LoginScreen } from './service/LoginScreen';
 import { loadOptions } from './service/storage';
@@ -21,8 +19,8 @@ export type TabKey = 'objList' | 'customer' | 'calc' | 'news' | 'profile';
 export const tabScreens: Record<TabKey, ComponentType> = {
   objList: ProjectListScreen,
   customer: CustomerListScreen,
-  calc: PendingLoanCalculator,
-  news: PendingNewsList,
+  calc: LoanCalculatorScreen,
+  news: NewsListScreen,
   profile: ProfileScreen,
 };
 
