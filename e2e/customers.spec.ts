@@ -28,7 +28,8 @@ async function openCustomers(page: Page, service: Service) {
 
 const title = (page: Page) => page.getByTestId('tab-screen-customer').getByRole('heading').first();
 const rows = (page: Page) => page.getByTestId('tab-screen-customer').getByTestId('customer-row');
-const overlayGone = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+const overlayGone = (page: Page) =>
+  expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
 
 async function closeDialog(page: Page, text: string) {
   const dialog = page.getByRole('alert');
@@ -120,7 +121,10 @@ test('search by name shows the hits under the clear bar; clearing brings the ful
   await expect(title(page)).toHaveText('客户(28)');
 });
 
-test('the detail submits an edit and a disabling, both waiting in the review queue', async ({ page, service }) => {
+test('the detail submits an edit and a disabling, both waiting in the review queue', async ({
+  page,
+  service,
+}) => {
   await openCustomers(page, service);
   const first = rows(page).first();
   const mobile = (await first.getByRole('button', { name: /拨打电话/ }).textContent())!.trim();

@@ -12,7 +12,10 @@ async function recommendationsOf(service: Service) {
   const login = await fetch(api + 'LogIn/LogInMobile', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: broker.mobile, password: createHash('md5').update(broker.password).digest('hex') }),
+    body: JSON.stringify({
+      mobile: broker.mobile,
+      password: createHash('md5').update(broker.password).digest('hex'),
+    }),
   });
   const session = (await login.json()) as { token: string; uid: number };
   const res = await fetch(api + 'Recommend/SearchRecommend', {
@@ -20,8 +23,11 @@ async function recommendationsOf(service: Service) {
     headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + session.token },
     body: JSON.stringify({ recommended: { id: session.uid } }),
   });
-  return ((await res.json()) as { result: { status: number; patron: { name: string }; property: { name: string } }[] })
-    .result;
+  return (
+    (await res.json()) as {
+      result: { status: number; patron: { name: string }; property: { name: string } }[];
+    }
+  ).result;
 }
 
 async function signedIn(page: Page, service: Service) {
@@ -40,7 +46,11 @@ async function openChooser(page: Page) {
   await project.click();
   const recommend = page.getByRole('button', { name: '推荐楼盘' });
   await expect(recommend).toBeVisible();
-  const projectName = (await page.getByRole('heading').filter({ visible: true }).first().textContent())!.trim();
+  const projectName = (await page
+    .getByRole('heading')
+    .filter({ visible: true })
+    .first()
+    .textContent())!.trim();
   await recommend.click();
   const chooser = page.getByRole('heading', { name: '客户(28)' }).filter({ visible: true });
   await expect(chooser).toBeVisible();
@@ -74,7 +84,9 @@ test('recommend a customer from a project through the chooser; a fresh tab shell
 
   // the chooser stays in view until the new start picture's pause is over
   await expect(chooser).toBeVisible();
-  await expect(page.getByRole('tab', { name: '项目' })).toHaveAttribute('aria-selected', 'true', { timeout: 5000 });
+  await expect(page.getByRole('tab', { name: '项目' })).toHaveAttribute('aria-selected', 'true', {
+    timeout: 5000,
+  });
   await expect(chooser).toHaveCount(0);
   expect(Date.now() - pressedAt).toBeGreaterThan(1000);
   // a fresh shell: only the first tab's screen exists; the project detail is still on the stack below it

@@ -5,7 +5,13 @@ import type { ListRefresh, ListRefreshOptions } from './listRefresh.types';
 
 export type { ListRefresh, ListRefreshOptions } from './listRefresh.types';
 
-export function listRefresh({ refreshing, onRefresh, title, tintColor, backgroundColor }: ListRefreshOptions): ListRefresh {
+export function listRefresh({
+  refreshing,
+  onRefresh,
+  title,
+  tintColor,
+  backgroundColor,
+}: ListRefreshOptions): ListRefresh {
   return {
     refreshControl: (
       <RefreshControl

@@ -8,7 +8,13 @@ export type { ListRefresh, ListRefreshOptions } from './listRefresh.types';
 
 // A browser has no pull gesture on a scroll view, so the top of the list carries a refresh control
 // instead, showing the same indicator text while the refresh runs.
-export function listRefresh({ refreshing, onRefresh, title, tintColor, backgroundColor }: ListRefreshOptions): ListRefresh {
+export function listRefresh({
+  refreshing,
+  onRefresh,
+  title,
+  tintColor,
+  backgroundColor,
+}: ListRefreshOptions): ListRefresh {
   return {
     refreshControl: undefined,
     header: (

@@ -40,7 +40,11 @@ async function choose(index: number) {
   await settle();
   const calls = (showActionSheet as jest.Mock).mock.calls;
   const [request, answer] = calls[calls.length - 1];
-  expect(request).toEqual({ options: ['取消', '编辑', '停权'], cancelButtonIndex: 0, destructiveButtonIndex: 2 });
+  expect(request).toEqual({
+    options: ['取消', '编辑', '停权'],
+    cancelButtonIndex: 0,
+    destructiveButtonIndex: 2,
+  });
   answer(index);
   await settle();
 }
@@ -101,7 +105,12 @@ describe('the action sheet', () => {
   });
 
   test.each<[string, object, string | null, boolean]>([
-    ['accepted: the success text and the detail pops at once', { json: { is_error: false } }, '提交停权完成，请静待审核', true],
+    [
+      'accepted: the success text and the detail pops at once',
+      { json: { is_error: false } },
+      '提交停权完成，请静待审核',
+      true,
+    ],
     ['refused', { json: { is_error: true } }, '停权失敗', false],
     ['an HTTP failure status is a failure too', { status: 500, json: {} }, '停权失敗', false],
     ['no answer: nothing is shown', { networkError: true }, null, false],

@@ -81,14 +81,20 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
 
   const handlePress = (index: number) => {
     if (index === 1) {
-      globals.navigator.push({ component: CustomerFormScreen, params: { edit: true, data: { ...latest.current.data } } });
+      globals.navigator.push({
+        component: CustomerFormScreen,
+        params: { edit: true, data: { ...latest.current.data } },
+      });
     } else if (index === 2) {
       void disable();
     }
   };
 
   const showActionSheetHandler = () =>
-    showActionSheet({ options: [...Strings.action], cancelButtonIndex: 0, destructiveButtonIndex: 2 }, handlePress);
+    showActionSheet(
+      { options: [...Strings.action], cancelButtonIndex: 0, destructiveButtonIndex: 2 },
+      handlePress,
+    );
 
   const { data, dataSource } = state;
   const logCount = dataSource ? String(dataSource.length) : '';

@@ -84,7 +84,8 @@ async function submit(label = '建档') {
   await settle();
 }
 
-const sentBodies = (path: string) => scene.svc.sent(path, 'POST').map((r) => r.body as Record<string, unknown>);
+const sentBodies = (path: string) =>
+  scene.svc.sent(path, 'POST').map((r) => r.body as Record<string, unknown>);
 
 describe('the choice lists', () => {
   test('go out 2000 ms after the first show: the two tokenless lists, then the seven token lists in order', async () => {
@@ -109,7 +110,11 @@ describe('the choice lists', () => {
     expect(withToken).toHaveLength(7);
   });
 
-  const replies = { wait: { pending: true }, fail: { networkError: true }, ok: { json: { result: [] } } } as const;
+  const replies = {
+    wait: { pending: true },
+    fail: { networkError: true },
+    ok: { json: { result: [] } },
+  } as const;
   type Kind = keyof typeof replies;
   // Replies for Purchase, Area and FollowUp, in that order.
   test.each<[string, [Kind, Kind, Kind], boolean]>([
@@ -185,7 +190,6 @@ describe('creating', () => {
     expect(setData).toHaveBeenCalledWith({ ...body, pid: 77 }, 'add');
     expect(scene.nav.pop).toHaveBeenCalledTimes(1);
   });
-
 });
 
 describe('without a session', () => {

@@ -79,7 +79,9 @@ export interface CustomerFormScreenProps {
 }
 
 const resultList = (answer: unknown): Option[] | null =>
-  answer && typeof answer === 'object' && 'result' in answer ? entriesOf((answer as { result: unknown }).result) : null;
+  answer && typeof answer === 'object' && 'result' in answer
+    ? entriesOf((answer as { result: unknown }).result)
+    : null;
 
 async function loadToken(): Promise<string | null> {
   try {
@@ -256,7 +258,12 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
         {textField('demandNumber', '请输入需求套数', 11, true)}
         {picker('demandFormat', state.demandArray)}
         {picker('demandUnits', state.HuxingArray)}
-        <MultiSelectField {...common('area')} value={list('area')} items={state.areaArray} title={Strings.regions} />
+        <MultiSelectField
+          {...common('area')}
+          value={list('area')}
+          items={state.areaArray}
+          title={Strings.regions}
+        />
         <MultiSelectField {...common('demand')} value={list('demand')} items={state.muDemandArray} />
         <View style={styles.end} />
       </ScrollView>

@@ -46,7 +46,9 @@ test('appending a page draws only the new rows; the rows already shown are not d
 test('a row brought twice by shifted pages keeps a key of its own', async () => {
   const first = customers(1, 5);
   scene.svc.once('GET', 'Patron/GetAllPatron/1', { json: page(first, { count: 9, next: 2 }) });
-  scene.svc.once('GET', 'Patron/GetAllPatron/2', { json: page([{ ...first[4] }, ...customers(6, 8)], { count: 9, next: '' }) });
+  scene.svc.once('GET', 'Patron/GetAllPatron/2', {
+    json: page([{ ...first[4] }, ...customers(6, 8)], { count: 9, next: '' }),
+  });
   render(<CustomerListScreen />);
   await settle();
   fireEvent(screen.getByTestId('customer-list'), 'endReached', { distanceFromEnd: 0 });

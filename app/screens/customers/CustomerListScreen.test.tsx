@@ -96,7 +96,9 @@ describe('loading and paging', () => {
     await settle();
     expect(screen.getByTestId('customer-list').props.data).toHaveLength(10);
     expect(scene.messages()).toEqual([]);
-    scene.svc.once('GET', 'Patron/GetAllPatron/2', { json: page(customers(11, 12), { count: 12, next: '' }) });
+    scene.svc.once('GET', 'Patron/GetAllPatron/2', {
+      json: page(customers(11, 12), { count: 12, next: '' }),
+    });
     endReached();
     await settle();
     expect(screen.getByTestId('customer-list').props.data).toHaveLength(12);
@@ -112,7 +114,11 @@ describe('loading and paging', () => {
     await settle(400);
     expect(pageRequests()).toHaveLength(2);
     await settle(200);
-    expect(pageRequests()).toEqual(['Patron/GetAllPatron/1', 'Patron/GetAllPatron/2', 'Patron/GetAllPatron/1']);
+    expect(pageRequests()).toEqual([
+      'Patron/GetAllPatron/1',
+      'Patron/GetAllPatron/2',
+      'Patron/GetAllPatron/1',
+    ]);
     expect(screen.getByTestId('customer-list').props.data).toHaveLength(10);
     expect(title(26)).toBeOnTheScreen();
   });
@@ -140,7 +146,9 @@ describe('search and clear', () => {
     await openList();
     fireEvent.press(screen.getByRole('button', { name: '搜寻条件' }));
     const searchHandler = pushedParam<SearchHandler>(CustomerSearchScreen, 'searchHandler');
-    scene.svc.once('POST', 'Patron/SearchPatron/1', { json: page([customer(99, { name: '王五' })], { count: 1 }) });
+    scene.svc.once('POST', 'Patron/SearchPatron/1', {
+      json: page([customer(99, { name: '王五' })], { count: 1 }),
+    });
     searchHandler(conditions);
     await settle();
     expect(searchRequests().map((r) => r.body)).toEqual([conditions]);
@@ -207,7 +215,9 @@ describe('setData', () => {
     pushedParam<SearchHandler>(CustomerSearchScreen, 'searchHandler')(conditions);
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '新增客户' }));
-    scene.svc.once('GET', 'Patron/GetAllPatron/1', { json: page([customer(500, { name: '新客户' }), ...customers(1, 9)], { count: 26, next: 2 }) });
+    scene.svc.once('GET', 'Patron/GetAllPatron/1', {
+      json: page([customer(500, { name: '新客户' }), ...customers(1, 9)], { count: 26, next: 2 }),
+    });
     pushedParam<SetData>(CustomerFormScreen, 'setData')(customer(500, { name: '新客户' }), 'add');
     await settle(200);
     expect(screen.queryByText('清除搜寻结果')).toBeNull();
@@ -226,7 +236,10 @@ describe('setData', () => {
     await settle();
     setData(customer(1), 'del', 0);
     await settle();
-    expect(screen.getByTestId('customer-list').props.data.map((r: { name: string }) => r.name)).toEqual(['改名', '客户3']);
+    expect(screen.getByTestId('customer-list').props.data.map((r: { name: string }) => r.name)).toEqual([
+      '改名',
+      '客户3',
+    ]);
     expect(title(2)).toBeOnTheScreen();
   });
 });
@@ -253,7 +266,12 @@ describe('the row', () => {
       const style = [screen.getByText(name).props.style].flat(3).filter(Boolean);
       return Object.assign({}, ...style).color;
     };
-    expect(['住宅', '公寓', '海景', '豪宅'].map(colour)).toEqual(['#38c790', '#49aef2', '#f7be60', '#010101']);
+    expect(['住宅', '公寓', '海景', '豪宅'].map(colour)).toEqual([
+      '#38c790',
+      '#49aef2',
+      '#f7be60',
+      '#010101',
+    ]);
   });
 
   test('a record without wishes or a name still draws', async () => {
@@ -267,7 +285,9 @@ describe('choosing mode', () => {
   const project = { id: 31, name: '海景花园' };
 
   async function openChooser() {
-    scene.svc.once('GET', 'Patron/GetAllPatron/1', { json: page([customer(7, { name: '王小明' })], { count: 1 }) });
+    scene.svc.once('GET', 'Patron/GetAllPatron/1', {
+      json: page([customer(7, { name: '王小明' })], { count: 1 }),
+    });
     render(<CustomerListScreen data={project} selectC />);
     await settle();
   }

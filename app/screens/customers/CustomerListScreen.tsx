@@ -21,7 +21,15 @@ import { Styles } from '../../Styles';
 import { CustomerDetailScreen } from './CustomerDetailScreen';
 import { CustomerFormScreen } from './CustomerFormScreen';
 import { CustomerRow } from './CustomerRow';
-import { isZeroCount, noFurtherPage, readPage, RowKeys, shownCount, wholeCount, type PageNumber } from './customerList';
+import {
+  isZeroCount,
+  noFurtherPage,
+  readPage,
+  RowKeys,
+  shownCount,
+  wholeCount,
+  type PageNumber,
+} from './customerList';
 import { CustomerSearchScreen, type SearchConditions } from './CustomerSearchScreen';
 import { textOf, type Patron } from './patron';
 import type { RecommendProperty } from './recommend';
@@ -168,7 +176,11 @@ class CustomerListHandlers {
     }
     const page = refresh ? 1 : this.state.nowPage;
     if (!refresh) this.setState({ showLoad: true });
-    const answer = await Http.fetchPOSTHEAD(Api.searchCustomer + pathPart(page), this.state.searchData ?? {}, token);
+    const answer = await Http.fetchPOSTHEAD(
+      Api.searchCustomer + pathPart(page),
+      this.state.searchData ?? {},
+      token,
+    );
     if (gen !== this.generation) return;
     this.applyPage(answer, refresh);
   };
@@ -198,7 +210,10 @@ class CustomerListHandlers {
       this.setState({ data: [record, ...(current.data ?? [])], count: wholeCount(current.count) + 1 });
     } else if (action === 'del') {
       if (!current.data || index < 0 || index >= current.data.length) return;
-      this.setState({ data: current.data.filter((_, i) => i !== index), count: wholeCount(current.count) - 1 });
+      this.setState({
+        data: current.data.filter((_, i) => i !== index),
+        count: wholeCount(current.count) - 1,
+      });
     } else if (action === 'edit') {
       if (!current.data || index < 0 || index >= current.data.length) return;
       this.keys.inherit(current.data[index], record);
@@ -227,7 +242,10 @@ class CustomerListHandlers {
   onPressHandler = (record: Patron, index: number) => {
     const { data: project, selectC } = this.binding.props;
     if (!(selectC || project)) {
-      globals.navigator.push({ component: CustomerDetailScreen, params: { data: record, setData: this.setData, index } });
+      globals.navigator.push({
+        component: CustomerDetailScreen,
+        params: { data: record, setData: this.setData, index },
+      });
       return;
     }
     showDialog({
@@ -239,10 +257,14 @@ class CustomerListHandlers {
     });
   };
 
-  openForm = () => globals.navigator.push({ component: CustomerFormScreen, params: { setData: this.setData } });
+  openForm = () =>
+    globals.navigator.push({ component: CustomerFormScreen, params: { setData: this.setData } });
 
   openSearch = () =>
-    globals.navigator.push({ component: CustomerSearchScreen, params: { searchHandler: this.searchHandler } });
+    globals.navigator.push({
+      component: CustomerSearchScreen,
+      params: { searchHandler: this.searchHandler },
+    });
 
   keyOf = (row: Patron, index: number) => this.keys.keyOf(row, index);
 }
@@ -273,11 +295,16 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
     ),
     [handlers],
   );
-  
-  const refresh = listRefresh({ refreshing: state.isRefreshing, onRefresh: handlers.onRefresh, title: Strings.refresh });
+
+  const refresh = listRefresh({
+    refreshing: state.isRefreshing,
+    onRefresh: handlers.onRefresh,
+    title: Strings.refresh,
+  });
 
   const renderListView = () => {
-    if (isZeroCount(state.count) || !state.data || state.data.length === 0) return <EmptyNotice value={Strings.noCustomer} />;
+    if (isZeroCount(state.count) || !state.data || state.data.length === 0)
+      return <EmptyNotice value={Strings.noCustomer} />;
     return (
       <FlatList
         testID="customer-list"

@@ -12,8 +12,17 @@ async function openSearch(signedIn = true) {
   scene = await customerScene({ signedIn });
   const searchHandler = jest.fn();
   scene.svc.on('GET', 'Genre/GetAllGenre', { json: { result: [{ id: 'g1', name: '住宅' }] } });
-  scene.svc.on('GET', 'Living/GetAllLiving', { json: { result: [{ id: 'l1', name: '思明区', region: '厦门地区' }] } });
-  scene.svc.on('GET', 'Purchase/GetAllPurchase', { json: { result: [{ id: 'b1', name: '100-200' }, { id: 'b2', name: '200-300' }] } });
+  scene.svc.on('GET', 'Living/GetAllLiving', {
+    json: { result: [{ id: 'l1', name: '思明区', region: '厦门地区' }] },
+  });
+  scene.svc.on('GET', 'Purchase/GetAllPurchase', {
+    json: {
+      result: [
+        { id: 'b1', name: '100-200' },
+        { id: 'b2', name: '200-300' },
+      ],
+    },
+  });
   scene.svc.on('GET', 'Area/GetAllArea', { json: { result: [{ id: 'p1', name: '90-120' }] } });
   render(
     <>
@@ -69,7 +78,15 @@ test('chosen conditions go as the entries the lists delivered', async () => {
   fireEvent.press(screen.getByRole('button', { name: '搜寻' }));
   await settle();
   expect(searchHandler.mock.calls).toEqual([
-    [{ ...empty, name: '王', sex: '女', budget: { id: 'b2', name: '200-300' }, demand: [{ id: 'g1', name: '住宅' }] }],
+    [
+      {
+        ...empty,
+        name: '王',
+        sex: '女',
+        budget: { id: 'b2', name: '200-300' },
+        demand: [{ id: 'g1', name: '住宅' }],
+      },
+    ],
   ]);
 });
 

@@ -97,7 +97,9 @@ async function loadToken(): Promise<string | null> {
 }
 
 const resultList = (answer: unknown): Option[] | null =>
-  answer && typeof answer === 'object' && 'result' in answer ? entriesOf((answer as { result: unknown }).result) : null;
+  answer && typeof answer === 'object' && 'result' in answer
+    ? entriesOf((answer as { result: unknown }).result)
+    : null;
 
 export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProps) {
   const [state, setState, latest] = useScreenState<SearchState>(() => ({
@@ -167,7 +169,11 @@ export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProp
 
   return (
     <View style={Styles.mainView}>
-      <NavBar title={Strings.customerSearch} leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} />
+      <NavBar
+        title={Strings.customerSearch}
+        leftIcon="ios-arrow-back"
+        onPrev={() => globals.navigator.pop()}
+      />
       <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
         <TextField
           {...common('name')}
@@ -186,7 +192,12 @@ export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProp
           noLine
         />
         <OptionField {...common('sex')} value={textValue('sex')} items={Strings.sexs} />
-        <PickerField {...common('budget')} value={entryValue('budget')} items={state.budgetArray} style={styles.gap} />
+        <PickerField
+          {...common('budget')}
+          value={entryValue('budget')}
+          items={state.budgetArray}
+          style={styles.gap}
+        />
         <PickerField {...common('pings')} value={entryValue('pings')} items={state.pingsArray} />
         <MultiSelectField {...common('area')} value={listValue('area')} items={state.areaArray} />
         <MultiSelectField {...common('demand')} value={listValue('demand')} items={state.demandArray} />

@@ -6,7 +6,15 @@ import { Api } from '../../service/api';
 import { Http } from '../../service/http';
 import { loadOptions } from '../../service/storage';
 import { Strings } from '../../Strings';
-import { expiryDue, firstLayoutName, recordsOf, searchBody, statusColor, statusText, type Recommend } from './recommend';
+import {
+  expiryDue,
+  firstLayoutName,
+  recordsOf,
+  searchBody,
+  statusColor,
+  statusText,
+  type Recommend,
+} from './recommend';
 
 // The expiry mark of one record, or nothing.
 export function renderExpire(record: Recommend, now: number = Date.now()) {

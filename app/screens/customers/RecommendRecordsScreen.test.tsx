@@ -30,10 +30,20 @@ async function open(reply: object) {
   await settle();
 }
 
-const styleOf = (text: string) => Object.assign({}, ...[screen.getByText(text).props.style].flat(3).filter(Boolean));
+const styleOf = (text: string) =>
+  Object.assign({}, ...[screen.getByText(text).props.style].flat(3).filter(Boolean));
 
 test('asks for every recommendation of the signed-in user and draws one card each', async () => {
-  await open({ json: { result: [row(1, 9, ago(30)), row(2, 12, ago(30)), row(3, 4, ago(2)), row(4, 13, ago(1), { property: {} })] } });
+  await open({
+    json: {
+      result: [
+        row(1, 9, ago(30)),
+        row(2, 12, ago(30)),
+        row(3, 4, ago(2)),
+        row(4, 13, ago(1), { property: {} }),
+      ],
+    },
+  });
   const [sent] = scene.svc.sent('Recommend/SearchRecommend', 'POST');
   expect(sent.body).toEqual({ recommended: { id: '2' } });
   expect(screen.getByRole('header', { name: '推荐纪录' })).toBeOnTheScreen();

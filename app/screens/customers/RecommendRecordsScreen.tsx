@@ -51,7 +51,9 @@ export function RecommendRecordsScreen() {
       ) : (
         <FlatList
           data={state.dataSource ?? []}
-          keyExtractor={(item, index) => (item.id != null ? 'r' + String(item.id) + ':' + index : 'i' + index)}
+          keyExtractor={(item, index) =>
+            item.id != null ? 'r' + String(item.id) + ':' + index : 'i' + index
+          }
           renderItem={({ item }) => <RecordCard item={item} />}
           contentContainerStyle={styles.content}
         />

@@ -16,7 +16,8 @@ export function readPage(answer: Answer | null | undefined): PageAnswer | null {
     ? (answer.result.filter((row) => row !== null && typeof row === 'object') as Patron[])
     : [];
   const sum = answer.sum;
-  const count = sum !== null && typeof sum === 'object' ? (sum as { sum_count?: unknown }).sum_count : undefined;
+  const count =
+    sum !== null && typeof sum === 'object' ? (sum as { sum_count?: unknown }).sum_count : undefined;
   const next = answer.next_page;
   return { rows, count, nextPage: typeof next === 'number' || typeof next === 'string' ? next : '' };
 }
@@ -50,7 +51,8 @@ export class RowKeys {
     for (const row of rows) {
       if (this.keys.has(row)) continue;
       const pid = row.pid;
-      const base = pid === undefined || pid === null || pid === '' ? 'row-' + this.fallback++ : 'pid-' + String(pid);
+      const base =
+        pid === undefined || pid === null || pid === '' ? 'row-' + this.fallback++ : 'pid-' + String(pid);
       let key = base;
       for (let n = 2; this.used.has(key); n++) key = base + '#' + n;
       this.used.add(key);

@@ -48,11 +48,26 @@ function filledForm(): FormEntry[] {
 describe('the field table', () => {
   test('27 fields in form order with the exact labels, including the Traditional and the trailing blank', () => {
     expect(PATRON_FIELDS).toHaveLength(27);
-    expect(PATRON_FIELDS.map((f) => f.key).slice(0, 6)).toEqual(['name', 'mobile', 'sex', 'difference', 'originate', 'status']);
+    expect(PATRON_FIELDS.map((f) => f.key).slice(0, 6)).toEqual([
+      'name',
+      'mobile',
+      'sex',
+      'difference',
+      'originate',
+      'status',
+    ]);
     expect(PATRON_FIELDS.find((f) => f.key === 'originate')?.label).toBe('客戶來源');
     expect(PATRON_FIELDS.find((f) => f.key === 'children')?.label).toBe('子女人数 ');
     expect(PATRON_FIELDS.filter((f) => !f.need).map((f) => f.key)).toEqual([
-      'status', 'remark', 'residence', 'family', 'children', 'realEstate', 'education', 'area', 'demand',
+      'status',
+      'remark',
+      'residence',
+      'family',
+      'children',
+      'realEstate',
+      'education',
+      'area',
+      'demand',
     ]);
   });
 });

@@ -114,7 +114,13 @@ export const PATRON_FIELDS: readonly { key: PatronKey; label: string; need: bool
 export const LIST_KEYS: readonly PatronKey[] = ['area', 'demand'];
 
 // Stored by the service as the chosen entry's name rather than the entry.
-export const NAME_STORED_KEYS: readonly PatronKey[] = ['livingArea', 'workArea', 'family', 'children', 'education'];
+export const NAME_STORED_KEYS: readonly PatronKey[] = [
+  'livingArea',
+  'workArea',
+  'family',
+  'children',
+  'education',
+];
 
 export const ORIGINATE_TEXTS = ['来电', '来访', '外拓'] as const;
 export const STATUS_TEXTS = ['问询', '看房'] as const;
@@ -138,9 +144,16 @@ export const CHILDREN_OPTIONS: readonly Option[] = [
 ];
 
 // Matched and stored by name alone; the ids only keep the entries apart in a list.
-export const EDUCATION_OPTIONS: readonly Option[] = ['小学', '初中', '高中/中专', '大专', '本科', '研究生', '硕士', '博士及以上'].map(
-  (name, index) => ({ id: 'education_' + index, name }),
-);
+export const EDUCATION_OPTIONS: readonly Option[] = [
+  '小学',
+  '初中',
+  '高中/中专',
+  '大专',
+  '本科',
+  '研究生',
+  '硕士',
+  '博士及以上',
+].map((name, index) => ({ id: 'education_' + index, name }));
 
 export const FIXED_LISTS: Partial<Record<PatronKey, readonly Option[]>> = {
   family: FAMILY_OPTIONS,
@@ -161,7 +174,8 @@ export const isEntry = (value: unknown): value is Option =>
 export function nameOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
-  if (isEntry(value)) return typeof value.name === 'string' ? value.name : value.name == null ? '' : String(value.name);
+  if (isEntry(value))
+    return typeof value.name === 'string' ? value.name : value.name == null ? '' : String(value.name);
   return '';
 }
 
@@ -230,7 +244,11 @@ export const valueOf = (formData: readonly FormEntry[], key: PatronKey): FormVal
 
 // The Living list has arrived: an edit turns the stored area names into entries (a blank name finds
 // the blank entry), a create starts both on the blank entry.
-export function resolveLiving(formData: readonly FormEntry[], living: readonly Option[], editing: boolean): FormEntry[] {
+export function resolveLiving(
+  formData: readonly FormEntry[],
+  living: readonly Option[],
+  editing: boolean,
+): FormEntry[] {
   return formData.map((entry) => {
     if (entry.key !== 'livingArea' && entry.key !== 'workArea') return entry;
     const value = editing ? entryForStored(living, entry.value) : living[0];
@@ -263,7 +281,8 @@ export const areaNames = (record: Patron | null | undefined) =>
     .map((entry) => nameOf(entry))
     .join(',');
 
-export const demandTags = (record: Patron | null | undefined) => entriesOf(record?.demand).map((entry) => nameOf(entry));
+export const demandTags = (record: Patron | null | undefined) =>
+  entriesOf(record?.demand).map((entry) => nameOf(entry));
 
 export const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

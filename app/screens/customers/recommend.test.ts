@@ -1,4 +1,11 @@
-import { expiryDue, recordsOfPatron, statusColor, statusText, updatedTime, type Recommend } from './recommend';
+import {
+  expiryDue,
+  recordsOfPatron,
+  statusColor,
+  statusText,
+  updatedTime,
+  type Recommend,
+} from './recommend';
 
 const DAY = 86_400_000;
 

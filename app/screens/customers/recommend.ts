@@ -71,7 +71,9 @@ export const recordsOf = (result: unknown): Recommend[] =>
 // The customer detail's log: only the recommendations of the customer shown.
 export function recordsOfPatron(records: readonly Recommend[], pid: unknown): Recommend[] {
   if (pid === undefined || pid === null || pid === '') return [];
-  return records.filter((r) => r.patron != null && r.patron.pid != null && String(r.patron.pid) === String(pid));
+  return records.filter(
+    (r) => r.patron != null && r.patron.pid != null && String(r.patron.pid) === String(pid),
+  );
 }
 
 export const searchBody = (uid: unknown) => ({ recommended: { id: uid } });

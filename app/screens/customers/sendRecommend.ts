@@ -20,7 +20,10 @@ export async function restartUnderneath(): Promise<void> {
 }
 
 // No overlay while it runs; the chooser stays usable after a failure.
-export async function sendRecommend(customer: Patron, project: RecommendProperty | null | undefined): Promise<void> {
+export async function sendRecommend(
+  customer: Patron,
+  project: RecommendProperty | null | undefined,
+): Promise<void> {
   let token: string | null | undefined;
   try {
     token = (await globals.store.load('loginState', loadOptions))?.token;
@@ -28,11 +31,18 @@ export async function sendRecommend(customer: Patron, project: RecommendProperty
     return;
   }
   if (!token) return;
-  const answer = await Http.fetchPOSTHEAD(Api.addRecommend, { patron: customer?.pid, property: project?.id }, token);
+  const answer = await Http.fetchPOSTHEAD(
+    Api.addRecommend,
+    { patron: customer?.pid, property: project?.id },
+    token,
+  );
   if (!answer) return;
   if (answer.is_error) {
     showDialog({ message: Strings.recommendedFail });
     return;
   }
-  showDialog({ message: Strings.recommendedSuccess, buttons: [{ text: Strings.yes, onPress: () => void restartUnderneath() }] });
+  showDialog({
+    message: Strings.recommendedSuccess,
+    buttons: [{ text: Strings.yes, onPress: () => void restartUnderneath() }],
+  });
 }

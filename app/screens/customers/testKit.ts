@@ -27,7 +27,8 @@ export async function customerScene(opts: { signedIn?: boolean } = {}) {
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
     shown.push({ title, message: message ?? '', buttons: buttons ?? [], options: options ?? {} });
   });
-  for (const method of ['log', 'warn', 'error', 'info'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
+  for (const method of ['log', 'warn', 'error', 'info'] as const)
+    jest.spyOn(console, method).mockImplementation(() => undefined);
   return {
     svc,
     nav,
@@ -36,7 +37,10 @@ export async function customerScene(opts: { signedIn?: boolean } = {}) {
     messages: () => shown.map((d) => d.message),
     async press(message: string, button: string) {
       const dialog = [...shown].reverse().find((d) => d.message === message);
-      if (!dialog) throw new Error('no dialog ' + JSON.stringify(message) + ' among ' + JSON.stringify(shown.map((d) => d.message)));
+      if (!dialog)
+        throw new Error(
+          'no dialog ' + JSON.stringify(message) + ' among ' + JSON.stringify(shown.map((d) => d.message)),
+        );
       const target = dialog.buttons.find((b) => b.text === button);
       if (!target) throw new Error('no button ' + button);
       target.onPress?.();
