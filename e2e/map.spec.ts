@@ -22,7 +22,8 @@ async function allProjects(service: Service, area: string | number = ''): Promis
 const placed = (projects: Project[]) => projects.filter((p) => p.latitude_and_longitude);
 const markers = (page: Page) => page.getByTestId('search-map').locator('.vornu-marker');
 const card = (page: Page) => page.getByTestId('map-card');
-const overlayGone = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+const overlayGone = (page: Page) =>
+  expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
 
 async function openMap(page: Page, service: Service) {
   // No tiles from anywhere: the markers and the events must work without them.
@@ -53,7 +54,10 @@ test('the map shows every project with a place; a marker shows its card, the car
   expect(leaflet).toHaveLength(1);
 
   const chosen = projects[1];
-  await markers(page).and(page.getByTitle(chosen.name, { exact: true })).first().click();
+  await markers(page)
+    .and(page.getByTitle(chosen.name, { exact: true }))
+    .first()
+    .click();
   await expect(card(page)).toBeVisible();
   await expect(card(page).getByText(chosen.address, { exact: true })).toBeVisible();
 
@@ -62,7 +66,10 @@ test('the map shows every project with a place; a marker shows its card, the car
   await page.mouse.click(box.x + box.width - 30, box.y + 60);
   await expect(card(page)).toHaveCount(0);
 
-  await markers(page).and(page.getByTitle(chosen.name, { exact: true })).first().click();
+  await markers(page)
+    .and(page.getByTitle(chosen.name, { exact: true }))
+    .first()
+    .click();
   await card(page).click();
   await expect(page.getByRole('heading', { name: chosen.name })).toBeVisible();
   await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
@@ -75,9 +82,11 @@ test('the area filter narrows the markers', async ({ page, service }) => {
   await openMap(page, service);
   await expect(markers(page)).toHaveCount(placed(await allProjects(service)).length);
   await overlayGone(page);
-  const areas = ((await (await fetch(`${service.url}/api/v1/Living/GetAllLiving`)).json()) as {
-    result: { id: string; name: string }[];
-  }).result;
+  const areas = (
+    (await (await fetch(`${service.url}/api/v1/Living/GetAllLiving`)).json()) as {
+      result: { id: string; name: string }[];
+    }
+  ).result;
   const huli = areas.find((a) => a.name === '湖里区')!;
   const inArea = placed(await allProjects(service, huli.id));
 
@@ -96,7 +105,9 @@ test('the area filter narrows the markers', async ({ page, service }) => {
 // view's message channel.
 test('the phones’ map page places the markers it is sent and reports presses and taps', async ({ page }) => {
   await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
-  await page.route('http://map.page.test/', (r) => r.fulfill({ body: mapPageHtml, contentType: 'text/html' }));
+  await page.route('http://map.page.test/', (r) =>
+    r.fulfill({ body: mapPageHtml, contentType: 'text/html' }),
+  );
   await page.addInitScript(
     'window.told = []; window.ReactNativeWebView = { postMessage: function (m) { window.told.push(JSON.parse(m)); } };',
   );
@@ -118,11 +129,13 @@ test('the phones’ map page places the markers it is sent and reports presses a
 
   await page.getByTitle('鹭岛公馆').click();
   await page.mouse.click(30, 700);
-  await expect.poll(told).toEqual([
-    { type: 'ready' },
-    { type: 'marker', latitude: 24.5, longitude: 118.1, title: '鹭岛公馆' },
-    { type: 'tap' },
-  ]);
+  await expect
+    .poll(told)
+    .toEqual([
+      { type: 'ready' },
+      { type: 'marker', latitude: 24.5, longitude: 118.1, title: '鹭岛公馆' },
+      { type: 'tap' },
+    ]);
 
   await send({ type: 'markers', markers: [] });
   await expect(page.locator('.vornu-marker')).toHaveCount(0);

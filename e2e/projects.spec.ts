@@ -31,7 +31,8 @@ const searches = (page: Page) => {
 };
 
 const list = (page: Page) => page.getByTestId('project-list');
-const overlayGone = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+const overlayGone = (page: Page) =>
+  expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
 
 async function openProjects(page: Page, service: Service) {
   await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
