@@ -1,0 +1,165 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { buildServer } from '../server/app';
+import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { distDir } from '../scripts/webBuild';
+
+export interface BenchService {
+  url: string;
+  app: FastifyInstance;
+  close: () => Promise<void>;
+}
+
+async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+// The local service on a free port with a fresh, seeded database in a temp folder, serving the web export.
+export async function startService(): Promise<BenchService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornu-bench-'));
+  const app = await buildServer({ dataDir, fresh: true, webRoot: distDir, quiet: true });
+  const url = await listen(app);
+  return {
+    url,
+    app,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// The blank app's export behind the same kind of static server, so both first paints cross the same path.
+export async function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const app = Fastify({ logger: false });
+  await app.register(fastifyStatic, { root: dir, prefix: '/' });
+  const url = await listen(app);
+  return { url, close: () => app.close() };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+}
+
+// The phone the journeys use: 375×812, touch.
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  // tsx keeps function names through a helper `__name` that the page lacks; functions handed to the page
+  // (init scripts, evaluate) would throw without it.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+  return context;
+}
+
+// A returning user: past the intro pages.
+export const skipIntro = () => {
+  if (!window.localStorage.getItem('vornu.firstOpen')) window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
+};
+
+export interface BenchProbe {
+  marks: Record<string, number>;
+  afterPaint: () => Promise<number>;
+  when: (test: () => boolean, timeoutMs?: number) => Promise<number>;
+  waits: Record<string, Promise<number>>;
+}
+
+declare global {
+  interface Window {
+    __bench: BenchProbe;
+  }
+}
+
+// Runs in the page before any of its scripts. All times are the page's performance.now(), whose zero is the
+// start of the navigation.
+export function installProbe() {
+  const probe: BenchProbe = {
+    marks: {},
+    waits: {},
+    // The frame is painted when a task queued from its animation-frame callback runs.
+    afterPaint: () =>
+      new Promise((resolve) => {
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        });
+      }),
+    // Resolves with the time of the first painted frame at which the test holds.
+    when: (test, timeoutMs = 20000) =>
+      new Promise((resolve, reject) => {
+        let done = false;
+        const started = performance.now();
+        const observer = new MutationObserver(() => check());
+        const finish = () => {
+          done = true;
+          observer.disconnect();
+          probe.afterPaint().then(resolve);
+        };
+        const check = () => {
+          if (done) return;
+          let ok = false;
+          try {
+            ok = test();
+          } catch {
+            ok = false;
+          }
+          if (ok) finish();
+        };
+        const frame = () => {
+          if (done) return;
+          if (performance.now() - started > timeoutMs) {
+            done = true;
+            observer.disconnect();
+            reject(new Error('timed out waiting for the page'));
+            return;
+          }
+          check();
+          requestAnimationFrame(frame);
+        };
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        check();
+        requestAnimationFrame(frame);
+      }),
+  };
+  window.__bench = probe;
+  // A hundred page requests and their pictures outgrow the default buffer of 250 entries.
+  performance.setResourceTimingBufferSize(5000);
+
+  // The start picture's own 1500 ms pause is the design's: note when it was set and when it fired, so that
+  // what follows is timed from its end.
+  type Timer = (handler: unknown, ms?: number, ...rest: unknown[]) => number;
+  const host = window as unknown as { setTimeout: Timer };
+  const setTimer = host.setTimeout.bind(window);
+  host.setTimeout = function (handler, ms, ...rest) {
+    if (ms === 1500 && typeof handler === 'function' && probe.marks.splashTimerSet === undefined) {
+      probe.marks.splashTimerSet = performance.now();
+      const wrapped = function (this: unknown, ...args: unknown[]) {
+        if (probe.marks.splashTimerFired === undefined) probe.marks.splashTimerFired = performance.now();
+        return (handler as (...a: unknown[]) => unknown).apply(this, args);
+      };
+      return setTimer(wrapped, ms, ...rest);
+    }
+    return setTimer(handler, ms, ...rest);
+  };
+}
+
+// Durations of the requests whose address holds `part`, from the page's resource timing.
+export function requestDurations(part: string): number[] {
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.includes(part))
+    .map((e) => (e as PerformanceResourceTiming).responseEnd - e.startTime);
+}

@@ -1,0 +1,98 @@
+import os from 'node:os';
+
+// One measured figure beside the figure it is judged against, both taken in the same run.
+export interface BenchRow {
+  name: string;
+  value: number | null;
+  unit: string;
+  baseline: string;
+  baselineValue: number | null;
+  note: string;
+}
+
+export function median(values: number[]): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function percentile(values: number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+const decimals: Record<string, number> = { KB: 1, ms: 0, '×': 2, 'req/s': 0, rows: 0, markers: 0 };
+
+export function formatValue(value: number | null, unit: string): string {
+  if (value === null || Number.isNaN(value)) return '–';
+  const places = decimals[unit] ?? (Math.abs(value) < 10 ? 2 : Math.abs(value) < 100 ? 1 : 0);
+  return value.toLocaleString('en-US', { minimumFractionDigits: places, maximumFractionDigits: places });
+}
+
+const columns = ['measure', 'value', 'unit', 'baseline (same run)', 'baseline value', 'note'];
+
+const cells = (r: BenchRow) => [
+  r.name,
+  formatValue(r.value, r.unit),
+  r.unit,
+  r.baseline,
+  formatValue(r.baselineValue, r.unit),
+  r.note,
+];
+
+// Characters of East Asian scripts take two columns in a terminal.
+const width = (s: string) => [...s].reduce((n, c) => n + (/[\u1100-\uffef]/.test(c) ? 2 : 1), 0);
+const pad = (s: string, n: number, right = false) => {
+  const fill = ' '.repeat(Math.max(0, n - width(s)));
+  return right ? fill + s : s + fill;
+};
+
+export function textTable(rows: BenchRow[]): string {
+  const body = rows.map(cells);
+  // The note column is left unpadded: it is the last and may be long.
+  const widths = columns.slice(0, -1).map((c, i) => Math.max(width(c), ...body.map((r) => width(r[i]))));
+  const line = (r: string[]) =>
+    r.map((c, i) => (i < widths.length ? pad(c, widths[i], i === 1 || i === 4) : c)).join('  ').trimEnd();
+  return [line(columns), line(widths.map((w) => '-'.repeat(w)).concat('----')), ...body.map(line)].join('\n');
+}
+
+const mdCell = (s: string) => s.replace(/\|/g, '\\|');
+
+export function markdownTable(rows: BenchRow[]): string {
+  return [
+    '| ' + columns.join(' | ') + ' |',
+    '|' + columns.map((_, i) => (i === 1 || i === 4 ? ' ---: ' : ' --- ')).join('|') + '|',
+    ...rows.map((r) => '| ' + cells(r).map(mdCell).join(' | ') + ' |'),
+  ].join('\n');
+}
+
+export interface RunInfo {
+  date: Date;
+  seconds: number;
+  failures: string[];
+}
+
+export function machineLine(info: RunInfo): string {
+  const cpu = os.cpus()[0]?.model?.trim() ?? 'unknown CPU';
+  return `${info.date.toISOString().slice(0, 19).replace('T', ' ')} UTC · ${os.cpus().length} cores (${cpu}) · Node ${process.version} · ${os.platform()} ${os.release()} · run took ${info.seconds.toFixed(0)} s`;
+}
+
+export function resultsMarkdown(rows: BenchRow[], info: RunInfo, notes: string[]): string {
+  return [
+    '# Benchmark results',
+    '',
+    'Written by `npm run bench` (bench/run.ts) from its last run; do not edit by hand, run the command again.',
+    '',
+    machineLine(info),
+    '',
+    markdownTable(rows),
+    '',
+    ...(info.failures.length ? ['## Measurements that failed', '', ...info.failures.map((f) => '- ' + f), ''] : []),
+    '## How the figures are taken',
+    '',
+    ...notes.map((n) => '- ' + n),
+    '',
+  ].join('\n');
+}
