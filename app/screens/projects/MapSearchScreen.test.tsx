@@ -13,7 +13,6 @@ jest.mock('../../platform/mapView', () => ({
     return null;
   },
 }));
-jest.mock('../news/NewsDetailScreen', () => ({ NewsDetailScreen: () => null }), { virtual: true });
 
 let scene: ReturnType<typeof projectScene>;
 beforeEach(() => {

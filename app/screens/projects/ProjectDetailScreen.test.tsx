@@ -26,7 +26,6 @@ jest.mock('../../service/settings', () => ({
     mapHost: 'http://map.test',
   },
 }));
-jest.mock('../news/NewsDetailScreen', () => ({ NewsDetailScreen: () => null }), { virtual: true });
 
 let scene: ReturnType<typeof projectScene>;
 beforeEach(() => {

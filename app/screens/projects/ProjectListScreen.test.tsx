@@ -1,23 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { page } from '../../testing/fakeService';
+import { NewsDetailScreen } from '../news/NewsDetailScreen';
 import { MapSearchScreen } from './MapSearchScreen';
 import { ProjectDetailScreen } from './ProjectDetailScreen';
 import { ProjectListScreen } from './ProjectListScreen';
 import type { Property } from './property';
 import { project, projects, projectScene, settle } from './testKit';
 
-jest.mock(
-  '../news/NewsDetailScreen',
-  () => ({
-    NewsDetailScreen: function NewsDetailScreen() {
-      return null;
-    },
-  }),
-  {
-    virtual: true,
-  },
-);
 jest.mock('../../platform/mapView', () => ({ MapView: () => null }));
 
 let scene: ReturnType<typeof projectScene>;
@@ -275,9 +265,10 @@ describe('the banner', () => {
     scene.svc.on('GET', 'News/GetOneNews/6', { json: { result: [{ id: 6, title: '开盘' }] } });
     press('banner-2');
     await settle();
-    const route = scene.nav.routes.at(-1)!;
-    expect(route.name).toBe('NewsDetailScreen');
-    expect(route.params).toEqual({ data: { id: 6, title: '开盘' } });
+    expect(scene.nav.routes.at(-1)).toEqual({
+      component: NewsDetailScreen,
+      params: { data: { id: 6, title: '开盘' } },
+    });
   });
 
   test.each([

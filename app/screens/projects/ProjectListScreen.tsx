@@ -12,8 +12,8 @@ import { Api } from '../../service/api';
 import { Http } from '../../service/http';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
+import { NewsDetailScreen } from '../news/NewsDetailScreen';
 import { MapSearchScreen } from './MapSearchScreen';
-import { newsDetailRoute } from './newsRoute';
 import { ProjectDetailScreen } from './ProjectDetailScreen';
 import { FilterBar, FilterPanels } from './ProjectFilter';
 import { pictureSource, ProjectRow } from './ProjectParts';
@@ -153,8 +153,8 @@ export function ProjectListScreen() {
         globals.navigator.push({ component: ProjectDetailScreen, params: { data: project } });
     } else {
       const news = firstResult<object>(await Http.fetchGET(Api.getOneNews(target.id)));
-      const route = news ? newsDetailRoute(news) : null;
-      if (route && alive.current) globals.navigator.push(route);
+      if (news && alive.current)
+        globals.navigator.push({ component: NewsDetailScreen, params: { data: news } });
     }
   };
 
