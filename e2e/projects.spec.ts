@@ -118,18 +118,34 @@ test('filter by an area, then by two types in the order chosen', async ({ page, 
   expect(sent[3].postDataJSON()).toEqual({ area: { id: '' }, types: body.types });
 });
 
-test('a banner page opens the project it points at', async ({ page, service }) => {
+interface Rotation {
+  information: { isProperty: boolean; id: number };
+}
+
+test('banner pages open the project or the news article they point at', async ({ page, service }) => {
   await openProjects(page, service);
-  const rotation = (await (await fetch(`${service.url}/api/v1/Rotation/GetAllRotation`)).json()) as {
-    result: { information: { isProperty: boolean; id: number } }[];
-  };
-  const index = rotation.result.findIndex((r) => r.information.isProperty);
-  const target = (await (
-    await fetch(`${service.url}/api/v1/Property/GetOneProperty/${rotation.result[index].information.id}`)
-  ).json()) as { result: { name: string }[] };
-  await page.getByRole('button', { name: `banner-${index + 1}` }).click();
-  await expect(page.getByRole('heading', { name: target.result[0].name })).toBeVisible();
+  const rotation = (
+    (await (await fetch(`${service.url}/api/v1/Rotation/GetAllRotation`)).json()) as { result: Rotation[] }
+  ).result;
+  const one = async (kind: string, id: number) =>
+    (
+      (await (await fetch(`${service.url}/api/v1/${kind}/GetOne${kind}/${id}`)).json()) as {
+        result: Record<string, string>[];
+      }
+    ).result[0];
+
+  const toProject = rotation.findIndex((r) => r.information.isProperty);
+  const project = await one('Property', rotation[toProject].information.id);
+  await page.getByRole('button', { name: `banner-${toProject + 1}` }).click();
+  await expect(page.getByRole('heading', { name: project.name })).toBeVisible();
   await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  const toNews = rotation.findIndex((r) => !r.information.isProperty);
+  const news = await one('News', rotation[toNews].information.id);
+  await page.getByRole('button', { name: `banner-${toNews + 1}` }).click();
+  await expect(page.getByTestId('news-detail').getByRole('heading', { name: news.title })).toBeVisible();
+  await expect(page.getByRole('button', { name: '推荐楼盘' })).toHaveCount(0);
 });
 
 test('a detail shows the project; "推荐楼盘" signed out opens the login, signed in the chooser', async ({
