@@ -30,7 +30,7 @@ async function picturesLoaded(page: Page, scope: string) {
   await expect
     .poll(() =>
       page.evaluate((testId) => {
-        const imgs = [...document.querySelectorAll(`[data-testid="${testId}"] img`)] as HTMLImageElement[];
+        const imgs = Array.from(document.querySelectorAll<HTMLImageElement>(`[data-testid="${testId}"] img`));
         return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0);
       }, scope),
     )
