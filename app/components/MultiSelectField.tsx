@@ -43,6 +43,7 @@ export function MultiSelectField<T extends ChoiceEntry>(props: MultiSelectFieldP
           onPress={() => onSelectHandler(entry)}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: on }}
+          aria-checked={on}
           accessibilityLabel={name}
         >
           <Text style={[styles.chipText, on && styles.chipTextOn]}>{name}</Text>

@@ -43,6 +43,7 @@ export function OptionField({ columnID, label, items, value, required, onChange,
               onPress={() => handleChange(index)}
               accessibilityRole="radio"
               accessibilityState={{ checked: on }}
+              aria-checked={on}
               accessibilityLabel={text}
               hitSlop={6}
             >
