@@ -13,7 +13,10 @@ const cardPicture = path.resolve(__dirname, '..', 'app', 'img', 'obj1.jpg');
 
 // Reads the test's own database beside the running service (read-only; the service keeps writing).
 function query<T>(service: Service, text: string, ...args: unknown[]): T[] {
-  const db = new Database(path.join(service.dataDir, 'vornu.sqlite'), { readonly: true, fileMustExist: true });
+  const db = new Database(path.join(service.dataDir, 'vornu.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
   try {
     return db.prepare(text).all(...args) as T[];
   } finally {
@@ -46,7 +49,10 @@ async function back(page: Page) {
   await page.getByRole('button', { name: '返回' }).last().click();
 }
 
-test('the broker: commissions, recommendation records, and no inside-staff rows', async ({ page, service }) => {
+test('the broker: commissions, recommendation records, and no inside-staff rows', async ({
+  page,
+  service,
+}) => {
   await openProfile(page, service, broker);
   const profile = profileTab(page);
   await expect(profile.getByText(broker.name, { exact: true })).toBeVisible();
@@ -71,7 +77,10 @@ test('the broker: commissions, recommendation records, and no inside-staff rows'
   await expect(profile.getByText('上传银行卡', { exact: true })).toBeVisible();
 });
 
-test('the broker uploads a bank card picture, scaled down, and sees it through "查看照片"', async ({ page, service }) => {
+test('the broker uploads a bank card picture, scaled down, and sees it through "查看照片"', async ({
+  page,
+  service,
+}) => {
   await openProfile(page, service, broker);
   const profile = profileTab(page);
   const uid = query<{ uid: number }>(service, 'SELECT uid FROM users WHERE mobile = ?', broker.mobile)[0].uid;
@@ -87,7 +96,11 @@ test('the broker uploads a bank card picture, scaled down, and sees it through "
 
   const [user] = query<{ images: string }>(service, 'SELECT images FROM users WHERE uid = ?', uid);
   expect(user.images).toMatch(/^[0-9a-f]{32}$/);
-  const [stored] = query<{ mime: string; bytes: Buffer }>(service, 'SELECT mime, bytes FROM pictures WHERE id = ?', user.images);
+  const [stored] = query<{ mime: string; bytes: Buffer }>(
+    service,
+    'SELECT mime, bytes FROM pictures WHERE id = ?',
+    user.images,
+  );
   expect(stored.mime).toBe('image/jpeg');
   const decoded = jpeg.decode(stored.bytes, { useTArray: true });
   expect([decoded.width, decoded.height]).toEqual([700, 490]);
@@ -95,7 +108,9 @@ test('the broker uploads a bank card picture, scaled down, and sees it through "
   // The reload after the upload adds the viewing entry, once.
   await profile.getByText('上传银行卡', { exact: true }).click();
   await expect(page.getByText('查看照片', { exact: true })).toHaveCount(1);
-  const picture = page.waitForResponse((r) => r.url().includes('/Image/GetImage/User/images/' + uid + '/' + user.images));
+  const picture = page.waitForResponse((r) =>
+    r.url().includes('/Image/GetImage/User/images/' + uid + '/' + user.images),
+  );
   await page.getByText('查看照片', { exact: true }).click();
   await expect(page.getByTestId('image-viewer')).toBeVisible();
   expect((await picture).status()).toBe(200);
@@ -111,10 +126,15 @@ test('the broker uploads a bank card picture, scaled down, and sees it through "
   await profile.getByText('上传银行卡', { exact: true }).click();
   await expect(page.getByText('查看照片', { exact: true })).toHaveCount(1);
   await page.getByText('取消', { exact: true }).last().click();
-  expect(query(service, "SELECT id FROM pictures WHERE controller = 'User' AND record_id = ?", String(uid))).toHaveLength(1);
+  expect(
+    query(service, "SELECT id FROM pictures WHERE controller = 'User' AND record_id = ?", String(uid)),
+  ).toHaveLength(1);
 });
 
-test('profile edit and password change wait in the review queue; sign-out starts over', async ({ page, service }) => {
+test('profile edit and password change wait in the review queue; sign-out starts over', async ({
+  page,
+  service,
+}) => {
   await openProfile(page, service, broker);
   const profile = profileTab(page);
   await profile.getByRole('button', { name: '个人资料' }).click();

@@ -8,7 +8,10 @@ import { expect, openApp, signIn, test, type Service } from './harness';
 const inside = { mobile: '13900000001', password: 'karvolo01' };
 
 function query<T>(service: Service, text: string, ...args: unknown[]): T[] {
-  const db = new Database(path.join(service.dataDir, 'vornu.sqlite'), { readonly: true, fileMustExist: true });
+  const db = new Database(path.join(service.dataDir, 'vornu.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
   try {
     return db.prepare(text).all(...args) as T[];
   } finally {
@@ -31,8 +34,14 @@ const searchFor = async (page: Page, text: string) => {
   await page.getByRole('button', { name: '搜寻', exact: true }).click();
 };
 
-test('inside staff list every broker over two pages and search them by name and by number', async ({ page, service }) => {
-  const active = query<{ n: number }>(service, "SELECT COUNT(*) AS n FROM users WHERE kind = 'broker' AND status = 'active'")[0].n;
+test('inside staff list every broker over two pages and search them by name and by number', async ({
+  page,
+  service,
+}) => {
+  const active = query<{ n: number }>(
+    service,
+    "SELECT COUNT(*) AS n FROM users WHERE kind = 'broker' AND status = 'active'",
+  )[0].n;
   expect(active).toBeGreaterThan(10);
   const searches: unknown[] = [];
   page.on('request', (r) => {
@@ -45,7 +54,9 @@ test('inside staff list every broker over two pages and search them by name and 
   await expect(page.getByTestId('broker-row')).toHaveCount(active);
 
   await searchFor(page, '王');
-  await expect(page.getByRole('heading', { name: /^查看独立经纪人\(\d+\)$/ })).not.toHaveText(`查看独立经纪人(${active})`);
+  await expect(page.getByRole('heading', { name: /^查看独立经纪人\(\d+\)$/ })).not.toHaveText(
+    `查看独立经纪人(${active})`,
+  );
   const rows = page.getByTestId('broker-row');
   await expect(rows.first()).toContainText('王丽娟');
   for (const row of await rows.all()) await expect(row).toContainText('王');
@@ -77,7 +88,11 @@ test("a broker's detail pages through their customers, opens one, and files the 
   service,
 }) => {
   const [broker] = query<{ uid: number }>(service, "SELECT uid FROM users WHERE mobile = '13900000002'");
-  const owned = query<{ n: number }>(service, 'SELECT COUNT(*) AS n FROM patrons WHERE owner = ? AND disabled = 0', broker.uid)[0].n;
+  const owned = query<{ n: number }>(
+    service,
+    'SELECT COUNT(*) AS n FROM patrons WHERE owner = ? AND disabled = 0',
+    broker.uid,
+  )[0].n;
 
   await openBrokerList(page, service);
   await page.getByTestId('broker-row').filter({ hasText: '陈志强' }).click();
@@ -114,7 +129,10 @@ test("a broker's detail pages through their customers, opens one, and files the 
   await dialog.getByText('确定', { exact: true }).click();
   await expect(page.getByTestId('broker-row').filter({ hasText: '陈志强' })).toBeVisible();
 
-  const queue = query<{ kind: string; target: string }>(service, "SELECT kind, target FROM censor WHERE status = 'pending' AND kind = 'broker_disable'");
+  const queue = query<{ kind: string; target: string }>(
+    service,
+    "SELECT kind, target FROM censor WHERE status = 'pending' AND kind = 'broker_disable'",
+  );
   expect(queue).toEqual([{ kind: 'broker_disable', target: String(broker.uid) }]);
 });
 

@@ -35,7 +35,11 @@ jest.mock('expo-file-system', () => {
       this.uri = parent.uri + '/' + name;
     }
   }
-  return { File: jest.fn((uri: string) => new MockFile(uri)), Directory: jest.fn((p, n) => new MockDirectory(p, n)), Paths: { cache: { uri: 'file:///cache' } } };
+  return {
+    File: jest.fn((uri: string) => new MockFile(uri)),
+    Directory: jest.fn((p, n) => new MockDirectory(p, n)),
+    Paths: { cache: { uri: 'file:///cache' } },
+  };
 });
 
 const sheet = showActionSheet as jest.MockedFunction<typeof showActionSheet>;
@@ -61,7 +65,11 @@ let saveAsync: jest.Mock;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  saveAsync = jest.fn(async () => ({ uri: 'file:///cache/ImageManipulator/scaled.jpg', width: 700, height: 490 }));
+  saveAsync = jest.fn(async () => ({
+    uri: 'file:///cache/ImageManipulator/scaled.jpg',
+    width: 700,
+    height: 490,
+  }));
   context = {
     resize: jest.fn(),
     renderAsync: jest.fn(async () => ({ saveAsync, release: jest.fn() })),
@@ -95,12 +103,17 @@ test('a picture from the library is scaled to fit 700 x 1500 at quality 0.7 and 
     assets: [{ uri: 'file:///picked/big.jpg', width: 3024, height: 4032 }],
   } as never);
   const response = await choose('选择照片');
-  expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(expect.objectContaining({ mediaTypes: ['images'], base64: false }));
+  expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
+    expect.objectContaining({ mediaTypes: ['images'], base64: false }),
+  );
   expect(manipulate).toHaveBeenCalledWith('file:///picked/big.jpg');
   expect(context.resize).toHaveBeenCalledWith({ width: 700, height: 933 });
   expect(saveAsync).toHaveBeenCalledWith({ compress: 0.7, format: 'jpeg' });
   expect(Directory).toHaveBeenCalledWith({ uri: 'file:///cache' }, 'images');
-  expect(response).toEqual({ kind: 'picture', picture: { uri: 'file:///cache/images/scaled.jpg', fileSize: 123456 } });
+  expect(response).toEqual({
+    kind: 'picture',
+    picture: { uri: 'file:///cache/images/scaled.jpg', fileSize: 123456 },
+  });
   expect(File).toHaveBeenCalledWith('file:///cache/ImageManipulator/scaled.jpg');
 });
 
@@ -117,7 +130,11 @@ test.each<[string, ImagePickerResponse['kind'], () => void]>([
     'cancel',
     () => picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null } as never),
   ],
-  ['the library failing', 'error', () => picker.launchImageLibraryAsync.mockRejectedValue(new Error('no access'))],
+  [
+    'the library failing',
+    'error',
+    () => picker.launchImageLibraryAsync.mockRejectedValue(new Error('no access')),
+  ],
   [
     'the scaler failing',
     'error',

@@ -58,9 +58,14 @@ export function fitWithin(
 }
 
 // The sheet's entries in order, and what each one means.
-export type SourceChoice = { kind: 'camera' } | { kind: 'library' } | { kind: 'custom'; name: string } | { kind: 'cancel' };
+export type SourceChoice =
+  { kind: 'camera' } | { kind: 'library' } | { kind: 'custom'; name: string } | { kind: 'cancel' };
 
-export function sourceSheet(options: ImagePickerOptions): { entries: string[]; choices: SourceChoice[]; cancelIndex: number } {
+export function sourceSheet(options: ImagePickerOptions): {
+  entries: string[];
+  choices: SourceChoice[];
+  cancelIndex: number;
+} {
   const custom = Array.isArray(options.customButtons) ? options.customButtons : [];
   const entries = [
     options.takePhotoButtonTitle,

@@ -21,7 +21,9 @@ export function QrCode({ value, size }: QrCodeProps) {
         backgroundColor="#ffffff"
         testID="qr-code"
         // A text too long for a code draws nothing rather than taking the screen down.
-        onError={(error: unknown) => console.log('QR code', error instanceof Error ? error.message : String(error))}
+        onError={(error: unknown) =>
+          console.log('QR code', error instanceof Error ? error.message : String(error))
+        }
       />
     </Suspense>
   );

@@ -34,8 +34,16 @@ test('the file is streamed as raw bytes with the one content type and the bearer
 });
 
 test.each([
-  ['a refusal', { status: 415, body: '{"is_error":true,"error":"Not a picture"}' }, { status: 415, answer: { is_error: true, error: 'Not a picture' } }],
-  ['a body that is no JSON object', { status: 502, body: '<html>Bad gateway</html>' }, { status: 502, answer: null }],
+  [
+    'a refusal',
+    { status: 415, body: '{"is_error":true,"error":"Not a picture"}' },
+    { status: 415, answer: { is_error: true, error: 'Not a picture' } },
+  ],
+  [
+    'a body that is no JSON object',
+    { status: 502, body: '<html>Bad gateway</html>' },
+    { status: 502, answer: null },
+  ],
   ['a JSON list', { status: 200, body: '[1,2]' }, { status: 200, answer: null }],
 ])('%s keeps the status and reads what it can', async (_n, result, reply) => {
   upload.mockResolvedValue({ ...result, headers: {} });
@@ -53,14 +61,23 @@ describe('in the browser', () => {
     try {
       svc.on('POST', 'Image/AddImage', { status: 200, json: { result: [], is_error: false } });
       const blob = new Blob(['\xff\xd8\xff'], { type: 'image/jpeg' });
-      const reply = await uploadFromPage('http://h/api/v1/Image/AddImage/User/images/2', { uri: 'blob:x', fileSize: 3, blob }, 'tok');
+      const reply = await uploadFromPage(
+        'http://h/api/v1/Image/AddImage/User/images/2',
+        { uri: 'blob:x', fileSize: 3, blob },
+        'tok',
+      );
       expect(reply).toEqual({ status: 200, answer: { result: [], is_error: false } });
       const [request] = svc.sent('Image/AddImage');
       expect(request.body).toBe(blob);
-      expect(request.headers).toEqual({ 'content-type': 'application/octet-stream', authorization: 'Bearer tok' });
+      expect(request.headers).toEqual({
+        'content-type': 'application/octet-stream',
+        authorization: 'Bearer tok',
+      });
 
       svc.on('POST', 'Image/Fail', { networkError: true });
-      await expect(uploadFromPage('http://h/api/v1/Image/Fail', { uri: 'blob:x', fileSize: 3, blob }, 'tok')).resolves.toBeNull();
+      await expect(
+        uploadFromPage('http://h/api/v1/Image/Fail', { uri: 'blob:x', fileSize: 3, blob }, 'tok'),
+      ).resolves.toBeNull();
     } finally {
       svc.restore();
     }

@@ -7,7 +7,11 @@ export type { UploadReply } from './upload.types';
 
 // Posts the picture file's raw bytes, streamed from its path by the platform's transfer facility.
 // Resolves with null when no answer came (the file could not be read, the network failed); never throws.
-export async function uploadPicture(url: string, picture: PickedPicture, token: string | null | undefined): Promise<UploadReply | null> {
+export async function uploadPicture(
+  url: string,
+  picture: PickedPicture,
+  token: string | null | undefined,
+): Promise<UploadReply | null> {
   try {
     const result = await new File(picture.uri).upload(url, {
       httpMethod: 'POST',

@@ -5,7 +5,11 @@ import { parseReply, uploadHeaders, type UploadReply } from './upload.types';
 export type { UploadReply } from './upload.types';
 
 // The browser posts the picked file itself as the body, so the page never holds its bytes as text.
-export async function uploadPicture(url: string, picture: PickedPicture, token: string | null | undefined): Promise<UploadReply | null> {
+export async function uploadPicture(
+  url: string,
+  picture: PickedPicture,
+  token: string | null | undefined,
+): Promise<UploadReply | null> {
   try {
     const body = picture.blob ?? (await (await fetch(picture.uri)).blob());
     const response = await Http.uploadFile(url, { method: 'POST', headers: uploadHeaders(token), body });

@@ -27,5 +27,12 @@ const styles = StyleSheet.create({
   logo: { alignSelf: 'center', marginTop: 20 },
   name: { textAlign: 'center', fontSize: 18, color: Color.textColor, marginTop: 12, marginBottom: 20 },
   content: { textAlign: 'left', fontSize: 16, lineHeight: 25, color: Color.textColor },
-  copyright: { textAlign: 'center', fontSize: 12, opacity: 0.5, color: Color.textColor, marginTop: 30, marginBottom: 20 },
+  copyright: {
+    textAlign: 'center',
+    fontSize: 12,
+    opacity: 0.5,
+    color: Color.textColor,
+    marginTop: 30,
+    marginBottom: 20,
+  },
 });

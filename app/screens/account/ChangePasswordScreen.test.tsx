@@ -40,7 +40,13 @@ test.each([
   ['all empty: the old password is named', '', '', '', '请填写旧密码。'],
   ['the new one empty', 'old-pass', '', 'x', '请填写新密码。'],
   ['the repetition empty', 'old-pass', 'new-pass', '', '请填写再次输入。'],
-  ['the two new ones differ in one character', 'old-pass', 'new-pass1', 'new-pass2', '两次密码不一致，请确认'],
+  [
+    'the two new ones differ in one character',
+    'old-pass',
+    'new-pass1',
+    'new-pass2',
+    '两次密码不一致，请确认',
+  ],
 ])('%s: the dialog, and nothing is sent', async (_n, old, fresh, again, message) => {
   await fill(old, fresh, again);
   await press('编辑');
@@ -53,7 +59,9 @@ test('the check carries two digests, the review the new password as typed; both 
   scene.svc.on('POST', 'Censor/AddCensorByUser', { json: { result: [], is_error: false, id: 3 } });
   await fill('旧密码01', 'neu-Pass 1', 'neu-Pass 1');
   await press('编辑');
-  expect(checks().map((r) => r.body)).toEqual([{ oldPassword: md5hex('旧密码01'), password: md5hex('neu-Pass 1'), uid: '2' }]);
+  expect(checks().map((r) => r.body)).toEqual([
+    { oldPassword: md5hex('旧密码01'), password: md5hex('neu-Pass 1'), uid: '2' },
+  ]);
   expect(JSON.stringify(checks()[0].body)).not.toContain('neu-Pass 1');
   expect(checks()[0].body).toMatchObject({ oldPassword: expect.stringMatching(/^[0-9a-f]{32}$/) });
   expect(reviews().map((r) => r.body)).toEqual([{ password: 'neu-Pass 1', uid: '2' }]);

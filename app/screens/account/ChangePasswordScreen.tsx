@@ -34,7 +34,10 @@ interface PasswordState {
 const MAX_LENGTH: Record<string, number> = { old: 10, new: 11, reNew: 11 };
 
 export function ChangePasswordScreen() {
-  const [state, setState, latest] = useScreenState<PasswordState>(() => ({ formData: passwordForm(), showLoad: false }));
+  const [state, setState, latest] = useScreenState<PasswordState>(() => ({
+    formData: passwordForm(),
+    showLoad: false,
+  }));
 
   const handlers = useMemo(() => {
     const handleTextValue = (key: string, text: string) =>
@@ -54,14 +57,22 @@ export function ChangePasswordScreen() {
       const session = await loadSession();
       if (!hasToken(session)) return;
       setState({ showLoad: true });
-      const check = await Http.fetchPOSTHEAD(Api.mobileCensorByUser, passwordCheckBody(formData, session.uid), session.token);
+      const check = await Http.fetchPOSTHEAD(
+        Api.mobileCensorByUser,
+        passwordCheckBody(formData, session.uid),
+        session.token,
+      );
       setState({ showLoad: false });
       if (!check) return;
       if (isRefusal(check)) {
         showDialog({ message: passwordCheckRefusalText(check) });
         return;
       }
-      const review = await Http.fetchPOSTHEAD(Api.addCensorByUser(), passwordReviewBody(formData, session.uid), session.token);
+      const review = await Http.fetchPOSTHEAD(
+        Api.addCensorByUser(),
+        passwordReviewBody(formData, session.uid),
+        session.token,
+      );
       if (!review) return;
       showDialog({ message: isRefusal(review) ? Strings.hasError : Strings.submitSuccess });
     };

@@ -24,13 +24,21 @@ const entry = (money: unknown, isCheckout: unknown, updated = '2026-12-01 10:20:
 });
 
 test('one request for page 0, whatever the answer says of further pages; each card as received', async () => {
-  await show({ json: page([entry(30000, 0), entry('12000.5', 1, '2026-11-30T08:00:00'), entry(500, 2)], { count: 25, next: 2 }) });
+  await show({
+    json: page([entry(30000, 0), entry('12000.5', 1, '2026-11-30T08:00:00'), entry(500, 2)], {
+      count: 25,
+      next: 2,
+    }),
+  });
   expect(scene.svc.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
     ['GET', 'Commission/GetCommission?page=0', 'Bearer test-token'],
   ]);
   const cards = screen.getAllByTestId('commission-card');
   expect(cards).toHaveLength(3);
-  const texts = (i: number) => within(cards[i]).queryAllByText(/.*/).map((n) => n.props.children);
+  const texts = (i: number) =>
+    within(cards[i])
+      .queryAllByText(/.*/)
+      .map((n) => n.props.children);
   expect(texts(0)).toEqual(['¥30000', '尚未结算', '海沧湾一号', '吴文博', '更新日期:2026-12-01 10:20:30']);
   expect(texts(1)).toEqual(['¥12000.5', '已结算', '海沧湾一号', '吴文博', '更新日期:2026-11-30T08:00:00']);
   // A settlement value other than 0 or 1 shows no settlement text.

@@ -32,7 +32,12 @@ export function ImageViewerScreen(props: ImageViewerScreenProps) {
         accessibilityRole="button"
         accessibilityLabel="关闭"
       >
-        <SizedImage icon={require('../../img/icon/icon_close.png')} width={18} height={18} style={styles.closeIcon} />
+        <SizedImage
+          icon={require('../../img/icon/icon_close.png')}
+          width={18}
+          height={18}
+          style={styles.closeIcon}
+        />
       </TouchableOpacity>
     </View>
   );

@@ -45,7 +45,9 @@ test.each([
   expect(nameInput().props.value).toBe('林美华');
   expect(mobileInput().props.value).toBe('13900000001');
   await press('编辑');
-  expect(censorRequests().map((r) => r.body)).toEqual([{ name: '林美华', mobile: '13900000001', uid: session.uid }]);
+  expect(censorRequests().map((r) => r.body)).toEqual([
+    { name: '林美华', mobile: '13900000001', uid: session.uid },
+  ]);
 });
 
 test('the fields take at most 10 and 11 characters', async () => {

@@ -51,7 +51,11 @@ export function ProfileEditScreen() {
       const user = firstUser(answer);
       if (!user) return;
       const shown = { name: textOf(user.name), mobile: textOf(user.mobile) };
-      const formData = setValue(setValue(latest.current.formData, 'name', shown.name), 'mobile', shown.mobile);
+      const formData = setValue(
+        setValue(latest.current.formData, 'name', shown.name),
+        'mobile',
+        shown.mobile,
+      );
       setState({ formData, shown });
     };
 

@@ -1,6 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { showImagePicker, type ImagePickerOptions, type ImagePickerResponse } from '../../platform/imagePicker';
+import {
+  showImagePicker,
+  type ImagePickerOptions,
+  type ImagePickerResponse,
+} from '../../platform/imagePicker';
 import { uploadPicture, type UploadReply } from '../../platform/upload';
 import { Api } from '../../service/api';
 import { SplashScreen } from '../../SplashScreen';
@@ -40,28 +44,41 @@ async function pickWith(response: ImagePickerResponse): Promise<ImagePickerOptio
   return options;
 }
 
-const picture = (fileSize: number): ImagePickerResponse => ({ kind: 'picture', picture: { uri: 'file:///c/images/card.jpg', fileSize } });
+const picture = (fileSize: number): ImagePickerResponse => ({
+  kind: 'picture',
+  picture: { uri: 'file:///c/images/card.jpg', fileSize },
+});
 const userRequests = () => scene.svc.sent('User/GetOne');
 
 describe('who is signed in', () => {
   test.each([
     ['inside staff ("0")', insideSession, 'User/GetOneInside/1', true],
     ['a broker ("1")', brokerSession, 'User/GetOneBroker/2', false],
-    ['a session without identify_options', { ...brokerSession, identify_options: undefined }, 'User/GetOneBroker/2', false],
-  ])('%s: the record comes from the matching endpoint, with the inside rows only for staff', async (_n, session, path, inside) => {
-    scene = await accountScene(session);
-    scene.svc.on('GET', 'User/GetOne', userAnswer(withoutCard));
-    render(<ProfileScreen />);
-    await settle();
-    expect(userRequests().map((r) => r.path)).toEqual([path]);
-    expect(userRequests()[0].headers.authorization).toBe('Bearer ' + session.token);
-    const rows = screen.queryAllByText(/^(佣金记录|推荐记录|查看独立经纪人|推荐二维码|上传银行卡|关于Karvolo)$/).map((n) => n.props.children);
-    expect(rows).toEqual(
-      inside
-        ? ['佣金记录', '推荐记录', '查看独立经纪人', '推荐二维码', '上传银行卡', '关于Karvolo']
-        : ['佣金记录', '推荐记录', '上传银行卡', '关于Karvolo'],
-    );
-  });
+    [
+      'a session without identify_options',
+      { ...brokerSession, identify_options: undefined },
+      'User/GetOneBroker/2',
+      false,
+    ],
+  ])(
+    '%s: the record comes from the matching endpoint, with the inside rows only for staff',
+    async (_n, session, path, inside) => {
+      scene = await accountScene(session);
+      scene.svc.on('GET', 'User/GetOne', userAnswer(withoutCard));
+      render(<ProfileScreen />);
+      await settle();
+      expect(userRequests().map((r) => r.path)).toEqual([path]);
+      expect(userRequests()[0].headers.authorization).toBe('Bearer ' + session.token);
+      const rows = screen
+        .queryAllByText(/^(佣金记录|推荐记录|查看独立经纪人|推荐二维码|上传银行卡|关于Karvolo)$/)
+        .map((n) => n.props.children);
+      expect(rows).toEqual(
+        inside
+          ? ['佣金记录', '推荐记录', '查看独立经纪人', '推荐二维码', '上传银行卡', '关于Karvolo']
+          : ['佣金记录', '推荐记录', '上传银行卡', '关于Karvolo'],
+      );
+    },
+  );
 
   test('the header shows the session name and label while the record is still on its way, and after it failed', async () => {
     scene = await accountScene(brokerSession);
@@ -115,7 +132,13 @@ describe('the bank card picture', () => {
 
     let options = await pickWith({ kind: 'cancel' });
     expect(options.customButtons).toEqual([]);
-    expect(options).toMatchObject({ maxWidth: 700, maxHeight: 1500, quality: 0.7, mediaType: 'photo', noData: true });
+    expect(options).toMatchObject({
+      maxWidth: 700,
+      maxHeight: 1500,
+      quality: 0.7,
+      mediaType: 'photo',
+      noData: true,
+    });
     expect(options.storageOptions).toEqual({ skipBackup: true, path: 'images' });
 
     // Two uploads, each followed by a reload that finds the picture.
@@ -164,8 +187,18 @@ describe('the bank card picture', () => {
     ['a plain answer', { status: 200, answer: { result: [], is_error: false, id: 'x' } }, ['上传完成'], 2],
     ['an answer that is no JSON', { status: 200, answer: null }, ['上传完成'], 2],
     ['an answer with an error member', { status: 200, answer: { error: 'Not a picture' } }, ['上传失败'], 2],
-    ['a failure status without an error member', { status: 500, answer: { message: 'oops' } }, ['上传失败'], 2],
-    ['a refusal by status and member', { status: 415, answer: { is_error: true, error: 'Not a picture' } }, ['上传失败'], 2],
+    [
+      'a failure status without an error member',
+      { status: 500, answer: { message: 'oops' } },
+      ['上传失败'],
+      2,
+    ],
+    [
+      'a refusal by status and member',
+      { status: 415, answer: { is_error: true, error: 'Not a picture' } },
+      ['上传失败'],
+      2,
+    ],
     ['no answer at all', null, [], 1],
   ])('%s: the dialog, and the profile reloads after any answer', async (_n, reply, messages, loads) => {
     scene = await accountScene(brokerSession);
@@ -175,7 +208,9 @@ describe('the bank card picture', () => {
     await settle();
     await pickWith(picture(10));
     expect(scene.messages()).toEqual(messages);
-    expect(scene.dialogs.every((d) => d.title === '提示' && d.buttons.map((b) => b.text).join() === '确定')).toBe(true);
+    expect(
+      scene.dialogs.every((d) => d.title === '提示' && d.buttons.map((b) => b.text).join() === '确定'),
+    ).toBe(true);
     expect(userRequests()).toHaveLength(loads);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });

@@ -20,7 +20,11 @@ import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { showDialog } from '../../platform/dialog';
-import { showImagePicker, type ImagePickerOptions, type ImagePickerResponse } from '../../platform/imagePicker';
+import {
+  showImagePicker,
+  type ImagePickerOptions,
+  type ImagePickerResponse,
+} from '../../platform/imagePicker';
 import { QrCode } from '../../platform/qrCode';
 import { uploadPicture } from '../../platform/upload';
 import { Http } from '../../service/http';

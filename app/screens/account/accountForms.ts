@@ -36,7 +36,9 @@ export function missingFieldText(formData: readonly FieldRecord[]): string | nul
 export const isRefusal = (answer: Answer | null | undefined) => !!answer && !!answer.is_error;
 
 export function profileRefusalText(answer: Answer): string {
-  return answer.message === 'Mobile repeat' ? Strings.editFail + ',' + Strings.mobileRepeat : Strings.editFail;
+  return answer.message === 'Mobile repeat'
+    ? Strings.editFail + ',' + Strings.mobileRepeat
+    : Strings.editFail;
 }
 
 export const profileBody = (formData: readonly FieldRecord[], uid: unknown) => ({

@@ -37,7 +37,8 @@ export function cardPictureId(images: unknown): string {
   return textOf(images);
 }
 
-export const cardImageUrl = (uid: string, cardImgId: string) => Api.getImage('User', uid, cardImgId, 'images');
+export const cardImageUrl = (uid: string, cardImgId: string) =>
+  Api.getImage('User', uid, cardImgId, 'images');
 
 export const cardUploadUrl = (uid: string) => Api.addImage('User', 'images', uid);
 
@@ -48,6 +49,7 @@ export const qrContent = (mobile: string) => Api.RegUrl + '?id=' + pathPart(mobi
 export function uploadOutcome(reply: UploadReply | null): 'success' | 'fail' | null {
   if (!reply) return null;
   const failedStatus = !(reply.status >= 200 && reply.status <= 299);
-  const refused = !!reply.answer && 'error' in reply.answer && reply.answer.error != null && reply.answer.error !== false;
+  const refused =
+    !!reply.answer && 'error' in reply.answer && reply.answer.error != null && reply.answer.error !== false;
   return failedStatus || refused ? 'fail' : 'success';
 }

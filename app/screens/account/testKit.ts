@@ -26,7 +26,8 @@ export async function accountScene(session: LoginState | null) {
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
     dialogs.push({ title, message: message ?? '', buttons: buttons ?? [] });
   });
-  for (const method of ['log', 'warn', 'error', 'info'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
+  for (const method of ['log', 'warn', 'error', 'info'] as const)
+    jest.spyOn(console, method).mockImplementation(() => undefined);
   return {
     svc,
     nav,
@@ -49,4 +50,6 @@ export async function press(text: string) {
   await settle();
 }
 
-export const userAnswer = (user: Record<string, unknown>) => ({ json: { result: [user], is_error: false, message: '' } });
+export const userAnswer = (user: Record<string, unknown>) => ({
+  json: { result: [user], is_error: false, message: '' },
+});

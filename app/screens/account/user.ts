@@ -19,7 +19,8 @@ export const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 // Inside staff are told apart by identify_options, never by the session's own isInSide.
-export const isInsideSession = (session: LoginState | null | undefined): boolean => session?.identify_options === '0';
+export const isInsideSession = (session: LoginState | null | undefined): boolean =>
+  session?.identify_options === '0';
 
 // The address of the signed-in user's own record.
 export function ownRecordUrl(session: LoginState): string {

@@ -29,7 +29,8 @@ const customer = (pid: number, extra: Record<string, unknown> = {}) => ({
   area: [{ id: 'a', name: '思明区' }],
   ...extra,
 });
-const customers = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => customer(from + i));
+const customers = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => customer(from + i));
 
 async function open() {
   render(<BrokerDetailScreen data={brokerRecord} />);
@@ -49,7 +50,9 @@ test('the band names the broker; the first page comes one second after opening, 
   await settle(980);
   expect(pageRequests()).toEqual([]);
   await settle(20);
-  expect(pageRequests().map((r) => r.url)).toEqual([expect.stringMatching(/\/Patron\/GetAllPatronByInside\/7\/1$/)]);
+  expect(pageRequests().map((r) => r.url)).toEqual([
+    expect.stringMatching(/\/Patron\/GetAllPatronByInside\/7\/1$/),
+  ]);
   expect(pageRequests()[0].headers.authorization).toBe('Bearer inside-token');
   expect(screen.getByText('客户清单 (3)')).toBeTruthy();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -86,7 +89,9 @@ test('a row shows the wishes: areas joined with ",", tags past the third in the 
   expect(within(first).getByText('意向面积(平方):90-120平方')).toBeTruthy();
   expect(within(first).getByText('购房预算(万):80-120万')).toBeTruthy();
   expect(within(first).getByText('客户1')).toBeTruthy();
-  const colours = ['住宅', '公寓', '别墅', '商铺'].map((t) => StyleSheet.flatten(within(first).getByText(t).props.style).color);
+  const colours = ['住宅', '公寓', '别墅', '商铺'].map(
+    (t) => StyleSheet.flatten(within(first).getByText(t).props.style).color,
+  );
   expect(colours).toEqual([...Color.tagColor, Color.textColor]);
   expect(within(second).getByText('意向区域:')).toBeTruthy();
   expect(within(second).queryByText('住宅')).toBeNull();
@@ -96,7 +101,9 @@ test('a row shows the wishes: areas joined with ",", tags past the third in the 
 });
 
 test('pages follow next_page; end events during the wait or the request send nothing more', async () => {
-  scene.svc.on('GET', 'Patron/GetAllPatronByInside/7/1', { json: page(customers(1, 10), { count: 12, next: 2 }) });
+  scene.svc.on('GET', 'Patron/GetAllPatronByInside/7/1', {
+    json: page(customers(1, 10), { count: 12, next: 2 }),
+  });
   scene.svc.on('GET', 'Patron/GetAllPatronByInside/7/2', { pending: true });
   await open();
   await settle(1000);

@@ -90,7 +90,8 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
 
     const onEndReached = () => {
       const current = latest.current;
-      if (noFurtherPage(current.nowPage) || !current.data || current.data.length === 0 || current.isLoadMore) return;
+      if (noFurtherPage(current.nowPage) || !current.data || current.data.length === 0 || current.isLoadMore)
+        return;
       setState({ isLoadMore: true });
       getData();
     };
@@ -145,7 +146,9 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
         style={styles.list}
         data={state.data}
         renderItem={renderItem}
-        keyExtractor={(item, index) => (item.pid != null ? 'p' + String(item.pid) + '-' + index : 'i' + index)}
+        keyExtractor={(item, index) =>
+          item.pid != null ? 'p' + String(item.pid) + '-' + index : 'i' + index
+        }
         onEndReached={handlers.onEndReached}
         onEndReachedThreshold={threshold}
         onLayout={onLayout}
@@ -181,7 +184,12 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  band: { height: BAND_HEIGHT, backgroundColor: Color.darkBlue, justifyContent: 'center', paddingHorizontal: 20 },
+  band: {
+    height: BAND_HEIGHT,
+    backgroundColor: Color.darkBlue,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
   bandText: { color: Color.white, fontSize: 18, marginTop: 4 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   area: { flex: 1, backgroundColor: Color.white },

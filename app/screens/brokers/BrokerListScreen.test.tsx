@@ -10,8 +10,13 @@ import { BrokerListScreen } from './BrokerListScreen';
 let scene: Awaited<ReturnType<typeof accountScene>>;
 afterEach(() => scene.done());
 
-const broker = (uid: number) => ({ uid, name: '经纪人' + uid, mobile: '1380000' + String(uid).padStart(4, '0') });
-const brokers = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => broker(from + i));
+const broker = (uid: number) => ({
+  uid,
+  name: '经纪人' + uid,
+  mobile: '1380000' + String(uid).padStart(4, '0'),
+});
+const brokers = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => broker(from + i));
 
 async function open() {
   render(<BrokerListScreen />);
@@ -91,7 +96,9 @@ describe('searching', () => {
     if (type !== '姓名') await chooseType(type);
     expect(screen.getByLabelText('搜寻类型 ' + type)).toBeTruthy();
     await search(text);
-    expect(scene.svc.sent('User/SearchBroker').map((r) => [r.path, r.body])).toEqual([['User/SearchBroker/1', body]]);
+    expect(scene.svc.sent('User/SearchBroker').map((r) => [r.path, r.body])).toEqual([
+      ['User/SearchBroker/1', body],
+    ]);
   });
 
   test('a search starts from page 1 with the rows emptied, its further pages continue the search, and submitting the field searches too', async () => {

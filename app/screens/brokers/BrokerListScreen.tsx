@@ -66,7 +66,11 @@ const initialState = (): BrokerListState => ({
 const END_THRESHOLD_POINTS = 20;
 
 const BrokerRow = ({ item, onPress }: { item: User; onPress: (item: User) => void }) => (
-  <TouchableOpacity style={[Styles.brokerCardStyle, styles.row]} onPress={() => onPress(item)} testID="broker-row">
+  <TouchableOpacity
+    style={[Styles.brokerCardStyle, styles.row]}
+    onPress={() => onPress(item)}
+    testID="broker-row"
+  >
     <Text style={styles.rowName} numberOfLines={1}>
       {textOf(item.name)}
     </Text>
@@ -77,7 +81,10 @@ const BrokerRow = ({ item, onPress }: { item: User; onPress: (item: User) => voi
 export function BrokerListScreen() {
   const [state, setState, latest] = useScreenState<BrokerListState>(initialState);
   const [rotateAnim] = useState(() => new Animated.Value(0));
-  const turn = useMemo(() => rotateAnim.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }), [rotateAnim]);
+  const turn = useMemo(
+    () => rotateAnim.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
+    [rotateAnim],
+  );
   // Every new search starts a new generation; a page of an older one (a slow answer to the list or to
   // the search before) is dropped, so it can never land among the new rows.
   const generation = useRef(0);
@@ -142,7 +149,8 @@ export function BrokerListScreen() {
 
     const onEndReached = () => {
       const current = latest.current;
-      if (noFurtherPage(current.nowPage) || !current.data || current.data.length === 0 || current.isLoadMore) return;
+      if (noFurtherPage(current.nowPage) || !current.data || current.data.length === 0 || current.isLoadMore)
+        return;
       setState({ isLoadMore: true });
       if (current.isSearch) void searchHandler();
       else void getData();
@@ -162,7 +170,8 @@ export function BrokerListScreen() {
 
     const handleTextChange = (text: string) => setState({ searchValue: text });
 
-    const openBroker = (item: User) => globals.navigator.push({ component: BrokerDetailScreen, params: { data: item } });
+    const openBroker = (item: User) =>
+      globals.navigator.push({ component: BrokerDetailScreen, params: { data: item } });
 
     return { getData, newSearch, onEndReached, selectTypeHandler, chooseType, handleTextChange, openBroker };
   }, [latest, rotateAnim, setState]);
@@ -190,7 +199,9 @@ export function BrokerListScreen() {
         style={styles.list}
         data={state.data}
         renderItem={renderItem}
-        keyExtractor={(item, index) => (item.uid != null ? 'u' + String(item.uid) + '-' + index : 'i' + index)}
+        keyExtractor={(item, index) =>
+          item.uid != null ? 'u' + String(item.uid) + '-' + index : 'i' + index
+        }
         onEndReached={handlers.onEndReached}
         onEndReachedThreshold={threshold}
         onLayout={onLayout}
@@ -201,7 +212,11 @@ export function BrokerListScreen() {
 
   return (
     <KeyboardDismissArea style={Styles.mainView}>
-      <NavBar title={brokerListTitle(state.count)} leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} />
+      <NavBar
+        title={brokerListTitle(state.count)}
+        leftIcon="ios-arrow-back"
+        onPrev={() => globals.navigator.pop()}
+      />
       <View style={[Styles.listSearchView, styles.searchBar]}>
         <View style={[Styles.listSearchInputView, styles.searchBox]}>
           <Pressable
@@ -230,7 +245,11 @@ export function BrokerListScreen() {
             accessibilityLabel="搜寻内容"
           />
         </View>
-        <TouchableOpacity onPress={handlers.newSearch} accessibilityRole="button" accessibilityLabel={Strings.search}>
+        <TouchableOpacity
+          onPress={handlers.newSearch}
+          accessibilityRole="button"
+          accessibilityLabel={Strings.search}
+        >
           <Image source={require('../../img/icon/search_1.png')} style={styles.searchButton} />
         </TouchableOpacity>
       </View>
@@ -264,7 +283,12 @@ const styles = StyleSheet.create({
   selector: { flexDirection: 'row', alignItems: 'center' },
   selectorText: { fontSize: 16, color: Color.textColor },
   chevron: { width: 32, height: 32 },
-  divider: { width: StyleSheet.hairlineWidth, height: 24, backgroundColor: Color.borderColor2, marginHorizontal: 8 },
+  divider: {
+    width: StyleSheet.hairlineWidth,
+    height: 24,
+    backgroundColor: Color.borderColor2,
+    marginHorizontal: 8,
+  },
   searchButton: { width: 44, height: 44 },
   panel: {
     flexDirection: 'row',
