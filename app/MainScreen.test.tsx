@@ -72,7 +72,7 @@ describe('the back key', () => {
     const onBackKey = jest.fn();
     jest.isolateModules(() => {
       jest.doMock('./platform/backKey', () => ({ onBackKey }));
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
+       
       const fresh = require('./MainScreen') as typeof import('./MainScreen');
       expect(onBackKey).toHaveBeenCalledTimes(1);
       expect(onBackKey.mock.calls[0][0]).toBe(fresh.handleBackKey);

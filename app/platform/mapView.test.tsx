@@ -8,10 +8,10 @@ import type { MapMarker, MapViewProps } from './mapView.types';
 // handlers it was given, so a test can play the page's side of the conversation.
 const page: { injected: string[]; props: Record<string, any> } = { injected: [], props: {} };
 jest.mock('react-native-webview', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may not use the file's imports */
+   
   const React = require('react');
   const { View } = require('react-native');
-  /* eslint-enable @typescript-eslint/no-require-imports */
+   
   const WebView = React.forwardRef(function FakeWebView(props: Record<string, unknown>, ref: unknown) {
     page.props = props;
     React.useImperativeHandle(ref, () => ({

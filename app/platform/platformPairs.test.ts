@@ -33,9 +33,9 @@ describe.each(paired)('%s', (webFile) => {
   });
 
   test('exports the same names as its native twin', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+     
     const web = Object.keys(require(path.join(dir, webFile))).sort();
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+     
     const native = Object.keys(require(path.join(dir, `${base}${ext}`))).sort();
     expect(web).toEqual(native);
   });
