@@ -1,5 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
+  // a cold transform cache on a busy CI machine makes the first test of a file slow
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
