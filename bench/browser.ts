@@ -7,7 +7,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { buildServer } from '../server/app';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { distDir } from '../scripts/webBuild';
+import { distDir, ensureWebBuild } from '../scripts/webBuild';
 
 export interface BenchService {
   url: string;
@@ -22,10 +22,34 @@ async function listen(app: FastifyInstance): Promise<string> {
   return `http://127.0.0.1:${address.port}`;
 }
 
+const scriptsOf = (dist: string) =>
+  [...fs.readFileSync(path.join(dist, 'index.html'), 'utf8').matchAll(/<script\b[^>]*\bsrc="\/([^"]+)"/g)].map((m) => m[1]);
+
+// A copy of the current web export: a test run elsewhere in the tree may rebuild dist/ while the benchmark
+// runs, and a rebuilt export no longer holds the scripts an open page asks for.
+export function snapshotWebBuild(): { dir: string; remove: () => void } {
+  for (let attempt = 0; ; attempt++) {
+    ensureWebBuild();
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornu-bench-dist-'));
+    try {
+      fs.cpSync(distDir, dir, { recursive: true });
+      const scripts = scriptsOf(dir);
+      if (scripts.length && scripts.every((s) => fs.existsSync(path.join(dir, s)))) {
+        return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
+      }
+    } catch {
+      // caught in the middle of a rebuild
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+    if (attempt >= 5) throw new Error('no complete web export in dist/');
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 3000);
+  }
+}
+
 // The local service on a free port with a fresh, seeded database in a temp folder, serving the web export.
-export async function startService(): Promise<BenchService> {
+export async function startService(webRoot: string = distDir): Promise<BenchService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornu-bench-'));
-  const app = await buildServer({ dataDir, fresh: true, webRoot: distDir, quiet: true });
+  const app = await buildServer({ dataDir, fresh: true, webRoot, quiet: true });
   const url = await listen(app);
   return {
     url,

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import { distDir, ensureWebBuild } from '../scripts/webBuild';
-import { launchBrowser, serveStatic, startService } from './browser';
+import { launchBrowser, serveStatic, snapshotWebBuild, startService } from './browser';
 import { buildBlankApp, GZIP_BUDGET, measureBytes } from './bytes';
 import { CUSTOMER_TOTAL, runCustomerListBench, seedCustomers } from './customers';
 import { benchProjects } from './projects';
@@ -32,17 +32,19 @@ const notes = [
     `with this project's node_modules. Budget: at most ${GZIP_BUDGET}× the blank app's gzip. Lazy chunks are found by ` +
     "following Metro's import() paths from the entry, so stale files in dist/ are not counted.",
   'Browser figures: Debian Chromium through playwright-core, headless, 375×812 touch phone, against the local service ' +
-    'on a free port with a fresh temp database, serving dist/. No CPU or network throttling. Each load is cold ' +
+    'on a free port with a fresh temp database, serving a copy of dist/ taken at the start. No CPU or network throttling. Each load is cold ' +
     '(a fresh browser context). A figure is the time of the first frame painted after the awaited DOM state holds ' +
     '(a task queued from that frame\'s requestAnimationFrame), on the page\'s own clock.',
-  'Start picture: navigation start → the frame showing the start picture loaded (its image view has its ' +
-    "background set); baseline: the blank app's View painted, served by the same static server.",
+  'Start picture: navigation start → the first frame after the start picture is loaded (its image view has its ' +
+    "background set) and decoded (img.decode()); the browser's first-contentful-paint is given as a check. " +
+    "Baseline: the blank app's View painted, served by the same kind of static server.",
   "Project rows: the start picture's 1500 ms timer is wrapped in the page to note when it fires; the figure runs " +
     'from that moment to the first project row painted, so the pause itself is not counted. Baseline: the ' +
     'project search request alone (resource timing of the same load).',
-  `Customer list: the demo broker's files are filled up to ${CUSTOMER_TOTAL} in the temp database; sign-in through ` +
-    'the page, then the press on "客户" → the first page\'s last row painted (baseline), then 99 times: scroll ' +
-    "the list to its end → the next page's last row painted. DOM rows counted at the end.",
+  `Customer list: the demo broker's files are filled up to ${CUSTOMER_TOTAL} in the temp database (copies of the ` +
+    'seeded customers under new names and numbers); sign-in through the page, then the press on "客户" → the ' +
+    "first page's last row painted (baseline), then for every further page: scroll the list to its end → that " +
+    "page's last row painted. Row elements counted in the DOM at the end.",
   "Map and project list: bench/projects.ts (answers of 1,000 projects and a list of 500 rows are served by the " +
     'page route; everything else is the real app).',
   'Service: autocannon against the service in memory and a bare fastify hello-world in the same process (bench/service.ts). ' +
@@ -51,6 +53,7 @@ const notes = [
 
 async function main() {
   const started = Date.now();
+  const loadAtStart = os.loadavg()[0];
   const rows: BenchRow[] = [];
   const failures: string[] = [];
   const step = async (name: string, take: () => Promise<BenchRow[]> | BenchRow[]) => {
@@ -66,12 +69,12 @@ async function main() {
     }
   };
 
-  ensureWebBuild();
+  const web = snapshotWebBuild();
   const blank = buildBlankApp();
   try {
-    await step('web JS bytes', () => measureBytes(distDir, blank.dist));
+    await step('web JS bytes', () => measureBytes(web.dir, blank.dist));
 
-    const service = await startService();
+    const service = await startService(web.dir);
     const blankServer = await serveStatic(blank.dist);
     const browser = await launchBrowser();
     try {
@@ -87,12 +90,13 @@ async function main() {
     }
   } finally {
     blank.remove();
+    web.remove();
   }
 
   await step('map and project list', () => benchProjects());
   await step('service req/s', async () => serviceRows(await runServiceBench()));
 
-  const info = { date: new Date(), seconds: (Date.now() - started) / 1000, failures };
+  const info = { date: new Date(), seconds: (Date.now() - started) / 1000, failures, loadAtStart };
   console.log('\n' + machineLine(info) + '\n');
   console.log(textTable(rows));
   if (failures.length) console.log('\nFailed:\n' + failures.map((f) => '  ' + f).join('\n'));

@@ -6,12 +6,16 @@ import { median, type BenchRow } from './table';
 // Start watching before the app's script runs, so that nothing painted early is missed.
 function watchStartup() {
   const probe = window.__bench;
-  probe.waits.splash = probe.when(() => {
-    const splash = document.querySelector('[data-testid="splash"]');
-    if (!splash) return false;
-    // The image view shows its picture as a background once the picture has loaded.
-    return Array.from(splash.querySelectorAll<HTMLElement>('div')).some((d) => d.style.backgroundImage.includes('url('));
-  });
+  // The image view shows its picture as a background once the picture has loaded; it is on screen in the
+  // first frame after the picture is also decoded (a full-screen picture takes a while to decode).
+  probe.waits.splash = probe
+    .when(() => {
+      const splash = document.querySelector('[data-testid="splash"]');
+      if (!splash || !splash.querySelector('img')) return false;
+      return Array.from(splash.querySelectorAll<HTMLElement>('div')).some((d) => d.style.backgroundImage.includes('url('));
+    })
+    .then(() => document.querySelector<HTMLImageElement>('[data-testid="splash"] img')!.decode())
+    .then(() => probe.afterPaint());
   probe.waits.rows = probe.when(() => !!document.querySelector('[data-testid="project-row"]'), 30000);
 }
 
@@ -39,9 +43,7 @@ async function appStart(browser: Browser, url: string): Promise<StartupSample> {
     await page.goto(url + '/', { waitUntil: 'commit' });
     const [splash, rows] = await page.evaluate(() => Promise.all([window.__bench.waits.splash, window.__bench.waits.rows]));
     const marks = await page.evaluate(() => window.__bench.marks);
-    const fcp = await page.evaluate(
-      () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? null,
-    );
+    const fcp = await page.evaluate(paintTime, 'first-contentful-paint');
     const search = await page.evaluate(requestDurations, 'Property/SearchProperty');
     if (marks.splashTimerFired === undefined || marks.splashTimerSet === undefined) {
       throw new Error("the start picture's 1500 ms timer was not seen");
@@ -58,6 +60,8 @@ async function appStart(browser: Browser, url: string): Promise<StartupSample> {
     await context.close();
   }
 }
+
+const paintTime = (name: string) => performance.getEntriesByType('paint').find((e) => e.name === name)?.startTime ?? null;
 
 async function blankStart(browser: Browser, url: string): Promise<number> {
   const context = await phoneContext(browser);
@@ -94,9 +98,11 @@ export async function runStartupBench(opts: {
     blank.push(await blankStart(opts.browser, opts.blankUrl));
   }
   const pause = median(app.map((s) => s.timerFired - s.timerSet));
-  const fcp = numbers(app.map((s) => s.fcp));
   const afterTimer = app.map((s) => s.rows - s.timerFired);
   const search = numbers(app.map((s) => s.search));
+  // The browser's first-contentful-paint, where it has one, checks the picture's figure: the picture is the
+  // app's first content. The blank app's View is no content, so it has none.
+  const fcp = numbers(app.map((s) => s.fcp));
   return [
     {
       name: 'navigation → start picture painted',
@@ -105,8 +111,8 @@ export async function runStartupBench(opts: {
       baseline: "navigation → blank app's View painted",
       baselineValue: median(blank),
       note:
-        `median of ${repeats} cold loads` +
-        (fcp.length ? `; the browser's first-contentful-paint (the picture is the first content): ${median(fcp).toFixed(0)} ms` : ''),
+        `median of ${repeats} cold loads; first frame after the picture is loaded and decoded` +
+        (fcp.length ? `; the browser's first-contentful-paint: ${median(fcp).toFixed(0)} ms` : ''),
     },
     {
       name: 'start timer end → project rows painted',

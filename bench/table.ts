@@ -72,11 +72,13 @@ export interface RunInfo {
   date: Date;
   seconds: number;
   failures: string[];
+  // The machine's one-minute load average when the run began: other work on it moves every figure.
+  loadAtStart: number;
 }
 
 export function machineLine(info: RunInfo): string {
   const cpu = os.cpus()[0]?.model?.trim() ?? 'unknown CPU';
-  return `${info.date.toISOString().slice(0, 19).replace('T', ' ')} UTC · ${os.cpus().length} cores (${cpu}) · Node ${process.version} · ${os.platform()} ${os.release()} · run took ${info.seconds.toFixed(0)} s`;
+  return `${info.date.toISOString().slice(0, 19).replace('T', ' ')} UTC · ${os.cpus().length} cores (${cpu}) · load average ${info.loadAtStart.toFixed(1)} at start · Node ${process.version} · run took ${info.seconds.toFixed(0)} s`;
 }
 
 export function resultsMarkdown(rows: BenchRow[], info: RunInfo, notes: string[]): string {
