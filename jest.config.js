@@ -7,6 +7,16 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      // jest-expo's own Babel options, plus import() as a deferred require (see the plugin).
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            ...require('jest-expo/src/resolveBabelOptions').resolveBabelOptions(),
+            plugins: [require.resolve('./scripts/jestDynamicImport')],
+          },
+        ],
+      },
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/web/**/*.test.ts', '<rootDir>/plugins/**/*.test.[jt]s'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-webview|js-md5|date-fns))',
