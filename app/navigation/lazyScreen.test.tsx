@@ -1,0 +1,106 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreen, type LazyScreen } from './lazyScreen';
+
+function Page({ label }: { label: string }) {
+  return <Text>{`page ${label}`}</Text>;
+}
+
+// A load that the test settles by hand, as a slow chunk of the web build would.
+function deferredLoad() {
+  let settle!: { resolve: () => void; reject: (error: Error) => void };
+  const load = jest.fn(
+    () =>
+      new Promise<typeof Page>((resolve, reject) => {
+        settle = { resolve: () => resolve(Page), reject };
+      }),
+  );
+  return { load, settle: () => settle };
+}
+
+let mockLoadsAhead = false;
+jest.mock('../platform/codeLoading', () => ({
+  get loadsScreensAhead() {
+    return mockLoadsAhead;
+  },
+}));
+
+function lazyWith(
+  loadsScreensAhead: boolean,
+  load: () => Promise<typeof Page>,
+): LazyScreen<{ label: string }> {
+  mockLoadsAhead = loadsScreensAhead;
+  return lazyScreen('Page', load);
+}
+
+describe('fetched when first drawn (web)', () => {
+  test('draws nothing until the code is in, then the screen with its properties', async () => {
+    const { load, settle } = deferredLoad();
+    const Lazy = lazyWith(false, load);
+    expect(load).not.toHaveBeenCalled();
+    render(<Lazy label="a" />);
+    expect(screen.queryByText('page a')).toBeNull();
+    await act(async () => settle().resolve());
+    expect(screen.getByText('page a')).toBeVisible();
+  });
+
+  test('every copy of the screen shares one fetch; once in, a new copy draws at once', async () => {
+    const { load, settle } = deferredLoad();
+    const Lazy = lazyWith(false, load);
+    render(
+      <>
+        <Lazy label="a" />
+        <Lazy label="b" />
+      </>,
+    );
+    await act(async () => settle().resolve());
+    expect(screen.getByText('page a')).toBeVisible();
+    expect(screen.getByText('page b')).toBeVisible();
+    render(<Lazy label="c" />);
+    expect(screen.getByText('page c')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed fetch draws nothing and does not throw; the next draw fetches again', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { load, settle } = deferredLoad();
+    const Lazy = lazyWith(false, load);
+    const first = render(<Lazy label="a" />);
+    await act(async () => settle().reject(new Error('offline')));
+    expect(screen.queryByText('page a')).toBeNull();
+    expect(log).toHaveBeenCalledWith('Page', 'could not load', 'offline');
+    first.unmount();
+    render(<Lazy label="b" />);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => settle().resolve());
+    expect(screen.getByText('page b')).toBeVisible();
+    log.mockRestore();
+  });
+
+  test('preload fetches ahead, so the first draw already shows the screen', async () => {
+    const { load, settle } = deferredLoad();
+    const Lazy = lazyWith(false, load);
+    const ahead = Lazy.preload();
+    settle().resolve();
+    await expect(ahead).resolves.toBe(Page);
+    render(<Lazy label="a" />);
+    expect(screen.getByText('page a')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('on the phones the code is taken up at once, so a pushed screen draws in its first frame', async () => {
+  const { load, settle } = deferredLoad();
+  const Lazy = lazyWith(true, load);
+  expect(load).toHaveBeenCalledTimes(1);
+  await act(async () => settle().resolve());
+  render(<Lazy label="a" />);
+  expect(screen.getByText('page a')).toBeVisible();
+});
+
+test('the stand-in carries the screen name', () => {
+  const Lazy = lazyWith(false, deferredLoad().load);
+  expect(Lazy.name).toBe('Page');
+  expect(Lazy.displayName).toBe('Page');
+});
