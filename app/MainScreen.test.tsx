@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { globals } from './globals';
 import { handleBackKey, MainScreen } from './MainScreen';
+import { IntroScreen } from './navigation/screens';
 import { SPLASH_MS } from './SplashScreen';
 
 function Other() {
@@ -28,6 +29,22 @@ describe('start-up', () => {
       jest.advanceTimersByTime(1);
     });
     expect(globals.navigator.getCurrentRoutes().map((r) => r.name)).toEqual(['swipe']);
+  });
+
+  test('on a first start the start picture stays up until the intro pages have been fetched', async () => {
+    let arrive!: () => void;
+    const preload = jest
+      .spyOn(IntroScreen, 'preload')
+      .mockReturnValueOnce(new Promise((resolve) => (arrive = () => resolve(() => null))));
+    await startApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByTestId('splash')).toBeVisible();
+    expect(globals.navigator.getCurrentRoutes()).toHaveLength(1);
+    await act(async () => arrive());
+    expect(globals.navigator.getCurrentRoutes().map((r) => r.name)).toEqual(['swipe']);
+    preload.mockRestore();
   });
 
   test('with firstOpen false the start picture leads to the tab shell', async () => {
@@ -72,7 +89,7 @@ describe('the back key', () => {
     const onBackKey = jest.fn();
     jest.isolateModules(() => {
       jest.doMock('./platform/backKey', () => ({ onBackKey }));
-       
+
       const fresh = require('./MainScreen') as typeof import('./MainScreen');
       expect(onBackKey).toHaveBeenCalledTimes(1);
       expect(onBackKey.mock.calls[0][0]).toBe(fresh.handleBackKey);

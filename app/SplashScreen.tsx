@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { globals } from './globals';
-import { IntroScreen } from './IntroScreen';
+import { IntroScreen } from './navigation/screens';
 import { loadOptions } from './service/storage';
 import { TabsScreen } from './TabsScreen';
 
@@ -15,8 +15,11 @@ export function splashDone(): Promise<void> {
   return globals.store
     .load('firstOpen', loadOptions)
     .then((record) => {
-      if (record?.value === true) globals.navigator.replace({ name: 'swipe', component: IntroScreen });
-      else globals.navigator.replace({ name: 'tabs', component: TabsScreen });
+      if (record?.value !== true) return globals.navigator.replace({ name: 'tabs', component: TabsScreen });
+      // The start picture stays up while the intro's code arrives rather than giving way to a blank page.
+      return IntroScreen.preload()
+        .catch(() => undefined)
+        .then(() => globals.navigator.replace({ name: 'swipe', component: IntroScreen }));
     })
     .catch(() => undefined);
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text } from 'react-native';
 
 import { globals } from './globals';
-import { LoginScreen } from './service/LoginScreen';
+import { LoginScreen } from './navigation/screens';
 import { memoryStore } from './service/testStore';
 import { TabsScreen, tabScreens } from './TabsScreen';
 import { brokerSession, fakeNavigator, signInAs } from './testing/fakeNavigator';

@@ -4,12 +4,14 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, View, type ImageSourcePro
 import { Color } from './Color';
 import { globals } from './globals';
 import { useScreenState } from './hooks/useScreenState';
-import { ProfileScreen } from './screens/account/ProfileScreen';
-import { CustomerListScreen } from './screens/customers/CustomerListScreen';
-import { LoanCalculatorScreen } from './screens/news/LoanCalculatorScreen';
-import { NewsListScreen } from './screens/news/NewsListScreen';
+import {
+  CustomerListScreen,
+  LoanCalculatorScreen,
+  LoginScreen,
+  NewsListScreen,
+  ProfileScreen,
+} from './navigation/screens';
 import { ProjectListScreen } from './screens/projects/ProjectListScreen';
-import { LoginScreen } from './service/LoginScreen';
 import { loadOptions } from './service/storage';
 import { Strings } from './Strings';
 

@@ -3,10 +3,10 @@ import { createHash } from 'node:crypto';
 import { Alert } from 'react-native';
 
 import { globals } from '../globals';
+import { RegistrationScreen } from '../navigation/screens';
 import { fakeNavigator } from '../testing/fakeNavigator';
 import { fakeService, type FakeService } from '../testing/fakeService';
 import { LoginScreen } from './LoginScreen';
-import { RegistrationScreen } from './RegistrationScreen';
 import { memoryStore } from './testStore';
 
 jest.mock('../platform/webView', () => ({ AppWebView: () => null }));

@@ -19,13 +19,13 @@ import { LoadingOverlay } from '../components/LoadingOverlay';
 import { NavBar } from '../components/NavBar';
 import { globals } from '../globals';
 import { useScreenState } from '../hooks/useScreenState';
+import { RegistrationScreen } from '../navigation/screens';
 import { showDialog } from '../platform/dialog';
 import { Strings } from '../Strings';
 import { Styles } from '../Styles';
 import { Api } from './api';
 import { Http } from './http';
 import { forgetBody, loginBody, loginStateFrom, refusalText } from './login';
-import { RegistrationScreen } from './RegistrationScreen';
 
 interface LoginFormData {
   account: string;

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LoginScreen } from '../../service/LoginScreen';
+import { ChangePasswordScreen, LoginScreen } from '../../navigation/screens';
 import { brokerSession, insideSession } from '../../testing/fakeNavigator';
-import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { ProfileEditScreen } from './ProfileEditScreen';
 import { accountScene, press, settle, userAnswer } from './testKit';
 

@@ -8,10 +8,10 @@ import { NavBar } from '../../components/NavBar';
 import { TextField } from '../../components/TextField';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
+import { ChangePasswordScreen, LoginScreen } from '../../navigation/screens';
 import { showDialog } from '../../platform/dialog';
 import { Api } from '../../service/api';
 import { Http } from '../../service/http';
-import { LoginScreen } from '../../service/LoginScreen';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import {
@@ -23,7 +23,6 @@ import {
   setValue,
   type FieldRecord,
 } from './accountForms';
-import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { FormSubmitBar } from './FormSubmitBar';
 import { firstUser, hasToken, loadSession, ownRecordUrl, textOf } from './user';
 

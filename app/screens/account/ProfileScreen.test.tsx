@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { BrokerListScreen, ImageViewerScreen } from '../../navigation/screens';
 import {
   showImagePicker,
   type ImagePickerOptions,
@@ -9,8 +10,6 @@ import { uploadPicture, type UploadReply } from '../../platform/upload';
 import { Api } from '../../service/api';
 import { SplashScreen } from '../../SplashScreen';
 import { brokerSession, insideSession } from '../../testing/fakeNavigator';
-import { BrokerListScreen } from '../brokers/BrokerListScreen';
-import { ImageViewerScreen } from './ImageViewerScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { accountScene, press, settle, userAnswer } from './testKit';
 

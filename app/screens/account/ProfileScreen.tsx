@@ -19,6 +19,14 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
+import {
+  AboutScreen,
+  BrokerListScreen,
+  CommissionScreen,
+  ImageViewerScreen,
+  ProfileEditScreen,
+  RecommendRecordsScreen,
+} from '../../navigation/screens';
 import { showDialog } from '../../platform/dialog';
 import {
   showImagePicker,
@@ -32,11 +40,6 @@ import { signedOutRecord } from '../../service/storageTypes';
 import { SplashScreen } from '../../SplashScreen';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { BrokerListScreen } from '../brokers/BrokerListScreen';
-import { RecommendRecordsScreen } from '../customers/RecommendRecordsScreen';
-import { AboutScreen } from './AboutScreen';
-import { CommissionScreen } from './CommissionScreen';
-import { ImageViewerScreen } from './ImageViewerScreen';
 import {
   cardImageUrl,
   cardPictureId,
@@ -48,7 +51,6 @@ import {
   uploadOutcome,
   withLookEntry,
 } from './profile';
-import { ProfileEditScreen } from './ProfileEditScreen';
 import { firstUser, hasToken, isInsideSession, loadSession, ownRecordUrl, textOf } from './user';
 
 interface ProfileState {

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList, StyleSheet } from 'react-native';
 
 import { Color } from '../../Color';
+import { CustomerDetailScreen } from '../../navigation/screens';
 import { showActionSheet } from '../../platform/actionSheet';
 import { insideSession } from '../../testing/fakeNavigator';
 import { page } from '../../testing/fakeService';
 import { accountScene, settle } from '../account/testKit';
-import { CustomerDetailScreen } from '../customers/CustomerDetailScreen';
 import { BrokerDetailScreen } from './BrokerDetailScreen';
 
 jest.mock('../../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { BrokerDetailScreen } from '../../navigation/screens';
 import { brokerSession, insideSession } from '../../testing/fakeNavigator';
 import { page } from '../../testing/fakeService';
 import { accountScene, settle } from '../account/testKit';
-import { BrokerDetailScreen } from './BrokerDetailScreen';
 import { BrokerListScreen } from './BrokerListScreen';
 
 let scene: Awaited<ReturnType<typeof accountScene>>;

@@ -21,12 +21,12 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
+import { BrokerDetailScreen } from '../../navigation/screens';
 import { Api, pathPart } from '../../service/api';
 import { Http } from '../../service/http';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import { hasToken, loadSession, textOf, type User } from '../account/user';
-import { BrokerDetailScreen } from './BrokerDetailScreen';
 import {
   addPage,
   brokerListTitle,

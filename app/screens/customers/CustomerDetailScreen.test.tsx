@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { CustomerFormScreen } from '../../navigation/screens';
 import { showActionSheet } from '../../platform/actionSheet';
 import { CustomerDetailScreen } from './CustomerDetailScreen';
-import { CustomerFormScreen } from './CustomerFormScreen';
 import type { Recommend } from './recommend';
 import { customer, customerScene, settle } from './testKit';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { LoginScreen } from '../../navigation/screens';
 import { PickerWheelHost } from '../../platform/pickerWheel';
-import { LoginScreen } from '../../service/LoginScreen';
 import { CustomerFormScreen } from './CustomerFormScreen';
 import type { Option, Patron } from './patron';
 import { customerScene, settle } from './testKit';

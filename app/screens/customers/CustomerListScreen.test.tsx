@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { CustomerDetailScreen, CustomerFormScreen, CustomerSearchScreen } from '../../navigation/screens';
 import { SplashScreen } from '../../SplashScreen';
 import { page } from '../../testing/fakeService';
-import { CustomerDetailScreen } from './CustomerDetailScreen';
-import { CustomerFormScreen } from './CustomerFormScreen';
 import { CustomerListScreen, type SearchHandler, type SetData } from './CustomerListScreen';
-import { CustomerSearchScreen, type SearchConditions } from './CustomerSearchScreen';
+import type { SearchConditions } from './CustomerSearchScreen';
 import { customer, customers, customerScene, settle } from './testKit';
 
 jest.mock('../../SplashScreen', () => ({ SplashScreen: () => null }));

@@ -9,6 +9,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
+import { CustomerDetailScreen, CustomerFormScreen, CustomerSearchScreen } from '../../navigation/screens';
 import { showDialog } from '../../platform/dialog';
 import { listRefresh } from '../../platform/listRefresh';
 import { Api, pathPart } from '../../service/api';
@@ -18,8 +19,6 @@ import { signedOutRecord } from '../../service/storageTypes';
 import { SplashScreen } from '../../SplashScreen';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { CustomerDetailScreen } from './CustomerDetailScreen';
-import { CustomerFormScreen } from './CustomerFormScreen';
 import { CustomerRow } from './CustomerRow';
 import {
   isZeroCount,
@@ -30,7 +29,7 @@ import {
   wholeCount,
   type PageNumber,
 } from './customerList';
-import { CustomerSearchScreen, type SearchConditions } from './CustomerSearchScreen';
+import type { SearchConditions } from './CustomerSearchScreen';
 import { textOf, type Patron } from './patron';
 import type { RecommendProperty } from './recommend';
 import { sendRecommend } from './sendRecommend';

@@ -7,12 +7,12 @@ import { EmptyNotice } from '../../components/EmptyNotice';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
+import { NewsDetailScreen } from '../../navigation/screens';
 import { listRefresh } from '../../platform/listRefresh';
 import { Api } from '../../service/api';
 import { Http } from '../../service/http';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { NewsDetailScreen } from './NewsDetailScreen';
 import { newsKey, newsList, newsTeaser, text, type News } from './news';
 import { NewsPicture } from './NewsPicture';
 

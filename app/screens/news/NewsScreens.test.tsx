@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { globals } from '../../globals';
+import * as routes from '../../navigation/screens';
 import { memoryStore } from '../../service/testStore';
 import { settings } from '../../service/settings';
 import { fakeNavigator } from '../../testing/fakeNavigator';
@@ -81,7 +82,7 @@ describe('the news list', () => {
     await openList();
     fireEvent.press(screen.getByRole('button', { name: '公积金新规' }));
     const route = nav.routes.at(-1)!;
-    expect(route.component).toBe(NewsDetailScreen);
+    expect(route.component).toBe(routes.NewsDetailScreen);
     expect(route.params).toEqual({ data: withoutPicture });
     expect(svc.requests).toHaveLength(1);
   });

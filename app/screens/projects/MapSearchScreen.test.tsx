@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ProjectDetailScreen } from '../../navigation/screens';
 import { MapSearchScreen } from './MapSearchScreen';
-import { ProjectDetailScreen } from './ProjectDetailScreen';
 import type { Property } from './property';
 import { project, projectScene, settle } from './testKit';
 

@@ -7,11 +7,11 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
+import { ProjectDetailScreen } from '../../navigation/screens';
 import { MapView, type MapCoordinate, type MapMarker } from '../../platform/mapView';
 import { Api } from '../../service/api';
 import { Http } from '../../service/http';
 import { Strings } from '../../Strings';
-import { ProjectDetailScreen } from './ProjectDetailScreen';
 import { FilterBar, FilterPanels } from './ProjectFilter';
 import { pictureSource, TypeTags } from './ProjectParts';
 import {

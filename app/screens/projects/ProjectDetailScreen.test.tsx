@@ -1,10 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { globals } from '../../globals';
+import { CustomerListScreen, LoginScreen } from '../../navigation/screens';
 import { openUrl } from '../../platform/openUrl';
-import { LoginScreen } from '../../service/LoginScreen';
 import { brokerSession, signInAs } from '../../testing/fakeNavigator';
-import { CustomerListScreen } from '../customers/CustomerListScreen';
 import { ProjectDetailScreen } from './ProjectDetailScreen';
 import type { Property } from './property';
 import { project, projectScene, settle } from './testKit';

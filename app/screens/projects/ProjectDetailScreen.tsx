@@ -6,14 +6,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Color } from '../../Color';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
+import { CustomerListScreen, LoginScreen } from '../../navigation/screens';
 import { MapView, type MapMarker } from '../../platform/mapView';
 import { openUrl } from '../../platform/openUrl';
 import { Swiper } from '../../platform/Swiper';
-import { LoginScreen } from '../../service/LoginScreen';
 import { settings } from '../../service/settings';
 import { loadOptions } from '../../service/storage';
 import { Strings } from '../../Strings';
-import { CustomerListScreen } from '../customers/CustomerListScreen';
 import { pictureSource, placeholderPicture, TypeTags } from './ProjectParts';
 import {
   coordinatesOf,

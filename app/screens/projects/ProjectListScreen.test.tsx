@@ -1,9 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { MapSearchScreen, NewsDetailScreen, ProjectDetailScreen } from '../../navigation/screens';
 import { page } from '../../testing/fakeService';
-import { NewsDetailScreen } from '../news/NewsDetailScreen';
-import { MapSearchScreen } from './MapSearchScreen';
-import { ProjectDetailScreen } from './ProjectDetailScreen';
 import { ProjectListScreen } from './ProjectListScreen';
 import type { Property } from './property';
 import { project, projects, projectScene, settle } from './testKit';

@@ -7,14 +7,12 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
+import { MapSearchScreen, NewsDetailScreen, ProjectDetailScreen } from '../../navigation/screens';
 import { Swiper } from '../../platform/Swiper';
 import { Api } from '../../service/api';
 import { Http } from '../../service/http';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { NewsDetailScreen } from '../news/NewsDetailScreen';
-import { MapSearchScreen } from './MapSearchScreen';
-import { ProjectDetailScreen } from './ProjectDetailScreen';
 import { FilterBar, FilterPanels } from './ProjectFilter';
 import { pictureSource, ProjectRow } from './ProjectParts';
 import {

@@ -1,0 +1,15 @@
+export { AboutScreen } from '../../screens/account/AboutScreen';
+export { ChangePasswordScreen } from '../../screens/account/ChangePasswordScreen';
+export { CommissionScreen } from '../../screens/account/CommissionScreen';
+export { ImageViewerScreen } from '../../screens/account/ImageViewerScreen';
+export { ProfileEditScreen } from '../../screens/account/ProfileEditScreen';
+export { ProfileScreen } from '../../screens/account/ProfileScreen';
+export { BrokerDetailScreen } from '../../screens/brokers/BrokerDetailScreen';
+export { BrokerListScreen } from '../../screens/brokers/BrokerListScreen';
+export { CustomerDetailScreen } from '../../screens/customers/CustomerDetailScreen';
+export { CustomerFormScreen } from '../../screens/customers/CustomerFormScreen';
+export { CustomerListScreen } from '../../screens/customers/CustomerListScreen';
+export { CustomerSearchScreen } from '../../screens/customers/CustomerSearchScreen';
+export { RecommendRecordsScreen } from '../../screens/customers/RecommendRecordsScreen';
+export { LoginScreen } from '../../service/LoginScreen';
+export { RegistrationScreen } from '../../service/RegistrationScreen';

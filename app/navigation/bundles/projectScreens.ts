@@ -1,0 +1,2 @@
+export { MapSearchScreen } from '../../screens/projects/MapSearchScreen';
+export { ProjectDetailScreen } from '../../screens/projects/ProjectDetailScreen';
