@@ -1,3 +1,5 @@
+import { type Db, sql } from './db';
+
 export const PAGE_SIZE = 10;
 
 export interface Envelope {
@@ -41,10 +43,38 @@ const nextPage = (total: number, page: Page): number | '' =>
 export const paged = (rows: unknown[], total: number, page: Page): Envelope =>
   answer(rows, { sum: { sum_count: total }, next_page: nextPage(total, page) });
 
-// The same envelope around rows that are JSON text already: the busiest lists are stored as JSON and sent
-// without parsing and serialising them again on every request.
-export const pagedText = (rows: string[], total: number, page: Page): string =>
-  `{"result":[${rows.join(',')}],"is_error":false,"message":"","sum":{"sum_count":${total}},"next_page":${JSON.stringify(nextPage(total, page))}}`;
+// A list whose rows SQLite renders as JSON text itself (`row`, an SQL expression). The page leaves the database
+// as one UTF-8 buffer: no row is decoded into a JS string, parsed, serialised or encoded again per request.
+export interface JsonList {
+  count: string;
+  row: string;
+  from: string;
+  where: string;
+  order: string;
+  args: readonly unknown[];
+}
+
+const HEAD = Buffer.from('{"result":[');
+
+// LIMIT and OFFSET go in through CAST: SQLite reads the value bound to a bare `LIMIT ?` while planning, so
+// it re-prepares the statement every time that parameter is bound again, which costs more than the query.
+export const LIMIT_OFFSET = 'LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)';
+
+// group_concat takes the rows in the order the subquery yields them: a subquery with LIMIT is never
+// flattened into an aggregate, so SQLite runs it as a co-routine in its ORDER BY order (the paging tests
+// pin that order).
+export function pagedJson(db: Db, list: JsonList, page: Page): Buffer {
+  const total = (sql(db, list.count).get(...list.args) as { n: number }).n;
+  const { body } = sql(
+    db,
+    `SELECT CAST(group_concat(j, ',') AS BLOB) AS body FROM
+      (SELECT ${list.row} AS j FROM ${list.from} ${list.where} ORDER BY ${list.order} ${LIMIT_OFFSET})`,
+  ).get(...list.args, page.limit, page.offset) as { body: Buffer | null };
+  const tail = Buffer.from(
+    `],"is_error":false,"message":"","sum":{"sum_count":${total}},"next_page":${JSON.stringify(nextPage(total, page))}}`,
+  );
+  return body ? Buffer.concat([HEAD, body, tail]) : Buffer.concat([HEAD, tail]);
+}
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 

@@ -48,9 +48,13 @@ export const propertyRecord = (p: PropertyRow) => ({
   transaction: p.transaction_count,
 });
 
-// The record as JSON text; the stored data never holds the keys put in front of it.
-export const propertyText = (p: PropertyRow) =>
-  `{"id":${p.id},"recommend":${p.recommend},"transaction":${p.transaction_count},${p.data.slice(1)}`;
+// The stored record after its opening brace. Cut as bytes: substr on text walks every character to the end.
+const DATA_REST = 'substr(CAST(data AS BLOB), 2)';
+
+// propertyRecord as SQLite writes it from a row of properties, for lists; the stored data never holds the keys
+// put in front of it.
+export const PROPERTY_JSON = `format('{"id":%d,"recommend":%d,"transaction":%d,',
+  id, recommend, transaction_count) || ${DATA_REST}`;
 
 export const propertyById = (db: Db, id: unknown) =>
   sql(db, 'SELECT * FROM properties WHERE id = ?').get(Number(id)) as PropertyRow | undefined;
@@ -74,8 +78,9 @@ export const patronRecord = (p: PatronRow) => ({
   updated: p.updated,
 });
 
-export const patronText = (p: PatronRow) =>
-  `{"pid":${p.pid},"uid":${p.owner},"created":${JSON.stringify(p.created)},"updated":${JSON.stringify(p.updated)},${p.data.slice(1)}`;
+// patronRecord as SQLite writes it from a row of patrons, for lists.
+export const PATRON_JSON = `format('{"pid":%d,"uid":%d,"created":%s,"updated":%s,',
+  pid, owner, json_quote(created), json_quote(updated)) || ${DATA_REST}`;
 
 export const patronById = (db: Db, pid: unknown) =>
   sql(db, 'SELECT * FROM patrons WHERE pid = ? AND disabled = 0').get(Number(pid)) as PatronRow | undefined;

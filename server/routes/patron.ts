@@ -2,15 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { mayActFor, requireCaller, requireInside } from '../auth';
 import { type Db, nowText, sql } from '../db';
-import { JSON_TYPE, answer, idParam, pageOf, pageParam, pagedText, refusal } from '../envelope';
-import {
-  type PatronRow,
-  patronById,
-  patronMobileTaken,
-  patronRecord,
-  patronText,
-  userByUid,
-} from '../records';
+import { JSON_TYPE, answer, idParam, pageOf, pageParam, pagedJson, refusal } from '../envelope';
+import { PATRON_JSON, patronById, patronMobileTaken, patronRecord, userByUid } from '../records';
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 const entry = {
@@ -158,38 +151,37 @@ export function searchPatrons(db: Db, owner: number, body: SearchBody, pageNo: n
       args.push(id);
     }
   }
+  // The chosen ids travel as one JSON parameter, so every search has one of a few statement shapes, each
+  // prepared once.
   for (const key of ['area', 'demand'] as const) {
     const wanted = ids(body[key]);
     if (wanted.length) {
       where.push(
         `EXISTS (SELECT 1 FROM json_each(patrons.data, '$.${key}') e
-          WHERE CAST(json_extract(e.value, '$.id') AS TEXT) IN (${wanted.map(() => '?').join(',')}))`,
+          WHERE CAST(json_extract(e.value, '$.id') AS TEXT) IN (SELECT value FROM json_each(?)))`,
       );
-      args.push(...wanted);
+      args.push(JSON.stringify(wanted));
     }
   }
-  const clause = where.join(' AND ');
-  const page = pageOf(pageNo);
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM patrons WHERE ${clause}`).get(...args) as { n: number }
-  ).n;
-  const rows = db
-    .prepare(`SELECT * FROM patrons WHERE ${clause} ORDER BY pid DESC LIMIT ? OFFSET ?`)
-    .all(...args, page.limit, page.offset) as PatronRow[];
-  return pagedText(rows.map(patronText), total, page);
+  return patronPage(db, 'WHERE ' + where.join(' AND '), args, pageNo);
 }
 
-export function listPatrons(db: Db, owner: number, pageNo: number) {
-  const page = pageOf(pageNo);
-  const total = (
-    sql(db, 'SELECT COUNT(*) AS n FROM patrons WHERE owner = ? AND disabled = 0').get(owner) as { n: number }
-  ).n;
-  const rows = sql(
+const patronPage = (db: Db, where: string, args: unknown[], pageNo: number) =>
+  pagedJson(
     db,
-    'SELECT * FROM patrons WHERE owner = ? AND disabled = 0 ORDER BY pid DESC LIMIT ? OFFSET ?',
-  ).all(owner, page.limit, page.offset) as PatronRow[];
-  return pagedText(rows.map(patronText), total, page);
-}
+    {
+      count: `SELECT COUNT(*) AS n FROM patrons ${where}`,
+      row: PATRON_JSON,
+      from: 'patrons',
+      where,
+      order: 'pid DESC',
+      args,
+    },
+    pageOf(pageNo),
+  );
+
+export const listPatrons = (db: Db, owner: number, pageNo: number) =>
+  patronPage(db, 'WHERE owner = ? AND disabled = 0', [owner], pageNo);
 
 export function registerPatron(app: FastifyInstance, db: Db) {
   const auth = { onRequest: requireCaller(db) };

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireCaller } from '../auth';
 import { type Db, sql } from '../db';
-import { JSON_TYPE, answer, idParam, idValue, pageOf, pageParam, pagedText, refusal } from '../envelope';
-import { type PropertyRow, optionList, propertyById, propertyRecord, propertyText } from '../records';
+import { JSON_TYPE, answer, idParam, idValue, pageOf, pageParam, pagedJson, refusal } from '../envelope';
+import { PROPERTY_JSON, optionList, propertyById, propertyRecord } from '../records';
 
 interface FilterBody {
   area?: { id?: string | number };
@@ -38,14 +38,18 @@ export function searchProperties(db: Db, body: FilterBody, size: number, pageNo:
     args.push(...types);
   }
   const clause = where.length ? 'WHERE ' + where.join(' AND ') : '';
-  const page = pageOf(pageNo, size);
-  const total = (sql(db, `SELECT COUNT(*) AS n FROM properties ${clause}`).get(...args) as { n: number }).n;
-  const rows = sql(db, `SELECT * FROM properties ${clause} ORDER BY sort, id LIMIT ? OFFSET ?`).all(
-    ...args,
-    page.limit,
-    page.offset,
-  ) as PropertyRow[];
-  return pagedText(rows.map(propertyText), total, page);
+  return pagedJson(
+    db,
+    {
+      count: `SELECT COUNT(*) AS n FROM properties ${clause}`,
+      row: PROPERTY_JSON,
+      from: 'properties',
+      where: clause,
+      order: 'sort, id',
+      args,
+    },
+    pageOf(pageNo, size),
+  );
 }
 
 export function registerProperty(app: FastifyInstance, db: Db) {
