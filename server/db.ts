@@ -41,6 +41,8 @@ CREATE TABLE IF NOT EXISTS properties (
   sort INTEGER NOT NULL,
   data TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS properties_sort ON properties(sort, id);
+CREATE INDEX IF NOT EXISTS properties_living ON properties(living_id, sort, id);
 CREATE TABLE IF NOT EXISTS property_genre (
   property_id INTEGER NOT NULL REFERENCES properties(id),
   genre_id TEXT NOT NULL,
