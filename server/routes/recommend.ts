@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { isInside, mayActFor, requireCaller } from '../auth';
 import { type Db, formatDate, nowText, sql } from '../db';
-import { answer, idValue, pageOf, pageParam, paged, refusal } from '../envelope';
+import { JSON_TYPE, answer, idValue, pageOf, pageParam, pagedJson, refusal } from '../envelope';
 import {
   type PatronRow,
   type PropertyRow,
@@ -154,36 +154,24 @@ export function registerRecommend(app: FastifyInstance, db: Db) {
       ...auth,
       schema: { querystring: { type: 'object', properties: { page: { ...pageParam, default: 0 } } } },
     },
-    async (req) => {
-      const page = pageOf(req.query.page, 10, 0);
-      const total = (
-        sql(db, 'SELECT COUNT(*) AS n FROM commissions WHERE uid = ?').get(req.caller.uid) as { n: number }
-      ).n;
-      const rows = sql(
-        db,
-        `SELECT c.id, c.money, c.is_checkout, c.updated, p.data AS property_data, pa.name AS patron_name
-         FROM commissions c JOIN properties p ON p.id = c.property_id LEFT JOIN patrons pa ON pa.pid = c.patron_id
-         WHERE c.uid = ? ORDER BY c.updated DESC, c.id DESC LIMIT ? OFFSET ?`,
-      ).all(req.caller.uid, page.limit, page.offset) as {
-        id: number;
-        money: string;
-        is_checkout: number;
-        updated: string;
-        property_data: string;
-        patron_name: string | null;
-      }[];
-      return paged(
-        rows.map((c) => ({
-          id: c.id,
-          money: c.money,
-          isCheckout: c.is_checkout,
-          propertyName: JSON.parse(c.property_data).name ?? '',
-          userName: c.patron_name ?? '',
-          updated: c.updated,
-        })),
-        total,
-        page,
-      );
-    },
+    // The property's name is read out of its stored record by SQLite; the rest of that record stays there.
+    async (req, reply) =>
+      reply.type(JSON_TYPE).send(
+        pagedJson(
+          db,
+          {
+            count: 'SELECT COUNT(*) AS n FROM commissions WHERE uid = ?',
+            row: `json_object('id', c.id, 'money', c.money, 'isCheckout', c.is_checkout,
+              'propertyName', ifnull(json_extract(p.data, '$.name'), ''), 'userName', ifnull(pa.name, ''),
+              'updated', c.updated)`,
+            from: `commissions c JOIN properties p ON p.id = c.property_id
+              LEFT JOIN patrons pa ON pa.pid = c.patron_id`,
+            where: 'WHERE c.uid = ?',
+            order: 'c.updated DESC, c.id DESC',
+            args: [req.caller.uid],
+          },
+          pageOf(req.query.page, 10, 0),
+        ),
+      ),
   );
 }

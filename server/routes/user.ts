@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { mayActFor, requireCaller, requireInside } from '../auth';
 import { type Db, sql } from '../db';
-import { answer, idParam, pageOf, pageParam, paged, refusal } from '../envelope';
+import { LIMIT_OFFSET, answer, idParam, pageOf, pageParam, paged, refusal } from '../envelope';
 import { type UserRow, userByUid, userRecord } from '../records';
 
 const likeText = (s: string) => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
@@ -22,7 +22,7 @@ function brokerPage(db: Db, pageNo: number, name = '', mobile = '') {
   const clause = where.join(' AND ');
   const page = pageOf(pageNo);
   const total = (sql(db, `SELECT COUNT(*) AS n FROM users WHERE ${clause}`).get(...args) as { n: number }).n;
-  const rows = sql(db, `SELECT * FROM users WHERE ${clause} ORDER BY uid LIMIT ? OFFSET ?`).all(
+  const rows = sql(db, `SELECT * FROM users WHERE ${clause} ORDER BY uid ${LIMIT_OFFSET}`).all(
     ...args,
     page.limit,
     page.offset,
