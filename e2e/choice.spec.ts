@@ -40,6 +40,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 const answers = (page: Page) => page.getByTestId('answers');
+// One component's answers: the banner turns by itself and adds its own in between.
+const answersOf = async (page: Page, prefix: string) =>
+  ((await answers(page).textContent()) ?? '').split(',').filter((a) => a.startsWith(prefix + ':'));
 
 test('the action sheet opens, answers with the chosen index and closes; Escape counts as cancel', async ({
   page,
@@ -50,14 +53,14 @@ test('the action sheet opens, answers with the chosen index and closes; Escape c
   await expect(page.getByRole('button', { name: '编辑' })).toBeVisible();
   await destructive.tap();
   await expect(destructive).toHaveCount(0);
-  await expect(answers(page)).toContainText('sheet:2');
+  await expect.poll(() => answersOf(page, 'sheet')).toEqual(['sheet:2']);
 
   await page.getByText('更多', { exact: true }).tap();
   // The sheet ignores answers while it slides in; a trial tap waits until it stands still.
   await destructive.tap({ trial: true });
   await page.keyboard.press('Escape');
   await expect(destructive).toHaveCount(0);
-  await expect(answers(page)).toContainText('sheet:2,sheet:0');
+  await expect.poll(() => answersOf(page, 'sheet')).toEqual(['sheet:2', 'sheet:0']);
 });
 
 test('the picker wheel opens on the field, answers the chosen entry and closes; cancel changes nothing', async ({
@@ -108,11 +111,7 @@ test('the pager follows swipes and reports each page once it rests there', async
   await expect.poll(scrollLeft).toBe(750);
   await swipe(page, 'intro', 300);
   await expect.poll(scrollLeft).toBe(375);
-  await expect
-    .poll(async () =>
-      ((await answers(page).textContent()) ?? '').split(',').filter((a) => a.startsWith('intro')),
-    )
-    .toEqual(['intro:1', 'intro:2', 'intro:1']);
+  await expect.poll(() => answersOf(page, 'intro')).toEqual(['intro:1', 'intro:2', 'intro:1']);
 });
 
 test('the banner turns by itself, page after page, and wraps to the first', async ({ page }) => {
