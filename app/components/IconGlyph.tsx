@@ -10,6 +10,7 @@ export const Icons = {
   idCardO: 'id-card-o',
   times: 'times',
   angleRight: 'angle-right',
+  angleDown: 'angle-down',
 } as const satisfies Record<string, ComponentProps<typeof FontAwesome>['name']>;
 
 export type IconGlyphName = (typeof Icons)[keyof typeof Icons];

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { IconGlyph, Icons } from './IconGlyph';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Color } from '../Color';
@@ -73,6 +74,10 @@ export function PickerField<T extends ChoiceEntry>(props: PickerFieldProps<T>) {
           {name}
         </Text>
       </View>
+      {/* a blank entry shows no text, so the row needs a mark that says it opens a choice */}
+      <IconGlyph color={Color.nbColor} style={styles.opens}>
+        {Icons.angleDown}
+      </IconGlyph>
     </Pressable>
   );
 }
@@ -82,4 +87,5 @@ const styles = StyleSheet.create({
   label: { flex: 0.6 },
   value: { flex: 1 },
   valueText: { fontSize: 16, color: Color.textColor },
+  opens: { fontSize: 18, marginLeft: 8 },
 });
