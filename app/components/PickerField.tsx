@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { IconGlyph, Icons } from './IconGlyph';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Color } from '../Color';
@@ -7,6 +6,7 @@ import { showPickerWheel } from '../platform/pickerWheel';
 import { Strings } from '../Strings';
 import { Styles } from '../Styles';
 import { ChoiceLabel } from './ChoiceLabel';
+import { IconGlyph, Icons } from './IconGlyph';
 import type { ChoiceEntry, ChoiceHandler, PickerValue } from './choiceFields.types';
 import { entriesNamed, followsScreen, nameOf, pickerStateOf, type PickerState } from './choiceFields';
 
