@@ -22,6 +22,20 @@ test.beforeAll(async () => {
     alias: { 'react-native': 'react-native-web' },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'window' },
+    // The icon font does not bundle outside Metro; a glyph shows its name instead.
+    plugins: [
+      {
+        name: 'glyph-names',
+        setup(b) {
+          b.onResolve({ filter: /^@expo\/vector-icons\// }, (args) => ({ path: args.path, namespace: 'glyph' }));
+          b.onLoad({ filter: /.*/, namespace: 'glyph' }, () => ({
+            contents: "import { Text } from 'react-native'; export default ({ name }) => <Text>{name}</Text>;",
+            loader: 'jsx',
+            resolveDir: __dirname,
+          }));
+        },
+      },
+    ],
   });
   bundle = result.outputFiles[0].text;
 });
