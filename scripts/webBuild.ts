@@ -34,6 +34,21 @@ function sleep(ms: number) {
 
 // Several test runs may start at once; one builds while the others wait for it.
 export function ensureWebBuild(log: (line: string) => void = console.log): void {
+  withBuildLock(() => buildIfStale(log));
+}
+
+// A private copy of a complete, current export: `expo export` empties dist/ before it writes, so a run
+// elsewhere in the tree that rebuilds would pull the files (and the lazily fetched screens) out from
+// under pages still loading them.
+export function snapshotWebBuild(dest: string, log: (line: string) => void = console.log): void {
+  withBuildLock(() => {
+    buildIfStale(log);
+    fs.rmSync(dest, { recursive: true, force: true });
+    fs.cpSync(distDir, dest, { recursive: true });
+  });
+}
+
+function withBuildLock(work: () => void): void {
   const lock = path.join(root, '.tmp', 'web-build.lock');
   fs.mkdirSync(path.dirname(lock), { recursive: true });
   for (;;) {
@@ -47,20 +62,24 @@ export function ensureWebBuild(log: (line: string) => void = console.log): void 
     }
   }
   try {
-    if (!webBuildIsStale()) return;
-    log('building the web export (expo export --platform web) ...');
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, CI: '1' },
-    });
-    // the build can take longer than the sources' newest change; stamp it so it is not rebuilt at once
-    const stamp = path.join(distDir, 'index.html');
-    const now = new Date();
-    fs.utimesSync(stamp, now, now);
+    work();
   } finally {
     fs.rmSync(lock, { recursive: true, force: true });
   }
+}
+
+function buildIfStale(log: (line: string) => void): void {
+  if (!webBuildIsStale()) return;
+  log('building the web export (expo export --platform web) ...');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+  // the build can take longer than the sources' newest change; stamp it so it is not rebuilt at once
+  const stamp = path.join(distDir, 'index.html');
+  const now = new Date();
+  fs.utimesSync(stamp, now, now);
 }
 
 if (require.main === module) ensureWebBuild();
