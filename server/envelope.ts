@@ -54,26 +54,25 @@ export interface JsonList {
   args: readonly unknown[];
 }
 
-const HEAD = Buffer.from('{"result":[');
-
 // LIMIT and OFFSET go in through CAST: SQLite reads the value bound to a bare `LIMIT ?` while planning, so
 // it re-prepares the statement every time that parameter is bound again, which costs more than the query.
 export const LIMIT_OFFSET = 'LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)';
 
+// SQLite writes the whole answer and hands over one buffer: a second buffer per answer (joining the parts in
+// JS) was enough to keep V8 running full collections several times a second under load.
 // group_concat takes the rows in the order the subquery yields them: a subquery with LIMIT is never
 // flattened into an aggregate, so SQLite runs it as a co-routine in its ORDER BY order (the paging tests
 // pin that order).
 export function pagedJson(db: Db, list: JsonList, page: Page): Buffer {
   const total = (sql(db, list.count).get(...list.args) as { n: number }).n;
-  const { body } = sql(
-    db,
-    `SELECT CAST(group_concat(j, ',') AS BLOB) AS body FROM
-      (SELECT ${list.row} AS j FROM ${list.from} ${list.where} ORDER BY ${list.order} ${LIMIT_OFFSET})`,
-  ).get(...list.args, page.limit, page.offset) as { body: Buffer | null };
-  const tail = Buffer.from(
-    `],"is_error":false,"message":"","sum":{"sum_count":${total}},"next_page":${JSON.stringify(nextPage(total, page))}}`,
-  );
-  return body ? Buffer.concat([HEAD, body, tail]) : Buffer.concat([HEAD, tail]);
+  const tail = `],"is_error":false,"message":"","sum":{"sum_count":${total}},"next_page":${JSON.stringify(nextPage(total, page))}}`;
+  return (
+    sql(
+      db,
+      `SELECT CAST('{"result":[' || ifnull(group_concat(j, ','), '') || ? AS BLOB) AS body FROM
+        (SELECT ${list.row} AS j FROM ${list.from} ${list.where} ORDER BY ${list.order} ${LIMIT_OFFSET})`,
+    ).get(tail, ...list.args, page.limit, page.offset) as { body: Buffer }
+  ).body;
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
