@@ -47,7 +47,7 @@ export async function verifyDigest(digest: string, stored: string | null): Promi
   return got.length === want.length && crypto.timingSafeEqual(got, want);
 }
 
-const tokenHash = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+const tokenHash = (token: string) => crypto.hash('sha256', token, 'hex');
 
 export function issueToken(db: Db, uid: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
