@@ -35,7 +35,7 @@ describe('start-up', () => {
     let arrive!: () => void;
     const preload = jest
       .spyOn(IntroScreen, 'preload')
-      .mockReturnValueOnce(new Promise((resolve) => (arrive = () => resolve(() => null))));
+      .mockReturnValue(new Promise((resolve) => (arrive = () => resolve(() => null))));
     await startApp();
     await act(async () => {
       jest.advanceTimersByTime(1);

@@ -6,6 +6,7 @@ import { BarMetrics } from './BarMetrics';
 import { Color } from './Color';
 import { globals } from './globals';
 import { NavigatorStack } from './navigation/NavigatorStack';
+import { preloadScreens } from './navigation/screens';
 import type { Navigator } from './navigation/types';
 import { onBackKey } from './platform/backKey';
 import { enableLayoutAnimation } from './platform/layoutAnimation';
@@ -47,6 +48,7 @@ export function MainScreen() {
 
   useEffect(() => {
     enableLayoutAnimation();
+    preloadScreens();
   }, []);
 
   return (

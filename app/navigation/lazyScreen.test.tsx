@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { lazyScreen, preloadScreens, type LazyScreen } from './lazyScreen';
 
 function Page({ label }: { label: string }) {
   return <Text>{`page ${label}`}</Text>;
@@ -88,6 +88,27 @@ describe('fetched when first drawn (web)', () => {
     expect(screen.getByText('page a')).toBeVisible();
     expect(load).toHaveBeenCalledTimes(1);
   });
+});
+
+test('preloadScreens fetches every screen made so far; a failed fetch there is left for the first draw', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const good = deferredLoad();
+  const bad = deferredLoad();
+  const Good = lazyWith(false, good.load);
+  const Bad = lazyWith(false, bad.load);
+  preloadScreens();
+  expect(good.load).toHaveBeenCalledTimes(1);
+  expect(bad.load).toHaveBeenCalledTimes(1);
+  await act(async () => {
+    good.settle().resolve();
+    bad.settle().reject(new Error('offline'));
+  });
+  render(<Good label="a" />);
+  expect(screen.getByText('page a')).toBeVisible();
+  render(<Bad label="b" />);
+  expect(bad.load).toHaveBeenCalledTimes(2);
+  expect(log).not.toHaveBeenCalled();
+  log.mockRestore();
 });
 
 test('on the phones the code is taken up at once, so a pushed screen draws in its first frame', async () => {

@@ -9,7 +9,9 @@ export interface LazyScreen<P extends object> {
   preload(): Promise<ComponentType<P>>;
 }
 
-// A stand-in for a screen whose code is fetched on first use. It draws nothing until the code is there and
+const made: { preload(): Promise<unknown> }[] = [];
+
+// A stand-in for a screen whose code is fetched on first use (or ahead, see preloadScreens). It draws nothing until the code is there and
 // then the screen with the same properties. Each one is made once, at module level, so a route's component
 // stays the same value wherever it is pushed.
 export function lazyScreen<P extends object>(
@@ -54,6 +56,14 @@ export function lazyScreen<P extends object>(
   Object.defineProperty(Lazy, 'name', { value: name });
   Lazy.preload = preload;
 
+  made.push(Lazy);
   if (loadsScreensAhead) preload().catch(() => undefined);
   return Lazy;
+}
+
+// Fetches every screen's code in the background. The app calls it once its first picture is up, so the
+// start picture's wait covers the fetch and a screen opened later draws at once, as with a plain import;
+// the first page load still carries only the start.
+export function preloadScreens(): void {
+  for (const screen of made) screen.preload().catch(() => undefined);
 }
