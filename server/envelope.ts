@@ -43,8 +43,8 @@ const nextPage = (total: number, page: Page): number | '' =>
 export const paged = (rows: unknown[], total: number, page: Page): Envelope =>
   answer(rows, { sum: { sum_count: total }, next_page: nextPage(total, page) });
 
-// A list whose rows SQLite renders as JSON text itself (`row`, an SQL expression). The page leaves the database
-// as one UTF-8 buffer: no row is decoded into a JS string, parsed, serialised or encoded again per request.
+// A list whose rows SQLite renders as JSON text itself (`row`, an SQL expression), so no row is decoded into a
+// JS string, parsed, serialised or encoded again per request.
 export interface JsonList {
   count: string;
   row: string;
@@ -58,11 +58,11 @@ export interface JsonList {
 // it re-prepares the statement every time that parameter is bound again, which costs more than the query.
 export const LIMIT_OFFSET = 'LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)';
 
-// SQLite writes the whole answer and hands over one buffer: a second buffer per answer (joining the parts in
-// JS) was enough to keep V8 running full collections several times a second under load.
-// group_concat takes the rows in the order the subquery yields them: a subquery with LIMIT is never
-// flattened into an aggregate, so SQLite runs it as a co-routine in its ORDER BY order (the paging tests
-// pin that order).
+// SQLite writes the whole answer, envelope included, and hands over one UTF-8 buffer: a second buffer per
+// answer (joining the parts in JS) was enough to keep V8 running full collections several times a second
+// under load. group_concat takes the rows in the order the subquery yields them: a subquery with LIMIT is
+// never flattened into an aggregate, so SQLite runs it as a co-routine in its ORDER BY order (the paging
+// tests pin that order).
 export function pagedJson(db: Db, list: JsonList, page: Page): Buffer {
   const total = (sql(db, list.count).get(...list.args) as { n: number }).n;
   const tail = `],"is_error":false,"message":"","sum":{"sum_count":${total}},"next_page":${JSON.stringify(nextPage(total, page))}}`;
