@@ -25,7 +25,11 @@ export const test = base.extend<{ service: Service; pageErrors: string[] }, obje
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
     await use({ url: `http://127.0.0.1:${port}`, dataDir });
-    await app.close();
+    // Chromium opens sockets ahead of need that never carry a request; close() would wait for them until
+    // the server's header timeout (60 s), longer than a test may take.
+    const closing = app.close();
+    app.server.closeAllConnections();
+    await closing;
     fs.rmSync(dataDir, { recursive: true, force: true });
   },
   // An uncaught error in the page fails the test that caused it.
