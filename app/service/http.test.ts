@@ -216,6 +216,17 @@ describe('fetchPOST and fetchPOSTHEAD', () => {
   });
 
   test.each([
+    ['fetchPOST', 403, '{"error":"Forbidden"}', { error: 'Forbidden', is_error: true }],
+    ['fetchPOSTHEAD', 500, '{"message":"Internal Server Error"}', { message: 'Internal Server Error', is_error: true }],
+    ['fetchPOSTHEAD', 502, '{"is_error":0}', { is_error: true }],
+    ['fetchPOSTHEAD', 200, '{"message":"ok"}', { message: 'ok' }],
+  ])('%s marks a %i answer without is_error as a refusal only when the status failed', async (name, status, body, expected) => {
+    reply = { status, body };
+    const answer = name === 'fetchPOST' ? Http.fetchPOST(base + 'x', {}) : Http.fetchPOSTHEAD(base + 'x', {}, 'tok');
+    await expect(answer).resolves.toEqual(expected);
+  });
+
+  test.each([
     ['fetchPOST', (url: string) => Http.fetchPOST(url, {})],
     ['fetchPOSTHEAD', (url: string) => Http.fetchPOSTHEAD(url, {}, 'tok')],
   ])('%s resolves null for a body that is not JSON', async (_name, send) => {

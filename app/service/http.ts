@@ -38,6 +38,14 @@ async function readJson(response: Response): Promise<Answer> {
   return parsed as Answer;
 }
 
+// A write refused with a failure status whose body forgot to say so is still a refusal: the screens
+// judge writes by is_error, and a proxy's or a crashed service's JSON must not read as success.
+async function readWriteAnswer(response: Response): Promise<Answer> {
+  const answer = await readJson(response);
+  if (!response.ok && !answer.is_error) return { ...answer, is_error: true };
+  return answer;
+}
+
 async function dropSession(): Promise<void> {
   try {
     await globals.store?.save('loginState', { token: null });
@@ -95,7 +103,7 @@ async function fetchGetNoJson(url: string): Promise<string | null> {
 async function fetchPOST(url: string, body: object): Promise<Answer | null> {
   try {
     const response = await fetch(url, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) });
-    return await readJson(response);
+    return await readWriteAnswer(response);
   } catch {
     return null;
   }
@@ -108,7 +116,7 @@ async function fetchPOSTHEAD(url: string, body: object, token: string | null | u
       headers: { ...jsonHeaders, ...bearer(token) },
       body: JSON.stringify(body),
     });
-    return await readJson(response);
+    return await readWriteAnswer(response);
   } catch (failure) {
     console.log('error-------', url, describe(failure));
     return null;
