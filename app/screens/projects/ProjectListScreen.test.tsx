@@ -78,6 +78,19 @@ describe('the list', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
+  test.each<[string, object]>([
+    ['no sum', { result: projects(11, 12), next_page: 3 }],
+    ['a sum that is a text', { result: projects(11, 12), sum: '25', next_page: 3 }],
+    ['a sum_count that is no number', { result: [], sum: { sum_count: 'many' }, next_page: '' }],
+  ])('a next page with %s never hides the rows behind the empty text', async (_name, second) => {
+    await openList(page(projects(1, 10), { count: 25, next: 2 }));
+    scene.svc.once('POST', 'Property/SearchProperty/10/2', { json: second });
+    endReached();
+    await settle();
+    expect(screen.queryByText('暂无楼盘项目')).toBeNull();
+    expect(rows().slice(0, 10).map((p) => p.id)).toEqual(projects(1, 10).map((p) => p.id));
+  });
+
   test.each([
     ['zero', 0],
     ['the empty text', ''],

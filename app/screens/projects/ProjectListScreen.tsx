@@ -83,11 +83,13 @@ export function ProjectListScreen() {
     }
     const shown = latest.current.data;
     const count = sumCount(answer);
+    const data = shown && shown.length > 0 ? [...shown, ...rows] : rows;
     setState({
-      data: shown && shown.length > 0 ? [...shown, ...rows] : rows,
+      data,
       showLoad: false,
       count,
-      noResult: count === 0,
+      // A total of 0 (or none that can be read) never hides rows that are there to show.
+      noResult: count === 0 && data.length === 0,
       nowPage: nextPage(answer),
     });
   };
