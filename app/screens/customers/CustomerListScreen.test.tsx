@@ -103,6 +103,30 @@ describe('loading and paging', () => {
     expect(screen.getByTestId('customer-list').props.data).toHaveLength(12);
   });
 
+  test.each<[string, object]>([
+    ['a result that is no list', { result: 'none', sum: { sum_count: 3 }, next_page: '' }],
+    ['a result that is a record', { result: { pid: 1, name: '某' }, sum: { sum_count: 1 }, next_page: '' }],
+  ])('a refresh answered with %s keeps the rows that are shown', async (_name, answer) => {
+    await openList();
+    scene.svc.once('GET', 'Patron/GetAllPatron/1', { json: answer });
+    pull();
+    await settle(600);
+    expect(screen.getByTestId('customer-list').props.data).toHaveLength(10);
+    expect(title(25)).toBeOnTheScreen();
+  });
+
+  test.each<[string, object]>([
+    ['a sum that is a text', { result: customers(11, 12), sum: '25', next_page: '' }],
+    ['a sum_count of the empty text', { result: customers(11, 12), sum: { sum_count: '' }, next_page: '' }],
+  ])('a next page with %s never hides the rows behind the empty notice', async (_name, second) => {
+    await openList();
+    scene.svc.once('GET', 'Patron/GetAllPatron/2', { json: second });
+    endReached();
+    await settle();
+    expect(screen.queryByText('没有可查看的客户')).toBeNull();
+    expect(screen.getByTestId('customer-list').props.data).toHaveLength(12);
+  });
+
   test('pull-to-refresh waits 500 ms, then page 1 replaces the rows', async () => {
     await openList();
     scene.svc.once('GET', 'Patron/GetAllPatron/2', { json: page(customers(11, 20), { count: 25, next: 3 }) });

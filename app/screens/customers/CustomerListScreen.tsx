@@ -21,7 +21,6 @@ import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import { CustomerRow } from './CustomerRow';
 import {
-  isZeroCount,
   noFurtherPage,
   readPage,
   RowKeys,
@@ -302,8 +301,8 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
   });
 
   const renderListView = () => {
-    if (isZeroCount(state.count) || !state.data || state.data.length === 0)
-      return <EmptyNotice value={Strings.noCustomer} />;
+    // A total of 0 (or an unreadable one) never hides rows that are there to show.
+    if (!state.data || state.data.length === 0) return <EmptyNotice value={Strings.noCustomer} />;
     return (
       <FlatList
         testID="customer-list"

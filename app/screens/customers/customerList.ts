@@ -9,12 +9,10 @@ export interface PageAnswer {
   nextPage: PageNumber;
 }
 
-// A page is usable only with `result` and `sum`; anything else leaves the list as it was.
+// A page is usable only with `sum` and a list in `result`; anything else leaves the list as it was.
 export function readPage(answer: Answer | null | undefined): PageAnswer | null {
-  if (!answer || typeof answer !== 'object' || !('result' in answer) || !('sum' in answer)) return null;
-  const rows = Array.isArray(answer.result)
-    ? (answer.result.filter((row) => row !== null && typeof row === 'object') as Patron[])
-    : [];
+  if (!answer || typeof answer !== 'object' || !Array.isArray(answer.result) || !('sum' in answer)) return null;
+  const rows = answer.result.filter((row) => row !== null && typeof row === 'object') as Patron[];
   const sum = answer.sum;
   const count =
     sum !== null && typeof sum === 'object' ? (sum as { sum_count?: unknown }).sum_count : undefined;
@@ -25,8 +23,6 @@ export function readPage(answer: Answer | null | undefined): PageAnswer | null {
 // No further page once the service names none.
 export const noFurtherPage = (page: PageNumber) => page == null || page === '' || page === 0 || page === '0';
 
-// The empty notice stands in for the list while the total is zero, "0" or the empty text.
-export const isZeroCount = (count: unknown) => count == null || count === 0 || count === '0' || count === '';
 
 // The title's count: a total that is the empty text or no number shows as 0.
 export function shownCount(count: unknown): number {
