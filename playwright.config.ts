@@ -7,7 +7,9 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  // Each worker is one Chromium and one in-process service, and the journeys spend most of their time on
+  // the app's own timers: half the cores runs them side by side without starving the browsers.
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: 0,
