@@ -93,6 +93,17 @@ test.each([
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
 
+test('an acceptance that arrives after the user went back pops nothing: the screen below stays', async () => {
+  await openWithRecord();
+  scene.svc.on('POST', 'Censor/AddCensorByUser', { pending: true });
+  await press('编辑');
+  screen.unmount();
+  scene.svc.release('Censor/AddCensorByUser', { json: { is_error: false, id: 7 } });
+  await settle();
+  expect(scene.messages()).toEqual(['修改完成，请等候审查']);
+  expect(scene.nav.calls).toEqual([]);
+});
+
 test('no answer takes the overlay down and shows nothing; the screen stays', async () => {
   await openWithRecord();
   scene.svc.on('POST', 'Censor/AddCensorByUser', { networkError: true });

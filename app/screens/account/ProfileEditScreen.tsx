@@ -8,6 +8,7 @@ import { NavBar } from '../../components/NavBar';
 import { TextField } from '../../components/TextField';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
+import { useOnStack } from '../../hooks/useOnStack';
 import { ChangePasswordScreen, LoginScreen } from '../../navigation/screens';
 import { showDialog } from '../../platform/dialog';
 import { Api } from '../../service/api';
@@ -40,6 +41,7 @@ export function ProfileEditScreen() {
     showLoad: false,
     shown: { name: '', mobile: '' },
   }));
+  const onStack = useOnStack();
 
   const handlers = useMemo(() => {
     const getData = async () => {
@@ -87,13 +89,13 @@ export function ProfileEditScreen() {
         return;
       }
       showDialog({ message: Strings.submitSuccess });
-      globals.navigator.pop();
+      if (onStack.current) globals.navigator.pop();
     };
 
     const gotoChangePwd = () => globals.navigator.push({ component: ChangePasswordScreen });
 
     return { getData, handleTextValue, submitHandler, gotoChangePwd };
-  }, [latest, setState]);
+  }, [latest, onStack, setState]);
 
   useEffect(() => {
     void handlers.getData();

@@ -7,6 +7,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { clearNavBarStyle, NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
+import { useOnStack } from '../../hooks/useOnStack';
 import { CustomerDetailScreen } from '../../navigation/screens';
 import { showActionSheet } from '../../platform/actionSheet';
 import { showDialog } from '../../platform/dialog';
@@ -60,6 +61,7 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
     data: null,
     count: 0,
   });
+  const onStack = useOnStack();
 
   const handlers = useMemo(() => {
     const uid = textOf(broker.uid);
@@ -109,7 +111,7 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
         return;
       }
       showDialog({ message: Strings.disableSuccess });
-      globals.navigator.pop();
+      if (onStack.current) globals.navigator.pop();
     };
 
     const openActions = () =>
@@ -122,7 +124,7 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
       globals.navigator.push({ component: CustomerDetailScreen, params: { data: record } });
 
     return { getData, onEndReached, openActions, openCustomer };
-  }, [broker, latest, setState]);
+  }, [broker, latest, onStack, setState]);
 
   useEffect(() => {
     handlers.getData();

@@ -125,4 +125,15 @@ describe('the action sheet', () => {
     expect(scene.nav.pop).toHaveBeenCalledTimes(pops ? 1 : 0);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
+
+  test('an acceptance that arrives after the user went back pops nothing: the screen below stays', async () => {
+    await openDetail({ json: { result: [] } });
+    scene.svc.on('GET', 'Censor/DisabledCensorByPatron', { pending: true });
+    await choose(2);
+    screen.unmount();
+    scene.svc.release('Censor/DisabledCensorByPatron', { json: { is_error: false } });
+    await settle();
+    expect(scene.messages()).toEqual(['提交停权完成，请静待审核']);
+    expect(scene.nav.pop).not.toHaveBeenCalled();
+  });
 });

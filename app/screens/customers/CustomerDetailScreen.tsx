@@ -8,6 +8,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { clearNavBarStyle, NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
+import { useOnStack } from '../../hooks/useOnStack';
 import { CustomerFormScreen } from '../../navigation/screens';
 import { showActionSheet } from '../../platform/actionSheet';
 import { showDialog } from '../../platform/dialog';
@@ -45,6 +46,7 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
     dealCount: 0,
     showLoad: false,
   }));
+  const onStack = useOnStack();
 
   useEffect(() => {
     // The service answers with every recommendation of the user; the log keeps this customer's only.
@@ -76,7 +78,7 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
       return;
     }
     showDialog({ message: Strings.disableSuccess });
-    globals.navigator.pop();
+    if (onStack.current) globals.navigator.pop();
   };
 
   const handlePress = (index: number) => {

@@ -236,6 +236,34 @@ describe('failures', () => {
   });
 });
 
+describe('an answer after the user went back', () => {
+  test.each([
+    ['an edit', true, 'Censor/AddCensorByPatron', '提交编辑完成，请静待审核'],
+    ['a new customer', false, 'Patron/AddOnePatron', '客户建档完成'],
+  ])('to %s still says so, but pops nothing: the screen below stays', async (_name, edit, path, text) => {
+    scene = await customerScene();
+    const setData = jest.fn();
+    const view = render(
+      <>
+        <CustomerFormScreen edit={edit} data={edit ? storedRecord() : undefined} setData={setData} />
+        <PickerWheelHost />
+      </>,
+    );
+    serveLists();
+    scene.svc.on('POST', path, { pending: true });
+    await listsArrive();
+    if (!edit) fillRequired();
+    await submit(edit ? '编辑' : '建档');
+    view.unmount();
+    scene.svc.release(path, { json: { is_error: false, id: 77 } });
+    await settle();
+    expect(scene.messages()).toEqual([text]);
+    expect(scene.nav.pop).not.toHaveBeenCalled();
+    // The customer was filed all the same: the list still hears of it.
+    expect(setData).toHaveBeenCalledTimes(edit ? 0 : 1);
+  });
+});
+
 function storedRecord(): Patron {
   return {
     pid: 41,

@@ -11,6 +11,7 @@ import { PickerField } from '../../components/PickerField';
 import { TextField } from '../../components/TextField';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
+import { useOnStack } from '../../hooks/useOnStack';
 import { LoginScreen } from '../../navigation/screens';
 import { showDialog } from '../../platform/dialog';
 import { Api } from '../../service/api';
@@ -94,6 +95,7 @@ async function loadToken(): Promise<string | null> {
 
 export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenProps) {
   const editing = !!edit;
+  const onStack = useOnStack();
   const [state, setState, latest] = useScreenState<FormState>(() => ({
     formData: startFormData(editing ? data : undefined),
     showLoad: true,
@@ -182,7 +184,7 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
     }
     showDialog({ message: editing ? Strings.customerEditSuccess : Strings.customerCreateSuccess });
     if (!editing) setData?.({ ...(body as Patron), pid: answer.id as Patron['pid'] }, 'add');
-    globals.navigator.pop();
+    if (onStack.current) globals.navigator.pop();
   };
 
   const entry = (key: PatronKey) => state.formData.find((e) => e.key === key)!;
