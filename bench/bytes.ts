@@ -26,12 +26,15 @@ export function buildBlankApp(log: (line: string) => void = console.log): BlankA
     'app.json',
     JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
   );
-  write('index.js', "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n");
+  write(
+    'index.js',
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  );
   // A sized, coloured View so that its first paint can be timed like the app's start picture.
   write(
     'App.js',
     "import { View } from 'react-native';\n\nexport default function App() {\n" +
-      "  return <View testID=\"blank\" style={{ flex: 1, backgroundColor: '#000' }} />;\n}\n",
+      '  return <View testID="blank" style={{ flex: 1, backgroundColor: \'#000\' }} />;\n}\n',
   );
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   log('exporting a blank Expo app for the baseline ...');
@@ -40,7 +43,11 @@ export function buildBlankApp(log: (line: string) => void = console.log): BlankA
     stdio: ['ignore', 'ignore', 'pipe'],
     env: { ...process.env, CI: '1' },
   });
-  return { dir, dist: path.join(dir, 'dist'), remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
+  return {
+    dir,
+    dist: path.join(dir, 'dist'),
+    remove: () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
 }
 
 export interface JsFile {
@@ -59,7 +66,8 @@ export function firstLoadScripts(dist: string): string[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const found = new Set<string>();
   for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)) found.add(m[1]);
-  for (const m of html.matchAll(/<link\b[^>]*\brel="(?:modulepreload|preload)"[^>]*\bhref="([^"]+\.js)"/g)) found.add(m[1]);
+  for (const m of html.matchAll(/<link\b[^>]*\brel="(?:modulepreload|preload)"[^>]*\bhref="([^"]+\.js)"/g))
+    found.add(m[1]);
   return [...found].filter((src) => !/^[a-z]+:\/\//i.test(src));
 }
 
@@ -150,7 +158,7 @@ export function measureBytes(appDist: string, blankDist: string): BenchRow[] {
       unit: 'KB',
       baseline: 'first load gzip',
       baselineValue: kb(app.gzip),
-      note: `${kb(c.raw).toFixed(1)} KB raw; ${path.basename(c.file)}; loaded when its screen opens`,
+      note: `${kb(c.raw).toFixed(1)} KB raw; ${path.basename(c.file)}; fetched by import(), not by index.html`,
     })),
   ];
 }
