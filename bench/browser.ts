@@ -55,6 +55,8 @@ export async function startService(webRoot: string = distDir): Promise<BenchServ
     url,
     app,
     close: async () => {
+      // a browser's idle spare sockets would otherwise hold close() until their timeout
+      app.server.closeAllConnections();
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
@@ -66,7 +68,13 @@ export async function serveStatic(dir: string): Promise<{ url: string; close: ()
   const app = Fastify({ logger: false });
   await app.register(fastifyStatic, { root: dir, prefix: '/' });
   const url = await listen(app);
-  return { url, close: () => app.close() };
+  return {
+    url,
+    close: () => {
+      app.server.closeAllConnections();
+      return app.close();
+    },
+  };
 }
 
 export function launchBrowser(): Promise<Browser> {
