@@ -43,6 +43,8 @@ interface LoginScreenState {
 // A downward swipe that starts this close to the recovery box's top edge closes the box.
 const SWIPE_GRIP = 20;
 const SWIPE_CLOSE_DISTANCE = 40;
+// The recovery box is centred, this far from the window's sides and half the window high.
+const BOX_MARGIN = 16;
 
 const initialState = (): LoginScreenState => ({
   formData: { account: '', password: '', phone: '', id: '' },
@@ -169,19 +171,8 @@ export function LoginScreen() {
       {state.showLoad && !state.showForget ? <LoadingOverlay /> : null}
       <Modal transparent visible={state.showForget} animationType="fade" onRequestClose={closeForgetPwdModal}>
         <View style={styles.backdrop}>
-          <View style={[styles.box, { width: width - 32, height: height / 2 }]} testID="forget-box">
+          <View style={[styles.box, { width: width - 2 * BOX_MARGIN, height: height / 2 }]} testID="forget-box">
             <View style={styles.grip} {...swipeToClose.panHandlers} />
-            <Pressable
-              style={styles.close}
-              onPress={closeForgetPwdModal}
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              hitSlop={8}
-            >
-              <IconGlyph color={Color.grey} style={styles.closeGlyph}>
-                {Icons.times}
-              </IconGlyph>
-            </Pressable>
             <Text style={[Styles.font7, styles.boxTitle]}>{Strings.findPwd}</Text>
             <IconTextField
               columnID="phone"
@@ -213,6 +204,19 @@ export function LoginScreen() {
           </View>
         </View>
         {state.showLoad ? <LoadingOverlay /> : null}
+        {/* Drawn over the box's corner after the overlay, so the box can be closed while a recovery
+            request is still on its way (requests are never cancelled and may take long). */}
+        <Pressable
+          style={[styles.close, { top: height / 4 + 10, right: BOX_MARGIN + 12 }]}
+          onPress={closeForgetPwdModal}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={8}
+        >
+          <IconGlyph color={Color.grey} style={styles.closeGlyph}>
+            {Icons.times}
+          </IconGlyph>
+        </Pressable>
       </Modal>
     </View>
   );
