@@ -6,6 +6,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/globalSetup.ts',
+  globalTeardown: './e2e/globalTeardown.ts',
   fullyParallel: true,
   // Each worker is one Chromium and one in-process service, and the journeys spend most of their time on
   // the app's own timers: half the cores runs them side by side without starving the browsers.

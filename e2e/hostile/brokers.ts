@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+
+import { toProfile } from './account';
+import { back, backUntil, button, closeDialogs, expect, heading, noDialog, openTab, pastFade, tap, visible, wait } from './nav';
+import type { Ctx, Scenario } from './runner';
+
+const brokerList = (page: Page) => heading(page, /^查看独立经纪人\(\d+\)$/);
+const brokerRow = (page: Page) => visible(page.getByTestId('broker-row')).filter({ hasText: '陈志强' });
+const detailShown = (page: Page) => visible(page.getByText(/^客户清单 \(/));
+const profileTab = (page: Page) => page.getByTestId('tab-screen-profile');
+
+const arrive = (ctx: Ctx) => openTab(ctx, '我的', 'inside');
+
+// The broker list with every broker, from wherever the last case left the user.
+async function toBrokerList(ctx: Ctx) {
+  const { page } = ctx;
+  if (!(await noDialog(page))) throw new Error('a dialog is up');
+  if (!(await backUntil(page, brokerList(page), 4)) || !(await brokerRow(page).isVisible())) {
+    await toProfile(ctx);
+    await tap(page, visible(page.getByText('查看独立经纪人', { exact: true })));
+  }
+  await expect(brokerRow(page)).toBeVisible();
+}
+
+async function toBrokerDetail(ctx: Ctx) {
+  await toBrokerList(ctx);
+  await tap(ctx.page, brokerRow(ctx.page));
+  await expect(detailShown(ctx.page)).toBeVisible();
+}
+
+const leaveToProfile = async ({ page }: Ctx) => {
+  await back(page);
+  await expect(brokerList(page)).toHaveCount(0);
+  await expect(profileTab(page)).toBeVisible();
+};
+
+export const brokerScenarios: Scenario[] = [
+  {
+    title: 'getBroker: the broker list',
+    route: '**/api/v1/User/GetAllBroker/**',
+    method: 'GET',
+    arrive,
+    prepare: toProfile,
+    async trigger({ page }) {
+      await tap(page, visible(page.getByText('查看独立经纪人', { exact: true })));
+    },
+    leave: leaveToProfile,
+  },
+  {
+    title: 'searchBroker: the broker search',
+    route: '**/api/v1/User/SearchBroker/**',
+    method: 'POST',
+    arrive,
+    async prepare(ctx) {
+      await toBrokerList(ctx);
+      await ctx.page.getByRole('textbox', { name: '搜寻内容' }).fill('王');
+    },
+    async trigger({ page }) {
+      await button(page, '搜寻').click();
+    },
+    async inspect({ page }) {
+      // The search type panel still opens and closes.
+      const type = visible(page.getByRole('button', { name: /^搜寻类型/ }));
+      await type.click();
+      await expect(page.getByTestId('search-type-panel')).toBeVisible();
+      await type.click();
+      await pastFade(page);
+      await expect(page.getByTestId('search-type-panel')).toHaveCount(0);
+    },
+    leave: leaveToProfile,
+  },
+  {
+    title: "getPaCustomer: a broker's customers on the broker detail",
+    route: '**/Patron/GetAllPatronByInside/**',
+    method: 'GET',
+    arrive,
+    prepare: toBrokerList,
+    async trigger({ page }) {
+      await tap(page, brokerRow(page));
+      await expect(detailShown(page)).toBeVisible();
+      // The detail asks for the customers a second after it opens.
+      await wait(page, 1100);
+    },
+    async leave({ page }) {
+      await back(page);
+      await expect(detailShown(page)).toHaveCount(0);
+      await expect(brokerList(page)).toBeVisible();
+    },
+  },
+  {
+    title: 'disabledCensorByUser: asking for a broker to be disabled',
+    route: '**/api/v1/Censor/DisabledCensorByUser/**',
+    method: 'GET',
+    successText: '提交停权完成，请静待审核',
+    arrive,
+    async prepare(ctx) {
+      await toBrokerDetail(ctx);
+      // The sheet takes no press while it slides in.
+      await tap(ctx.page, button(ctx.page, '更多'));
+    },
+    async trigger({ page }) {
+      await tap(page, visible(page.getByText('停权', { exact: true })).last());
+    },
+    async leave({ page }) {
+      const seen = await closeDialogs(page);
+      if (!seen.includes('提交停权完成，请静待审核')) await back(page);
+      await expect(detailShown(page)).toHaveCount(0);
+      await expect(brokerList(page)).toBeVisible();
+    },
+    // The user went back to the broker list: the disabling's answer must not take it away.
+    keeps: async ({ page }) => {
+      await closeDialogs(page);
+      await expect(brokerList(page)).toBeVisible();
+    },
+  },
+];

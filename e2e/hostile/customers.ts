@@ -1,0 +1,369 @@
+import type { Page } from '@playwright/test';
+
+import type { HostileCase } from './answers';
+import {
+  back,
+  backUntil,
+  button,
+  closeDialogs,
+  expect,
+  heading,
+  noDialog,
+  openTab,
+  pastFade,
+  pressTab,
+  restarted,
+  scrollToEnd,
+  scrollToTop,
+  tabResponds,
+  tabScreen,
+  tap,
+  visible,
+  wait,
+} from './nav';
+import type { Ctx, Scenario } from './runner';
+
+const customerTab = (page: Page) => tabScreen(page, '客户');
+const title = (page: Page) => customerTab(page).getByRole('heading', { name: /^客户\(\d+\)$/ });
+const rows = (page: Page) => customerTab(page).getByTestId('customer-row');
+const overlayGone = (page: Page) => expect(visible(page.getByTestId('loading-overlay'))).toHaveCount(0);
+
+// What the service holds, as a fresh start shows it (a filing that went through adds one).
+let wholeTitle = '客户(28)';
+
+const arrive = async (ctx: Ctx) => {
+  await openTab(ctx, '客户', 'broker');
+  await expect(title(ctx.page)).toHaveText(/^客户\(\d+\)$/);
+  await expect(rows(ctx.page).first()).toBeVisible();
+  wholeTitle = (await title(ctx.page).textContent()) ?? '';
+};
+
+const whole = async (page: Page) => (await title(page).textContent()) === wholeTitle && (await rows(page).count()) > 0;
+
+// The customer tab showing the service's whole list, from wherever the last case left the user.
+async function toList({ page }: Ctx) {
+  if (!(await noDialog(page))) throw new Error('a dialog is up');
+  await backUntil(page, title(page), 5);
+  await pressTab(page, '客户');
+  if (await page.getByTestId('login').isVisible()) throw new Error('signed out');
+  const clear = customerTab(page).getByRole('button', { name: /清除搜寻结果/ });
+  if (await clear.isVisible()) {
+    await clear.click();
+    await wait(page, 150);
+  }
+  await expect(title(page)).toBeVisible();
+  if (await whole(page)) return;
+  // A damaged page was taken in: a refresh brings the service's rows back.
+  await refresh(page);
+  if (!(await whole(page))) throw new Error('the list did not come back');
+}
+
+async function refresh(page: Page) {
+  await customerTab(page).getByTestId('list-refresh').click();
+  await wait(page, 600);
+  await overlayGone(page);
+}
+
+// The list answers: after the session error's dialog the app starts over, signed out.
+async function leaveList({ page }: Ctx) {
+  const seen = await closeDialogs(page);
+  if (seen.includes('资料取得异常')) {
+    await restarted(page);
+    await tabResponds(page, '房贷');
+    return;
+  }
+  await tabResponds(page, '房贷');
+  await tabResponds(page, '客户');
+}
+
+// Cases that give the screen nothing to read: what it showed must stay.
+const givesNothing = (c: HostileCase) =>
+  c.kind === 'abort' || (c.kind === 'fulfil' && c.status < 300 && (!c.contentType.includes('json') || c.name.startsWith('not JSON')));
+
+const firstRowText = async (page: Page) => ((await rows(page).first().textContent()) ?? '').slice(0, 12);
+let firstRow = '';
+
+async function toDetail(ctx: Ctx) {
+  const { page } = ctx;
+  await toList(ctx);
+  await tap(page, rows(page).first());
+  await expect(detailShown(page)).toBeVisible();
+}
+
+const detailShown = (page: Page) => visible(page.getByText('推荐记录', { exact: true }));
+
+async function pick(page: Page, label: string, index = 1) {
+  await visible(page.getByRole('button', { name: new RegExp('^' + label) }))
+    .first()
+    .click();
+  const wheel = page.locator('select');
+  await expect(wheel).toHaveCount(1);
+  if ((await wheel.locator('option').count()) > index) await wheel.selectOption({ index });
+  await visible(page.getByText('确定', { exact: true })).last().click();
+  await expect(wheel).toHaveCount(0);
+}
+
+async function fillNewCustomer(page: Page) {
+  await page.getByPlaceholder('请输入姓名').fill('测试客户');
+  await page.getByPlaceholder('请输入手机号').fill('135' + String(Date.now()).slice(-8));
+  await page.getByRole('radio', { name: '女' }).click();
+  await pick(page, '客户分级');
+  await page.getByRole('radio', { name: '来电' }).click();
+  await pick(page, '跟进方式');
+  await page.getByPlaceholder('请输入日期(YYYY-MM-DD)').nth(0).fill('2024-06-01');
+  await page.getByPlaceholder('请输入日期(YYYY-MM-DD)').nth(1).fill('2024-06-15');
+  await pick(page, '居住区域');
+  await pick(page, '工作区域', 2);
+  await pick(page, '职业身份');
+  await pick(page, '媒体大类');
+  await page.getByRole('radio', { name: '投资' }).click();
+  await pick(page, '购房预算');
+  await pick(page, '意向面积');
+  await page.getByPlaceholder('请输入需求套数').fill('1');
+  await pick(page, '需求业态');
+  await pick(page, '需求户型');
+}
+
+const openSearch = async ({ page }: Ctx) => {
+  await tap(page, button(page, '搜寻条件'));
+  await expect(heading(page, '搜寻条件')).toBeVisible();
+  // The search screen asks for its lists a second after it opens.
+  await wait(page, 1100);
+};
+
+const openForm = async ({ page }: Ctx) => {
+  await tap(page, button(page, '新增客户'));
+  await expect(heading(page, '客户建档')).toBeVisible();
+  // The form asks for its lists two seconds after it opens.
+  await wait(page, 2100);
+};
+
+const leaveTo = (screen: string) => async ({ page }: Ctx) => {
+  await closeDialogs(page);
+  await back(page);
+  await expect(heading(page, screen)).toHaveCount(0);
+  await expect(title(page)).toBeVisible();
+};
+
+// The lists behind the customer form's pickers, each with the field it feeds.
+const formLists: [string, string][] = [
+  ['Purchase/GetAllPurchase', '购房预算'],
+  ['Area/GetAllArea', '意向面积'],
+  ['Huxing/GetAllHuxing', '需求户型'],
+  ['Industry/GetAllIndustry', '职业身份'],
+  ['FollowUp/GetAllFollowUp', '跟进方式'],
+  ['Media/GetAllMedia', '媒体大类'],
+  ['Difference/GetAllDifference', '客户分级'],
+];
+
+export const customerScenarios: Scenario[] = [
+  {
+    title: 'getCustomer: the customer list refreshed',
+    route: (url) => /\/Patron\/GetAllPatron\/1$/.test(url.pathname),
+    method: 'GET',
+    arrive,
+    async prepare(ctx) {
+      await toList(ctx);
+      firstRow = await firstRowText(ctx.page);
+    },
+    async trigger({ page }) {
+      await customerTab(page).getByTestId('list-refresh').click();
+      await wait(page, 600);
+    },
+    async inspect({ page }, c) {
+      if (!givesNothing(c)) return;
+      await expect(title(page)).toHaveText(wholeTitle);
+      expect(await firstRowText(page)).toBe(firstRow);
+    },
+    leave: leaveList,
+  },
+  {
+    title: 'getCustomer: the customer list paged to its second page',
+    route: (url) => /\/Patron\/GetAllPatron\/2$/.test(url.pathname),
+    method: 'GET',
+    arrive,
+    async prepare(ctx) {
+      await toList(ctx);
+      await refresh(ctx.page);
+      firstRow = await firstRowText(ctx.page);
+    },
+    async trigger(ctx) {
+      const list = customerTab(ctx.page).getByTestId('customer-list');
+      for (let i = 0; i < 12 && !ctx.sent(); i++) {
+        await scrollToEnd(list);
+        await ctx.page.waitForTimeout(100);
+        if (!ctx.sent() && i % 3 === 2) await scrollToTop(list);
+      }
+    },
+    async inspect({ page }) {
+      // The first page stays on top whatever the second brought.
+      if (!(await noDialog(page))) return;
+      expect(await firstRowText(page)).toBe(firstRow);
+    },
+    leave: leaveList,
+  },
+  {
+    title: 'searchCustomer: the customer search results',
+    route: '**/api/v1/Patron/SearchPatron/**',
+    method: 'POST',
+    arrive,
+    async prepare(ctx) {
+      await toList(ctx);
+      await openSearch(ctx);
+      await overlayGone(ctx.page);
+      await ctx.page.getByPlaceholder('请输入姓名').fill('陈');
+    },
+    async trigger({ page }) {
+      await tap(page, button(page, '搜寻'));
+    },
+    async leave({ page }) {
+      await closeDialogs(page);
+      if (await visible(page.getByTestId('loading-overlay')).isVisible()) {
+        // While the search runs the overlay covers the list; the tabs still answer.
+        await tabResponds(page, '房贷');
+        return;
+      }
+      const clear = customerTab(page).getByRole('button', { name: /清除搜寻结果/ });
+      await clear.click();
+      await wait(page, 150);
+      await expect(clear).toHaveCount(0);
+      await expect(title(page)).toBeVisible();
+    },
+  },
+  ...(['Purchase', 'Area'] as const).map(
+    (list): Scenario => ({
+      title: `getAll${list}: the customer search's ${list === 'Purchase' ? 'budget' : 'size'} picker`,
+      route: `**/api/v1/${list}/GetAll${list}`,
+      method: 'GET',
+      arrive,
+      prepare: toList,
+      trigger: openSearch,
+      async inspect({ page }) {
+        await overlayGone(page);
+        await pick(page, list === 'Purchase' ? '购房预算' : '意向面积');
+      },
+      leave: leaveTo('搜寻条件'),
+    }),
+  ),
+  ...formLists.map(
+    ([path, label]): Scenario => ({
+      title: `getAll${path.split('/GetAll')[1]}: the customer form's "${label}" picker`,
+      // The catalogue sends the Huxing list's path with a slash of its own: api/v1//Huxing/...
+      route: `**/${path}`,
+      method: 'GET',
+      arrive,
+      prepare: toList,
+      trigger: openForm,
+      async inspect({ page }) {
+        await overlayGone(page);
+        await pick(page, label);
+      },
+      leave: leaveTo('客户建档'),
+    }),
+  ),
+  {
+    title: 'addCustomer: filing a new customer',
+    route: '**/api/v1/Patron/AddOnePatron',
+    method: 'POST',
+    successText: '客户建档完成',
+    arrive,
+    async prepare(ctx) {
+      // The form stays filled after a refusal; after a success (or a start over) it is filled anew.
+      if (await heading(ctx.page, '客户建档').isVisible()) return;
+      await toList(ctx);
+      await openForm(ctx);
+      await overlayGone(ctx.page);
+      await fillNewCustomer(ctx.page);
+    },
+    async trigger({ page }) {
+      await button(page, '建档').click();
+      await pastFade(page);
+    },
+    async leave({ page }) {
+      await closeDialogs(page);
+      if (await visible(page.getByTestId('loading-overlay')).isVisible()) {
+        // The filing is still on its way: the user goes back with the back arrow.
+        await back(page);
+        await expect(heading(page, '客户建档')).toHaveCount(0);
+        return;
+      }
+      if (await heading(page, '客户建档').isVisible()) {
+        // The form stays with what was typed and still takes presses; the next case sends it again.
+        const radio = page.getByRole('radio', { name: '男' });
+        await radio.click();
+        await expect(radio).toBeChecked();
+        await page.getByRole('radio', { name: '女' }).click();
+      } else {
+        await tabResponds(page, '房贷');
+        await tabResponds(page, '客户');
+      }
+    },
+  },
+  {
+    title: 'addCensorByPatron: submitting a customer edit for review',
+    route: '**/api/v1/Censor/AddCensorByPatron',
+    method: 'POST',
+    successText: '提交编辑完成，请静待审核',
+    arrive,
+    async prepare(ctx) {
+      const { page } = ctx;
+      await toDetail(ctx);
+      await tap(page, button(page, '更多'));
+      await tap(page, visible(page.getByRole('button', { name: '编辑', exact: true })).last());
+      await expect(heading(page, '客户编辑')).toBeVisible();
+      await wait(page, 2100);
+      await overlayGone(page);
+    },
+    async trigger({ page }) {
+      await button(page, '编辑').click();
+    },
+    async leave({ page }) {
+      await closeDialogs(page);
+      if (await heading(page, '客户编辑').isVisible()) {
+        await back(page);
+        await expect(heading(page, '客户编辑')).toHaveCount(0);
+      }
+      await expect(detailShown(page)).toBeVisible();
+    },
+    // The user went back to the customer's detail: the edit's answer must not take it away.
+    keeps: async ({ page }) => {
+      await closeDialogs(page);
+      await expect(detailShown(page)).toBeVisible();
+    },
+  },
+  {
+    title: 'disabledCensorByPatron: asking for a customer to be disabled',
+    route: '**/api/v1/Censor/DisabledCensorByPatron/**',
+    method: 'GET',
+    successText: '提交停权完成，请静待审核',
+    arrive,
+    async prepare(ctx) {
+      await toDetail(ctx);
+      // The sheet takes no press while it slides in.
+      await tap(ctx.page, button(ctx.page, '更多'));
+    },
+    async trigger({ page }) {
+      await tap(page, visible(page.getByRole('button', { name: '停权', exact: true })).last());
+    },
+    async leave({ page }) {
+      const seen = await closeDialogs(page);
+      if (!seen.includes('提交停权完成，请静待审核')) await back(page);
+      await expect(title(page)).toBeVisible();
+    },
+  },
+  {
+    title: "searchRecommend: a customer's recommendations on the detail",
+    route: '**/api/v1/Recommend/SearchRecommend',
+    method: 'POST',
+    arrive,
+    prepare: toList,
+    async trigger({ page }) {
+      await tap(page, rows(page).first());
+      await expect(detailShown(page)).toBeVisible();
+    },
+    async leave({ page }) {
+      await back(page);
+      await expect(title(page)).toBeVisible();
+    },
+  },
+];

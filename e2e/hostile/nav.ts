@@ -1,0 +1,193 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect as baseExpect, signIn } from '../harness';
+import type { Ctx } from './runner';
+
+// Short waits: a screen that does not answer within them counts as not answering.
+export const expect = baseExpect.configure({ timeout: 4000 });
+
+// Screens fade in and out over 250 ms on the page's clock; the test moves the clock past a fade.
+export async function pastFade(page: Page) {
+  await page.clock.fastForward(300);
+}
+
+// A press that pushes or pops a screen.
+export async function tap(page: Page, l: Locator) {
+  await l.click();
+  await pastFade(page);
+}
+
+export const accounts = {
+  broker: { mobile: '13900000002', password: 'karvolo02' },
+  inside: { mobile: '13900000001', password: 'karvolo01' },
+};
+export type Account = keyof typeof accounts;
+
+export const visible = (l: Locator) => l.filter({ visible: true });
+
+export type TabName = '项目' | '客户' | '房贷' | '房讯' | '我的';
+const tabKeys: Record<TabName, string> = { 项目: 'objList', 客户: 'customer', 房贷: 'calc', 房讯: 'news', 我的: 'profile' };
+
+export const tabScreen = (page: Page, name: TabName) => page.getByTestId('tab-screen-' + tabKeys[name]);
+export const heading = (page: Page, name: string | RegExp) => visible(page.getByRole('heading', { name }));
+export const button = (page: Page, name: string | RegExp, exact = true) =>
+  visible(page.getByRole('button', { name, exact }));
+
+// The start picture's 1500 ms are the app's own; the test moves the page's clock past them.
+export async function passSplash(page: Page) {
+  const tabs = visible(page.getByTestId('tabs')).first();
+  const splash = visible(page.getByTestId('splash'));
+  for (let i = 0; i < 40; i++) {
+    if ((await splash.count()) === 0 && (await tabs.isVisible())) return;
+    await page.clock.fastForward(400);
+    await page.waitForTimeout(50);
+  }
+  await expect(tabs).toBeVisible();
+}
+
+// Timers the screens wait on (the form's 2000 ms, the search's 1000 ms, the refresh's 500 ms).
+export async function wait(page: Page, ms: number) {
+  await page.clock.fastForward(ms);
+  await page.waitForTimeout(30);
+}
+
+export async function startApp({ page, service }: Ctx) {
+  await page.goto(service.url + '/');
+  await passSplash(page);
+}
+
+export async function startSignedOut(ctx: Ctx) {
+  await ctx.page.goto(ctx.service.url + '/');
+  await ctx.page.evaluate(() => window.localStorage.removeItem('vornu.loginState'));
+  await startApp(ctx);
+}
+
+export async function pressTab(page: Page, name: TabName) {
+  const tab = page.getByRole('tab', { name });
+  await tap(page, tab);
+  return tab;
+}
+
+// A tab press responds: the tab becomes the selected one.
+export async function tabResponds(page: Page, name: TabName) {
+  const tab = await pressTab(page, name);
+  await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 3000 });
+}
+
+export async function signInIfAsked(page: Page, account: Account) {
+  const login = page.getByTestId('login');
+  if (!(await login.isVisible())) return false;
+  await signIn(page, accounts[account].mobile, accounts[account].password);
+  await pastFade(page);
+  await expect(login).toHaveCount(0);
+  return true;
+}
+
+// A fresh page, signed in, on the given tab.
+export async function openTab(ctx: Ctx, name: TabName, account?: Account) {
+  const { page } = ctx;
+  await startApp(ctx);
+  await pressTab(page, name);
+  if (account) {
+    const login = page.getByTestId('login');
+    await expect(login.or(tabScreen(page, name))).toBeVisible();
+    if (await signInIfAsked(page, account)) await pressTab(page, name);
+  }
+  await expect(tabScreen(page, name)).toBeVisible();
+}
+
+// Presses the visible back arrow on top.
+export async function back(page: Page) {
+  await tap(page, visible(page.getByRole('button', { name: '返回' })).last());
+}
+
+// After a sign-out (or a recommendation) the start picture comes and then a fresh tab shell.
+export async function restarted(page: Page) {
+  // The start picture may lie under the screens it is about to replace.
+  await expect(page.getByTestId('splash').first()).toBeAttached();
+  await passSplash(page);
+  await expect(visible(page.getByRole('button', { name: '返回' }))).toHaveCount(0);
+}
+
+// Closes whatever dialogs are up with their "确定" (or their only button); returns their messages.
+export async function closeDialogs(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    const dialog = page.getByRole('alert');
+    if ((await dialog.count()) === 0) break;
+    seen.push(((await page.getByTestId('dialog-message').last().textContent()) ?? '').trim());
+    const yes = dialog.last().getByRole('button', { name: '确定', exact: true });
+    if ((await yes.count()) > 0) await tap(page, yes);
+    else await tap(page, dialog.last().getByRole('button').first());
+  }
+  return seen;
+}
+
+// Whether the locator shows within a short while (screens fade in and out).
+export async function shows(l: Locator, ms = 2000): Promise<boolean> {
+  try {
+    await l.first().waitFor({ state: 'visible', timeout: ms });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Signed in, past the start picture, with nothing in the way; the triggers find their way from there.
+export async function signedInAndFree(page: Page): Promise<boolean> {
+  if ((await page.getByTestId('splash').count()) > 0) return false;
+  if ((await page.getByRole('alert').count()) > 0) return false;
+  if (await page.getByTestId('login').isVisible()) return false;
+  return (await page.getByRole('heading').filter({ visible: true }).count()) > 0;
+}
+
+export const noDialog = async (page: Page) => (await page.getByRole('alert').count()) === 0;
+
+// After a press that may open a screen (once what it points at has been fetched): whether one opened.
+export async function openedScreen(page: Page, ms = 2000): Promise<boolean> {
+  const arrows = visible(page.getByRole('button', { name: '返回' }));
+  for (let waited = 0; waited < ms; waited += 100) {
+    if ((await arrows.count()) > 0) {
+      await pastFade(page);
+      return true;
+    }
+    await page.waitForTimeout(100);
+  }
+  return false;
+}
+
+// Back arrows until the target shows (or no arrow is left); every press must take a screen away.
+export async function backUntil(page: Page, target: Locator, most = 4): Promise<boolean> {
+  for (let i = 0; i < most; i++) {
+    if (await target.isVisible()) return true;
+    const arrows = visible(page.getByRole('button', { name: '返回' }));
+    if ((await arrows.count()) === 0) return false;
+    const top = (await page.getByRole('heading').filter({ visible: true }).allTextContents()).join('|');
+    await tap(page, arrows.last());
+    await expect
+      .poll(async () => (await page.getByRole('heading').filter({ visible: true }).allTextContents()).join('|'), {
+        timeout: 3000,
+        message: 'the back arrow took the screen away',
+      })
+      .not.toBe(top);
+  }
+  return target.isVisible();
+}
+
+export async function scrollToEnd(list: Locator) {
+  await list.evaluate((el) => {
+    const box = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+    box.scrollTop = box.scrollHeight;
+  });
+}
+
+export async function scrollToTop(list: Locator) {
+  await list.evaluate((el) => {
+    const box = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+    box.scrollTop = 0;
+  });
+}
+
+export async function serviceJson<T>(ctx: Ctx, path: string): Promise<T> {
+  return (await (await fetch(ctx.service.url + '/api/v1/' + path)).json()) as T;
+}

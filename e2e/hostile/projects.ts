@@ -1,0 +1,227 @@
+import type { Page } from '@playwright/test';
+
+import { pictureCases } from './answers';
+import {
+  back,
+  backUntil,
+  button,
+  expect,
+  heading,
+  noDialog,
+  openedScreen,
+  openTab,
+  passSplash,
+  scrollToEnd,
+  serviceJson,
+  startApp,
+  tabResponds,
+  tabScreen,
+  tap,
+  visible,
+  wait,
+} from './nav';
+import type { Ctx, Scenario } from './runner';
+
+const projectTab = (page: Page) => tabScreen(page, '项目');
+const rows = (page: Page) => projectTab(page).getByTestId('project-row');
+const areaButton = (page: Page) => projectTab(page).getByRole('button', { name: '区域', exact: true });
+
+// Back on the project tab with nothing in the way.
+async function toProjects({ page }: Ctx) {
+  if (!(await noDialog(page))) throw new Error('a dialog is up');
+  await backUntil(page, areaButton(page), 4);
+  await tabResponds(page, '项目');
+  await expect(areaButton(page)).toBeVisible();
+}
+
+// The project tab answers: another tab and back.
+async function tabsRespond({ page }: Ctx) {
+  await tabResponds(page, '房贷');
+  await tabResponds(page, '项目');
+  await expect(projectTab(page)).toBeVisible();
+}
+
+async function areas(ctx: Ctx): Promise<string[]> {
+  const living = await serviceJson<{ result: { name: string }[] }>(ctx, 'Living/GetAllLiving');
+  return living.result.map((a) => a.name);
+}
+
+async function chooseArea(page: Page, name: string | null) {
+  await areaButton(page).click();
+  const panel = projectTab(page).getByTestId('area-panel');
+  if (name === null) await panel.getByRole('button', { name: '不限区域' }).click();
+  else await panel.getByRole('radio', { name, exact: true }).click();
+  await wait(page, 150);
+}
+
+async function firstProjectName(ctx: Ctx) {
+  const all = await fetch(ctx.service.url + '/api/v1/Property/SearchProperty/10/1', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ area: { id: '' }, types: [] }),
+  });
+  return ((await all.json()) as { result: { name: string }[] }).result[0].name;
+}
+
+const leaveMap = async ({ page }: Ctx) => {
+  await back(page);
+  await expect(heading(page, '地图找房')).toHaveCount(0);
+  await expect(areaButton(page)).toBeVisible();
+};
+
+const openMap = async ({ page }: Ctx) => {
+  await tap(page, button(page, '地图'));
+  await expect(heading(page, '地图找房')).toBeVisible();
+  // The map asks for its projects 500 ms after it opens.
+  await wait(page, 600);
+};
+
+let areaTurn = 0;
+
+export const projectScenarios: Scenario[] = [
+  {
+    title: 'getProperty: the project list reloaded by an area',
+    route: '**/api/v1/Property/SearchProperty/10/**',
+    method: 'POST',
+    arrive: (ctx) => openTab(ctx, '项目'),
+    prepare: toProjects,
+    async trigger(ctx) {
+      const names = await areas(ctx);
+      await chooseArea(ctx.page, names[areaTurn++ % 3]);
+    },
+    async inspect({ page }) {
+      // The filter still opens and closes.
+      const types = projectTab(page).getByRole('button', { name: '类型', exact: true });
+      await types.click();
+      await expect(types).toHaveAttribute('aria-expanded', 'true');
+      await types.click();
+      await expect(types).toHaveAttribute('aria-expanded', 'false');
+    },
+    leave: tabsRespond,
+  },
+  {
+    title: 'getProperty: the project list paged to its second page',
+    route: (url) => /\/Property\/SearchProperty\/10\/2$/.test(url.pathname),
+    method: 'POST',
+    arrive: (ctx) => openTab(ctx, '项目'),
+    async prepare(ctx) {
+      // A fresh first page of all projects.
+      await toProjects(ctx);
+      await chooseArea(ctx.page, (await areas(ctx))[0]);
+      await chooseArea(ctx.page, null);
+      await expect(rows(ctx.page).first()).toBeVisible();
+    },
+    async trigger(ctx) {
+      for (let i = 0; i < 12 && !ctx.sent(); i++) {
+        await scrollToEnd(projectTab(ctx.page).getByTestId('project-list'));
+        await ctx.page.waitForTimeout(100);
+      }
+    },
+    async inspect(ctx) {
+      // The first page stays: its first project is still the first row.
+      await expect(rows(ctx.page).first()).toHaveAccessibleName(await firstProjectName(ctx));
+    },
+    leave: tabsRespond,
+  },
+  {
+    title: 'getPropertyAll: the map search',
+    route: '**/api/v1/Property/SearchProperty/1000/1',
+    method: 'POST',
+    arrive: (ctx) => openTab(ctx, '项目'),
+    prepare: toProjects,
+    trigger: openMap,
+    async inspect({ page }) {
+      const area = button(page, '区域');
+      await area.click();
+      await expect(area).toHaveAttribute('aria-expanded', 'true');
+      await area.click();
+    },
+    leave: leaveMap,
+  },
+  ...(['Genre', 'Living'] as const).map(
+    (list): Scenario => ({
+      title: `getAll${list}: the map search's ${list === 'Genre' ? 'type' : 'area'} panel`,
+      route: `**/api/v1/${list}/GetAll${list}`,
+      method: 'GET',
+      arrive: (ctx) => openTab(ctx, '项目'),
+      prepare: toProjects,
+      trigger: openMap,
+      async inspect({ page }) {
+        // The panel that lists the answer opens, takes a press and closes.
+        const open = button(page, list === 'Genre' ? '类型' : '区域');
+        await open.click();
+        await expect(open).toHaveAttribute('aria-expanded', 'true');
+        if (list === 'Genre') {
+          const chip = visible(page.getByRole('checkbox')).first();
+          if ((await chip.count()) > 0) await chip.click();
+          await button(page, '确定').click();
+        } else {
+          const chip = visible(page.getByRole('radio')).first();
+          if ((await chip.count()) > 0) await chip.click();
+          else await open.click();
+        }
+        await expect(open).toHaveAttribute('aria-expanded', 'false');
+      },
+      leave: leaveMap,
+    }),
+  ),
+  {
+    title: 'getAllRotaion: the project list banner',
+    route: '**/api/v1/Rotation/GetAllRotation',
+    method: 'GET',
+    arrive: (ctx) => startApp(ctx),
+    async trigger(ctx) {
+      // The banner is asked for once, when the tab shell starts.
+      await ctx.page.goto(ctx.service.url + '/');
+      await passSplash(ctx.page);
+    },
+    async inspect({ page }) {
+      const banner = visible(page.getByRole('button', { name: /^banner-/ })).first();
+      if ((await banner.count()) === 0) return;
+      await tap(page, banner);
+      // What the banner page points at is fetched first; a record that can be read opens its screen.
+      if (await openedScreen(page)) await backUntil(page, areaButton(page));
+      await expect(areaButton(page)).toBeVisible();
+    },
+    leave: tabsRespond,
+  },
+  ...(['Property', 'News'] as const).map(
+    (target): Scenario => ({
+      title: `getOne${target}: a banner page pointing at ${target === 'Property' ? 'a project' : 'an article'}`,
+      route: `**/api/v1/${target}/GetOne${target}/**`,
+      method: 'GET',
+      arrive: (ctx) => openTab(ctx, '项目'),
+      prepare: toProjects,
+      async trigger(ctx) {
+        const rotation = await serviceJson<{ result: { information: { isProperty: boolean } }[] }>(ctx, 'Rotation/GetAllRotation');
+        const index = rotation.result.findIndex((r) => r.information.isProperty === (target === 'Property'));
+        expect(index, 'a banner page of this kind').toBeGreaterThanOrEqual(0);
+        await tap(ctx.page, ctx.page.getByRole('button', { name: `banner-${index + 1}` }));
+      },
+      async leave(ctx) {
+        // A record that could be read opened its screen; its back arrow leads to the list.
+        await backUntil(ctx.page, areaButton(ctx.page));
+        await expect(areaButton(ctx.page)).toBeVisible();
+        await tabsRespond(ctx);
+      },
+    }),
+  ),
+  {
+    title: "getImage: a project's pictures on its detail",
+    route: '**/api/v1/Image/GetImage/**',
+    method: 'GET',
+    cases: pictureCases,
+    arrive: (ctx) => openTab(ctx, '项目'),
+    // The page keeps the pictures it has fetched (broken ones too): every case starts on a new page.
+    prepare: (ctx) => openTab(ctx, '项目'),
+    async trigger({ page }) {
+      await tap(page, rows(page).first());
+      await expect(button(page, '推荐楼盘')).toBeVisible();
+    },
+    async leave({ page }) {
+      await back(page);
+      await expect(button(page, '推荐楼盘')).toHaveCount(0);
+      await expect(areaButton(page)).toBeVisible();
+    },
+  },
+];
