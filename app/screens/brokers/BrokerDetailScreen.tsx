@@ -83,7 +83,7 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
         setState((current) => ({
           data: addPage(current.data, page.rows),
           showLoad: false,
-          count: page.count,
+          count: page.count === undefined ? current.count : page.count,
           nowPage: page.nextPage,
           isLoadMore: false,
         }));

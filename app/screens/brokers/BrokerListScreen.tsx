@@ -100,7 +100,7 @@ export function BrokerListScreen() {
       setState((current) => ({
         showLoad: false,
         data: addPage(current.data, page.rows),
-        count: countOf(page.count),
+        count: page.count === undefined ? current.count : countOf(page.count),
         nowPage: page.nextPage,
         isLoadMore: false,
       }));

@@ -1,21 +1,22 @@
 import { Strings } from '../../Strings';
+import { readableTotal } from '../../service/pageTotal';
 import { isRecord } from '../account/user';
 
 export type PageNumber = number | string;
 
 export interface PageAnswer<T> {
-  // null when the answer's result is no list: the rows then stay as they were.
-  rows: T[] | null;
+  rows: T[];
   count: unknown;
   nextPage: PageNumber;
 }
 
-// A page of a paged list; null for a failed request (no answer, or the error record of a refused GET).
+// A page of a paged list; null for a failed request (no answer, or the error record of a refused GET)
+// and for an answer whose result is no list: the rows, the total and the paging then stay as they were.
 export function readPage<T>(answer: unknown): PageAnswer<T> | null {
-  if (!isRecord(answer) || !('result' in answer)) return null;
-  const rows = Array.isArray(answer.result) ? (answer.result.filter(isRecord) as T[]) : null;
-  const sum = answer.sum;
-  const count = isRecord(sum) ? sum.sum_count : undefined;
+  if (!isRecord(answer) || !Array.isArray(answer.result)) return null;
+  const rows = answer.result.filter(isRecord) as T[];
+  // Undefined when the page holds no total that can be read: the list then keeps the one it had.
+  const count = readableTotal(answer);
   const next = answer.next_page;
   return { rows, count, nextPage: typeof next === 'number' || typeof next === 'string' ? next : '' };
 }
@@ -36,7 +37,9 @@ export function countOf(count: unknown): number {
   return 0;
 }
 
-export const noFurtherPage = (page: PageNumber) => page === '' || page === null || page === undefined;
+// Pages are numbered from 1: a next page of 0 names none, like the empty text.
+export const noFurtherPage = (page: PageNumber) =>
+  page === '' || page === null || page === undefined || page === 0 || page === '0';
 
 export const brokerListTitle = (count: unknown) => Strings.lookBroker + '(' + countOf(count) + ')';
 

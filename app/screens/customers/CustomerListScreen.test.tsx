@@ -117,14 +117,16 @@ describe('loading and paging', () => {
 
   test.each<[string, object]>([
     ['a sum that is a text', { result: customers(11, 12), sum: '25', next_page: '' }],
-    ['a sum_count of the empty text', { result: customers(11, 12), sum: { sum_count: '' }, next_page: '' }],
-  ])('a next page with %s never hides the rows behind the empty notice', async (_name, second) => {
+    ['a sum_count that is no number', { result: customers(11, 12), sum: { sum_count: '很多' }, next_page: '' }],
+    ['no sum_count', { result: customers(11, 12), sum: {}, next_page: '' }],
+  ])('a next page with %s keeps the total: the rows never give way to the empty notice', async (_name, second) => {
     await openList();
     scene.svc.once('GET', 'Patron/GetAllPatron/2', { json: second });
     endReached();
     await settle();
     expect(screen.queryByText('没有可查看的客户')).toBeNull();
     expect(screen.getByTestId('customer-list').props.data).toHaveLength(12);
+    expect(title(25)).toBeOnTheScreen();
   });
 
   test('pull-to-refresh waits 500 ms, then page 1 replaces the rows', async () => {

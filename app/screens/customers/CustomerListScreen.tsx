@@ -21,6 +21,7 @@ import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import { CustomerRow } from './CustomerRow';
 import {
+  isZeroCount,
   noFurtherPage,
   readPage,
   RowKeys,
@@ -132,7 +133,7 @@ class CustomerListHandlers {
       data: current.data && !replace ? [...current.data, ...page.rows] : page.rows,
       showLoad: false,
       isRefreshing: false,
-      count: page.count,
+      count: page.count === undefined ? current.count : page.count,
       nowPage: page.nextPage,
       isLoadMore: false,
     }));
@@ -301,8 +302,8 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
   });
 
   const renderListView = () => {
-    // A total of 0 (or an unreadable one) never hides rows that are there to show.
-    if (!state.data || state.data.length === 0) return <EmptyNotice value={Strings.noCustomer} />;
+    if (isZeroCount(state.count) || !state.data || state.data.length === 0)
+      return <EmptyNotice value={Strings.noCustomer} />;
     return (
       <FlatList
         testID="customer-list"

@@ -1,4 +1,5 @@
 import type { Answer } from '../../service/http';
+import { readableTotal } from '../../service/pageTotal';
 import type { Patron } from './patron';
 
 export type PageNumber = number | string | null | undefined;
@@ -13,14 +14,16 @@ export interface PageAnswer {
 export function readPage(answer: Answer | null | undefined): PageAnswer | null {
   if (!answer || typeof answer !== 'object' || !Array.isArray(answer.result) || !('sum' in answer)) return null;
   const rows = answer.result.filter((row) => row !== null && typeof row === 'object') as Patron[];
-  const sum = answer.sum;
-  const count =
-    sum !== null && typeof sum === 'object' ? (sum as { sum_count?: unknown }).sum_count : undefined;
+  // Undefined when the page holds no total that can be read: the list then keeps the one it had.
+  const count = readableTotal(answer);
   const next = answer.next_page;
   return { rows, count, nextPage: typeof next === 'number' || typeof next === 'string' ? next : '' };
 }
 
 // No further page once the service names none.
+// The empty notice stands in for the list while the total is zero, "0" or the empty text.
+export const isZeroCount = (count: unknown) => count == null || count === 0 || count === '0' || count === '';
+
 export const noFurtherPage = (page: PageNumber) => page == null || page === '' || page === 0 || page === '0';
 
 

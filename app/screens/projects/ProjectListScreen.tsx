@@ -11,6 +11,7 @@ import { MapSearchScreen, NewsDetailScreen, ProjectDetailScreen } from '../../na
 import { Swiper } from '../../platform/Swiper';
 import { Api } from '../../service/api';
 import { Http } from '../../service/http';
+import { readableTotal } from '../../service/pageTotal';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import { FilterBar, FilterPanels } from './ProjectFilter';
@@ -82,14 +83,14 @@ export function ProjectListScreen() {
       return;
     }
     const shown = latest.current.data;
-    const count = sumCount(answer);
-    const data = shown && shown.length > 0 ? [...shown, ...rows] : rows;
+    // A page without a total that can be read keeps the total and the notice as they were.
+    const readable = readableTotal(answer) !== undefined;
+    const count = readable ? sumCount(answer) : latest.current.count;
     setState({
-      data,
+      data: shown && shown.length > 0 ? [...shown, ...rows] : rows,
       showLoad: false,
       count,
-      // A total of 0 (or none that can be read) never hides rows that are there to show.
-      noResult: count === 0 && data.length === 0,
+      noResult: readable ? count === 0 : latest.current.noResult,
       nowPage: nextPage(answer),
     });
   };
