@@ -5,7 +5,7 @@ import { back, backUntil, button, closeDialogs, expect, heading, noDialog, openT
 import type { Ctx, Scenario } from './runner';
 
 const brokerList = (page: Page) => heading(page, /^查看独立经纪人\(\d+\)$/);
-const brokerRow = (page: Page) => visible(page.getByTestId('broker-row')).filter({ hasText: '陈志强' });
+const brokerRow = (page: Page) => visible(page.getByTestId('broker-row')).filter({ hasText: '陈志强' }).first();
 const detailShown = (page: Page) => visible(page.getByText(/^客户清单 \(/));
 const profileTab = (page: Page) => page.getByTestId('tab-screen-profile');
 
@@ -43,6 +43,22 @@ export const brokerScenarios: Scenario[] = [
     prepare: toProfile,
     async trigger({ page }) {
       await tap(page, visible(page.getByText('查看独立经纪人', { exact: true })));
+    },
+    leave: leaveToProfile,
+  },
+  {
+    title: "getBroker: the broker list's second page",
+    route: (url) => /\/User\/GetAllBroker\/2$/.test(url.pathname),
+    method: 'GET',
+    arrive,
+    prepare: toProfile,
+    async trigger({ page }) {
+      // The first page does not fill the phone: the second is asked for on its own.
+      await tap(page, visible(page.getByText('查看独立经纪人', { exact: true })));
+    },
+    async inspect({ page }) {
+      // The first page's brokers stay.
+      await expect(brokerRow(page)).toBeVisible();
     },
     leave: leaveToProfile,
   },

@@ -105,14 +105,14 @@ export const projectScenarios: Scenario[] = [
     method: 'POST',
     arrive: (ctx) => openTab(ctx, '项目'),
     async prepare(ctx) {
-      // A fresh first page of all projects.
+      // A fresh first page of all projects ("不限区域" reloads even when it is the choice already).
       await toProjects(ctx);
-      await chooseArea(ctx.page, (await areas(ctx))[0]);
       await chooseArea(ctx.page, null);
       await expect(rows(ctx.page).first()).toBeVisible();
     },
     async trigger(ctx) {
-      for (let i = 0; i < 12 && !ctx.sent(); i++) {
+      // The list draws its rows as they come into view, so the end is reached after a few pushes.
+      for (let i = 0; i < 20 && !ctx.sent(); i++) {
         await scrollToEnd(projectTab(ctx.page).getByTestId('project-list'));
         await ctx.page.waitForTimeout(100);
       }
