@@ -12,6 +12,7 @@ import {
   openTab,
   passSplash,
   scrollToEnd,
+  scrollToTop,
   serviceJson,
   startApp,
   tabResponds,
@@ -63,6 +64,9 @@ async function firstProjectName(ctx: Ctx) {
   return ((await all.json()) as { result: { name: string }[] }).result[0].name;
 }
 
+// The page a project list request asks for, or null for any other address.
+const pageOf = (url: string) => /\/Property\/SearchProperty\/10\/(\d+)$/.exec(new URL(url).pathname)?.[1] ?? null;
+
 const leaveMap = async ({ page }: Ctx) => {
   await back(page);
   await expect(heading(page, '地图找房')).toHaveCount(0);
@@ -106,15 +110,38 @@ export const projectScenarios: Scenario[] = [
     arrive: (ctx) => openTab(ctx, '项目'),
     async prepare(ctx) {
       // A fresh first page of all projects ("不限区域" reloads even when it is the choice already).
+      // The rows of the last case stay until the reload's answer replaces them: wait for that answer.
+      // A list whose rows do not yet fill it asks for the next page by itself, before the case is
+      // armed; the reload starts from the top so that it does not, and is done again if it did.
+      const { page } = ctx;
       await toProjects(ctx);
-      await chooseArea(ctx.page, null);
-      await expect(rows(ctx.page).first()).toBeVisible();
+      const list = projectTab(page).getByTestId('project-list');
+      for (let attempt = 0; attempt < 3; attempt++) {
+        let early = false;
+        const onRequest = (r: { url(): string }) => {
+          if (pageOf(r.url()) === '2') early = true;
+        };
+        await scrollToTop(list);
+        page.on('request', onRequest);
+        const firstPage = page.waitForResponse((r) => pageOf(r.url()) === '1');
+        await chooseArea(page, null);
+        await firstPage;
+        await expect(rows(page).first()).toBeVisible();
+        await wait(page, 300);
+        page.off('request', onRequest);
+        if (!early) return;
+      }
+      throw new Error('the list kept asking for its second page by itself');
     },
     async trigger(ctx) {
-      // The list draws its rows as they come into view, so the end is reached after a few pushes.
+      // The list draws its rows as they come into view, so the end is reached after a few pushes. The
+      // list reports its end once per content height: a list already at its end, as the last case left
+      // it, reports again only after it has been scrolled away, as a user would.
+      const list = projectTab(ctx.page).getByTestId('project-list');
       for (let i = 0; i < 20 && !ctx.sent(); i++) {
-        await scrollToEnd(projectTab(ctx.page).getByTestId('project-list'));
+        await scrollToEnd(list);
         await ctx.page.waitForTimeout(100);
+        if (!ctx.sent() && i % 4 === 3) await scrollToTop(list);
       }
     },
     async inspect(ctx) {
