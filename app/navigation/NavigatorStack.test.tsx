@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { useOnStack } from '../hooks/useOnStack';
 import { NavigatorStack } from './NavigatorStack';
 import type { Navigator } from './types';
 
@@ -77,5 +78,28 @@ describe('the navigator stack', () => {
       nav().push(route('D'));
     });
     expect(labels(nav())).toEqual(['A', 'C', 'D']);
+  });
+
+  test('a popped screen still fading out is off the stack; the screens below are on it', () => {
+    const asked: Record<string, { readonly current: boolean }> = {};
+    function Asking({ label }: { label: string }) {
+      const onStack = useOnStack();
+      useEffect(() => {
+        asked[label] = onStack;
+      }, [label, onStack]);
+      return <Text>{label}</Text>;
+    }
+    let nav!: Navigator;
+    render(<NavigatorStack initialRoute={{ component: Asking, params: { label: 'A' } }} onNavigator={(n) => (nav = n)} fadeMs={1000} />);
+    act(() => nav.push({ component: Asking, params: { label: 'B' } }));
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => nav.pop());
+    act(() => jest.advanceTimersByTime(100));
+    // B is still drawn, fading out, yet it must not act as the top any more
+    expect(screen.getByText('B', { includeHiddenElements: true })).toBeTruthy();
+    expect([asked.A.current, asked.B.current]).toEqual([true, false]);
+    act(() => jest.runAllTimers());
+    expect(screen.queryByText('B', { includeHiddenElements: true })).toBeNull();
+    expect(asked.B.current).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { OnStackContext } from './onStack';
 import type { Navigator, Route } from './types';
 
 export const FADE_MS = 250;
@@ -34,6 +35,9 @@ export function NavigatorStack({ initialRoute, onNavigator, fadeMs = FADE_MS }: 
   const [first] = useState<StackState>(() => ({ entries: [{ key: 0, route: initialRoute }], leaving: [], entering: null }));
   const stack = useRef<StackState>(first);
   const [view, setView] = useState<StackState>(first);
+
+  // Whether an entry is still one of the routes: a popped screen fading out is not.
+  const isOnStack = useMemo(() => (key: number) => stack.current.entries.some((e) => e.key === key), []);
 
   const navigator = useMemo<Navigator>(() => {
     const commit = (next: Partial<StackState>) => {
@@ -115,12 +119,20 @@ export function NavigatorStack({ initialRoute, onNavigator, fadeMs = FADE_MS }: 
             aria-hidden={!active}
             importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
           >
-            {Screen ? <Screen {...(entry.route.params ?? {})} /> : null}
+            <EntryScope entryKey={entry.key} isOnStack={isOnStack}>
+              {Screen ? <Screen {...(entry.route.params ?? {})} /> : null}
+            </EntryScope>
           </Animated.View>
         );
       })}
     </View>
   );
+}
+
+// Gives the screens of one entry a question that stays the same for the entry's whole life.
+function EntryScope({ entryKey, isOnStack, children }: { entryKey: number; isOnStack: (key: number) => boolean; children: ReactNode }) {
+  const onStack = useMemo(() => () => isOnStack(entryKey), [isOnStack, entryKey]);
+  return <OnStackContext.Provider value={onStack}>{children}</OnStackContext.Provider>;
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
-import { Alert } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { globals } from '../globals';
+import { NavigatorStack } from '../navigation/NavigatorStack';
 import { RegistrationScreen } from '../navigation/screens';
+import type { Navigator } from '../navigation/types';
 import { fakeNavigator } from '../testing/fakeNavigator';
 import { fakeService, type FakeService } from '../testing/fakeService';
 import { LoginScreen } from './LoginScreen';
@@ -144,6 +146,30 @@ describe('signing in', () => {
     await settle();
     expect(nav.calls).toEqual(['pop']);
     expect(JSON.parse(store.raw.get('vornu.loginState')!)).toMatchObject({ token: 'late' });
+  });
+
+  test('an answer that lands while the login screen fades out after going back leaves the screen below', async () => {
+    svc.on('POST', 'LogIn/LogInMobile', { pending: true });
+    const Plain = ({ label }: { label: string }) => <Text>{label}</Text>;
+    let stack!: Navigator;
+    render(
+      <NavigatorStack
+        initialRoute={{ name: 'tabs', component: Plain, params: { label: 'tabs' } }}
+        onNavigator={(n) => {
+          stack = n;
+          globals.navigator = n;
+        }}
+        fadeMs={1000}
+      />,
+    );
+    act(() => stack.push({ name: 'detail', component: Plain, params: { label: 'detail' } }));
+    act(() => stack.push({ name: 'login', component: LoginScreen }));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await signIn('13900000002', 'karvolo02');
+    fireEvent.press(screen.getByLabelText('返回'));
+    svc.release('LogIn/LogInMobile', { json: { token: 'late', uid: 2 } });
+    await settle();
+    expect(stack.getCurrentRoutes().map((r) => r.name)).toEqual(['tabs', 'detail']);
   });
 
   test('the typed password is never stored or written to the log', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import {
   Image,
   ImageBackground,
@@ -18,6 +18,7 @@ import { IconTextField } from '../components/IconTextField';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { NavBar } from '../components/NavBar';
 import { globals } from '../globals';
+import { useOnStack } from '../hooks/useOnStack';
 import { useScreenState } from '../hooks/useScreenState';
 import { RegistrationScreen } from '../navigation/screens';
 import { showDialog } from '../platform/dialog';
@@ -55,13 +56,7 @@ const initialState = (): LoginScreenState => ({
 export function LoginScreen() {
   const [state, setState, latest] = useScreenState<LoginScreenState>(initialState);
   // An answer that arrives after the user went back must not pop the screen below.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const onStack = useOnStack();
 
   const handleTextValue = (key: string, text: string) =>
     setState((current) => ({ formData: { ...current.formData, [key]: text } }));
@@ -77,7 +72,7 @@ export function LoginScreen() {
         return;
       }
       globals.store.save('loginState', loginStateFrom(answer)).catch(() => undefined);
-      if (shown.current) globals.navigator.pop();
+      if (onStack.current) globals.navigator.pop();
     });
   };
 

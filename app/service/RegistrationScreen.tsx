@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NavBar } from '../components/NavBar';
 import { globals } from '../globals';
+import { useOnStack } from '../hooks/useOnStack';
 import { useScreenState } from '../hooks/useScreenState';
 import { showDialog } from '../platform/dialog';
 import { AppWebView, type WebNavigationState } from '../platform/webView';
@@ -21,6 +22,8 @@ interface RegistrationState {
 export function RegistrationScreen() {
   const [state, setState, latest] = useScreenState<RegistrationState>(() => ({ url: Api.RegUrl, success: false }));
   const popTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The back arrow in the last moments before the timer fires leaves this page fading out, still mounted.
+  const onStack = useOnStack();
 
   // Leaving the page by the back arrow must not leave a timer behind that would pop the login screen.
   useEffect(
@@ -36,7 +39,7 @@ export function RegistrationScreen() {
     showDialog({ title: Strings.tip, message: Strings.regSuccess, buttons: [{ text: Strings.yes }] });
     popTimer.current = setTimeout(() => {
       popTimer.current = null;
-      globals.navigator.pop();
+      if (onStack.current) globals.navigator.pop();
     }, REGISTERED_POP_MS);
   };
 

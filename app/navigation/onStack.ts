@@ -1,0 +1,6 @@
+import { createContext } from 'react';
+
+// Asks the navigator whether the screen drawn inside is still one of its routes. A popped screen stays
+// mounted while it fades out, so being mounted does not say it; outside a navigator a screen counts as
+// on the stack.
+export const OnStackContext = createContext<() => boolean>(() => true);
