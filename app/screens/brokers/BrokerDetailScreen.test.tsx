@@ -69,6 +69,15 @@ test.each([
   expect(screen.getByText('没有可查看的客户')).toBeTruthy();
 });
 
+test('a first page whose total cannot be read shows its rows under a title of 0', async () => {
+  scene.svc.on('GET', 'Patron/GetAllPatronByInside', { json: page(customers(1, 3), { count: '很多' }) });
+  await open();
+  await settle(1000);
+  expect(screen.getByText('客户清单 (0)')).toBeTruthy();
+  expect(screen.queryByText('没有可查看的客户')).toBeNull();
+  expect(held()).toHaveLength(3);
+});
+
 test('a row shows the wishes: areas joined with ",", tags past the third in the plain colour, none without demand', async () => {
   scene.svc.on('GET', 'Patron/GetAllPatronByInside', {
     json: page(

@@ -83,7 +83,8 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
         setState((current) => ({
           data: addPage(current.data, page.rows),
           showLoad: false,
-          count: page.count === undefined ? current.count : page.count,
+          // An unreadable total keeps the one the shown rows came with; a first page has none to keep.
+          count: page.count !== undefined ? page.count : current.data ? current.count : null,
           nowPage: page.nextPage,
           isLoadMore: false,
         }));
@@ -142,7 +143,7 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
   );
 
   const renderListView = () => {
-    if (countOf(state.count) === 0 || !state.data) return <EmptyNotice value={Strings.noCustomer} />;
+    if ((state.count !== null && countOf(state.count) === 0) || !state.data) return <EmptyNotice value={Strings.noCustomer} />;
     return (
       <FlatList
         style={styles.list}

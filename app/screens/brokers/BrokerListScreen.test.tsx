@@ -53,6 +53,8 @@ describe('the title and the empty notice', () => {
     ['0', 0, '查看独立经纪人(0)', true],
     ['12', 12, '查看独立经纪人(12)', false],
     ['"3" as text', '3', '查看独立经纪人(3)', false],
+    // a total that cannot be read is not known to be zero: the rows it came with are shown
+    ['a text that is no number', '很多', '查看独立经纪人(0)', false],
   ])('a total of %s', async (_n, count, shown, empty) => {
     scene = await accountScene(insideSession);
     scene.svc.on('GET', 'User/GetAllBroker/1', { json: page(brokers(1, 3), { count }) });

@@ -48,7 +48,8 @@ interface BrokerListState {
   isSearch: boolean;
   data: User[] | null;
   nowPage: PageNumber;
-  count: number;
+  // null while no total that can be read came with the rows shown
+  count: number | null;
 }
 
 const initialState = (): BrokerListState => ({
@@ -100,7 +101,8 @@ export function BrokerListScreen() {
       setState((current) => ({
         showLoad: false,
         data: addPage(current.data, page.rows),
-        count: page.count === undefined ? current.count : countOf(page.count),
+        // An unreadable total keeps the one the shown rows came with; a first page has none to keep.
+        count: page.count !== undefined ? countOf(page.count) : current.data ? current.count : null,
         nowPage: page.nextPage,
         isLoadMore: false,
       }));

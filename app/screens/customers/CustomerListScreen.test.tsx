@@ -71,6 +71,17 @@ describe('loading and paging', () => {
     expect(screen.getByText('没有可查看的客户')).toBeOnTheScreen();
   });
 
+  test.each<[string, object]>([
+    ['a sum_count that is no number', { result: customers(1, 10), sum: { sum_count: '很多' }, next_page: 2 }],
+    ['no sum_count', { result: customers(1, 10), sum: {}, next_page: 2 }],
+    ['a sum_count of null', { result: customers(1, 10), sum: { sum_count: null }, next_page: 2 }],
+  ])('a first page with %s shows its rows under a title of 0, never the empty notice', async (_name, first) => {
+    await openList(first as never);
+    expect(screen.queryByText('没有可查看的客户')).toBeNull();
+    expect(screen.getByTestId('customer-list').props.data).toHaveLength(10);
+    expect(title(0)).toBeOnTheScreen();
+  });
+
   test('end-of-list events while a page is on its way ask for it only once, and append it', async () => {
     await openList();
     scene.svc.once('GET', 'Patron/GetAllPatron/2', { pending: true });

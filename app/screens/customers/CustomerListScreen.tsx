@@ -133,7 +133,8 @@ class CustomerListHandlers {
       data: current.data && !replace ? [...current.data, ...page.rows] : page.rows,
       showLoad: false,
       isRefreshing: false,
-      count: page.count === undefined ? current.count : page.count,
+      // An unreadable total keeps the one the shown rows came with; a first page has none to keep.
+      count: page.count !== undefined ? page.count : current.data && !replace ? current.count : undefined,
       nowPage: page.nextPage,
       isLoadMore: false,
     }));

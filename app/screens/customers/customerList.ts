@@ -20,12 +20,12 @@ export function readPage(answer: Answer | null | undefined): PageAnswer | null {
   return { rows, count, nextPage: typeof next === 'number' || typeof next === 'string' ? next : '' };
 }
 
+// The empty notice stands in for the list while the total is zero, "0" or the empty text. A total
+// not known (a first page that named none that can be read) is not zero: its rows are shown.
+export const isZeroCount = (count: unknown) => count === 0 || count === '0' || count === '';
+
 // No further page once the service names none.
-// The empty notice stands in for the list while the total is zero, "0" or the empty text.
-export const isZeroCount = (count: unknown) => count == null || count === 0 || count === '0' || count === '';
-
 export const noFurtherPage = (page: PageNumber) => page == null || page === '' || page === 0 || page === '0';
-
 
 // The title's count: a total that is the empty text or no number shows as 0.
 export function shownCount(count: unknown): number {
