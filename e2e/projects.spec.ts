@@ -50,6 +50,30 @@ async function scrollToEnd(page: Page) {
   });
 }
 
+test('while a page loads, the overlay takes the presses meant for the filter bar, which answers again once the page is in', async ({ page, service }) => {
+  await openProjects(page, service);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/Property/SearchProperty/10/1', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const area = page.getByRole('button', { name: '区域', exact: true });
+  const areas = await listOf(service, 'Living');
+  await area.click();
+  await page.getByTestId('area-panel').getByRole('radio', { name: areas[0].name, exact: true }).click();
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  // A press where the bar's buttons are reaches the overlay, not the bar.
+  const box = (await page.getByRole('button', { name: '类型', exact: true }).boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('button', { name: '类型', exact: true })).toHaveAttribute('aria-expanded', 'false');
+  release();
+  await overlayGone(page);
+  await page.getByRole('button', { name: '类型', exact: true }).click();
+  await expect(page.getByRole('button', { name: '类型', exact: true })).toHaveAttribute('aria-expanded', 'true');
+});
+
 test('browse the list and page through all of it', async ({ page, service }) => {
   const sent = searches(page);
   await openProjects(page, service);
