@@ -269,11 +269,25 @@ describe('password recovery', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
-  test('the close glyph closes the box', async () => {
+  test('the close glyph closes the box; opened again it shows the values a submit sends', async () => {
+    svc.on('POST', 'LogIn/Forget', { json: {} });
     render(<LoginScreen />);
     await openBox();
+    // Both fields report (they do on leaving them), then the box is closed.
+    const [, boxPhone] = screen.getAllByPlaceholderText('请输入手机号');
+    const boxId = screen.getByPlaceholderText('请输入身分证字号');
+    fireEvent.changeText(boxPhone, '13900000002');
+    fireEvent(boxPhone, 'blur');
+    fireEvent.changeText(boxId, '350203');
+    fireEvent(boxId, 'blur');
     fireEvent.press(screen.getByLabelText('关闭'));
     await settle();
     expect(screen.queryByTestId('forget-box')).toBeNull();
+
+    await openBox();
+    expect(screen.getAllByPlaceholderText('请输入手机号')[1]).toHaveDisplayValue('13900000002');
+    expect(screen.getByPlaceholderText('请输入身分证字号')).toHaveDisplayValue('350203');
+    await press('提交');
+    expect(svc.sent('LogIn/Forget').map((r) => r.body)).toEqual([{ mobile: '13900000002', identity_card_number: '350203' }]);
   });
 });

@@ -169,8 +169,11 @@ export function LoginScreen() {
           <View style={[styles.box, { width: width - 2 * BOX_MARGIN, height: height / 2 }]} testID="forget-box">
             <View style={styles.grip} {...swipeToClose.panHandlers} />
             <Text style={[Styles.font7, styles.boxTitle]}>{Strings.findPwd}</Text>
+            {/* The box's content is built again each time it opens: the fields start from what the
+                form holds, so they show exactly what a submit would send. */}
             <IconTextField
               columnID="phone"
+              value={state.formData.phone}
               onChange={handleTextValue}
               icon={Icons.phone}
               placeholder={Strings.phonePlaceholder}
@@ -182,6 +185,7 @@ export function LoginScreen() {
             />
             <IconTextField
               columnID="id"
+              value={state.formData.id}
               onChange={handleTextValue}
               icon={Icons.idCardO}
               placeholder={Strings.idPlaceholder}
@@ -227,7 +231,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
   box: { backgroundColor: Color.white, borderRadius: 5, paddingHorizontal: 20, paddingTop: 20, overflow: 'hidden' },
   grip: { position: 'absolute', top: 0, left: 0, right: 48, height: SWIPE_GRIP },
-  close: { position: 'absolute', top: 10, right: 12, zIndex: 1 },
+  close: { position: 'absolute', top: 10, right: 12, zIndex: 11, elevation: 11 },
   closeGlyph: { fontSize: 24 },
   boxTitle: { textAlign: 'center', marginTop: 10, marginBottom: 10 },
   blackInput: { color: Color.black },
