@@ -114,6 +114,20 @@ describe('the news list', () => {
     expect(screen.queryByTestId('news-card')).toBeNull();
   });
 
+  test('a pull while an earlier load is on its way still asks again once its wait is over', async () => {
+    await openList();
+    svc.once('GET', 'News/GetAllNews', { pending: true });
+    await pull();
+    await settle(REFRESH_DELAY_MS + 10);
+    svc.once('GET', 'News/GetAllNews', { json: { result: [{ ...withoutPicture, title: '新文章' }] } });
+    await pull();
+    // the first pull's answer lands inside the second pull's wait
+    svc.release('News/GetAllNews', { json: { result: [withPicture] } });
+    await settle(REFRESH_DELAY_MS + 10);
+    expect(newsRequests()).toHaveLength(3);
+    expect(screen.getAllByTestId('news-card').map((card) => card.props.accessibilityLabel)).toEqual(['新文章']);
+  });
+
   test.each([
     ['no answer at all', { networkError: true as const }],
     ['an answer without a list', { json: { is_error: true, message: '出错' } }],
