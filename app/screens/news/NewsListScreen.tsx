@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../Color';
@@ -79,25 +79,20 @@ export function NewsListScreen() {
     void getData();
   }, [getData]);
 
-  // A pull sets the indicator going; the list is asked for again a moment later. The timer belongs to
+  // A pull sets the indicator going; the list is asked for again a moment later. The wait belongs to
   // the pull, not to the indicator: an earlier load that answers meanwhile stops the indicator but
   // must not swallow the pull's own request.
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    },
-    [],
-  );
+  const [pulls, setPulls] = useState(0);
+  useEffect(() => {
+    if (pulls === 0) return;
+    const timer = setTimeout(() => void getData(), REFRESH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [pulls, getData]);
 
   const onRefresh = useCallback(() => {
     setState({ isRefreshing: true });
-    if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    refreshTimer.current = setTimeout(() => {
-      refreshTimer.current = null;
-      void getData();
-    }, REFRESH_DELAY_MS);
-  }, [setState, getData]);
+    setPulls((n) => n + 1);
+  }, [setState]);
 
   const openDetail = useCallback((item: News) => {
     globals.navigator.push({ name: 'NewsDetailScreen', component: NewsDetailScreen, params: { data: item } });
