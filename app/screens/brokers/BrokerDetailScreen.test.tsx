@@ -69,6 +69,15 @@ test.each([
   expect(screen.getByText('没有可查看的客户')).toBeTruthy();
 });
 
+test('leaving during the one-second wait asks for nothing', async () => {
+  scene.svc.on('GET', 'Patron/GetAllPatronByInside', { json: page(customers(1, 3), { count: 3 }) });
+  const view = render(<BrokerDetailScreen data={brokerRecord} />);
+  await settle(500);
+  view.unmount();
+  await settle(1000);
+  expect(pageRequests()).toEqual([]);
+});
+
 test('a first page whose total cannot be read shows its rows under a title of 0', async () => {
   scene.svc.on('GET', 'Patron/GetAllPatronByInside', { json: page(customers(1, 3), { count: '很多' }) });
   await open();

@@ -69,6 +69,8 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
     const getData = () => {
       setState({ showLoad: true });
       setTimeout(async () => {
+        // Left during the wait: nothing is asked for a screen that is gone.
+        if (!onStack.current) return;
         const session = await loadSession();
         if (!hasToken(session)) {
           setState({ showLoad: false, isLoadMore: false });
