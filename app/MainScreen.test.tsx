@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { globals } from './globals';
 import { handleBackKey, MainScreen } from './MainScreen';
 import { IntroScreen } from './navigation/screens';
-import { SPLASH_MS } from './SplashScreen';
+import { SPLASH_MS, SplashScreen } from './SplashScreen';
 
 function Other() {
   return <Text>other</Text>;
@@ -55,6 +55,23 @@ describe('start-up', () => {
     });
     expect(globals.navigator.getCurrentRoutes().map((r) => r.name)).toEqual(['tabs']);
     expect(screen.getByTestId('tabs')).toBeVisible();
+  });
+
+  test('the status bar is tinted over every screen but the start picture, wherever that stands', async () => {
+    await globals.store.save('firstOpen', { value: false });
+    await startApp();
+    expect(screen.queryByTestId('status-band')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByTestId('status-band')).toBeTruthy();
+    // After a recommendation a start picture lies at the bottom, under the screens: the tint stays.
+    act(() => globals.navigator.push({ component: Other }));
+    act(() => globals.navigator.replaceAtIndex({ component: SplashScreen }, 0));
+    expect(screen.getByTestId('status-band')).toBeTruthy();
+    // A start picture on top clears it again.
+    act(() => globals.navigator.replace({ component: SplashScreen }));
+    expect(screen.queryByTestId('status-band')).toBeNull();
   });
 
   test('a failed read of firstOpen leaves the start picture up', async () => {

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { BarMetrics } from './BarMetrics';
@@ -45,6 +45,13 @@ function publishGlobals(): true {
 
 export function MainScreen() {
   useState(publishGlobals);
+  // Over the start picture the status bar stays clear: the picture shows through it untinted.
+  const [startPictureOnTop, setStartPictureOnTop] = useState(true);
+  const onNavigator = useCallback((navigator: Navigator) => {
+    publish(navigator);
+    const routes = navigator.getCurrentRoutes();
+    setStartPictureOnTop(routes[routes.length - 1]?.component === SplashScreen);
+  }, []);
 
   useEffect(() => {
     enableLayoutAnimation();
@@ -54,9 +61,11 @@ export function MainScreen() {
   return (
     <View style={[styles.main, { width: globals.dWin.width }]}>
       <StatusBar style="light" />
-      <NavigatorStack initialRoute={initialRoute} onNavigator={publish} />
+      <NavigatorStack initialRoute={initialRoute} onNavigator={onNavigator} />
       {/* The app runs edge to edge under a transparent status bar; this band gives it its tint. */}
-      <View pointerEvents="none" style={[styles.statusBand, { height: BarMetrics.paddingTop }]} />
+      {startPictureOnTop ? null : (
+        <View pointerEvents="none" testID="status-band" style={[styles.statusBand, { height: BarMetrics.paddingTop }]} />
+      )}
     </View>
   );
 }
