@@ -4,23 +4,27 @@ import { Linking } from 'react-native';
 // ("javascript:") in the web build or start an arbitrary app.
 const openable = /^(tel:|https?:\/\/)/i;
 
-// Resolves with whether the address was handed to the platform; never throws. On web, react-native-web
-// sends "tel:" to the page's location and opens web pages in a new tab.
-export async function openUrl(url: string): Promise<boolean> {
-  if (typeof url !== 'string' || !openable.test(url)) return false;
+// What became of an address: handed to the platform, refused by the check (or not an address this app
+// opens), or the check itself failed, with its error. Never throws. On web, react-native-web sends
+// "tel:" to the page's location and opens web pages in a new tab.
+export type OpenResult = { opened: true } | { opened: false; checkError?: unknown };
+
+export async function openUrl(url: string): Promise<OpenResult> {
+  if (typeof url !== 'string' || !openable.test(url)) return { opened: false };
   let canOpen = false;
+  let checkError: unknown;
   try {
     canOpen = await Linking.canOpenURL(url);
-  } catch {
-    canOpen = false;
+  } catch (error) {
+    checkError = error ?? new Error('canOpenURL failed');
   }
   // Android 11+ hides the dialer from the check unless the manifest declares a query for "tel:", so a
   // phone link is tried even then; the attempt fails quietly where nothing can dial.
-  if (!canOpen && !/^tel:/i.test(url)) return false;
+  if (!canOpen && !/^tel:/i.test(url)) return checkError === undefined ? { opened: false } : { opened: false, checkError };
   try {
     await Linking.openURL(url);
-    return true;
+    return { opened: true };
   } catch {
-    return false;
+    return { opened: false };
   }
 }

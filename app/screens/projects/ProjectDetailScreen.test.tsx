@@ -16,7 +16,7 @@ jest.mock('../../platform/mapView', () => ({
     return null;
   },
 }));
-jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
+jest.mock('../../platform/openUrl', () => ({ openUrl: jest.fn(async () => ({ opened: true })) }));
 jest.mock('../../service/settings', () => ({
   settings: {
     apiRoot: 'http://svc.test/api/v1/',
@@ -110,13 +110,22 @@ describe('the map', () => {
   });
 
   test('a link nothing can open is written to the log only', async () => {
-    jest.mocked(openUrl).mockResolvedValueOnce(false);
+    jest.mocked(openUrl).mockResolvedValueOnce({ opened: false });
     show(place);
     mapProps.current!.onMapClick();
     await settle();
     expect(console.log).toHaveBeenCalledWith(
       expect.stringMatching(/^Can't handle url: http:\/\/map\.test\/marker\?location=24\.4781,118\.0869&/),
     );
+  });
+
+  test('a check that fails is written to the log as an error, not as a link nothing can open', async () => {
+    jest.mocked(openUrl).mockResolvedValueOnce({ opened: false, checkError: new Error('no activity') });
+    show(place);
+    mapProps.current!.onMapClick();
+    await settle();
+    expect(console.log).toHaveBeenCalledWith('An error occurred', 'Error: no activity');
+    expect(console.log).not.toHaveBeenCalledWith(expect.stringMatching(/^Can't handle url/));
   });
 
   test('a project without a place has no map block', () => {

@@ -54,8 +54,10 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
   const onMapClick = async () => {
     if (!state.center) return;
     const url = mapLinkUrl(settings.mapHost, state.center, project);
-    const opened = await openUrl(url);
-    if (!opened) console.log("Can't handle url: " + url);
+    const result = await openUrl(url);
+    if (result.opened) return;
+    if (result.checkError !== undefined) console.log('An error occurred', String(result.checkError));
+    else console.log("Can't handle url: " + url);
   };
 
   const recoHandler = async () => {
