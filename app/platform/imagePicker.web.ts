@@ -17,22 +17,26 @@ export type {
 } from './imagePicker.types';
 
 // In the browser both sources are the page's file chooser (a phone's browser offers its camera for
-// "拍摄照片"); the scaled picture is kept as a Blob, which is what the upload sends.
+// "拍摄照片"); the scaled picture is kept as a Blob, which is what the upload sends. The page's blob
+// addresses, of the picked file and of its scaled copy, are given back once read: each would otherwise
+// hold its picture for the life of the page.
 async function pick(source: 'camera' | 'library', options: ImagePickerOptions): Promise<ImagePickerResponse> {
-  let picked: string | null = null;
+  const addresses: string[] = [];
   try {
     const launch = source === 'camera' ? ImagePicker.launchCameraAsync : ImagePicker.launchImageLibraryAsync;
     const result = await launch({ mediaTypes: ['images'], quality: 1, base64: false });
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return { kind: 'cancel' };
-    picked = asset.uri;
+    addresses.push(asset.uri);
     const scaled = await scaleToFit(asset.uri, asset.width, asset.height, options);
+    addresses.push(scaled);
     const blob = await (await fetch(scaled)).blob();
+    // The address is given back below; on the web the upload sends the Blob.
     return { kind: 'picture', picture: { uri: scaled, fileSize: blob.size, blob } };
   } catch (failure) {
     return { kind: 'error', error: describeFailure(failure) };
   } finally {
-    if (picked?.startsWith('blob:')) URL.revokeObjectURL(picked);
+    for (const address of new Set(addresses)) if (address.startsWith('blob:')) URL.revokeObjectURL(address);
   }
 }
 
