@@ -1,55 +1,18 @@
-import { build } from 'esbuild';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
+import { bundleFixture, openFixture } from './fixturePage';
 import { expect, test } from './harness';
 
-// The action sheet, the picker wheel and the swiper on a page of their own, bundled the way the web
-// build resolves them (react-native-web, .web files first).
+// The action sheet, the picker wheel and the swiper on a page of their own.
 const origin = 'http://choice.test';
 let bundle = '';
 
 test.beforeAll(async () => {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'choice.fixture.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    jsx: 'automatic',
-    minify: true,
-    logLevel: 'error',
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'window' },
-    // The icon font does not bundle outside Metro; a glyph shows its name instead.
-    plugins: [
-      {
-        name: 'glyph-names',
-        setup(b) {
-          b.onResolve({ filter: /^@expo\/vector-icons\// }, (args) => ({ path: args.path, namespace: 'glyph' }));
-          b.onLoad({ filter: /.*/, namespace: 'glyph' }, () => ({
-            contents: "import { Text } from 'react-native'; export default ({ name }) => <Text>{name}</Text>;",
-            loader: 'jsx',
-            resolveDir: __dirname,
-          }));
-        },
-      },
-    ],
-  });
-  bundle = result.outputFiles[0].text;
+  bundle = await bundleFixture('choice.fixture.tsx');
 });
 
 test.beforeEach(async ({ page }) => {
-  await page.route(`${origin}/**`, (route) =>
-    route.request().url().endsWith('/page.js')
-      ? route.fulfill({ contentType: 'text/javascript', body: bundle })
-      : route.fulfill({
-          contentType: 'text/html',
-          body: '<!doctype html><html><body style="margin:0;height:100vh"><div id="root" style="display:flex;height:100%"></div><script src="/page.js"></script></body></html>',
-        }),
-  );
-  await page.goto(`${origin}/`);
+  await openFixture(page, origin, bundle);
   await expect(page.getByText('更多', { exact: true })).toBeVisible();
 });
 
