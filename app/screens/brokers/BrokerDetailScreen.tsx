@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Color } from '../../Color';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { clearNavBarStyle, NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
+import { useEndThreshold } from '../../hooks/useEndThreshold';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
 import { CustomerDetailScreen } from '../../navigation/screens';
@@ -22,7 +23,6 @@ import { addPage, countOf, customerListTitle, noFurtherPage, readPage, type Page
 
 export const BAND_HEIGHT = 180;
 export const FIRST_LOAD_DELAY_MS = 1000;
-const END_THRESHOLD_POINTS = 20;
 
 export interface BrokerDetailScreenProps {
   data?: User;
@@ -133,11 +133,7 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
     handlers.getData();
   }, [handlers]);
 
-  const [threshold, setThreshold] = useState(0.05);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const height = event.nativeEvent.layout.height;
-    if (height > 0) setThreshold(END_THRESHOLD_POINTS / height);
-  }, []);
+  const { threshold, onLayout } = useEndThreshold();
 
   const renderItem = useCallback(
     ({ item }: { item: Patron }) => <CustomerRow item={item} onPress={handlers.openCustomer} />,

@@ -11,7 +11,6 @@ import {
   TextInput,
   TouchableOpacity,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import { Color } from '../../Color';
@@ -20,6 +19,7 @@ import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
+import { useEndThreshold } from '../../hooks/useEndThreshold';
 import { useScreenState } from '../../hooks/useScreenState';
 import { BrokerDetailScreen } from '../../navigation/screens';
 import { Api, pathPart } from '../../service/api';
@@ -63,8 +63,6 @@ const initialState = (): BrokerListState => ({
   nowPage: 1,
   count: 0,
 });
-
-const END_THRESHOLD_POINTS = 20;
 
 const BrokerRow = ({ item, onPress }: { item: User; onPress: (item: User) => void }) => (
   <TouchableOpacity
@@ -182,12 +180,7 @@ export function BrokerListScreen() {
     void handlers.getData();
   }, [handlers]);
 
-  // The list view measures its threshold in list heights; the end event is due within 20 points.
-  const [threshold, setThreshold] = useState(0.05);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const height = event.nativeEvent.layout.height;
-    if (height > 0) setThreshold(END_THRESHOLD_POINTS / height);
-  }, []);
+  const { threshold, onLayout } = useEndThreshold();
 
   const renderItem = useCallback(
     ({ item }: { item: User }) => <BrokerRow item={item} onPress={handlers.openBroker} />,

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Color } from '../../Color';
 import { EmptyNotice } from '../../components/EmptyNotice';
@@ -8,6 +8,7 @@ import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
+import { useEndThreshold } from '../../hooks/useEndThreshold';
 import { useScreenState } from '../../hooks/useScreenState';
 import { CustomerDetailScreen, CustomerFormScreen, CustomerSearchScreen } from '../../navigation/screens';
 import { showDialog } from '../../platform/dialog';
@@ -68,7 +69,6 @@ const initialState = (): ListState => ({
 
 export const REFRESH_DELAY_MS = 500;
 export const CLEAR_RELOAD_MS = 100;
-const END_THRESHOLD_POINTS = 20;
 
 async function loadToken(): Promise<string | null> {
   try {
@@ -282,12 +282,7 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
     void handlers.getData();
   }, [handlers]);
 
-  // The list view measures its threshold in screen heights; the end event is due within 20 points.
-  const [threshold, setThreshold] = useState(0.05);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const height = event.nativeEvent.layout.height;
-    if (height > 0) setThreshold(END_THRESHOLD_POINTS / height);
-  }, []);
+  const { threshold, onLayout } = useEndThreshold();
 
   const renderItem = useCallback(
     ({ item, index }: { item: Patron; index: number }) => (
