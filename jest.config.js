@@ -17,7 +17,11 @@ module.exports = {
           },
         ],
       },
-      testMatch: ['<rootDir>/app/**/*.test.ts?(x)', '<rootDir>/web/**/*.test.ts', '<rootDir>/plugins/**/*.test.[jt]s'],
+      testMatch: [
+        '<rootDir>/app/**/*.test.ts?(x)',
+        '<rootDir>/web/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.[jt]s',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-webview|js-md5|date-fns))',
       ],

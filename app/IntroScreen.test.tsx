@@ -21,14 +21,18 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const sizeOf = (element: { props: { style: unknown } }) => {
-  const { width, height } = StyleSheet.flatten(element.props.style as object) as { width: number; height: number };
+  const { width, height } = StyleSheet.flatten(element.props.style as object) as {
+    width: number;
+    height: number;
+  };
   return [width, height];
 };
 
 describe('IntroScreen', () => {
   test('four pages in order; only the fourth has the start button', () => {
     render(<IntroScreen />);
-    for (const n of [1, 2, 3]) expect(within(screen.getByTestId(`intro-page-${n}`)).queryByText('开始使用')).toBeNull();
+    for (const n of [1, 2, 3])
+      expect(within(screen.getByTestId(`intro-page-${n}`)).queryByText('开始使用')).toBeNull();
     expect(within(screen.getByTestId('intro-page-4')).getByText('开始使用')).toBeTruthy();
     expect(screen.getAllByText('开始使用')).toHaveLength(1);
   });

@@ -64,7 +64,11 @@ export function MainScreen() {
       <NavigatorStack initialRoute={initialRoute} onNavigator={onNavigator} />
       {/* The app runs edge to edge under a transparent status bar; this band gives it its tint. */}
       {startPictureOnTop ? null : (
-        <View pointerEvents="none" testID="status-band" style={[styles.statusBand, { height: BarMetrics.paddingTop }]} />
+        <View
+          pointerEvents="none"
+          testID="status-band"
+          style={[styles.statusBand, { height: BarMetrics.paddingTop }]}
+        />
       )}
     </View>
   );

@@ -16,9 +16,12 @@ describe('Strings templates and lists', () => {
   });
 
   test('lists indexed by screens keep their lengths', () => {
-    expect([Strings.tabs.length, Strings.recommendedStatus.length, Strings.regions.length, Strings.type.length]).toEqual([
-      5, 12, 6, 13,
-    ]);
+    expect([
+      Strings.tabs.length,
+      Strings.recommendedStatus.length,
+      Strings.regions.length,
+      Strings.type.length,
+    ]).toEqual([5, 12, 6, 13]);
     expect(Strings.recommendedStatus[11]).toBe('过期');
     expect(Strings.expire.startsWith(' ')).toBe(true);
   });

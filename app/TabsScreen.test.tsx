@@ -48,13 +48,21 @@ const pressTab = async (title: string) => {
   await act(async () => undefined);
 };
 const selectedTitles = () =>
-  ['项目', '客户', '房贷', '房讯', '我的'].filter((title) => screen.queryByRole('tab', { name: title, selected: true }));
+  ['项目', '客户', '房贷', '房讯', '我的'].filter((title) =>
+    screen.queryByRole('tab', { name: title, selected: true }),
+  );
 const shownScreen = (name: string) => screen.queryByText(new RegExp(`^${name} taps`));
 
 describe('the tab bar', () => {
   test('five tabs in order, the project tab selected with a red title', () => {
     render(<TabsScreen />);
-    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(['项目', '客户', '房贷', '房讯', '我的']);
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      '项目',
+      '客户',
+      '房贷',
+      '房讯',
+      '我的',
+    ]);
     expect(selectedTitles()).toEqual(['项目']);
     expect(StyleSheet.flatten(screen.getByText('项目').props.style).color).toBe('red');
     expect(StyleSheet.flatten(screen.getByText('房讯').props.style).color).not.toBe('red');
@@ -66,18 +74,22 @@ describe('the tab bar', () => {
     expect(StyleSheet.flatten(screen.getByTestId('tab-bar').props.style).height).toBe(54);
     const icons = screen.UNSAFE_getAllByType(Image);
     expect(icons).toHaveLength(5);
-    for (const icon of icons) expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 28, height: 28 });
+    for (const icon of icons)
+      expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 28, height: 28 });
   });
 });
 
 describe('the gate', () => {
-  test.each(['客户', '我的'])('signed out, "%s" opens the login screen and the selection stays', async (title) => {
-    render(<TabsScreen />);
-    await pressTab(title);
-    expect(nav.push).toHaveBeenCalledWith({ component: LoginScreen });
-    expect(selectedTitles()).toEqual(['项目']);
-    expect(created).toEqual({ projects: 1 });
-  });
+  test.each(['客户', '我的'])(
+    'signed out, "%s" opens the login screen and the selection stays',
+    async (title) => {
+      render(<TabsScreen />);
+      await pressTab(title);
+      expect(nav.push).toHaveBeenCalledWith({ component: LoginScreen });
+      expect(selectedTitles()).toEqual(['项目']);
+      expect(created).toEqual({ projects: 1 });
+    },
+  );
 
   test.each([
     ['房贷', 'calc'],
@@ -139,9 +151,9 @@ describe('a press', () => {
 
   test('switches only once the store has answered, also for an open tab', async () => {
     let answer: (record: typeof brokerSession) => void = () => undefined;
-    const load = jest.spyOn(store, 'load').mockImplementation(
-      () => new Promise((resolve) => (answer = resolve as typeof answer)) as never,
-    );
+    const load = jest
+      .spyOn(store, 'load')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve as typeof answer)) as never);
     render(<TabsScreen />);
     await pressTab('房讯');
     expect(selectedTitles()).toEqual(['项目']);

@@ -7,7 +7,11 @@ export interface BarMetricsTable {
 
 // The status bar is translucent and the app draws under it, so the top bar pads its content by the
 // status bar's height; Android before 5.0 (API 21) cannot draw under it.
-export function barMetricsOf(os: string, version: string | number, statusBarHeight: number | undefined): BarMetricsTable {
+export function barMetricsOf(
+  os: string,
+  version: string | number,
+  statusBarHeight: number | undefined,
+): BarMetricsTable {
   let paddingTop = 0;
   if (os === 'ios') paddingTop = 20;
   else if (os === 'android' && Number(version) >= 21) paddingTop = statusBarHeight ?? 0;

@@ -23,7 +23,9 @@ async function listen(app: FastifyInstance): Promise<string> {
 }
 
 const scriptsOf = (dist: string) =>
-  [...fs.readFileSync(path.join(dist, 'index.html'), 'utf8').matchAll(/<script\b[^>]*\bsrc="\/([^"]+)"/g)].map((m) => m[1]);
+  [
+    ...fs.readFileSync(path.join(dist, 'index.html'), 'utf8').matchAll(/<script\b[^>]*\bsrc="\/([^"]+)"/g),
+  ].map((m) => m[1]);
 
 // A copy of the current web export: a test run elsewhere in the tree may rebuild dist/ while the benchmark
 // runs, and a rebuilt export no longer holds the scripts an open page asks for.
@@ -98,7 +100,8 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
 
 // A returning user: past the intro pages.
 export const skipIntro = () => {
-  if (!window.localStorage.getItem('vornu.firstOpen')) window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
+  if (!window.localStorage.getItem('vornu.firstOpen'))
+    window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
 };
 
 export interface BenchProbe {

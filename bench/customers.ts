@@ -13,8 +13,11 @@ const broker = demoAccounts.find((a) => a.mobile === '13900000002')!;
 // Fills the demo broker's files up to `total` with copies of the seeded customers under new names and
 // numbers. Returns the mobiles in the order the list shows them, to know which row ends each page.
 export function seedCustomers(db: Db, total = CUSTOMER_TOTAL): string[] {
-  const owner = (db.prepare('SELECT uid FROM users WHERE mobile = ?').get(broker.mobile) as { uid: number }).uid;
-  const seeded = db.prepare('SELECT data FROM patrons WHERE owner = ? AND disabled = 0 ORDER BY pid').all(owner) as {
+  const owner = (db.prepare('SELECT uid FROM users WHERE mobile = ?').get(broker.mobile) as { uid: number })
+    .uid;
+  const seeded = db
+    .prepare('SELECT data FROM patrons WHERE owner = ? AND disabled = 0 ORDER BY pid')
+    .all(owner) as {
     data: string;
   }[];
   if (seeded.length === 0) throw new Error('the demo broker has no customers to copy');
@@ -31,7 +34,9 @@ export function seedCustomers(db: Db, total = CUSTOMER_TOTAL): string[] {
     }
   })();
   return (
-    db.prepare('SELECT mobile FROM patrons WHERE owner = ? AND disabled = 0 ORDER BY pid DESC').all(owner) as {
+    db
+      .prepare('SELECT mobile FROM patrons WHERE owner = ? AND disabled = 0 ORDER BY pid DESC')
+      .all(owner) as {
       mobile: string;
     }[]
   ).map((r) => r.mobile);
@@ -58,7 +63,9 @@ function appendPage(selector: string): Promise<{ ms: number; nudges: number }> {
   const scroller =
     list.scrollHeight > list.clientHeight
       ? list
-      : (Array.from(list.querySelectorAll<HTMLElement>('div')).find((d) => d.scrollHeight > d.clientHeight + 1) ?? list);
+      : (Array.from(list.querySelectorAll<HTMLElement>('div')).find(
+          (d) => d.scrollHeight > d.clientHeight + 1,
+        ) ?? list);
   const started = performance.now();
   const shown = window.__bench.when(() => !!screen.querySelector(selector), 15000);
   scroller.scrollTop = scroller.scrollHeight;
@@ -108,12 +115,10 @@ export async function runCustomerListBench(opts: {
       probe.waits.firstPage = probe.when(() => !!document.querySelector(selector), 15000);
     }, firstRow);
     await page.getByRole('tab', { name: '客户' }).click();
-    const firstPage = await page.evaluate(async () => (await window.__bench.waits.firstPage) - window.__bench.marks.tabPress);
-    const title = await page
-      .getByTestId('tab-screen-customer')
-      .getByRole('heading')
-      .first()
-      .textContent();
+    const firstPage = await page.evaluate(
+      async () => (await window.__bench.waits.firstPage) - window.__bench.marks.tabPress,
+    );
+    const title = await page.getByTestId('tab-screen-customer').getByRole('heading').first().textContent();
     const domAfterFirst = await page.locator('[data-testid="customer-row"]').count();
 
     const appended: number[] = [];

@@ -34,7 +34,7 @@ const notes = [
   'Browser figures: Debian Chromium through playwright-core, headless, 375×812 touch phone, against the local service ' +
     'on a free port with a fresh temp database, serving a copy of dist/ taken at the start. No CPU or network throttling. Each load is cold ' +
     '(a fresh browser context). A figure is the time of the first frame painted after the awaited DOM state holds ' +
-    '(a task queued from that frame\'s requestAnimationFrame), on the page\'s own clock.',
+    "(a task queued from that frame's requestAnimationFrame), on the page's own clock.",
   'Start picture: navigation start → the first frame after the start picture is loaded (its image view has its ' +
     "background set) and decoded (img.decode()); the browser's first-contentful-paint is given as a check. " +
     "Baseline: the blank app's View painted, served by the same kind of static server.",
@@ -45,7 +45,7 @@ const notes = [
     'seeded customers under new names and numbers); sign-in through the page, then the press on "客户" → the ' +
     "first page's last row painted (baseline), then for every further page: scroll the list to its end → that " +
     "page's last row painted. Row elements counted in the DOM at the end.",
-  "Map and project list: bench/projects.ts (answers of 1,000 projects and a list of 500 rows are served by the " +
+  'Map and project list: bench/projects.ts (answers of 1,000 projects and a list of 500 rows are served by the ' +
     'page route; everything else is the real app).',
   'Service: autocannon against the service in memory and a bare fastify hello-world in the same process (bench/service.ts). ' +
     'Figures depend on whatever else runs on the machine at the time.',
@@ -82,7 +82,9 @@ async function main() {
       await step('start picture and project rows', () =>
         runStartupBench({ browser, appUrl: service.url, blankUrl: blankServer.url, repeats: startupRepeats }),
       );
-      await step(`customer list of ${mobiles.length}`, () => runCustomerListBench({ browser, url: service.url, mobiles }));
+      await step(`customer list of ${mobiles.length}`, () =>
+        runCustomerListBench({ browser, url: service.url, mobiles }),
+      );
     } finally {
       await browser.close();
       await blankServer.close();

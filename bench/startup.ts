@@ -12,7 +12,9 @@ function watchStartup() {
     .when(() => {
       const splash = document.querySelector('[data-testid="splash"]');
       if (!splash || !splash.querySelector('img')) return false;
-      return Array.from(splash.querySelectorAll<HTMLElement>('div')).some((d) => d.style.backgroundImage.includes('url('));
+      return Array.from(splash.querySelectorAll<HTMLElement>('div')).some((d) =>
+        d.style.backgroundImage.includes('url('),
+      );
     })
     .then(() => document.querySelector<HTMLImageElement>('[data-testid="splash"] img')!.decode())
     .then(() => probe.afterPaint());
@@ -41,7 +43,9 @@ async function appStart(browser: Browser, url: string): Promise<StartupSample> {
     await context.addInitScript(watchStartup);
     const page = await context.newPage();
     await page.goto(url + '/', { waitUntil: 'commit' });
-    const [splash, rows] = await page.evaluate(() => Promise.all([window.__bench.waits.splash, window.__bench.waits.rows]));
+    const [splash, rows] = await page.evaluate(() =>
+      Promise.all([window.__bench.waits.splash, window.__bench.waits.rows]),
+    );
     const marks = await page.evaluate(() => window.__bench.marks);
     const fcp = await page.evaluate(paintTime, 'first-contentful-paint');
     const search = await page.evaluate(requestDurations, 'Property/SearchProperty');
@@ -61,7 +65,8 @@ async function appStart(browser: Browser, url: string): Promise<StartupSample> {
   }
 }
 
-const paintTime = (name: string) => performance.getEntriesByType('paint').find((e) => e.name === name)?.startTime ?? null;
+const paintTime = (name: string) =>
+  performance.getEntriesByType('paint').find((e) => e.name === name)?.startTime ?? null;
 
 async function blankStart(browser: Browser, url: string): Promise<number> {
   const context = await phoneContext(browser);

@@ -54,7 +54,10 @@ export function textTable(rows: BenchRow[]): string {
   // The note column is left unpadded: it is the last and may be long.
   const widths = columns.slice(0, -1).map((c, i) => Math.max(width(c), ...body.map((r) => width(r[i]))));
   const line = (r: string[]) =>
-    r.map((c, i) => (i < widths.length ? pad(c, widths[i], i === 1 || i === 4) : c)).join('  ').trimEnd();
+    r
+      .map((c, i) => (i < widths.length ? pad(c, widths[i], i === 1 || i === 4) : c))
+      .join('  ')
+      .trimEnd();
   return [line(columns), line(widths.map((w) => '-'.repeat(w)).concat('----')), ...body.map(line)].join('\n');
 }
 
@@ -91,7 +94,9 @@ export function resultsMarkdown(rows: BenchRow[], info: RunInfo, notes: string[]
     '',
     markdownTable(rows),
     '',
-    ...(info.failures.length ? ['## Measurements that failed', '', ...info.failures.map((f) => '- ' + f), ''] : []),
+    ...(info.failures.length
+      ? ['## Measurements that failed', '', ...info.failures.map((f) => '- ' + f), '']
+      : []),
     '## How the figures are taken',
     '',
     ...notes.map((n) => '- ' + n),

@@ -27,14 +27,32 @@ function ComponentsPage() {
       ],
     });
   const askFixed = () =>
-    showDialog({ message: '资料取得异常', buttons: [{ text: '确定', onPress: () => setAnswer('登出') }], cancelable: false });
+    showDialog({
+      message: '资料取得异常',
+      buttons: [{ text: '确定', onPress: () => setAnswer('登出') }],
+      cancelable: false,
+    });
 
   return (
     <View style={{ flex: 1 }}>
       <NavBar title="表单" rightIcon={['ios-search-outline']} onNext={[submitHandler]} />
       <ScrollView>
-        <TextField columnID="name" label="姓名" required placeholder="请输入姓名" onChange={handleTextValue} noLine />
-        <TextField columnID="mobile" type={9} maxLength={11} placeholder="请输入手机号" onChange={handleTextValue} noLine />
+        <TextField
+          columnID="name"
+          label="姓名"
+          required
+          placeholder="请输入姓名"
+          onChange={handleTextValue}
+          noLine
+        />
+        <TextField
+          columnID="mobile"
+          type={9}
+          maxLength={11}
+          placeholder="请输入手机号"
+          onChange={handleTextValue}
+          noLine
+        />
         <TextField columnID="password" type={1} placeholder="请输入密码" onChange={handleTextValue} noLine />
         <AppButton title="提交" onPress={submitHandler} style={{ margin: 10 }} />
         <AppButton title="拨打" onPress={ask} style={{ margin: 10 }} />

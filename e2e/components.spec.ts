@@ -28,7 +28,9 @@ const presses: [string, Press][] = [
 for (const keepsFocus of [false, true]) {
   for (const [how, press] of presses) {
     const where = keepsFocus ? 'where a tap leaves the focus in the field' : 'where a tap moves the focus';
-    test(`${where}, ${how} submits what was typed in a field that reports only at verify`, async ({ page }) => {
+    test(`${where}, ${how} submits what was typed in a field that reports only at verify`, async ({
+      page,
+    }) => {
       if (keepsFocus) {
         await page.evaluate(() => document.addEventListener('mousedown', (e) => e.preventDefault(), true));
       }
@@ -87,7 +89,9 @@ test('a dialog that may not be dismissed stays until its button is pressed', asy
 });
 
 for (const how of ['tap', 'click'] as const) {
-  test(`with a ${how}, a field inside the keyboard-closing area takes the focus, and the area around it closes the keyboard`, async ({ page }) => {
+  test(`with a ${how}, a field inside the keyboard-closing area takes the focus, and the area around it closes the keyboard`, async ({
+    page,
+  }) => {
     const field = page.getByPlaceholder('请输入关键字');
     await field[how]();
     await expect(field).toBeFocused();

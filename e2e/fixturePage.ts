@@ -21,9 +21,13 @@ export async function bundleFixture(file: string): Promise<string> {
       {
         name: 'glyph-names',
         setup(b) {
-          b.onResolve({ filter: /^@expo\/vector-icons\// }, (args) => ({ path: args.path, namespace: 'glyph' }));
+          b.onResolve({ filter: /^@expo\/vector-icons\// }, (args) => ({
+            path: args.path,
+            namespace: 'glyph',
+          }));
           b.onLoad({ filter: /.*/, namespace: 'glyph' }, () => ({
-            contents: "import { Text } from 'react-native'; export default ({ name }) => <Text>{name}</Text>;",
+            contents:
+              "import { Text } from 'react-native'; export default ({ name }) => <Text>{name}</Text>;",
             loader: 'jsx',
             resolveDir: __dirname,
           }));

@@ -70,7 +70,10 @@ interface Made {
 
 // The broker's newest recommendation and how many there are, read beside the running service.
 function newestRecommend(service: Service): Made {
-  const db = new Database(path.join(service.dataDir, 'vornu.sqlite'), { readonly: true, fileMustExist: true });
+  const db = new Database(path.join(service.dataDir, 'vornu.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
   try {
     return db
       .prepare(

@@ -20,7 +20,12 @@ export const test = base.extend<{ service: Service; pageErrors: string[] }, obje
   },
   service: async ({}, use) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornu-e2e-'));
-    const app = await buildServer({ dataDir, fresh: true, webRoot: process.env.E2E_WEB_ROOT ?? path.resolve(__dirname, '..', 'dist'), quiet: true });
+    const app = await buildServer({
+      dataDir,
+      fresh: true,
+      webRoot: process.env.E2E_WEB_ROOT ?? path.resolve(__dirname, '..', 'dist'),
+      quiet: true,
+    });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
@@ -48,7 +53,8 @@ export const test = base.extend<{ service: Service; pageErrors: string[] }, obje
 export async function openApp(page: Page, service: Service, opts: { firstOpen?: boolean } = {}) {
   if (opts.firstOpen === false) {
     await page.addInitScript(() => {
-      if (!window.localStorage.getItem('vornu.firstOpen')) window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
+      if (!window.localStorage.getItem('vornu.firstOpen'))
+        window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
     });
   }
   await page.goto(service.url + '/');

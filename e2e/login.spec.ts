@@ -32,7 +32,10 @@ async function expectDialog(page: Page, text: string) {
   await expect(dialog).toHaveCount(0);
 }
 
-test('"客户" signed out opens the login; the demo broker signs in and "客户" then opens', async ({ page, service }) => {
+test('"客户" signed out opens the login; the demo broker signs in and "客户" then opens', async ({
+  page,
+  service,
+}) => {
   await openLogin(page, service);
   await signIn(page, broker.mobile, broker.password);
 
@@ -45,7 +48,10 @@ test('"客户" signed out opens the login; the demo broker signs in and "客户"
   await expect(page.getByTestId('login')).toHaveCount(0);
 });
 
-test('refusals: an account under review sees "待审核中", a wrong password "登入失败"', async ({ page, service }) => {
+test('refusals: an account under review sees "待审核中", a wrong password "登入失败"', async ({
+  page,
+  service,
+}) => {
   await openLogin(page, service);
   await signIn(page, waiting.mobile, waiting.password);
   await expectDialog(page, '待审核中');
@@ -74,7 +80,10 @@ test('password recovery: a match sends the message and closes the box, no match 
   await expect(box).toHaveCount(0);
 });
 
-test('a new account registers on the page, waits for review, and signs in once approved', async ({ page, service }) => {
+test('a new account registers on the page, waits for review, and signs in once approved', async ({
+  page,
+  service,
+}) => {
   const mobile = '13912345678';
   await openLogin(page, service);
   await page.getByText('注册', { exact: true }).last().click();

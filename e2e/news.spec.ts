@@ -11,7 +11,9 @@ interface Article {
 }
 
 async function articles(service: Service): Promise<Article[]> {
-  const answer = (await (await fetch(`${service.url}/api/v1/News/GetAllNews`)).json()) as { result: Article[] };
+  const answer = (await (await fetch(`${service.url}/api/v1/News/GetAllNews`)).json()) as {
+    result: Article[];
+  };
   return answer.result;
 }
 
@@ -106,7 +108,11 @@ test('a banner page pointing at an article opens the same page as its card', asy
   expect(fromBanner).toContain(firstParagraph(article));
 });
 
-test('the "房贷" tab shows the packaged page, which computes with the network cut', async ({ page, context, service }) => {
+test('the "房贷" tab shows the packaged page, which computes with the network cut', async ({
+  page,
+  context,
+  service,
+}) => {
   // Nothing but the app's own origin is reachable, and the page is watched for anything it asks for.
   const elsewhere: string[] = [];
   await context.route(

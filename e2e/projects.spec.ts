@@ -50,7 +50,10 @@ async function scrollToEnd(page: Page) {
   });
 }
 
-test('while a page loads, the overlay takes the presses meant for the filter bar, which answers again once the page is in', async ({ page, service }) => {
+test('while a page loads, the overlay takes the presses meant for the filter bar, which answers again once the page is in', async ({
+  page,
+  service,
+}) => {
   await openProjects(page, service);
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -67,11 +70,17 @@ test('while a page loads, the overlay takes the presses meant for the filter bar
   const box = (await page.getByRole('button', { name: '类型', exact: true }).boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(300);
-  await expect(page.getByRole('button', { name: '类型', exact: true })).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByRole('button', { name: '类型', exact: true })).toHaveAttribute(
+    'aria-expanded',
+    'false',
+  );
   release();
   await overlayGone(page);
   await page.getByRole('button', { name: '类型', exact: true }).click();
-  await expect(page.getByRole('button', { name: '类型', exact: true })).toHaveAttribute('aria-expanded', 'true');
+  await expect(page.getByRole('button', { name: '类型', exact: true })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
 });
 
 test('browse the list and page through all of it', async ({ page, service }) => {

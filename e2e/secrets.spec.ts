@@ -37,7 +37,8 @@ async function closeDialog(page: Page, text: string) {
   await expect(dialog).toHaveCount(0);
 }
 
-const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
+const back = (page: Page) =>
+  page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
 const heading = (page: Page, name: string) => page.getByRole('heading', { name }).filter({ visible: true });
 
 test('over a signed-in journey the token and the typed passwords stay out of the console, the URLs and the store', async ({

@@ -9,7 +9,10 @@ test('a fresh browser shows the start picture, then the intro pages', async ({ p
   await expect(page.getByTestId('splash')).toHaveCount(0);
 });
 
-test('with firstOpen false the start picture leads to the tab shell, and a reload keeps the store', async ({ page, service }) => {
+test('with firstOpen false the start picture leads to the tab shell, and a reload keeps the store', async ({
+  page,
+  service,
+}) => {
   await openApp(page, service, { firstOpen: false });
   await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
   await page.reload();

@@ -33,7 +33,10 @@ function withLoanPageIos(config) {
     'ios',
     async (cfg) => {
       const projectName = IOSConfig.XcodeUtils.getProjectName(cfg.modRequest.projectRoot);
-      copyPage(cfg.modRequest.projectRoot, path.join(cfg.modRequest.platformProjectRoot, projectName, IOS_NAME));
+      copyPage(
+        cfg.modRequest.projectRoot,
+        path.join(cfg.modRequest.platformProjectRoot, projectName, IOS_NAME),
+      );
       return cfg;
     },
   ]);

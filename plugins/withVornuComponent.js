@@ -7,7 +7,10 @@ const COMPONENT = 'vornu';
 function withVornuComponent(config) {
   config = withMainActivity(config, (cfg) => {
     const src = cfg.modResults.contents;
-    const next = src.replace(/getMainComponentName\(\)(: String)? = "[^"]*"/, `getMainComponentName()$1 = "${COMPONENT}"`);
+    const next = src.replace(
+      /getMainComponentName\(\)(: String)? = "[^"]*"/,
+      `getMainComponentName()$1 = "${COMPONENT}"`,
+    );
     if (next === src && !src.includes(`"${COMPONENT}"`)) {
       throw new Error('withVornuComponent: getMainComponentName not found in MainActivity');
     }

@@ -57,7 +57,8 @@ function withBuildLock(work: () => void): void {
       break;
     } catch {
       const held = fs.statSync(lock, { throwIfNoEntry: false });
-      if (held && Date.now() - held.mtimeMs > 10 * 60 * 1000) fs.rmSync(lock, { recursive: true, force: true });
+      if (held && Date.now() - held.mtimeMs > 10 * 60 * 1000)
+        fs.rmSync(lock, { recursive: true, force: true });
       sleep(500);
     }
   }

@@ -29,7 +29,15 @@ type FormResult = {
 type LoanMathApi = {
   schedule(principal: number, rate: number, months: number, method: Method): Row[];
   summarize(rows: Row[]): Summary;
-  yearly(rows: Row[]): { year: number; from: number; to: number; payment: number; principal: number; interest: number; balance: number }[];
+  yearly(rows: Row[]): {
+    year: number;
+    from: number;
+    to: number;
+    payment: number;
+    principal: number;
+    interest: number;
+    balance: number;
+  }[];
   calculate(loans: Loan[], method: Method): Calc;
   readForm(form: Record<string, string>): FormResult;
   formatMoney(x: unknown): string;
@@ -68,15 +76,18 @@ describe('repayment figures', () => {
     [120_000, 0, 12, 'equalPrincipal', 10000, 10000, 0, 0],
     [10_000, 12, 1, 'equalInstalment', 10100, 10100, 0, 100],
     [10_000, 12, 1, 'equalPrincipal', 10100, 10100, 0, 100],
-  ] as const)('%d yuan at %d%% over %d months, %s', (principal, rate, months, method, first, last, decrease, interest) => {
-    const s = M.summarize(M.schedule(principal, rate, months, method));
-    expect(s.months).toBe(months);
-    expect(fen(s.firstPayment)).toBe(first);
-    expect(fen(s.lastPayment)).toBe(last);
-    expect(fen(s.monthlyDecrease)).toBe(decrease);
-    expect(fen(s.totalInterest)).toBe(interest);
-    expect(fen(s.totalPayment)).toBe(fen(principal + interest));
-  });
+  ] as const)(
+    '%d yuan at %d%% over %d months, %s',
+    (principal, rate, months, method, first, last, decrease, interest) => {
+      const s = M.summarize(M.schedule(principal, rate, months, method));
+      expect(s.months).toBe(months);
+      expect(fen(s.firstPayment)).toBe(first);
+      expect(fen(s.lastPayment)).toBe(last);
+      expect(fen(s.monthlyDecrease)).toBe(decrease);
+      expect(fen(s.totalInterest)).toBe(interest);
+      expect(fen(s.totalPayment)).toBe(fen(principal + interest));
+    },
+  );
 
   test('the example is shown to the fen with thousands separators', () => {
     const s = M.summarize(M.schedule(1_000_000, 4.9, 360, 'equalInstalment'));
@@ -130,32 +141,42 @@ describe('repayment figures', () => {
 });
 
 describe('combination loan', () => {
-  test.each(['equalInstalment', 'equalPrincipal'] as const)('is the sum of its two parts month by month (%s)', (method) => {
-    const form = M.readForm({ ...FORM, kind: 'combo' });
-    expect(form.ok).toBe(true);
-    expect(form.loans).toEqual([
-      { part: 'commercial', principal: 700_000, rate: 4.9, months: 360 },
-      { part: 'fund', principal: 300_000, rate: 3.25, months: 360 },
-    ]);
-    const combined = M.calculate(form.loans, method);
-    const commercial = M.schedule(700_000, 4.9, 360, method);
-    const fund = M.schedule(300_000, 3.25, 360, method);
-    expect(combined.rows).toHaveLength(360);
-    combined.rows.forEach((row, i) => {
-      expect(row.payment).toBeCloseTo(commercial[i].payment + fund[i].payment, 6);
-      expect(row.interest).toBeCloseTo(commercial[i].interest + fund[i].interest, 6);
-      expect(row.balance).toBeCloseTo(commercial[i].balance + fund[i].balance, 6);
-    });
-    const a = M.summarize(commercial);
-    const b = M.summarize(fund);
-    expect(combined.summary.totalInterest).toBeCloseTo(a.totalInterest + b.totalInterest, 6);
-    expect(combined.summary.firstPayment).toBeCloseTo(a.firstPayment + b.firstPayment, 6);
-    expect(combined.summary.monthlyDecrease).toBeCloseTo(a.monthlyDecrease + b.monthlyDecrease, 6);
-    expect(combined.parts.map((p) => p.summary.totalInterest)).toEqual([a.totalInterest, b.totalInterest]);
-  });
+  test.each(['equalInstalment', 'equalPrincipal'] as const)(
+    'is the sum of its two parts month by month (%s)',
+    (method) => {
+      const form = M.readForm({ ...FORM, kind: 'combo' });
+      expect(form.ok).toBe(true);
+      expect(form.loans).toEqual([
+        { part: 'commercial', principal: 700_000, rate: 4.9, months: 360 },
+        { part: 'fund', principal: 300_000, rate: 3.25, months: 360 },
+      ]);
+      const combined = M.calculate(form.loans, method);
+      const commercial = M.schedule(700_000, 4.9, 360, method);
+      const fund = M.schedule(300_000, 3.25, 360, method);
+      expect(combined.rows).toHaveLength(360);
+      combined.rows.forEach((row, i) => {
+        expect(row.payment).toBeCloseTo(commercial[i].payment + fund[i].payment, 6);
+        expect(row.interest).toBeCloseTo(commercial[i].interest + fund[i].interest, 6);
+        expect(row.balance).toBeCloseTo(commercial[i].balance + fund[i].balance, 6);
+      });
+      const a = M.summarize(commercial);
+      const b = M.summarize(fund);
+      expect(combined.summary.totalInterest).toBeCloseTo(a.totalInterest + b.totalInterest, 6);
+      expect(combined.summary.firstPayment).toBeCloseTo(a.firstPayment + b.firstPayment, 6);
+      expect(combined.summary.monthlyDecrease).toBeCloseTo(a.monthlyDecrease + b.monthlyDecrease, 6);
+      expect(combined.parts.map((p) => p.summary.totalInterest)).toEqual([a.totalInterest, b.totalInterest]);
+    },
+  );
 
   test('from the total price, the provident fund part is taken out of the loan and the rest is commercial', () => {
-    const form = M.readForm({ ...FORM, kind: 'combo', mode: 'price', price: '300', ratio: '70', fundAmount: '60' });
+    const form = M.readForm({
+      ...FORM,
+      kind: 'combo',
+      mode: 'price',
+      price: '300',
+      ratio: '70',
+      fundAmount: '60',
+    });
     expect(form.ok).toBe(true);
     expect(form.totalLoan).toBe(2_100_000);
     expect(form.downPayment).toBe(900_000);
@@ -175,7 +196,11 @@ describe('reading the form', () => {
     ['provident fund uses its own rate', { kind: 'fund' }, [['fund', 1_000_000, 3.25]]],
     ['a zero rate is allowed', { comRate: '0' }, [['commercial', 1_000_000, 0]]],
     ['price × ratio', { mode: 'price', price: '250', ratio: '80' }, [['commercial', 2_000_000, 4.9]]],
-    ['fields of the other loan kind are ignored', { fundRate: 'abc', comAmount: '' }, [['commercial', 1_000_000, 4.9]]],
+    [
+      'fields of the other loan kind are ignored',
+      { fundRate: 'abc', comAmount: '' },
+      [['commercial', 1_000_000, 4.9]],
+    ],
   ])('%s', (_name, change, expected) => {
     const form = M.readForm({ ...FORM, ...change });
     expect(form.errors).toEqual({});
@@ -211,7 +236,11 @@ describe('reading the form', () => {
     [{ mode: 'price', ratio: '120' }, 'ratio', '贷款比例不能超过 100%'],
     [{ kind: 'combo', comAmount: '-1' }, 'comAmount', '商业贷款金额不能为负数'],
     [{ kind: 'combo', fundAmount: '0' }, 'fundAmount', '公积金贷款金额必须大于 0'],
-    [{ kind: 'combo', mode: 'price', fundAmount: '210' }, 'fundAmount', '公积金贷款金额须小于贷款总额 210.00 万元'],
+    [
+      { kind: 'combo', mode: 'price', fundAmount: '210' },
+      'fundAmount',
+      '公积金贷款金额须小于贷款总额 210.00 万元',
+    ],
   ])('%o is refused on %s: %s', (change, field, message) => {
     const form = M.readForm({ ...FORM, ...change });
     expect(form.ok).toBe(false);

@@ -64,21 +64,28 @@ describe.each([
     ['web', 'the button'],
     ['native', 'the bar button'],
     ['web', 'the bar button'],
-  ] as const)('on %s, %s submits what was typed in fields that report only at verify', async (platform, control) => {
-    platforms[platform]();
-    const onSubmit = jest.fn();
-    render(<Form onSubmit={onSubmit} />);
-    fireEvent.changeText(screen.getByPlaceholderText('姓名'), '王小明');
-    fireEvent(screen.getByPlaceholderText('姓名'), 'blur');
-    fireEvent.changeText(screen.getByPlaceholderText('密码'), 'secret');
-    fireEvent(screen.getByPlaceholderText('手机号'), 'focus');
-    fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800138000');
+  ] as const)(
+    'on %s, %s submits what was typed in fields that report only at verify',
+    async (platform, control) => {
+      platforms[platform]();
+      const onSubmit = jest.fn();
+      render(<Form onSubmit={onSubmit} />);
+      fireEvent.changeText(screen.getByPlaceholderText('姓名'), '王小明');
+      fireEvent(screen.getByPlaceholderText('姓名'), 'blur');
+      fireEvent.changeText(screen.getByPlaceholderText('密码'), 'secret');
+      fireEvent(screen.getByPlaceholderText('手机号'), 'focus');
+      fireEvent.changeText(screen.getByPlaceholderText('手机号'), '13800138000');
 
-    fireEvent.press(control === 'the button' ? screen.getByText('提交') : screen.getByRole('button', { name: '搜寻条件' }));
+      fireEvent.press(
+        control === 'the button'
+          ? screen.getByText('提交')
+          : screen.getByRole('button', { name: '搜寻条件' }),
+      );
 
-    await waitFor(() => expect(onSubmit).toHaveBeenCalled());
-    expect(onSubmit.mock.calls).toEqual([[{ name: '王小明', mobile: '13800138000', password: 'secret' }]]);
-  });
+      await waitFor(() => expect(onSubmit).toHaveBeenCalled());
+      expect(onSubmit.mock.calls).toEqual([[{ name: '王小明', mobile: '13800138000', password: 'secret' }]]);
+    },
+  );
 });
 
 test('with nothing left to report the press runs at once', () => {
@@ -94,7 +101,9 @@ test('with nothing left to report the press runs at once', () => {
 });
 
 test('the standard look with the caller’s style laid over', () => {
-  render(<AppButton title="登录" style={{ backgroundColor: '#e84610', marginTop: 20 }} onPress={jest.fn()} />);
+  render(
+    <AppButton title="登录" style={{ backgroundColor: '#e84610', marginTop: 20 }} onPress={jest.fn()} />,
+  );
   const button = screen.getByRole('button', { name: '登录' });
   expect(StyleSheet.flatten(button.props.style)).toMatchObject({
     height: 42,

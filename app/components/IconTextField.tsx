@@ -18,7 +18,9 @@ export function IconTextField(props: IconTextFieldProps) {
   const inputRef = useRef<TextInput>(null);
   const field = useTextField(props, inputRef);
   const { label, required, placeholder, maxLength, multiline, noLine, needShowMax, icon } = props;
-  const inputHeight = multiline ? { height: clampHeight(field.height, 30, 130), marginTop: 4 } : styles.singleLine;
+  const inputHeight = multiline
+    ? { height: clampHeight(field.height, 30, 130), marginTop: 4 }
+    : styles.singleLine;
   const lineColor = noLine ? 'transparent' : field.focused ? Color.inputLineColor : Color.inputLineColor1;
 
   return (

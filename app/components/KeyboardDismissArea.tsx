@@ -9,7 +9,10 @@ export interface KeyboardDismissAreaProps {
 
 // The input that has the focus now. react-native-web keeps only the older call.
 function focusedInput(): unknown {
-  const state = TextInput.State as { currentlyFocusedInput?: () => unknown; currentlyFocusedField?: () => unknown };
+  const state = TextInput.State as {
+    currentlyFocusedInput?: () => unknown;
+    currentlyFocusedField?: () => unknown;
+  };
   return state.currentlyFocusedInput?.() ?? state.currentlyFocusedField?.() ?? null;
 }
 

@@ -25,7 +25,21 @@ export function LoadingOverlay() {
 const styles = StyleSheet.create({
   // Above the layers a screen raises for its own parts (a filter bar, panels, a card): the overlay starts
   // below the navigation bar, so lying over them never covers the back arrow.
-  overlay: { position: 'absolute', top: BarMetrics.height, left: 0, backgroundColor: 'transparent', zIndex: 10, elevation: 10 },
-  progress: { position: 'absolute', left: 0, right: 0, height: 80, alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: BarMetrics.height,
+    left: 0,
+    backgroundColor: 'transparent',
+    zIndex: 10,
+    elevation: 10,
+  },
+  progress: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   indicator: { opacity: 0.7 },
 });

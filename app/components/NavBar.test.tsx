@@ -17,24 +17,40 @@ const noop = () => {};
 
 describe('NavBar', () => {
   test.each`
-    screen                           | leftIcon            | rightIcon                                       | side
-    ${'a tab with only a title'}     | ${undefined}        | ${undefined}                                    | ${0}
-    ${'a back arrow only'}           | ${'ios-arrow-back'} | ${undefined}                                    | ${48}
-    ${'the chooser: back and two'}   | ${'ios-arrow-back'} | ${['ios-person-add', 'ios-search-outline']}     | ${96}
-    ${'the customer tab: two right'} | ${undefined}        | ${['ios-person-add', 'ios-search-outline']}     | ${96}
-    ${'a detail page: back and one'} | ${'ios-arrow-back'} | ${['ios-more']}                                 | ${48}
-    ${'one right, no back'}          | ${null}             | ${['ios-more']}                                 | ${48}
-    ${'an empty list of right'}      | ${'ios-arrow-back'} | ${[]}                                           | ${48}
+    screen                           | leftIcon            | rightIcon                                   | side
+    ${'a tab with only a title'}     | ${undefined}        | ${undefined}                                | ${0}
+    ${'a back arrow only'}           | ${'ios-arrow-back'} | ${undefined}                                | ${48}
+    ${'the chooser: back and two'}   | ${'ios-arrow-back'} | ${['ios-person-add', 'ios-search-outline']} | ${96}
+    ${'the customer tab: two right'} | ${undefined}        | ${['ios-person-add', 'ios-search-outline']} | ${96}
+    ${'a detail page: back and one'} | ${'ios-arrow-back'} | ${['ios-more']}                             | ${48}
+    ${'one right, no back'}          | ${null}             | ${['ios-more']}                             | ${48}
+    ${'an empty list of right'}      | ${'ios-arrow-back'} | ${[]}                                       | ${48}
   `('$screen: $side points on each side, so the title stays centred', ({ leftIcon, rightIcon, side }) => {
-    render(<NavBar title="客户(3)" leftIcon={leftIcon} rightIcon={rightIcon} onPrev={noop} onNext={[noop, noop]} />);
+    render(
+      <NavBar
+        title="客户(3)"
+        leftIcon={leftIcon}
+        rightIcon={rightIcon}
+        onPrev={noop}
+        onNext={[noop, noop]}
+      />,
+    );
     expect(style('navbar-left').width).toBe(side);
     expect(style('navbar-right').width).toBe(side);
-    expect(StyleSheet.flatten(screen.getByText('客户(3)').props.style)).toMatchObject({ flex: 1, textAlign: 'center' });
+    expect(StyleSheet.flatten(screen.getByText('客户(3)').props.style)).toMatchObject({
+      flex: 1,
+      textAlign: 'center',
+    });
   });
 
   test('the bar is 42 points under the status bar, and a style is laid over it', () => {
     render(<NavBar title="详情" style={clearNavBarStyle} />);
-    expect(style('navbar')).toMatchObject({ height: 66, paddingTop: 24, backgroundColor: 'transparent', elevation: 0 });
+    expect(style('navbar')).toMatchObject({
+      height: 66,
+      paddingTop: 24,
+      backgroundColor: 'transparent',
+      elevation: 0,
+    });
   });
 
   test.each([
@@ -57,7 +73,13 @@ describe('NavBar', () => {
   });
 
   test('a screen can name a right button itself; an empty entry is a gap, not a button', () => {
-    render(<NavBar leftIcon="ios-arrow-back" rightIcon={['', 'ios-search-outline']} rightLabels={[undefined, '搜寻']} />);
+    render(
+      <NavBar
+        leftIcon="ios-arrow-back"
+        rightIcon={['', 'ios-search-outline']}
+        rightLabels={[undefined, '搜寻']}
+      />,
+    );
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['返回', '搜寻']);
     expect(style('navbar-left').width).toBe(96);
   });

@@ -36,7 +36,14 @@ describe.each(fields)('%s', (_name, Field, minHeight) => {
 
         fireEvent.changeText(input(), '1');
         fireEvent.changeText(input(), '12');
-        expect(onChange.mock.calls).toEqual(reportsOnChange ? [['k', '1'], ['k', '12']] : []);
+        expect(onChange.mock.calls).toEqual(
+          reportsOnChange
+            ? [
+                ['k', '1'],
+                ['k', '12'],
+              ]
+            : [],
+        );
 
         fireEvent(input(), 'blur');
         expect(onChange).toHaveBeenLastCalledWith('k', '12');
@@ -102,11 +109,35 @@ describe.each(fields)('%s', (_name, Field, minHeight) => {
     // shows after each drawing. The user types "typed" after the first drawing when typing is set.
     test.each<[string, string | undefined, (string | undefined)[], string[], boolean]>([
       ['shows the first value', 'name', ['陈'], ['陈'], false],
-      ['takes a value that arrives later, once', 'name', ['', '王小明', '李四'], ['', '王小明', '王小明'], false],
-      ['takes it over typed text, then never again', 'name', ['', '王小明', '李四'], ['typed', '王小明', '王小明'], true],
-      ['ignores a redraw with the same value', 'name', ['甲', '甲', '乙', '丙'], ['甲', '甲', '乙', '乙'], false],
+      [
+        'takes a value that arrives later, once',
+        'name',
+        ['', '王小明', '李四'],
+        ['', '王小明', '王小明'],
+        false,
+      ],
+      [
+        'takes it over typed text, then never again',
+        'name',
+        ['', '王小明', '李四'],
+        ['typed', '王小明', '王小明'],
+        true,
+      ],
+      [
+        'ignores a redraw with the same value',
+        'name',
+        ['甲', '甲', '乙', '丙'],
+        ['甲', '甲', '乙', '乙'],
+        false,
+      ],
       ['never without columnID', undefined, ['', '王小明'], ['', ''], false],
-      ['never replaces typed text for a field given no value', 'account', [undefined, undefined], ['typed', 'typed'], true],
+      [
+        'never replaces typed text for a field given no value',
+        'account',
+        [undefined, undefined],
+        ['typed', 'typed'],
+        true,
+      ],
       ['does not clear the text when the value goes away', 'name', ['甲', undefined], ['甲', '甲'], false],
     ])('%s', (_case, columnID, values, shown, typing) => {
       const draw = (value: string | undefined) => (
@@ -148,7 +179,9 @@ describe.each(fields)('%s', (_name, Field, minHeight) => {
   test('a multi-line field grows with its content between its bounds', () => {
     render(<Field columnID="remark" multiline placeholder="输入" onChange={jest.fn()} />);
     const heightAfter = (contentHeight: number) => {
-      fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 100, height: contentHeight } } });
+      fireEvent(input(), 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 100, height: contentHeight } },
+      });
       return StyleSheet.flatten(input().props.style).height;
     };
     expect(StyleSheet.flatten(input().props.style).height).toBe(minHeight);

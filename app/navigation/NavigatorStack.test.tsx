@@ -90,7 +90,13 @@ describe('the navigator stack', () => {
       return <Text>{label}</Text>;
     }
     let nav!: Navigator;
-    render(<NavigatorStack initialRoute={{ component: Asking, params: { label: 'A' } }} onNavigator={(n) => (nav = n)} fadeMs={1000} />);
+    render(
+      <NavigatorStack
+        initialRoute={{ component: Asking, params: { label: 'A' } }}
+        onNavigator={(n) => (nav = n)}
+        fadeMs={1000}
+      />,
+    );
     act(() => nav.push({ component: Asking, params: { label: 'B' } }));
     act(() => jest.advanceTimersByTime(1000));
     act(() => nav.pop());

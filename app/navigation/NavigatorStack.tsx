@@ -32,7 +32,11 @@ export interface NavigatorStackProps {
 // timer that fires mid-transition) each see the result of the one before; the state only mirrors it.
 export function NavigatorStack({ initialRoute, onNavigator, fadeMs = FADE_MS }: NavigatorStackProps) {
   const nextKey = useRef(1);
-  const [first] = useState<StackState>(() => ({ entries: [{ key: 0, route: initialRoute }], leaving: [], entering: null }));
+  const [first] = useState<StackState>(() => ({
+    entries: [{ key: 0, route: initialRoute }],
+    leaving: [],
+    entering: null,
+  }));
   const stack = useRef<StackState>(first);
   const [view, setView] = useState<StackState>(first);
 
@@ -102,7 +106,11 @@ export function NavigatorStack({ initialRoute, onNavigator, fadeMs = FADE_MS }: 
     (index === topIndex && leaving.length > 0);
 
   const drawn: { entry: Entry; shown: boolean; active: boolean }[] = [
-    ...entries.map((entry, index) => ({ entry, shown: visible(index), active: index === topIndex && leaving.length === 0 })),
+    ...entries.map((entry, index) => ({
+      entry,
+      shown: visible(index),
+      active: index === topIndex && leaving.length === 0,
+    })),
     ...leaving.map((entry) => ({ entry, shown: true, active: false })),
   ];
 
@@ -130,7 +138,15 @@ export function NavigatorStack({ initialRoute, onNavigator, fadeMs = FADE_MS }: 
 }
 
 // Gives the screens of one entry a question that stays the same for the entry's whole life.
-function EntryScope({ entryKey, isOnStack, children }: { entryKey: number; isOnStack: (key: number) => boolean; children: ReactNode }) {
+function EntryScope({
+  entryKey,
+  isOnStack,
+  children,
+}: {
+  entryKey: number;
+  isOnStack: (key: number) => boolean;
+  children: ReactNode;
+}) {
   const onStack = useMemo(() => () => isOnStack(entryKey), [isOnStack, entryKey]);
   return <OnStackContext.Provider value={onStack}>{children}</OnStackContext.Provider>;
 }

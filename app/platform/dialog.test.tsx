@@ -24,7 +24,8 @@ function nativeDriver(): Driver {
   });
   return {
     show: (options) => nativeDialog.showDialog(options),
-    shown: () => open && { title: open.title, message: open.message, buttons: open.buttons.map((b) => b.text ?? '') },
+    shown: () =>
+      open && { title: open.title, message: open.message, buttons: open.buttons.map((b) => b.text ?? '') },
     press: (text) => {
       const button = open?.buttons.find((b) => b.text === text);
       open = null;
@@ -119,7 +120,10 @@ describe.each([
 
   test('a button may open the next dialog', () => {
     const dialog = makeDriver();
-    dialog.show({ message: '第一', buttons: [{ text: '确定', onPress: () => dialog.show({ message: '第二' }) }] });
+    dialog.show({
+      message: '第一',
+      buttons: [{ text: '确定', onPress: () => dialog.show({ message: '第二' }) }],
+    });
     dialog.press('确定');
     expect(dialog.shown()).toMatchObject({ message: '第二' });
     dialog.press('确定');

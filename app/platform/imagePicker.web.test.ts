@@ -49,7 +49,12 @@ describe('picking in the browser gives back the blob addresses it made', () => {
       'picture',
       ['blob:picked'],
     ],
-    ['scaling that fails', () => jest.mocked(scaleToFit).mockRejectedValue(new Error('decode')), 'error', ['blob:picked']],
+    [
+      'scaling that fails',
+      () => jest.mocked(scaleToFit).mockRejectedValue(new Error('decode')),
+      'error',
+      ['blob:picked'],
+    ],
     [
       'a scaled copy that cannot be read',
       () => {
@@ -64,7 +69,8 @@ describe('picking in the browser gives back the blob addresses it made', () => {
     arrange();
     const answer = await pickStep()('library', options);
     expect(answer.kind).toBe(kind);
-    if (answer.kind === 'picture') expect(answer.picture).toMatchObject({ fileSize: 4096, blob: { size: 4096 } });
+    if (answer.kind === 'picture')
+      expect(answer.picture).toMatchObject({ fileSize: 4096, blob: { size: 4096 } });
     expect(revoke.mock.calls.map(([address]) => address)).toEqual(revoked);
   });
 });

@@ -8,10 +8,9 @@ import type { MapMarker, MapViewProps } from './mapView.types';
 // handlers it was given, so a test can play the page's side of the conversation.
 const page: { injected: string[]; props: Record<string, any> } = { injected: [], props: {} };
 jest.mock('react-native-webview', () => {
-   
   const React = require('react');
   const { View } = require('react-native');
-   
+
   const WebView = React.forwardRef(function FakeWebView(props: Record<string, unknown>, ref: unknown) {
     page.props = props;
     React.useImperativeHandle(ref, () => ({

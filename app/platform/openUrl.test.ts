@@ -22,10 +22,15 @@ test.each`
   ${'https://example.com/'}       | ${true}                 | ${new Error('no browser')} | ${true}  | ${{ opened: false }}
   ${'javascript:alert(1)'}        | ${true}                 | ${undefined}               | ${false} | ${{ opened: false }}
   ${'file:///etc/passwd'}         | ${true}                 | ${undefined}               | ${false} | ${{ opened: false }}
-`('$url with check $check and opening $opening: opened $opened, resolves $result', async ({ url, check, opening, opened, result }) => {
-  canOpen.mockImplementation(() => (check instanceof Error ? Promise.reject(check) : Promise.resolve(check)));
-  open.mockImplementation(() => (opening ? Promise.reject(opening) : Promise.resolve()));
-  await expect(openUrl(url)).resolves.toEqual(result);
-  expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
-  if (opened) expect(open).toHaveBeenCalledWith(url);
-});
+`(
+  '$url with check $check and opening $opening: opened $opened, resolves $result',
+  async ({ url, check, opening, opened, result }) => {
+    canOpen.mockImplementation(() =>
+      check instanceof Error ? Promise.reject(check) : Promise.resolve(check),
+    );
+    open.mockImplementation(() => (opening ? Promise.reject(opening) : Promise.resolve()));
+    await expect(openUrl(url)).resolves.toEqual(result);
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+    if (opened) expect(open).toHaveBeenCalledWith(url);
+  },
+);

@@ -20,7 +20,8 @@ export async function openUrl(url: string): Promise<OpenResult> {
   }
   // Android 11+ hides the dialer from the check unless the manifest declares a query for "tel:", so a
   // phone link is tried even then; the attempt fails quietly where nothing can dial.
-  if (!canOpen && !/^tel:/i.test(url)) return checkError === undefined ? { opened: false } : { opened: false, checkError };
+  if (!canOpen && !/^tel:/i.test(url))
+    return checkError === undefined ? { opened: false } : { opened: false, checkError };
   try {
     await Linking.openURL(url);
     return { opened: true };

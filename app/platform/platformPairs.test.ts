@@ -19,7 +19,11 @@ test.each(webOnly)('%s is imported only by web files', (webFile) => {
   const importers = fs
     .readdirSync(dir)
     .filter((f) => /\.tsx?$/.test(f) && !/\.web\.tsx?$/.test(f) && !f.includes('.test.'))
-    .filter((f) => new RegExp(`from '\\./${name}'|import\\('\\./${name}'\\)`).test(fs.readFileSync(path.join(dir, f), 'utf8')));
+    .filter((f) =>
+      new RegExp(`from '\\./${name}'|import\\('\\./${name}'\\)`).test(
+        fs.readFileSync(path.join(dir, f), 'utf8'),
+      ),
+    );
   expect(importers).toEqual([]);
 });
 
@@ -33,9 +37,8 @@ describe.each(paired)('%s', (webFile) => {
   });
 
   test('exports the same names as its native twin', () => {
-     
     const web = Object.keys(require(path.join(dir, webFile))).sort();
-     
+
     const native = Object.keys(require(path.join(dir, `${base}${ext}`))).sort();
     expect(web).toEqual(native);
   });

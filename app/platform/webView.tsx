@@ -15,7 +15,9 @@ export function AppWebView(props: AppWebViewProps) {
       // Every address goes through the check below; none is handed to the system browser either.
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => isAllowedUrl(request.url, allowedOrigins)}
-      onNavigationStateChange={(state) => props.onNavigationStateChange?.({ url: state.url, loading: state.loading })}
+      onNavigationStateChange={(state) =>
+        props.onNavigationStateChange?.({ url: state.url, loading: state.loading })
+      }
       onLoad={(event) => props.onLoad?.(event.nativeEvent.url)}
       onLoadEnd={() => props.onLoadEnd?.()}
       javaScriptEnabled

@@ -28,7 +28,9 @@ beforeEach(() => {
   store = memoryStore();
   globals.store = store;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  logs = (['log', 'warn', 'error', 'info'] as const).map((m) => jest.spyOn(console, m).mockImplementation(() => undefined));
+  logs = (['log', 'warn', 'error', 'info'] as const).map((m) =>
+    jest.spyOn(console, m).mockImplementation(() => undefined),
+  );
 });
 
 afterEach(() => {
@@ -98,7 +100,15 @@ describe('signing in', () => {
 
   test('an accepted login saves the six fields of the answer and pops the screen', async () => {
     svc.on('POST', 'LogIn/LogInMobile', {
-      json: { token: 'tok-1', name: '陈志强', uid: 2, is_inside: 0, identifying: '独立经纪人', identify_options: '1', extra: 'x' },
+      json: {
+        token: 'tok-1',
+        name: '陈志强',
+        uid: 2,
+        is_inside: 0,
+        identifying: '独立经纪人',
+        identify_options: '1',
+        extra: 'x',
+      },
     });
     render(<LoginScreen />);
     await signIn('13900000002', 'karvolo02');
@@ -177,7 +187,10 @@ describe('signing in', () => {
     svc.on('POST', 'LogIn/LogInMobile', { json: { token: 't', uid: 1, name: 'n' } });
     render(<LoginScreen />);
     await signIn('13900000002', typed);
-    const everything = [...store.raw.values(), ...logs.flatMap((spy) => spy.mock.calls.flat().map(String))].join('\n');
+    const everything = [
+      ...store.raw.values(),
+      ...logs.flatMap((spy) => spy.mock.calls.flat().map(String)),
+    ].join('\n');
     expect(everything).not.toContain(typed);
     expect(everything).not.toContain(md5hex(typed));
     expect(JSON.stringify(svc.requests)).not.toContain(typed);
@@ -185,7 +198,10 @@ describe('signing in', () => {
 
   test('the account field takes 11 digits on a numeric keyboard, the password is masked', () => {
     render(<LoginScreen />);
-    expect(screen.getByPlaceholderText('请输入手机号').props).toMatchObject({ keyboardType: 'numeric', maxLength: 11 });
+    expect(screen.getByPlaceholderText('请输入手机号').props).toMatchObject({
+      keyboardType: 'numeric',
+      maxLength: 11,
+    });
     expect(screen.getByPlaceholderText('请输入密码').props.secureTextEntry).toBe(true);
   });
 });
@@ -219,14 +235,19 @@ describe('password recovery', () => {
     await openBox();
     await submitRecovery('13900000002', '35020319900101123X');
     const sent = svc.sent('LogIn/Forget', 'POST');
-    expect(sent.map((r) => r.body)).toEqual([{ mobile: '13900000002', identity_card_number: '35020319900101123X' }]);
+    expect(sent.map((r) => r.body)).toEqual([
+      { mobile: '13900000002', identity_card_number: '35020319900101123X' },
+    ]);
     expect(sent[0].headers.authorization).toBeUndefined();
   });
 
   test('the ID card field takes 18 characters on a numeric keyboard', async () => {
     render(<LoginScreen />);
     await openBox();
-    expect(screen.getByPlaceholderText('请输入身分证字号').props).toMatchObject({ keyboardType: 'numeric', maxLength: 18 });
+    expect(screen.getByPlaceholderText('请输入身分证字号').props).toMatchObject({
+      keyboardType: 'numeric',
+      maxLength: 18,
+    });
   });
 
   test('no matching account: "查无资料", the box stays open with its values', async () => {
@@ -288,6 +309,8 @@ describe('password recovery', () => {
     expect(screen.getAllByPlaceholderText('请输入手机号')[1]).toHaveDisplayValue('13900000002');
     expect(screen.getByPlaceholderText('请输入身分证字号')).toHaveDisplayValue('350203');
     await press('提交');
-    expect(svc.sent('LogIn/Forget').map((r) => r.body)).toEqual([{ mobile: '13900000002', identity_card_number: '350203' }]);
+    expect(svc.sent('LogIn/Forget').map((r) => r.body)).toEqual([
+      { mobile: '13900000002', identity_card_number: '350203' },
+    ]);
   });
 });

@@ -166,7 +166,10 @@ export function LoginScreen() {
       {state.showLoad && !state.showForget ? <LoadingOverlay /> : null}
       <Modal transparent visible={state.showForget} animationType="fade" onRequestClose={closeForgetPwdModal}>
         <View style={styles.backdrop}>
-          <View style={[styles.box, { width: width - 2 * BOX_MARGIN, height: height / 2 }]} testID="forget-box">
+          <View
+            style={[styles.box, { width: width - 2 * BOX_MARGIN, height: height / 2 }]}
+            testID="forget-box"
+          >
             <View style={styles.grip} {...swipeToClose.panHandlers} />
             <Text style={[Styles.font7, styles.boxTitle]}>{Strings.findPwd}</Text>
             {/* The box's content is built again each time it opens: the fields start from what the
@@ -229,7 +232,13 @@ const styles = StyleSheet.create({
   button: { marginHorizontal: 30, marginTop: 24 },
   forget: { alignSelf: 'center', textAlign: 'center', marginTop: 20, padding: 6 },
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  box: { backgroundColor: Color.white, borderRadius: 5, paddingHorizontal: 20, paddingTop: 20, overflow: 'hidden' },
+  box: {
+    backgroundColor: Color.white,
+    borderRadius: 5,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
   grip: { position: 'absolute', top: 0, left: 0, right: 48, height: SWIPE_GRIP },
   close: { position: 'absolute', top: 10, right: 12, zIndex: 11, elevation: 11 },
   closeGlyph: { fontSize: 24 },

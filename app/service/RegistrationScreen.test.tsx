@@ -7,7 +7,12 @@ import { REGISTERED_POP_MS, RegistrationScreen } from './RegistrationScreen';
 import { signalsRegistered } from './registration';
 
 jest.mock('./settings', () => ({
-  settings: { apiRoot: 'http://svc.test:8080/api/v1/', RegUrl: 'http://svc.test:8080/site/#/register', webHost: '', mapHost: '' },
+  settings: {
+    apiRoot: 'http://svc.test:8080/api/v1/',
+    RegUrl: 'http://svc.test:8080/site/#/register',
+    webHost: '',
+    mapHost: '',
+  },
 }));
 
 // The web view stands in as a record of the properties it was given, so a test can play the page.

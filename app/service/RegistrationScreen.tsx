@@ -20,7 +20,10 @@ interface RegistrationState {
 }
 
 export function RegistrationScreen() {
-  const [state, setState, latest] = useScreenState<RegistrationState>(() => ({ url: Api.RegUrl, success: false }));
+  const [state, setState, latest] = useScreenState<RegistrationState>(() => ({
+    url: Api.RegUrl,
+    success: false,
+  }));
   const popTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The back arrow in the last moments before the timer fires leaves this page fading out, still mounted.
   const onStack = useOnStack();

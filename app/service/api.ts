@@ -4,7 +4,8 @@ export type PathValue = string | number;
 
 // Ids and texts go into addresses encoded, so a value can never add a path segment or a query of
 // its own. Plain numbers and ids come out unchanged. Callers that append to a finished URL use it too.
-export const pathPart = (value: PathValue | null | undefined): string => encodeURIComponent(String(value ?? ''));
+export const pathPart = (value: PathValue | null | undefined): string =>
+  encodeURIComponent(String(value ?? ''));
 
 const root = settings.apiRoot;
 const at = (path: string) => root + path;

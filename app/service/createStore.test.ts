@@ -32,7 +32,14 @@ describe('the store', () => {
     const plain = memoryBackend();
     const secure = memoryBackend();
     const store = createStore({ plain, secure });
-    await store.save('loginState', { token: 'tok-secret', name: '陈', uid: 7, isInSide: 0, identifying: '经纪人', identify_options: '1' });
+    await store.save('loginState', {
+      token: 'tok-secret',
+      name: '陈',
+      uid: 7,
+      isInSide: 0,
+      identifying: '经纪人',
+      identify_options: '1',
+    });
     expect([...plain.items.values()].join()).not.toContain('tok-secret');
     expect(secure.items.get('vornu.loginState')).toContain('tok-secret');
   });
@@ -48,7 +55,14 @@ describe('the store', () => {
 
   test('a save replaces the record whole', async () => {
     const store = createStore({ plain: memoryBackend(), secure: memoryBackend() });
-    await store.save('loginState', { token: 't', name: 'n', uid: '1', isInSide: 1, identifying: 'i', identify_options: '0' });
+    await store.save('loginState', {
+      token: 't',
+      name: 'n',
+      uid: '1',
+      isInSide: 1,
+      identifying: 'i',
+      identify_options: '0',
+    });
     await store.save('loginState', { token: null });
     await expect(store.load('loginState')).resolves.toEqual({ token: null });
   });

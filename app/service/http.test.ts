@@ -26,7 +26,12 @@ function answer(req: IncomingMessage, res: ServerResponse) {
   const chunks: Buffer[] = [];
   req.on('data', (chunk: Buffer) => chunks.push(chunk));
   req.on('end', () => {
-    received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+    received.push({
+      method: req.method ?? '',
+      url: req.url ?? '',
+      headers: req.headers,
+      body: Buffer.concat(chunks),
+    });
     res.writeHead(reply.status ?? 200, { 'Content-Type': reply.type ?? 'application/json' });
     res.end(reply.body);
   });
@@ -55,7 +60,8 @@ const consoleMethods = ['log', 'error', 'warn', 'info', 'debug'] as const;
 // The jest-expo setup swaps the global fetch for Expo's native one, which has no network under jest.
 // Its installer keeps Node's own fetch beside it; put that back so the helpers really talk HTTP.
 const expoFetch = globalThis.fetch;
-const nodeFetch = (globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch }).originalFetch ??
+const nodeFetch =
+  (globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch }).originalFetch ??
   (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 
 beforeAll(async () => {
@@ -158,11 +164,16 @@ describe('fetchGETHEAD', () => {
     expect(received[0].headers.authorization).toBe('Bearer tok en+/=');
   });
 
-  test.each([401, 403, 404, 500, 302])('status %i gives the error record, whatever the body', async (status) => {
-    reply = { status, body: status === 500 ? '<html>stack</html>' : '{"is_error":true,"message":"no"}' };
-    await expect(Http.fetchGETHEAD(base + 'Patron/GetAllPatron/1', 'tok')).resolves.toEqual({ error: status });
-    expect(saved).toEqual([]);
-  });
+  test.each([401, 403, 404, 500, 302])(
+    'status %i gives the error record, whatever the body',
+    async (status) => {
+      reply = { status, body: status === 500 ? '<html>stack</html>' : '{"is_error":true,"message":"no"}' };
+      await expect(Http.fetchGETHEAD(base + 'Patron/GetAllPatron/1', 'tok')).resolves.toEqual({
+        error: status,
+      });
+      expect(saved).toEqual([]);
+    },
+  );
 
   test('a 200 answer that is not JSON resolves null', async () => {
     reply = { body: 'Service Unavailable', type: 'text/plain' };
@@ -217,14 +228,23 @@ describe('fetchPOST and fetchPOSTHEAD', () => {
 
   test.each([
     ['fetchPOST', 403, '{"error":"Forbidden"}', { error: 'Forbidden', is_error: true }],
-    ['fetchPOSTHEAD', 500, '{"message":"Internal Server Error"}', { message: 'Internal Server Error', is_error: true }],
+    [
+      'fetchPOSTHEAD',
+      500,
+      '{"message":"Internal Server Error"}',
+      { message: 'Internal Server Error', is_error: true },
+    ],
     ['fetchPOSTHEAD', 502, '{"is_error":0}', { is_error: true }],
     ['fetchPOSTHEAD', 200, '{"message":"ok"}', { message: 'ok' }],
-  ])('%s marks a %i answer without is_error as a refusal only when the status failed', async (name, status, body, expected) => {
-    reply = { status, body };
-    const answer = name === 'fetchPOST' ? Http.fetchPOST(base + 'x', {}) : Http.fetchPOSTHEAD(base + 'x', {}, 'tok');
-    await expect(answer).resolves.toEqual(expected);
-  });
+  ])(
+    '%s marks a %i answer without is_error as a refusal only when the status failed',
+    async (name, status, body, expected) => {
+      reply = { status, body };
+      const answer =
+        name === 'fetchPOST' ? Http.fetchPOST(base + 'x', {}) : Http.fetchPOSTHEAD(base + 'x', {}, 'tok');
+      await expect(answer).resolves.toEqual(expected);
+    },
+  );
 
   test.each([
     ['fetchPOST', (url: string) => Http.fetchPOST(url, {})],
@@ -291,10 +311,21 @@ describe('diagnostic lines', () => {
     ['fetchGETHEAD', (url: string) => Http.fetchGETHEAD(url, token)],
     ['fetchPOST', (url: string) => Http.fetchPOST(url, body)],
     ['fetchPOSTHEAD', (url: string) => Http.fetchPOSTHEAD(url, body, token)],
-    ['uploadFile', (url: string) => Http.uploadFile(url, { method: 'POST', headers: { Authorization: 'Bearer ' + token }, body: password })],
+    [
+      'uploadFile',
+      (url: string) =>
+        Http.uploadFile(url, {
+          method: 'POST',
+          headers: { Authorization: 'Bearer ' + token },
+          body: password,
+        }),
+    ],
   ])('%s never writes the token or the password, answered or not', async (_name, send) => {
     // Answers that echo the secrets and are not JSON: a parser's message would quote them.
-    for (const [status, secret] of [[200, token], [500, password]] as const) {
+    for (const [status, secret] of [
+      [200, token],
+      [500, password],
+    ] as const) {
       reply = { status, body: secret, type: 'text/plain' };
       await send(base + 'x');
     }

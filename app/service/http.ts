@@ -69,7 +69,10 @@ async function fetchGET(url: string): Promise<Answer | null> {
   }
 }
 
-async function fetchGETHEAD(url: string, token: string | null | undefined): Promise<Answer | ErrorRecord | null> {
+async function fetchGETHEAD(
+  url: string,
+  token: string | null | undefined,
+): Promise<Answer | ErrorRecord | null> {
   try {
     const response = await fetch(url, { method: 'GET', headers: bearer(token) });
     console.log('response', url, response.status);
@@ -109,7 +112,11 @@ async function fetchPOST(url: string, body: object): Promise<Answer | null> {
   }
 }
 
-async function fetchPOSTHEAD(url: string, body: object, token: string | null | undefined): Promise<Answer | null> {
+async function fetchPOSTHEAD(
+  url: string,
+  body: object,
+  token: string | null | undefined,
+): Promise<Answer | null> {
   try {
     const response = await fetch(url, {
       method: 'POST',

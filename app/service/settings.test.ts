@@ -1,7 +1,10 @@
 import appJson from '../../app.json';
 
 // Under jest no manifest is embedded; hand the module the app's own config as a build would.
-jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: require('../../app.json').expo } }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: require('../../app.json').expo },
+}));
 
 const pageOrigin = 'http://127.0.0.1:8181';
 
@@ -47,15 +50,18 @@ describe('address settings', () => {
     expect(settings.mapHost).toBe(appJson.expo.extra.mapHost);
   });
 
-  test.each([undefined, '../platform/settings.web'])('build variables win over the defaults (%s)', (platform) => {
-    process.env.EXPO_PUBLIC_API_ROOT = 'https://api.example.cn/api/v1/';
-    process.env.EXPO_PUBLIC_WEB_HOST = 'https://www.example.cn/';
-    process.env.EXPO_PUBLIC_MAP_HOST = 'https://map.example.cn';
-    expect(loadSettings(platform)).toEqual({
-      apiRoot: 'https://api.example.cn/api/v1/',
-      webHost: 'https://www.example.cn/',
-      RegUrl: 'https://www.example.cn/#/register',
-      mapHost: 'https://map.example.cn',
-    });
-  });
+  test.each([undefined, '../platform/settings.web'])(
+    'build variables win over the defaults (%s)',
+    (platform) => {
+      process.env.EXPO_PUBLIC_API_ROOT = 'https://api.example.cn/api/v1/';
+      process.env.EXPO_PUBLIC_WEB_HOST = 'https://www.example.cn/';
+      process.env.EXPO_PUBLIC_MAP_HOST = 'https://map.example.cn';
+      expect(loadSettings(platform)).toEqual({
+        apiRoot: 'https://api.example.cn/api/v1/',
+        webHost: 'https://www.example.cn/',
+        RegUrl: 'https://www.example.cn/#/register',
+        mapHost: 'https://map.example.cn',
+      });
+    },
+  );
 });

@@ -43,7 +43,8 @@ function pathOf(url: string): string {
   return i >= 0 ? url.slice(i + API_MARK.length) : url;
 }
 
-const matches = (m: string | RegExp, path: string) => (typeof m === 'string' ? path.includes(m) : m.test(path));
+const matches = (m: string | RegExp, path: string) =>
+  typeof m === 'string' ? path.includes(m) : m.test(path);
 
 function response(reply: Exclude<Reply, { networkError: true } | { pending: true }>): Response {
   const status = reply.status ?? 200;
@@ -63,7 +64,12 @@ export function fakeService(): FakeService {
   const pending: { req: RecordedRequest; resolve: (r: Response) => void; reject: (e: Error) => void }[] = [];
   const original = global.fetch;
 
-  const settle = (reply: Reply, req: RecordedRequest, resolve: (r: Response) => void, reject: (e: Error) => void) => {
+  const settle = (
+    reply: Reply,
+    req: RecordedRequest,
+    resolve: (r: Response) => void,
+    reject: (e: Error) => void,
+  ) => {
     if ('networkError' in reply) reject(new TypeError('Network request failed'));
     else if ('pending' in reply) pending.push({ req, resolve, reject });
     else resolve(response(reply));
@@ -82,7 +88,13 @@ export function fakeService(): FakeService {
         // not JSON: keep the text
       }
     }
-    const req: RecordedRequest = { method: (init.method ?? 'GET').toUpperCase(), url, path: pathOf(url), headers, body };
+    const req: RecordedRequest = {
+      method: (init.method ?? 'GET').toUpperCase(),
+      url,
+      path: pathOf(url),
+      headers,
+      body,
+    };
     requests.push(req);
     const index = routes.findIndex((r) => r.method === req.method && matches(r.match, req.path));
     return new Promise<Response>((resolve, reject) => {
@@ -112,7 +124,7 @@ export function fakeService(): FakeService {
       return requests.filter((r) => matches(match, r.path) && (!method || r.method === method.toUpperCase()));
     },
     release(match, reply) {
-      for (let i = 0; i < pending.length; ) {
+      for (let i = 0; i < pending.length;) {
         const p = pending[i];
         if (matches(match, p.req.path)) {
           pending.splice(i, 1);

@@ -50,7 +50,9 @@ const passwordForm = (account: Account) => async (ctx: Ctx) => {
     await tap(page, visible(page.getByText('修改登入密码', { exact: true })));
     await expect(form).toBeVisible();
   }
-  const [oldField, newField, again] = [0, 1, 2].map((i) => visible(page.getByPlaceholder('请输入密码')).nth(i));
+  const [oldField, newField, again] = [0, 1, 2].map((i) =>
+    visible(page.getByPlaceholder('请输入密码')).nth(i),
+  );
   await oldField.fill(accounts[account].password);
   await newField.fill('newpass123');
   await again.fill('newpass123');
@@ -64,7 +66,13 @@ async function leavePasswordForm({ page }: Ctx) {
   await expect(heading(page, '个人资料')).toBeVisible();
 }
 
-const recordScreen = (title: string, route: string, method: 'GET' | 'POST', entry: string, screen: string): Scenario => ({
+const recordScreen = (
+  title: string,
+  route: string,
+  method: 'GET' | 'POST',
+  entry: string,
+  screen: string,
+): Scenario => ({
   title,
   route,
   method,
@@ -102,10 +110,30 @@ const profileEdit = (title: string, route: string, account: Account): Scenario =
 });
 
 export const accountScenarios: Scenario[] = [
-  recordScreen('getCommission: the commission records', '**/api/v1/Commission/GetCommission**', 'GET', '佣金记录', '佣金记录'),
-  recordScreen('searchRecommend: the recommendation records', '**/api/v1/Recommend/SearchRecommend', 'POST', '推荐记录', '推荐纪录'),
-  profileEdit("getOneBroker: a broker's own record on the profile edit", '**/api/v1/User/GetOneBroker/**', 'broker'),
-  profileEdit("getOneInside: inside staff's own record on the profile edit", '**/api/v1/User/GetOneInside/**', 'inside'),
+  recordScreen(
+    'getCommission: the commission records',
+    '**/api/v1/Commission/GetCommission**',
+    'GET',
+    '佣金记录',
+    '佣金记录',
+  ),
+  recordScreen(
+    'searchRecommend: the recommendation records',
+    '**/api/v1/Recommend/SearchRecommend',
+    'POST',
+    '推荐记录',
+    '推荐纪录',
+  ),
+  profileEdit(
+    "getOneBroker: a broker's own record on the profile edit",
+    '**/api/v1/User/GetOneBroker/**',
+    'broker',
+  ),
+  profileEdit(
+    "getOneInside: inside staff's own record on the profile edit",
+    '**/api/v1/User/GetOneInside/**',
+    'inside',
+  ),
   {
     title: 'addCensorByUser: a profile change sent for review',
     route: '**/api/v1/Censor/AddCensorByUser',

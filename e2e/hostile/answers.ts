@@ -3,7 +3,14 @@ import * as fc from 'fast-check';
 // One way the service (or the road to it) can let the app down. `refused` marks the answers that are a
 // failure whatever their body says: a write must never report success for one of them.
 export type HostileCase =
-  | { name: string; kind: 'fulfil'; status: number; contentType: string; body: string | Buffer; refused: boolean }
+  | {
+      name: string;
+      kind: 'fulfil';
+      status: number;
+      contentType: string;
+      body: string | Buffer;
+      refused: boolean;
+    }
   | { name: string; kind: 'mutate'; mutate: (answer: unknown) => unknown | typeof NOT_APPLICABLE }
   | { name: string; kind: 'abort'; error: 'connectionreset' | 'failed' }
   // Held until the user has left the screen, then answered (with the service's own answer) or dropped.
@@ -34,7 +41,8 @@ const html = (name: string, status: number, title: string): HostileCase => ({
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 
@@ -46,7 +54,10 @@ function withRecords(answer: unknown, change: (records: unknown[]) => unknown[])
   return copy;
 }
 
-function eachRecord(answer: unknown, change: (record: Record<string, unknown>, index: number) => unknown): unknown {
+function eachRecord(
+  answer: unknown,
+  change: (record: Record<string, unknown>, index: number) => unknown,
+): unknown {
   return withRecords(answer, (records) => records.map((r, i) => (isRecord(r) ? change(r, i) : r)));
 }
 
@@ -141,7 +152,11 @@ export const transportCases: HostileCase[] = [
   json('not JSON (cut short)', '{"result":[{"id":1,"name":"'),
   json('empty body', ''),
   html('an HTML error page with status 200', 200, '服务暂时不可用'),
-  json('HTTP 401 with an error record', { is_error: true, message: 'Unauthorized', error: 'Unauthorized' }, 401),
+  json(
+    'HTTP 401 with an error record',
+    { is_error: true, message: 'Unauthorized', error: 'Unauthorized' },
+    401,
+  ),
   json('HTTP 403 with an error record', { error: 'Forbidden' }, 403),
   html('HTTP 404 with an HTML page', 404, '404 Not Found'),
   json('HTTP 500 with a message and no is_error', { message: 'Internal Server Error' }, 500),
@@ -158,16 +173,33 @@ export const shapeCases: HostileCase[] = [
   json('a JSON list', [{ id: 1, name: 'x' }]),
   json('result null', { result: null, sum: { sum_count: 3 }, next_page: 2 }),
   json('result a text', { result: 'none', sum: { sum_count: '3' }, next_page: '' }),
-  json('result an object', { result: { id: 1, name: '一个', pid: 1, uid: 1 }, sum: { sum_count: 1 }, next_page: '' }),
+  json('result an object', {
+    result: { id: 1, name: '一个', pid: 1, uid: 1 },
+    sum: { sum_count: 1 },
+    next_page: '',
+  }),
   json('result a number', { result: 7, sum: 7, next_page: 7 }),
-  json('is_error with odd message and error', { is_error: true, message: { text: 'x' }, error: [1] }, 200, true),
+  json(
+    'is_error with odd message and error',
+    { is_error: true, message: { text: 'x' }, error: [1] },
+    200,
+    true,
+  ),
   json('an error text at status 200', { error: 'token expired' }),
 ];
 
 // The service's own answer, damaged.
 export const mutationCases: HostileCase[] = [
-  { name: 'sum missing', kind: 'mutate', mutate: (a) => (isRecord(a) && 'sum' in a ? { ...clone(a), sum: undefined } : NOT_APPLICABLE) },
-  { name: 'sum a text', kind: 'mutate', mutate: (a) => (isRecord(a) && 'sum' in a ? setTop(a, 'sum', '28') : NOT_APPLICABLE) },
+  {
+    name: 'sum missing',
+    kind: 'mutate',
+    mutate: (a) => (isRecord(a) && 'sum' in a ? { ...clone(a), sum: undefined } : NOT_APPLICABLE),
+  },
+  {
+    name: 'sum a text',
+    kind: 'mutate',
+    mutate: (a) => (isRecord(a) && 'sum' in a ? setTop(a, 'sum', '28') : NOT_APPLICABLE),
+  },
   {
     name: 'sum_count not a number',
     kind: 'mutate',
@@ -189,13 +221,24 @@ export const mutationCases: HostileCase[] = [
     kind: 'mutate',
     mutate: (a) => eachRecord(a, (r, i) => mapFields(r, (v, _k, n) => ((n + i) % 2 === 0 ? undefined : v))),
   },
-  { name: 'records with every field of a wrong type', kind: 'mutate', mutate: (a) => eachRecord(a, (r) => mapFields(r, wrongType)) },
+  {
+    name: 'records with every field of a wrong type',
+    kind: 'mutate',
+    mutate: (a) => eachRecord(a, (r) => mapFields(r, wrongType)),
+  },
   {
     name: 'records with records where texts were',
     kind: 'mutate',
-    mutate: (a) => eachRecord(a, (r) => mapFields(r, (v) => (typeof v === 'object' && v !== null ? v : { text: v, name: v }))),
+    mutate: (a) =>
+      eachRecord(a, (r) =>
+        mapFields(r, (v) => (typeof v === 'object' && v !== null ? v : { text: v, name: v })),
+      ),
   },
-  { name: 'records with every field null', kind: 'mutate', mutate: (a) => eachRecord(a, (r) => mapFields(r, () => null)) },
+  {
+    name: 'records with every field null',
+    kind: 'mutate',
+    mutate: (a) => eachRecord(a, (r) => mapFields(r, () => null)),
+  },
   {
     name: 'huge texts',
     kind: 'mutate',
@@ -209,7 +252,8 @@ export const mutationCases: HostileCase[] = [
   {
     name: 'answer fields of a wrong type',
     kind: 'mutate',
-    mutate: (a) => (isRecord(a) ? mapFields(clone(a), (v, key) => (key === 'result' ? v : wrongType(v))) : NOT_APPLICABLE),
+    mutate: (a) =>
+      isRecord(a) ? mapFields(clone(a), (v, key) => (key === 'result' ? v : wrongType(v))) : NOT_APPLICABLE,
   },
 ];
 
@@ -221,7 +265,12 @@ export function jsonCases(seed: number): HostileCase[] {
 export function pictureCases(): HostileCase[] {
   const bytes = Buffer.alloc(3_000_000);
   for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 2654435761) >>> 24;
-  const picture = (name: string, body: string | Buffer, contentType = 'image/jpeg', status = 200): HostileCase => ({
+  const picture = (
+    name: string,
+    body: string | Buffer,
+    contentType = 'image/jpeg',
+    status = 200,
+  ): HostileCase => ({
     name,
     kind: 'fulfil',
     status,

@@ -1,11 +1,25 @@
 import type { Page } from '@playwright/test';
 
 import { toProfile } from './account';
-import { back, backUntil, button, closeDialogs, expect, heading, noDialog, openTab, pastFade, tap, visible, wait } from './nav';
+import {
+  back,
+  backUntil,
+  button,
+  closeDialogs,
+  expect,
+  heading,
+  noDialog,
+  openTab,
+  pastFade,
+  tap,
+  visible,
+  wait,
+} from './nav';
 import type { Ctx, Scenario } from './runner';
 
 const brokerList = (page: Page) => heading(page, /^查看独立经纪人\(\d+\)$/);
-const brokerRow = (page: Page) => visible(page.getByTestId('broker-row')).filter({ hasText: '陈志强' }).first();
+const brokerRow = (page: Page) =>
+  visible(page.getByTestId('broker-row')).filter({ hasText: '陈志强' }).first();
 const detailShown = (page: Page) => visible(page.getByText(/^客户清单 \(/));
 const profileTab = (page: Page) => page.getByTestId('tab-screen-profile');
 

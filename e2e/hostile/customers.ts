@@ -38,7 +38,8 @@ const arrive = async (ctx: Ctx) => {
   wholeTitle = (await title(ctx.page).textContent()) ?? '';
 };
 
-const whole = async (page: Page) => (await title(page).textContent()) === wholeTitle && (await rows(page).count()) > 0;
+const whole = async (page: Page) =>
+  (await title(page).textContent()) === wholeTitle && (await rows(page).count()) > 0;
 
 // The customer tab showing the service's whole list, from wherever the last case left the user.
 async function toList({ page }: Ctx) {
@@ -78,7 +79,10 @@ async function leaveList({ page }: Ctx) {
 
 // Cases that give the screen nothing to read: what it showed must stay.
 const givesNothing = (c: HostileCase) =>
-  c.kind === 'abort' || (c.kind === 'fulfil' && c.status < 300 && (!c.contentType.includes('json') || c.name.startsWith('not JSON')));
+  c.kind === 'abort' ||
+  (c.kind === 'fulfil' &&
+    c.status < 300 &&
+    (!c.contentType.includes('json') || c.name.startsWith('not JSON')));
 
 const firstRowText = async (page: Page) => ((await rows(page).first().textContent()) ?? '').slice(0, 12);
 let firstRow = '';
@@ -99,7 +103,9 @@ async function pick(page: Page, label: string, index = 1) {
   const wheel = page.locator('select');
   await expect(wheel).toHaveCount(1);
   if ((await wheel.locator('option').count()) > index) await wheel.selectOption({ index });
-  await visible(page.getByText('确定', { exact: true })).last().click();
+  await visible(page.getByText('确定', { exact: true }))
+    .last()
+    .click();
   await expect(wheel).toHaveCount(0);
 }
 
@@ -138,12 +144,14 @@ const openForm = async ({ page }: Ctx) => {
   await wait(page, 2100);
 };
 
-const leaveTo = (screen: string) => async ({ page }: Ctx) => {
-  await closeDialogs(page);
-  await back(page);
-  await expect(heading(page, screen)).toHaveCount(0);
-  await expect(title(page)).toBeVisible();
-};
+const leaveTo =
+  (screen: string) =>
+  async ({ page }: Ctx) => {
+    await closeDialogs(page);
+    await back(page);
+    await expect(heading(page, screen)).toHaveCount(0);
+    await expect(title(page)).toBeVisible();
+  };
 
 // The lists behind the customer form's pickers, each with the field it feeds.
 const formLists: [string, string][] = [
@@ -230,37 +238,33 @@ export const customerScenarios: Scenario[] = [
       await expect(title(page)).toBeVisible();
     },
   },
-  ...(['Purchase', 'Area'] as const).map(
-    (list): Scenario => ({
-      title: `getAll${list}: the customer search's ${list === 'Purchase' ? 'budget' : 'size'} picker`,
-      route: `**/api/v1/${list}/GetAll${list}`,
-      method: 'GET',
-      arrive,
-      prepare: toList,
-      trigger: openSearch,
-      async inspect({ page }) {
-        await overlayGone(page);
-        await pick(page, list === 'Purchase' ? '购房预算' : '意向面积');
-      },
-      leave: leaveTo('搜寻条件'),
-    }),
-  ),
-  ...formLists.map(
-    ([path, label]): Scenario => ({
-      title: `getAll${path.split('/GetAll')[1]}: the customer form's "${label}" picker`,
-      // The catalogue sends the Huxing list's path with a slash of its own: api/v1//Huxing/...
-      route: `**/${path}`,
-      method: 'GET',
-      arrive,
-      prepare: toList,
-      trigger: openForm,
-      async inspect({ page }) {
-        await overlayGone(page);
-        await pick(page, label);
-      },
-      leave: leaveTo('客户建档'),
-    }),
-  ),
+  ...(['Purchase', 'Area'] as const).map((list): Scenario => ({
+    title: `getAll${list}: the customer search's ${list === 'Purchase' ? 'budget' : 'size'} picker`,
+    route: `**/api/v1/${list}/GetAll${list}`,
+    method: 'GET',
+    arrive,
+    prepare: toList,
+    trigger: openSearch,
+    async inspect({ page }) {
+      await overlayGone(page);
+      await pick(page, list === 'Purchase' ? '购房预算' : '意向面积');
+    },
+    leave: leaveTo('搜寻条件'),
+  })),
+  ...formLists.map(([path, label]): Scenario => ({
+    title: `getAll${path.split('/GetAll')[1]}: the customer form's "${label}" picker`,
+    // The catalogue sends the Huxing list's path with a slash of its own: api/v1//Huxing/...
+    route: `**/${path}`,
+    method: 'GET',
+    arrive,
+    prepare: toList,
+    trigger: openForm,
+    async inspect({ page }) {
+      await overlayGone(page);
+      await pick(page, label);
+    },
+    leave: leaveTo('客户建档'),
+  })),
   {
     title: 'addCustomer: filing a new customer',
     route: '**/api/v1/Patron/AddOnePatron',

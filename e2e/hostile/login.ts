@@ -1,7 +1,20 @@
 import type { Page } from '@playwright/test';
 
 import { signIn } from '../harness';
-import { accounts, back, backUntil, button, closeDialogs, expect, pastFade, pressTab, restarted, startSignedOut, tabResponds, tap } from './nav';
+import {
+  accounts,
+  back,
+  backUntil,
+  button,
+  closeDialogs,
+  expect,
+  pastFade,
+  pressTab,
+  restarted,
+  startSignedOut,
+  tabResponds,
+  tap,
+} from './nav';
 import type { Ctx, Scenario } from './runner';
 
 const login = (page: Page) => page.getByTestId('login');

@@ -26,7 +26,13 @@ export type Account = keyof typeof accounts;
 export const visible = (l: Locator) => l.filter({ visible: true });
 
 export type TabName = '项目' | '客户' | '房贷' | '房讯' | '我的';
-const tabKeys: Record<TabName, string> = { 项目: 'objList', 客户: 'customer', 房贷: 'calc', 房讯: 'news', 我的: 'profile' };
+const tabKeys: Record<TabName, string> = {
+  项目: 'objList',
+  客户: 'customer',
+  房贷: 'calc',
+  房讯: 'news',
+  我的: 'profile',
+};
 
 export const tabScreen = (page: Page, name: TabName) => page.getByTestId('tab-screen-' + tabKeys[name]);
 export const heading = (page: Page, name: string | RegExp) => visible(page.getByRole('heading', { name }));
@@ -165,10 +171,13 @@ export async function backUntil(page: Page, target: Locator, most = 4): Promise<
     const top = (await page.getByRole('heading').filter({ visible: true }).allTextContents()).join('|');
     await tap(page, arrows.last());
     await expect
-      .poll(async () => (await page.getByRole('heading').filter({ visible: true }).allTextContents()).join('|'), {
-        timeout: 3000,
-        message: 'the back arrow took the screen away',
-      })
+      .poll(
+        async () => (await page.getByRole('heading').filter({ visible: true }).allTextContents()).join('|'),
+        {
+          timeout: 3000,
+          message: 'the back arrow took the screen away',
+        },
+      )
       .not.toBe(top);
   }
   return target.isVisible();

@@ -1,6 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { back, expect, heading, noDialog, openTab, pressTab, tabResponds, tabScreen, tap, visible, wait } from './nav';
+import {
+  back,
+  expect,
+  heading,
+  noDialog,
+  openTab,
+  pressTab,
+  tabResponds,
+  tabScreen,
+  tap,
+  visible,
+  wait,
+} from './nav';
 import type { Scenario } from './runner';
 
 const newsTab = (page: Page) => tabScreen(page, '房讯');

@@ -149,7 +149,11 @@ export class HostileRoute {
           await route.fulfill({ response: real, body: text });
           return false;
         }
-        await route.fulfill({ response: real, body: JSON.stringify(parsed), contentType: 'application/json; charset=utf-8' });
+        await route.fulfill({
+          response: real,
+          body: JSON.stringify(parsed),
+          contentType: 'application/json; charset=utf-8',
+        });
         return true;
       }
     }
@@ -193,4 +197,3 @@ export async function settle(page: Page) {
     .waitFor({ state: 'hidden', timeout: 1500 })
     .catch(() => undefined);
 }
-

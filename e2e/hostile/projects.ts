@@ -65,7 +65,8 @@ async function firstProjectName(ctx: Ctx) {
 }
 
 // The page a project list request asks for, or null for any other address.
-const pageOf = (url: string) => /\/Property\/SearchProperty\/10\/(\d+)$/.exec(new URL(url).pathname)?.[1] ?? null;
+const pageOf = (url: string) =>
+  /\/Property\/SearchProperty\/10\/(\d+)$/.exec(new URL(url).pathname)?.[1] ?? null;
 
 const leaveMap = async ({ page }: Ctx) => {
   await back(page);
@@ -165,33 +166,31 @@ export const projectScenarios: Scenario[] = [
     },
     leave: leaveMap,
   },
-  ...(['Genre', 'Living'] as const).map(
-    (list): Scenario => ({
-      title: `getAll${list}: the map search's ${list === 'Genre' ? 'type' : 'area'} panel`,
-      route: `**/api/v1/${list}/GetAll${list}`,
-      method: 'GET',
-      arrive: (ctx) => openTab(ctx, '项目'),
-      prepare: toProjects,
-      trigger: openMap,
-      async inspect({ page }) {
-        // The panel that lists the answer opens, takes a press and closes.
-        const open = button(page, list === 'Genre' ? '类型' : '区域');
-        await open.click();
-        await expect(open).toHaveAttribute('aria-expanded', 'true');
-        if (list === 'Genre') {
-          const chip = visible(page.getByRole('checkbox')).first();
-          if ((await chip.count()) > 0) await chip.click();
-          await button(page, '确定').click();
-        } else {
-          const chip = visible(page.getByRole('radio')).first();
-          if ((await chip.count()) > 0) await chip.click();
-          else await open.click();
-        }
-        await expect(open).toHaveAttribute('aria-expanded', 'false');
-      },
-      leave: leaveMap,
-    }),
-  ),
+  ...(['Genre', 'Living'] as const).map((list): Scenario => ({
+    title: `getAll${list}: the map search's ${list === 'Genre' ? 'type' : 'area'} panel`,
+    route: `**/api/v1/${list}/GetAll${list}`,
+    method: 'GET',
+    arrive: (ctx) => openTab(ctx, '项目'),
+    prepare: toProjects,
+    trigger: openMap,
+    async inspect({ page }) {
+      // The panel that lists the answer opens, takes a press and closes.
+      const open = button(page, list === 'Genre' ? '类型' : '区域');
+      await open.click();
+      await expect(open).toHaveAttribute('aria-expanded', 'true');
+      if (list === 'Genre') {
+        const chip = visible(page.getByRole('checkbox')).first();
+        if ((await chip.count()) > 0) await chip.click();
+        await button(page, '确定').click();
+      } else {
+        const chip = visible(page.getByRole('radio')).first();
+        if ((await chip.count()) > 0) await chip.click();
+        else await open.click();
+      }
+      await expect(open).toHaveAttribute('aria-expanded', 'false');
+    },
+    leave: leaveMap,
+  })),
   {
     title: 'getAllRotaion: the project list banner',
     route: '**/api/v1/Rotation/GetAllRotation',
@@ -212,27 +211,28 @@ export const projectScenarios: Scenario[] = [
     },
     leave: tabsRespond,
   },
-  ...(['Property', 'News'] as const).map(
-    (target): Scenario => ({
-      title: `getOne${target}: a banner page pointing at ${target === 'Property' ? 'a project' : 'an article'}`,
-      route: `**/api/v1/${target}/GetOne${target}/**`,
-      method: 'GET',
-      arrive: (ctx) => openTab(ctx, '项目'),
-      prepare: toProjects,
-      async trigger(ctx) {
-        const rotation = await serviceJson<{ result: { information: { isProperty: boolean } }[] }>(ctx, 'Rotation/GetAllRotation');
-        const index = rotation.result.findIndex((r) => r.information.isProperty === (target === 'Property'));
-        expect(index, 'a banner page of this kind').toBeGreaterThanOrEqual(0);
-        await tap(ctx.page, ctx.page.getByRole('button', { name: `banner-${index + 1}` }));
-      },
-      async leave(ctx) {
-        // A record that could be read opened its screen; its back arrow leads to the list.
-        await backUntil(ctx.page, areaButton(ctx.page));
-        await expect(areaButton(ctx.page)).toBeVisible();
-        await tabsRespond(ctx);
-      },
-    }),
-  ),
+  ...(['Property', 'News'] as const).map((target): Scenario => ({
+    title: `getOne${target}: a banner page pointing at ${target === 'Property' ? 'a project' : 'an article'}`,
+    route: `**/api/v1/${target}/GetOne${target}/**`,
+    method: 'GET',
+    arrive: (ctx) => openTab(ctx, '项目'),
+    prepare: toProjects,
+    async trigger(ctx) {
+      const rotation = await serviceJson<{ result: { information: { isProperty: boolean } }[] }>(
+        ctx,
+        'Rotation/GetAllRotation',
+      );
+      const index = rotation.result.findIndex((r) => r.information.isProperty === (target === 'Property'));
+      expect(index, 'a banner page of this kind').toBeGreaterThanOrEqual(0);
+      await tap(ctx.page, ctx.page.getByRole('button', { name: `banner-${index + 1}` }));
+    },
+    async leave(ctx) {
+      // A record that could be read opened its screen; its back arrow leads to the list.
+      await backUntil(ctx.page, areaButton(ctx.page));
+      await expect(areaButton(ctx.page)).toBeVisible();
+      await tabsRespond(ctx);
+    },
+  })),
   {
     title: "getImage: a project's pictures on its detail",
     route: '**/api/v1/Image/GetImage/**',

@@ -1,6 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { back, backUntil, button, closeDialogs, expect, noDialog, openTab, pressTab, restarted, tabScreen, tap, visible } from './nav';
+import {
+  back,
+  backUntil,
+  button,
+  closeDialogs,
+  expect,
+  noDialog,
+  openTab,
+  pressTab,
+  restarted,
+  tabScreen,
+  tap,
+  visible,
+} from './nav';
 import type { Ctx, Scenario } from './runner';
 
 // The chooser's rows: the customer list pushed over a project's detail.

@@ -56,7 +56,8 @@ export async function runScenario(page: Page, service: Service, scenario: Scenar
   await page.clock.install();
   await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
   await page.addInitScript(() => {
-    if (!window.localStorage.getItem('vornu.firstOpen')) window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
+    if (!window.localStorage.getItem('vornu.firstOpen'))
+      window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
   });
   const route = new HostileRoute(page, scenario.route, scenario.method);
   await route.install();
@@ -184,7 +185,8 @@ export async function runScenario(page: Page, service: Service, scenario: Scenar
     }
     if (scenario.successText && isRefused(c)) {
       const success = page.getByText(scenario.successText, { exact: true }).filter({ visible: true });
-      if ((await success.count()) > 0) problem(`a refused answer was reported as success ("${scenario.successText}")`);
+      if ((await success.count()) > 0)
+        problem(`a refused answer was reported as success ("${scenario.successText}")`);
     }
     if (scenario.inspect) {
       try {

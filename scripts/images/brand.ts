@@ -27,7 +27,24 @@ export function markGlyph(x: number, y: number, s: number, color = '#ffffff'): s
 /** Rounded badge with the glyph; `id` keeps gradient ids unique inside one document. */
 export function markBadge(x: number, y: number, s: number, id = 'mk', radius = 0.22): string {
   return (
-    `<defs>${linear(`${id}g`, [[0, RED], [1, ORANGE]], 1, 1)}${radial(`${id}h`, [[0, '#ffffff', 0.35], [1, '#ffffff', 0]], 0.3, 0.15, 0.8)}</defs>` +
+    `<defs>${linear(
+      `${id}g`,
+      [
+        [0, RED],
+        [1, ORANGE],
+      ],
+      1,
+      1,
+    )}${radial(
+      `${id}h`,
+      [
+        [0, '#ffffff', 0.35],
+        [1, '#ffffff', 0],
+      ],
+      0.3,
+      0.15,
+      0.8,
+    )}</defs>` +
     `<rect x="${n(x)}" y="${n(y)}" width="${n(s)}" height="${n(s)}" rx="${n(s * radius)}" fill="url(#${id}g)"/>` +
     `<rect x="${n(x)}" y="${n(y)}" width="${n(s)}" height="${n(s)}" rx="${n(s * radius)}" fill="url(#${id}h)"/>` +
     markGlyph(x + s * 0.06, y + s * 0.05, s * 0.88)

@@ -6,7 +6,18 @@ import { scene, skyline, tree, type BuildingStyle, type Setting, type TimeOfDay 
 
 /** The local service's demo pictures: project renderings, news illustrations and the list banners. */
 
-const TINTS = ['#c9b8a6', '#b8c4cf', '#d8c7b0', '#a9b4a0', '#cfa99a', '#9fb3c8', '#e0d6c8', '#b0a8c0', '#d4b48c', '#aab7b8'];
+const TINTS = [
+  '#c9b8a6',
+  '#b8c4cf',
+  '#d8c7b0',
+  '#a9b4a0',
+  '#cfa99a',
+  '#9fb3c8',
+  '#e0d6c8',
+  '#b0a8c0',
+  '#d4b48c',
+  '#aab7b8',
+];
 const SETTINGS: Setting[] = ['city', 'sea', 'mountain', 'lake', 'park'];
 const STYLES: BuildingStyle[] = ['towers', 'midrise', 'villas'];
 
@@ -41,13 +52,31 @@ export function projectPicture(nn: number, k: number): Drawing {
   const dayTimes: TimeOfDay[] = ['day', 'dawn', 'day'];
   const darkTimes: TimeOfDay[] = ['dusk', 'night'];
   const time = k === 1 ? dayTimes[nn % dayTimes.length] : darkTimes[nn % darkTimes.length];
-  const sc = scene({ w, h, time, setting: look.setting, style: look.style, seed: look.seed, tint: look.tint, id: 'pj' });
+  const sc = scene({
+    w,
+    h,
+    time,
+    setting: look.setting,
+    style: look.style,
+    seed: look.seed,
+    tint: look.tint,
+    id: 'pj',
+  });
   return { w, h, defs: sc.defs, body: sc.body + vignette(w, h) };
 }
 
 function vignette(w: number, h: number): string {
   return (
-    `<defs>${radial('vg', [[0.6, '#000000', 0], [1, '#000000', 0.28]], 0.5, 0.5, 0.75)}</defs>` + rect(0, 0, w, h, 'url(#vg)')
+    `<defs>${radial(
+      'vg',
+      [
+        [0.6, '#000000', 0],
+        [1, '#000000', 0.28],
+      ],
+      0.5,
+      0.5,
+      0.75,
+    )}</defs>` + rect(0, 0, w, h, 'url(#vg)')
   );
 }
 
@@ -58,7 +87,16 @@ export function interior(w: number, h: number, look: ProjectLook, nn: number): D
   const sofas = ['#4a4a4a', '#8a5a44', '#39465a', '#7b868b', '#b06a4a'];
   const wall = walls[nn % walls.length];
   const sofa = sofas[(nn >> 1) % sofas.length];
-  const view = scene({ w, h: h * 0.68, time: nn % 4 === 0 ? 'dusk' : 'day', setting: look.setting, style: look.style, seed: look.seed, tint: look.tint, id: 'iv' });
+  const view = scene({
+    w,
+    h: h * 0.68,
+    time: nn % 4 === 0 ? 'dusk' : 'day',
+    setting: look.setting,
+    style: look.style,
+    seed: look.seed,
+    tint: look.tint,
+    id: 'iv',
+  });
   const floorY = h * 0.72;
   const wx = w * 0.08;
   const wy = h * 0.08;
@@ -66,15 +104,27 @@ export function interior(w: number, h: number, look: ProjectLook, nn: number): D
   const wh = floorY - wy - h * 0.02;
   const defs =
     view.defs +
-    linear('ifl', [[0, '#c89b6d'], [1, '#8f6441']]) +
-    linear('iwl', [[0, shade(wall, 0.3)], [1, shade(wall, -0.06)]], 1, 0) +
+    linear('ifl', [
+      [0, '#c89b6d'],
+      [1, '#8f6441'],
+    ]) +
+    linear(
+      'iwl',
+      [
+        [0, shade(wall, 0.3)],
+        [1, shade(wall, -0.06)],
+      ],
+      1,
+      0,
+    ) +
     `<clipPath id="iwin">${rect(wx, wy, ww, wh, '#000')}</clipPath>`;
   const planks: string[] = [];
   for (let i = 1; i < 9; i++) {
     const y = floorY + (h - floorY) * (i / 9) ** 1.3;
     planks.push(`M0,${n(y)}H${w}`);
   }
-  for (let i = -6; i < 12; i++) planks.push(`M${n(w / 2 + i * w * 0.02)},${n(floorY)}L${n(w / 2 + i * w * 0.12)},${h}`);
+  for (let i = -6; i < 12; i++)
+    planks.push(`M${n(w / 2 + i * w * 0.02)},${n(floorY)}L${n(w / 2 + i * w * 0.12)},${h}`);
   const mull: string[] = [];
   for (let i = 1; i < 4; i++) mull.push(`M${n(wx + (ww * i) / 4)},${n(wy)}v${n(wh)}`);
   const body = [
@@ -194,18 +244,36 @@ export function floorPlan(w: number, h: number, nn: number): Drawing {
     const rw = room.w * pw;
     const rh = room.h * ph;
     out.push(rect(x, y, rw, rh, room.fill, `stroke="${wall}" stroke-width="6"`));
-    out.push(text(x + rw / 2, y + rh / 2 + 7, room.name, { size: Math.min(22, rw / 3.2), fill: '#4a4a4a', anchor: 'middle' }));
+    out.push(
+      text(x + rw / 2, y + rh / 2 + 7, room.name, {
+        size: Math.min(22, rw / 3.2),
+        fill: '#4a4a4a',
+        anchor: 'middle',
+      }),
+    );
     // a door swing on the lower wall of each room
     const dx = x + rw * 0.2;
     const ds = Math.min(rw, rh) * 0.22;
     out.push(rect(dx, y + rh - 3, ds, 6, room.fill));
-    out.push(`<path d="M${n(dx)},${n(y + rh)} A${n(ds)},${n(ds)} 0 0 1 ${n(dx + ds)},${n(y + rh - ds)} V${n(y + rh)}" fill="none" stroke="#9b9b9b" stroke-width="1.5"/>`);
+    out.push(
+      `<path d="M${n(dx)},${n(y + rh)} A${n(ds)},${n(ds)} 0 0 1 ${n(dx + ds)},${n(y + rh - ds)} V${n(y + rh)}" fill="none" stroke="#9b9b9b" stroke-width="1.5"/>`,
+    );
   }
-  out.push(`<rect x="${n(px)}" y="${n(py)}" width="${n(pw)}" height="${n(ph)}" fill="none" stroke="${wall}" stroke-width="12"/>`);
+  out.push(
+    `<rect x="${n(px)}" y="${n(py)}" width="${n(pw)}" height="${n(ph)}" fill="none" stroke="${wall}" stroke-width="12"/>`,
+  );
   // dimension line under the plan
   const dy = py + ph + h * 0.06;
-  out.push(`<path d="M${n(px)},${n(dy)}H${n(px + pw)} M${n(px)},${n(dy - 8)}v16 M${n(px + pw)},${n(dy - 8)}v16" stroke="#9b9b9b" stroke-width="1.5"/>`);
-  out.push(text(px + pw / 2, dy - 8, `${(plan.area / 8.2).toFixed(1)} m`, { size: 15, fill: '#9b9b9b', anchor: 'middle' }));
+  out.push(
+    `<path d="M${n(px)},${n(dy)}H${n(px + pw)} M${n(px)},${n(dy - 8)}v16 M${n(px + pw)},${n(dy - 8)}v16" stroke="#9b9b9b" stroke-width="1.5"/>`,
+  );
+  out.push(
+    text(px + pw / 2, dy - 8, `${(plan.area / 8.2).toFixed(1)} m`, {
+      size: 15,
+      fill: '#9b9b9b',
+      anchor: 'middle',
+    }),
+  );
   // the legend panel on the right
   const lx = w * 0.78;
   out.push(rect(lx, 0, w - lx, h, BAR));
@@ -219,7 +287,9 @@ export function floorPlan(w: number, h: number, nn: number): Drawing {
   out.push(text(lx + 30, h * 0.7, `${bedrooms}室2厅${baths}卫`, { size: 22, fill: '#ffffff' }));
   out.push(`<g opacity="0.9">${markBadge(lx + 30, h * 0.82, 44, 'fpm')}</g>`);
   // north arrow
-  out.push(`<g transform="translate(${n(px + pw + 30)},${n(py + 20)})"><path d="M0,-18 L9,12 L0,6 L-9,12 Z" fill="${RED}"/>${text(0, 34, 'N', { size: 14, fill: '#4a4a4a', anchor: 'middle', weight: 700 })}</g>`);
+  out.push(
+    `<g transform="translate(${n(px + pw + 30)},${n(py + 20)})"><path d="M0,-18 L9,12 L0,6 L-9,12 Z" fill="${RED}"/>${text(0, 34, 'N', { size: 14, fill: '#4a4a4a', anchor: 'middle', weight: 700 })}</g>`,
+  );
   return { w, h, defs: '', body: out.join('') };
 }
 
@@ -241,14 +311,24 @@ const newsDrawings: ((w: number, h: number) => Drawing)[] = [
       // the arch with its banner
       `<path d="M${n(w * 0.3)},${n(gy)} V${n(h * 0.42)} A${n(w * 0.2)},${n(h * 0.12)} 0 0 1 ${n(w * 0.7)},${n(h * 0.42)} V${n(gy)}" fill="none" stroke="${RED}" stroke-width="${n(w * 0.028)}"/>`,
       `<rect x="${n(w * 0.33)}" y="${n(h * 0.36)}" width="${n(w * 0.34)}" height="${n(h * 0.1)}" rx="6" fill="${RED}"/>`,
-      text(w * 0.5, h * 0.435, '盛大开盘', { size: h * 0.07, fill: '#ffe9a8', anchor: 'middle', weight: 700, family: SERIF, spacing: 6 }),
+      text(w * 0.5, h * 0.435, '盛大开盘', {
+        size: h * 0.07,
+        fill: '#ffe9a8',
+        anchor: 'middle',
+        weight: 700,
+        family: SERIF,
+        spacing: 6,
+      }),
       // red carpet
       `<path d="M${n(w * 0.45)},${n(gy)} L${n(w * 0.55)},${n(gy)} L${n(w * 0.62)},${h} L${n(w * 0.38)},${h} Z" fill="${RED}"/>`,
       // balloons
       ...[0.16, 0.2, 0.8, 0.84].map((fx, i) => {
         const cx = w * fx;
         const cy = h * (0.35 + (i % 2) * 0.06);
-        return `<path d="M${n(cx)},${n(cy + h * 0.05)} V${n(gy)}" stroke="#9b9b9b" stroke-width="1.5"/>` + `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(h * 0.04)}" ry="${n(h * 0.05)}" fill="${i % 2 ? ORANGE : RED}"/>`;
+        return (
+          `<path d="M${n(cx)},${n(cy + h * 0.05)} V${n(gy)}" stroke="#9b9b9b" stroke-width="1.5"/>` +
+          `<ellipse cx="${n(cx)}" cy="${n(cy)}" rx="${n(h * 0.04)}" ry="${n(h * 0.05)}" fill="${i % 2 ? ORANGE : RED}"/>`
+        );
       }),
     ];
     return { w, h, defs: sc.defs, body: body.join('') };
@@ -260,7 +340,25 @@ const newsDrawings: ((w: number, h: number) => Drawing)[] = [
   },
   // 3: keys handed over
   (w, h) => {
-    const defs = linear('n3bg', [[0, '#fff4ea'], [1, '#ffe0c8']], 1, 1) + linear('n3k', [[0, '#ffc24d'], [1, '#e08a00']], 1, 1);
+    const defs =
+      linear(
+        'n3bg',
+        [
+          [0, '#fff4ea'],
+          [1, '#ffe0c8'],
+        ],
+        1,
+        1,
+      ) +
+      linear(
+        'n3k',
+        [
+          [0, '#ffc24d'],
+          [1, '#e08a00'],
+        ],
+        1,
+        1,
+      );
     const kx = w * 0.5;
     const ky = h * 0.5;
     const body = [
@@ -285,26 +383,52 @@ const newsDrawings: ((w: number, h: number) => Drawing)[] = [
   // 4: the market chart over a night skyline
   (w, h) => {
     const r = rng(74);
-    const defs = linear('n4bg', [[0, '#131313'], [1, '#000000']]) + linear('n4a', [[0, ORANGE, 0.45], [1, ORANGE, 0]]);
+    const defs =
+      linear('n4bg', [
+        [0, '#131313'],
+        [1, '#000000'],
+      ]) +
+      linear('n4a', [
+        [0, ORANGE, 0.45],
+        [1, ORANGE, 0],
+      ]);
     const pts: [number, number][] = [];
-    for (let i = 0; i <= 10; i++) pts.push([w * (0.08 + i * 0.084), h * (0.72 - i * 0.045 + between(r, -0.05, 0.05))]);
+    for (let i = 0; i <= 10; i++)
+      pts.push([w * (0.08 + i * 0.084), h * (0.72 - i * 0.045 + between(r, -0.05, 0.05))]);
     const d = pts.map(([x, y], i) => `${i ? 'L' : 'M'}${n(x)},${n(y)}`).join('');
     const grid: string[] = [];
     for (let i = 1; i < 6; i++) grid.push(`M0,${n((h * i) / 6)}H${w}`);
     const body = [
       rect(0, 0, w, h, 'url(#n4bg)'),
       `<path d="${grid.join('')}" stroke="#ffffff" stroke-opacity="0.07"/>`,
-      skyline(r, w, h, h * 0.35, '#1f1f1f', { minW: w * 0.04, maxW: w * 0.09, lights: { colors: ['#ffb347', '#ffd27a'], share: 0.2, cell: w * 0.008 } }),
+      skyline(r, w, h, h * 0.35, '#1f1f1f', {
+        minW: w * 0.04,
+        maxW: w * 0.09,
+        lights: { colors: ['#ffb347', '#ffd27a'], share: 0.2, cell: w * 0.008 },
+      }),
       `<path d="${d}L${n(pts[10][0])},${h}L${n(pts[0][0])},${h}Z" fill="url(#n4a)"/>`,
       `<path d="${d}" fill="none" stroke="${ORANGE}" stroke-width="5" stroke-linejoin="round"/>`,
-      ...pts.map(([x, y], i) => (i % 2 === 0 ? circle(x, y, 7, RED, 'stroke="#ffffff" stroke-width="3"') : '')),
-      ...[0.15, 0.32, 0.49, 0.66].map((fx, i) => rect(w * fx, h * (0.62 - i * 0.08), w * 0.05, h * (0.38 + i * 0.08), '#ffffff', 'opacity="0.08"')),
+      ...pts.map(([x, y], i) =>
+        i % 2 === 0 ? circle(x, y, 7, RED, 'stroke="#ffffff" stroke-width="3"') : '',
+      ),
+      ...[0.15, 0.32, 0.49, 0.66].map((fx, i) =>
+        rect(w * fx, h * (0.62 - i * 0.08), w * 0.05, h * (0.38 + i * 0.08), '#ffffff', 'opacity="0.08"'),
+      ),
     ];
     return { w, h, defs, body: body.join('') };
   },
   // 5: a green neighbourhood
   (w, h) => {
-    const sc = scene({ w, h, time: 'day', setting: 'park', style: 'midrise', seed: 75, id: 'n5', tint: '#d8c7b0' });
+    const sc = scene({
+      w,
+      h,
+      time: 'day',
+      setting: 'park',
+      style: 'midrise',
+      seed: 75,
+      id: 'n5',
+      tint: '#d8c7b0',
+    });
     return { w, h, defs: sc.defs, body: sc.body };
   },
   // 6: the new metro line
@@ -312,9 +436,11 @@ const newsDrawings: ((w: number, h: number) => Drawing)[] = [
     const sc = scene({ w, h, time: 'dawn', setting: 'city', style: 'towers', seed: 76, id: 'n6' });
     const ty = h * 0.7;
     const pillars: string[] = [];
-    for (let x = w * 0.05; x < w; x += w * 0.18) pillars.push(rect(x, ty + h * 0.04, w * 0.025, h - ty, '#b7b2ad'));
+    for (let x = w * 0.05; x < w; x += w * 0.18)
+      pillars.push(rect(x, ty + h * 0.04, w * 0.025, h - ty, '#b7b2ad'));
     const windows: string[] = [];
-    for (let x = w * 0.12; x < w * 0.86; x += w * 0.055) windows.push(rect(x, ty - h * 0.08, w * 0.035, h * 0.045, '#2b3a5e', 'rx="3"'));
+    for (let x = w * 0.12; x < w * 0.86; x += w * 0.055)
+      windows.push(rect(x, ty - h * 0.08, w * 0.035, h * 0.045, '#2b3a5e', 'rx="3"'));
     const body = [
       sc.body,
       ...pillars,
@@ -340,7 +466,10 @@ const newsDrawings: ((w: number, h: number) => Drawing)[] = [
     const cx = w * 0.7;
     const top = h * 0.12;
     const lattice: string[] = [];
-    for (let y = by; y > top; y -= h * 0.05) lattice.push(`M${n(cx)},${n(y)}L${n(cx + 14)},${n(y - h * 0.05)}M${n(cx + 14)},${n(y)}L${n(cx)},${n(y - h * 0.05)}`);
+    for (let y = by; y > top; y -= h * 0.05)
+      lattice.push(
+        `M${n(cx)},${n(y)}L${n(cx + 14)},${n(y - h * 0.05)}M${n(cx + 14)},${n(y)}L${n(cx)},${n(y - h * 0.05)}`,
+      );
     const body = [
       sc.body,
       rect(bx, by - floors * fh * 0.6, w * 0.24, floors * fh * 0.6, '#d9d4cf'),
@@ -372,11 +501,51 @@ export function newsPicture(i: number): Drawing {
 export const BANNER_W = 1080;
 export const BANNER_H = 390;
 
-const BANNERS: { title: string; sub: string; action: string; time: TimeOfDay; setting: Setting; style: BuildingStyle; seed: number }[] = [
-  { title: '全民推荐 好房共赢', sub: '推荐成交 即享高额佣金', action: '立即推荐', time: 'night', setting: 'city', style: 'towers', seed: 81 },
-  { title: '滨海新城 海景华宅', sub: '一线海景 · 限时认筹', action: '查看楼盘', time: 'dusk', setting: 'sea', style: 'towers', seed: 82 },
-  { title: '山语别墅 臻藏发售', sub: '依山而居 · 静享自然', action: '查看楼盘', time: 'dawn', setting: 'mountain', style: 'villas', seed: 83 },
-  { title: '楼市新政 一文看懂', sub: '购房资讯 · 专家解读', action: '阅读全文', time: 'day', setting: 'lake', style: 'midrise', seed: 84 },
+const BANNERS: {
+  title: string;
+  sub: string;
+  action: string;
+  time: TimeOfDay;
+  setting: Setting;
+  style: BuildingStyle;
+  seed: number;
+}[] = [
+  {
+    title: '全民推荐 好房共赢',
+    sub: '推荐成交 即享高额佣金',
+    action: '立即推荐',
+    time: 'night',
+    setting: 'city',
+    style: 'towers',
+    seed: 81,
+  },
+  {
+    title: '滨海新城 海景华宅',
+    sub: '一线海景 · 限时认筹',
+    action: '查看楼盘',
+    time: 'dusk',
+    setting: 'sea',
+    style: 'towers',
+    seed: 82,
+  },
+  {
+    title: '山语别墅 臻藏发售',
+    sub: '依山而居 · 静享自然',
+    action: '查看楼盘',
+    time: 'dawn',
+    setting: 'mountain',
+    style: 'villas',
+    seed: 83,
+  },
+  {
+    title: '楼市新政 一文看懂',
+    sub: '购房资讯 · 专家解读',
+    action: '阅读全文',
+    time: 'day',
+    setting: 'lake',
+    style: 'midrise',
+    seed: 84,
+  },
 ];
 
 export const BANNER_COUNT = BANNERS.length;
@@ -390,8 +559,25 @@ export function bannerPicture(i: number): Drawing {
   const sc = scene({ w, h: sh, time: b.time, setting: b.setting, style: b.style, seed: b.seed, id: 'bn' });
   const defs =
     sc.defs +
-    linear('bnov', [[0, '#000000', 0.88], [0.45, '#000000', 0.55], [0.75, '#000000', 0]], 1, 0) +
-    linear('bnbtn', [[0, RED], [1, ORANGE]], 1, 0);
+    linear(
+      'bnov',
+      [
+        [0, '#000000', 0.88],
+        [0.45, '#000000', 0.55],
+        [0.75, '#000000', 0],
+      ],
+      1,
+      0,
+    ) +
+    linear(
+      'bnbtn',
+      [
+        [0, RED],
+        [1, ORANGE],
+      ],
+      1,
+      0,
+    );
   const tx = w * 0.07;
   const body = [
     `<g transform="translate(0,${n(h - sh)})">${sc.body}</g>`,
@@ -400,7 +586,13 @@ export function bannerPicture(i: number): Drawing {
     text(tx + 30, h * 0.38, b.title, { size: 68, fill: '#ffffff', weight: 700, spacing: 4 }),
     text(tx + 30, h * 0.56, b.sub, { size: 34, fill: '#ffd9a8', spacing: 2 }),
     `<rect x="${n(tx + 30)}" y="${n(h * 0.66)}" width="190" height="62" rx="31" fill="url(#bnbtn)"/>`,
-    text(tx + 125, h * 0.66 + 42, b.action, { size: 28, fill: '#ffffff', anchor: 'middle', weight: 700, spacing: 2 }),
+    text(tx + 125, h * 0.66 + 42, b.action, {
+      size: 28,
+      fill: '#ffffff',
+      anchor: 'middle',
+      weight: 700,
+      spacing: 2,
+    }),
     `<g opacity="0.9">${markBadge(w - 92, 24, 64, 'bnm')}</g>`,
   ];
   return { w, h, defs, body: body.join('') };

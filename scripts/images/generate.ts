@@ -1,6 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { loadingBg, loginBg, placeholder, profileBg, scheduleBg, swipeBg, swipeBottom, type Drawing } from './backgrounds';
+import {
+  loadingBg,
+  loginBg,
+  placeholder,
+  profileBg,
+  scheduleBg,
+  swipeBg,
+  swipeBottom,
+  type Drawing,
+} from './backgrounds';
 import { BANNER_COUNT, bannerPicture, NEWS_COUNT, newsPicture, projectPicture } from './demo';
 import { aboutLogo, appIcon, appIcons, loginLogo, TAB_GREY, TAB_RED, tabIcons, type IconSpec } from './icons';
 import { INTRO_TEXTS, introPictures, introText } from './intro';
@@ -53,24 +62,41 @@ picture(`${APP}/background/schedule-background.png`, () => scheduleBg(), 'png', 
 
 // icons
 for (const [name, spec] of Object.entries(appIcons)) {
-  const file = name === 'ic_yongjin' ? 'ic_yongjin.92ffe21.png' : name === 'ic_jilu' ? 'ic_jilu.1dcbcf0.png' : `${name}.png`;
+  const file =
+    name === 'ic_yongjin'
+      ? 'ic_yongjin.92ffe21.png'
+      : name === 'ic_jilu'
+        ? 'ic_jilu.1dcbcf0.png'
+        : `${name}.png`;
   icon(`${APP}/icon/${file}`, spec);
 }
 icon(`${APP}/icon/logo.png`, loginLogo());
 icon(`${APP}/logo.png`, aboutLogo());
-jobs.push({ file: `${APP}/icon/app-icon.png`, svg: () => svgDoc(1024, 1024, appIcon()), width: 1024, kind: 'png', budget: BUDGET.screen });
+jobs.push({
+  file: `${APP}/icon/app-icon.png`,
+  svg: () => svgDoc(1024, 1024, appIcon()),
+  width: 1024,
+  kind: 'png',
+  budget: BUDGET.screen,
+});
 
 // tab bar: grey when idle, red when selected, 28 x 28 points
 for (const [name, draw] of Object.entries(tabIcons)) {
   icon(`${APP}/tab/${name}.png`, { viewBox: 24, points: 28, body: draw({ stroke: TAB_GREY }) });
-  icon(`${APP}/tab/${name}_press.png`, { viewBox: 24, points: 28, body: draw({ stroke: TAB_RED, fill: 'rgba(255,0,0,0.12)' }) });
+  icon(`${APP}/tab/${name}_press.png`, {
+    viewBox: 24,
+    points: 28,
+    body: draw({ stroke: TAB_RED, fill: 'rgba(255,0,0,0.12)' }),
+  });
 }
 
 // intro pages
 picture(`${APP}/swipe/swipe-bg.jpg`, () => swipeBg(), 'jpg', BUDGET.screen, 80);
 picture(`${APP}/swipe/bottom.png`, () => swipeBottom(), 'png', BUDGET.screen);
 introPictures.forEach((draw, i) => picture(`${APP}/swipe/${i + 1}/pic.png`, draw, 'png', BUDGET.screen));
-INTRO_TEXTS.forEach((_, i) => picture(`${APP}/swipe/${i + 1}/text.png`, () => introText(i), 'png', BUDGET.screen));
+INTRO_TEXTS.forEach((_, i) =>
+  picture(`${APP}/swipe/${i + 1}/text.png`, () => introText(i), 'png', BUDGET.screen),
+);
 
 // placeholder for records without pictures
 picture(`${APP}/obj1.jpg`, () => placeholder(), 'jpg', BUDGET.screen, 80);
@@ -78,10 +104,13 @@ picture(`${APP}/obj1.jpg`, () => placeholder(), 'jpg', BUDGET.screen, 80);
 // the local service's demo data
 const pad = (v: number) => String(v).padStart(2, '0');
 for (let nn = 1; nn <= 30; nn++) {
-  for (let k = 1; k <= 3; k++) picture(`${DEMO}/project-${pad(nn)}-${k}.jpg`, () => projectPicture(nn, k), 'jpg', BUDGET.demo, 66);
+  for (let k = 1; k <= 3; k++)
+    picture(`${DEMO}/project-${pad(nn)}-${k}.jpg`, () => projectPicture(nn, k), 'jpg', BUDGET.demo, 66);
 }
-for (let i = 1; i <= NEWS_COUNT; i++) picture(`${DEMO}/news-${i}.jpg`, () => newsPicture(i), 'jpg', BUDGET.demo, 74);
-for (let i = 1; i <= BANNER_COUNT; i++) picture(`${DEMO}/banner-${i}.jpg`, () => bannerPicture(i), 'jpg', BUDGET.demo, 72);
+for (let i = 1; i <= NEWS_COUNT; i++)
+  picture(`${DEMO}/news-${i}.jpg`, () => newsPicture(i), 'jpg', BUDGET.demo, 74);
+for (let i = 1; i <= BANNER_COUNT; i++)
+  picture(`${DEMO}/banner-${i}.jpg`, () => bannerPicture(i), 'jpg', BUDGET.demo, 72);
 
 function widthOf(svg: string): number {
   const m = /width="(\d+(?:\.\d+)?)"/.exec(svg);
@@ -103,7 +132,8 @@ function main(): void {
     total += data.length;
     const rel = path.relative(ROOT, job.file);
     console.log(`${(data.length / KB).toFixed(1).padStart(7)} KB  ${rel}`);
-    if (data.length > job.budget) over.push(`${rel}: ${(data.length / KB).toFixed(1)} KB > ${job.budget / KB} KB`);
+    if (data.length > job.budget)
+      over.push(`${rel}: ${(data.length / KB).toFixed(1)} KB > ${job.budget / KB} KB`);
   }
   console.log(`${(total / KB / KB).toFixed(2)} MB in all`);
   if (over.length) {

@@ -30,7 +30,12 @@ export const tabIcons: Record<string, (s: IconStyle) => string> = {
     // the yuan sign
     line('M9.3,10.6 L12,14 L14.7,10.6 M12,14 V18.6 M9.6,14.6 H14.4 M9.6,16.7 H14.4', s, 1.5),
   ic_tab_news: (s) =>
-    line('M3.5,5 a1,1 0 0 1 1,-1 H16 a1,1 0 0 1 1,1 V19 a2,2 0 0 0 2,2 H5.5 a2,2 0 0 1 -2,-2 Z', s, 1.7, true) +
+    line(
+      'M3.5,5 a1,1 0 0 1 1,-1 H16 a1,1 0 0 1 1,1 V19 a2,2 0 0 0 2,2 H5.5 a2,2 0 0 1 -2,-2 Z',
+      s,
+      1.7,
+      true,
+    ) +
     line('M17,8.5 H19.5 a1,1 0 0 1 1,1 V19 a2,2 0 0 1 -2,2', s) +
     line('M6.8,7.6 H13.7 V11.2 H6.8 Z', s, 1.4) +
     line('M6.8,14.2 H13.7 M6.8,17.4 H11.5', s, 1.5),
@@ -42,7 +47,8 @@ export const tabIcons: Record<string, (s: IconStyle) => string> = {
 export const TAB_GREY = '#9b9b9b';
 export const TAB_RED = '#ff0000';
 
-const X = (c: string, w: number) => `<path d="M6,6 L18,18 M18,6 L6,18" stroke="${c}" stroke-width="${w}" stroke-linecap="round"/>`;
+const X = (c: string, w: number) =>
+  `<path d="M6,6 L18,18 M18,6 L6,18" stroke="${c}" stroke-width="${w}" stroke-linecap="round"/>`;
 
 /** Each entry: the drawing (in its own viewBox) and its size in points. */
 export interface IconSpec {
@@ -72,7 +78,15 @@ export const appIcons: Record<string, IconSpec> = {
     viewBox: 24,
     points: 35,
     body:
-      `<defs>${linear('ph', [[0, ORANGE], [1, '#ff7a1c']], 1, 1)}</defs>` +
+      `<defs>${linear(
+        'ph',
+        [
+          [0, ORANGE],
+          [1, '#ff7a1c'],
+        ],
+        1,
+        1,
+      )}</defs>` +
       '<circle cx="12" cy="12" r="9.5" fill="url(#ph)"/>' +
       // a handset, tilted as on a keypad
       '<path d="M9.1,7.1 L10.3,8.9 C10.6,9.4 10.5,10 10.1,10.3 L9.4,10.9 C10,12.3 11.6,13.9 13.1,14.6 L13.7,13.9 C14,13.5 14.6,13.4 15.1,13.7 L16.9,14.9 C17.4,15.2 17.5,15.8 17.2,16.3 L16.6,17.1 C16,17.9 15,18.2 14,17.8 C10.9,16.6 7.4,13.1 6.2,10 C5.8,9 6.1,8 6.9,7.4 L7.7,6.8 C8.2,6.5 8.8,6.6 9.1,7.1 Z" fill="#ffffff"/>',
@@ -81,7 +95,15 @@ export const appIcons: Record<string, IconSpec> = {
     viewBox: 24,
     points: 44,
     body:
-      `<defs>${linear('sr', [[0, RED], [1, '#f26a1b']], 1, 1)}</defs>` +
+      `<defs>${linear(
+        'sr',
+        [
+          [0, RED],
+          [1, '#f26a1b'],
+        ],
+        1,
+        1,
+      )}</defs>` +
       '<rect x="2" y="2" width="20" height="20" rx="3.5" fill="url(#sr)"/>' +
       '<circle cx="11" cy="11" r="4.6" fill="none" stroke="#ffffff" stroke-width="1.8"/>' +
       '<path d="M14.4,14.4 L17.6,17.6" stroke="#ffffff" stroke-width="2" stroke-linecap="round"/>',
@@ -90,7 +112,10 @@ export const appIcons: Record<string, IconSpec> = {
     viewBox: 60,
     points: 60,
     body:
-      `<defs>${linear('fbg', [[0, '#f4f4f4'], [1, '#d4d4d4']])}<clipPath id="fcl"><circle cx="30" cy="30" r="27"/></clipPath></defs>` +
+      `<defs>${linear('fbg', [
+        [0, '#f4f4f4'],
+        [1, '#d4d4d4'],
+      ])}<clipPath id="fcl"><circle cx="30" cy="30" r="27"/></clipPath></defs>` +
       '<circle cx="30" cy="30" r="29.5" fill="#ffffff" fill-opacity="0.9"/>' +
       '<circle cx="30" cy="30" r="27" fill="url(#fbg)"/>' +
       '<g clip-path="url(#fcl)" fill="#a9a9a9">' +
@@ -102,7 +127,15 @@ export const appIcons: Record<string, IconSpec> = {
     viewBox: 24,
     points: 30,
     body:
-      `<defs>${linear('yj', [[0, '#ffb43a'], [1, ORANGE]], 1, 1)}</defs>` +
+      `<defs>${linear(
+        'yj',
+        [
+          [0, '#ffb43a'],
+          [1, ORANGE],
+        ],
+        1,
+        1,
+      )}</defs>` +
       '<circle cx="12" cy="12" r="10" fill="url(#yj)"/>' +
       '<circle cx="12" cy="12" r="7.6" fill="none" stroke="#ffffff" stroke-opacity="0.55" stroke-width="1"/>' +
       '<path d="M8.8,7.4 L12,11.4 L15.2,7.4 M12,11.4 V17 M9.2,12.2 H14.8 M9.2,14.6 H14.8" fill="none" stroke="#ffffff" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round"/>',
@@ -111,7 +144,15 @@ export const appIcons: Record<string, IconSpec> = {
     viewBox: 24,
     points: 30,
     body:
-      `<defs>${linear('jl', [[0, '#f26a3a'], [1, RED]], 1, 1)}</defs>` +
+      `<defs>${linear(
+        'jl',
+        [
+          [0, '#f26a3a'],
+          [1, RED],
+        ],
+        1,
+        1,
+      )}</defs>` +
       '<rect x="4" y="3.5" width="16" height="18.5" rx="2.4" fill="url(#jl)"/>' +
       '<rect x="8.5" y="2" width="7" height="3.6" rx="1.2" fill="#ffffff" stroke="#c9390b" stroke-width="0.8"/>' +
       '<path d="M7.6,10.4 L8.6,11.4 L10.4,9.6 M12.2,10.5 H16.6 M7.6,15 L8.6,16 L10.4,14.2 M12.2,15.1 H16.6" fill="none" stroke="#ffffff" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/>',
@@ -136,7 +177,15 @@ export function aboutLogo(): IconSpec {
 export function appIcon(): string {
   return (
     // one plain gradient: few distinct colours, so the indexed PNG stays exact and small
-    `<defs>${linear('ai', [[0, RED], [1, ORANGE]], 1, 1)}</defs>` +
+    `<defs>${linear(
+      'ai',
+      [
+        [0, RED],
+        [1, ORANGE],
+      ],
+      1,
+      1,
+    )}</defs>` +
     '<rect width="1024" height="1024" fill="url(#ai)"/>' +
     markGlyph(162, 162, 700)
   );

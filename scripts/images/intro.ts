@@ -34,7 +34,17 @@ const person = (cx: number, cy: number, r: number, id: string): string =>
 
 function stage(id: string): { defs: string; body: string } {
   return {
-    defs: radial(`${id}st`, [[0, '#ffe6d8'], [0.75, '#fff1e9'], [1, '#fff1e9', 0]], 0.5, 0.5, 0.5),
+    defs: radial(
+      `${id}st`,
+      [
+        [0, '#ffe6d8'],
+        [0.75, '#fff1e9'],
+        [1, '#fff1e9', 0],
+      ],
+      0.5,
+      0.5,
+      0.5,
+    ),
     body:
       circle(PIC_W / 2, PIC_H * 0.5, PIC_H * 0.47, `url(#${id}st)`) +
       `<ellipse cx="${PIC_W / 2}" cy="${n(PIC_H * 0.93)}" rx="${n(PIC_W * 0.32)}" ry="${n(PIC_H * 0.03)}" fill="#000000" opacity="0.06"/>` +
@@ -133,7 +143,17 @@ function files(): Drawing {
 /** Page 3: a customer sent to a project along a dashed arc, and the progress track under it. */
 function track(): Drawing {
   const st = stage('p3');
-  const defs = st.defs + linear('p3b', [[0, RED], [1, ORANGE]], 1, 1);
+  const defs =
+    st.defs +
+    linear(
+      'p3b',
+      [
+        [0, RED],
+        [1, ORANGE],
+      ],
+      1,
+      1,
+    );
   const steps = [250, 383, 516, 650];
   const body = [
     st.body,
@@ -161,7 +181,21 @@ function track(): Drawing {
 /** Page 4: a rising chart, a stack of coins and a big yuan coin. */
 function commission(): Drawing {
   const st = stage('p4');
-  const defs = st.defs + linear('p4c', [[0, '#ffc24d'], [1, ORANGE]], 1, 1) + linear('p4b', [[0, ORANGE], [1, RED]]);
+  const defs =
+    st.defs +
+    linear(
+      'p4c',
+      [
+        [0, '#ffc24d'],
+        [1, ORANGE],
+      ],
+      1,
+      1,
+    ) +
+    linear('p4b', [
+      [0, ORANGE],
+      [1, RED],
+    ]);
   const bars = [
     [290, 470, '#f1d9cc'],
     [370, 410, '#f6b88e'],
@@ -169,7 +203,9 @@ function commission(): Drawing {
     [530, 270, 'url(#p4b)'],
   ] as const;
   const coin = (cx: number, cy: number) =>
-    `<ellipse cx="${cx}" cy="${cy + 10}" rx="80" ry="26" fill="#d97d00"/>` + `<ellipse cx="${cx}" cy="${cy}" rx="80" ry="26" fill="url(#p4c)"/>` + `<ellipse cx="${cx}" cy="${cy}" rx="58" ry="17" fill="none" stroke="#ffffff" stroke-opacity="0.5" stroke-width="4"/>`;
+    `<ellipse cx="${cx}" cy="${cy + 10}" rx="80" ry="26" fill="#d97d00"/>` +
+    `<ellipse cx="${cx}" cy="${cy}" rx="80" ry="26" fill="url(#p4c)"/>` +
+    `<ellipse cx="${cx}" cy="${cy}" rx="58" ry="17" fill="none" stroke="#ffffff" stroke-opacity="0.5" stroke-width="4"/>`;
   const body = [
     st.body,
     card(230, 170, 420, 460, 30),
@@ -208,7 +244,15 @@ export const INTRO_TEXTS: [string, string, string][] = [
 export function introText(i: number): Drawing {
   const [title, l1, l2] = INTRO_TEXTS[i];
   const cx = TEXT_W / 2;
-  const defs = linear(`tx${i}`, [[0, RED], [1, ORANGE]], 1, 0);
+  const defs = linear(
+    `tx${i}`,
+    [
+      [0, RED],
+      [1, ORANGE],
+    ],
+    1,
+    0,
+  );
   const body = [
     text(cx, 150, title, { size: 78, fill: '#131313', weight: 700, anchor: 'middle', spacing: 4 }),
     `<rect x="${cx - 36}" y="196" width="72" height="8" rx="4" fill="url(#tx${i})"/>`,

@@ -30,7 +30,8 @@ function boxOf(items: Entry[]): Box {
   for (let k = 0; k < 4; k++) mean[k] /= total;
   let error = 0;
   for (const e of items) {
-    const d = (e.c[0] - mean[0]) ** 2 + (e.c[1] - mean[1]) ** 2 + (e.c[2] - mean[2]) ** 2 + (e.c[3] - mean[3]) ** 2;
+    const d =
+      (e.c[0] - mean[0]) ** 2 + (e.c[1] - mean[1]) ** 2 + (e.c[2] - mean[2]) ** 2 + (e.c[3] - mean[3]) ** 2;
     error += d * weight(e);
   }
   return { items, error };
@@ -52,7 +53,8 @@ function medianCut(entries: Entry[], max: number): number[][] {
   const boxes: Box[] = [boxOf(entries)];
   while (boxes.length < max) {
     let at = -1;
-    for (let i = 0; i < boxes.length; i++) if (boxes[i].items.length > 1 && (at < 0 || boxes[i].error > boxes[at].error)) at = i;
+    for (let i = 0; i < boxes.length; i++)
+      if (boxes[i].items.length > 1 && (at < 0 || boxes[i].error > boxes[at].error)) at = i;
     if (at < 0 || boxes[at].error === 0) break;
     const items = boxes[at].items;
     let axis = 0;
@@ -122,13 +124,19 @@ function chunk(type: string, data: Buffer): Buffer {
 /** `pixels` is straight (not premultiplied) RGBA, row by row. */
 export function encodePng8(pixels: Uint8Array, width: number, height: number, dither = true): Buffer {
   // fully transparent pixels all count as one colour whatever their RGB
-  const key = (i: number) => (pixels[i + 3] === 0 ? 0 : ((pixels[i] << 24) | (pixels[i + 1] << 16) | (pixels[i + 2] << 8) | pixels[i + 3]) >>> 0);
+  const key = (i: number) =>
+    pixels[i + 3] === 0
+      ? 0
+      : ((pixels[i] << 24) | (pixels[i + 1] << 16) | (pixels[i + 2] << 8) | pixels[i + 3]) >>> 0;
   const hist = new Map<number, number>();
   for (let i = 0; i < pixels.length; i += 4) {
     const k = key(i);
     hist.set(k, (hist.get(k) ?? 0) + 1);
   }
-  const entries: Entry[] = [...hist].map(([k, count]) => ({ c: [k >>> 24, (k >>> 16) & 255, (k >>> 8) & 255, k & 255], count }));
+  const entries: Entry[] = [...hist].map(([k, count]) => ({
+    c: [k >>> 24, (k >>> 16) & 255, (k >>> 8) & 255, k & 255],
+    count,
+  }));
   const palette = choosePalette(entries, width * height);
   // transparent entries first, so tRNS can stop after the last one that is not opaque
   palette.sort((a, b) => a[3] - b[3]);
@@ -161,7 +169,9 @@ export function encodePng8(pixels: Uint8Array, width: number, height: number, di
     raw[y * (width + 1)] = 0;
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
-      const v = [0, 1, 2, 3].map((k) => Math.max(0, Math.min(255, Math.round(pixels[i + k] + (dither ? err[i + k] : 0)))));
+      const v = [0, 1, 2, 3].map((k) =>
+        Math.max(0, Math.min(255, Math.round(pixels[i + k] + (dither ? err[i + k] : 0)))),
+      );
       const p = nearest(v[0], v[1], v[2], v[3]);
       raw[y * (width + 1) + 1 + x] = p;
       if (!dither) continue;
@@ -182,8 +192,13 @@ export function encodePng8(pixels: Uint8Array, width: number, height: number, di
   ihdr[9] = 3; // indexed colour
   const plte = Buffer.from(palette.flatMap((c) => [c[0], c[1], c[2]]));
   const lastAlpha = palette.reduce((at, c, i) => (c[3] < 255 ? i : at), -1);
-  const parts = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('PLTE', plte)];
-  if (lastAlpha >= 0) parts.push(chunk('tRNS', Buffer.from(palette.slice(0, lastAlpha + 1).map((c) => c[3]))));
+  const parts = [
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('PLTE', plte),
+  ];
+  if (lastAlpha >= 0)
+    parts.push(chunk('tRNS', Buffer.from(palette.slice(0, lastAlpha + 1).map((c) => c[3]))));
   parts.push(chunk('IDAT', zlib.deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0)));
   return Buffer.concat(parts);
 }

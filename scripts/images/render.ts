@@ -5,9 +5,12 @@ import { encodePng8 } from './png8';
 const FONT_DIR = process.env.CJK_FONT_DIR ?? '/usr/share/fonts/opentype/noto';
 
 // Only pictures that carry text pay for loading the CJK collections (tens of MB each).
-const FONT_FILES = ['NotoSansCJK-Regular.ttc', 'NotoSansCJK-Bold.ttc', 'NotoSerifCJK-Regular.ttc', 'NotoSerifCJK-Bold.ttc'].map(
-  (f) => `${FONT_DIR}/${f}`,
-);
+const FONT_FILES = [
+  'NotoSansCJK-Regular.ttc',
+  'NotoSansCJK-Bold.ttc',
+  'NotoSerifCJK-Regular.ttc',
+  'NotoSerifCJK-Bold.ttc',
+].map((f) => `${FONT_DIR}/${f}`);
 
 export const SANS = 'Noto Sans CJK SC';
 export const SERIF = 'Noto Serif CJK SC';

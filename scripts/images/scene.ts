@@ -35,7 +35,11 @@ interface Sky {
 
 const SKIES: Record<string, Sky> = {
   day: {
-    stops: [[0, '#4f93cf'], [0.55, '#9fcbec'], [1, '#e9f4fb']],
+    stops: [
+      [0, '#4f93cf'],
+      [0.55, '#9fcbec'],
+      [1, '#e9f4fb'],
+    ],
     haze: '#b9d3e6',
     ground: '#7fa35a',
     water: '#3f86b8',
@@ -48,7 +52,11 @@ const SKIES: Record<string, Sky> = {
     glassBottom: '#3d6f99',
   },
   dawn: {
-    stops: [[0, '#7fa2cf'], [0.5, '#e8c2b0'], [1, '#ffe3c4']],
+    stops: [
+      [0, '#7fa2cf'],
+      [0.5, '#e8c2b0'],
+      [1, '#ffe3c4'],
+    ],
     haze: '#d9bfb4',
     ground: '#8c9a62',
     water: '#8aa6c4',
@@ -61,7 +69,12 @@ const SKIES: Record<string, Sky> = {
     glassBottom: '#6b7f9c',
   },
   dusk: {
-    stops: [[0, '#1c1934'], [0.42, '#6d2a3d'], [0.75, '#e84610'], [1, '#fd9900']],
+    stops: [
+      [0, '#1c1934'],
+      [0.42, '#6d2a3d'],
+      [0.75, '#e84610'],
+      [1, '#fd9900'],
+    ],
     haze: '#7a3140',
     ground: '#2b2126',
     water: '#5a2a35',
@@ -74,7 +87,11 @@ const SKIES: Record<string, Sky> = {
     glassBottom: '#3b2233',
   },
   night: {
-    stops: [[0, '#03050b'], [0.6, '#0d1730'], [1, '#2a3658']],
+    stops: [
+      [0, '#03050b'],
+      [0.6, '#0d1730'],
+      [1, '#2a3658'],
+    ],
     haze: '#1b2540',
     ground: '#0d1018',
     water: '#0f1a30',
@@ -90,7 +107,11 @@ const SKIES: Record<string, Sky> = {
 
 // Near-monochrome, for the placeholder picture: reads as "a building" without pretending to be one.
 SKIES.studio = {
-  stops: [[0, '#e9e9e9'], [0.7, '#f6f4f2'], [1, '#fbfaf9']],
+  stops: [
+    [0, '#e9e9e9'],
+    [0.7, '#f6f4f2'],
+    [1, '#fbfaf9'],
+  ],
   haze: '#dedcda',
   ground: '#d8d5d2',
   water: '#c9cdd2',
@@ -119,7 +140,14 @@ export interface SkylineOpts {
   lights?: { colors: string[]; share: number; cell: number };
 }
 
-export function skyline(r: Rng, w: number, baseY: number, maxH: number, fill: string, opts: SkylineOpts = {}): string {
+export function skyline(
+  r: Rng,
+  w: number,
+  baseY: number,
+  maxH: number,
+  fill: string,
+  opts: SkylineOpts = {},
+): string {
   const minW = opts.minW ?? w * 0.03;
   const maxW = opts.maxW ?? w * 0.08;
   let x = -between(r, 0, maxW);
@@ -133,7 +161,10 @@ export function skyline(r: Rng, w: number, baseY: number, maxH: number, fill: st
       const { cell, share, colors } = opts.lights;
       for (let wy = top + bh * 0.12 + cell; wy < baseY - cell; wy += cell * 1.8) {
         for (let wx = x + cell; wx < x + bw - cell * 1.5; wx += cell * 1.7) {
-          if (r() < share) lit[Math.floor(r() * colors.length)].push(`M${n(wx)},${n(wy)}h${n(cell * 0.8)}v${n(cell)}h${n(-cell * 0.8)}Z`);
+          if (r() < share)
+            lit[Math.floor(r() * colors.length)].push(
+              `M${n(wx)},${n(wy)}h${n(cell * 0.8)}v${n(cell)}h${n(-cell * 0.8)}Z`,
+            );
         }
       }
     }
@@ -141,19 +172,25 @@ export function skyline(r: Rng, w: number, baseY: number, maxH: number, fill: st
     if (kind < 0.18) {
       // stepped crown
       const inset = bw * 0.2;
-      parts.push(`M${n(x)},${n(baseY)}V${n(top + bh * 0.08)}H${n(x + inset)}V${n(top)}H${n(x + bw - inset)}V${n(top + bh * 0.08)}H${n(x + bw)}V${n(baseY)}Z`);
+      parts.push(
+        `M${n(x)},${n(baseY)}V${n(top + bh * 0.08)}H${n(x + inset)}V${n(top)}H${n(x + bw - inset)}V${n(top + bh * 0.08)}H${n(x + bw)}V${n(baseY)}Z`,
+      );
     } else if (kind < 0.3) {
       // slanted roof
       parts.push(`M${n(x)},${n(baseY)}V${n(top + bw * 0.35)}L${n(x + bw)},${n(top)}V${n(baseY)}Z`);
     } else {
       parts.push(`M${n(x)},${n(baseY)}V${n(top)}H${n(x + bw)}V${n(baseY)}Z`);
       if (opts.spires && r() < 0.15) {
-        parts.push(`M${n(x + bw / 2 - 1.5)},${n(top)}V${n(top - bh * 0.18)}H${n(x + bw / 2 + 1.5)}V${n(top)}Z`);
+        parts.push(
+          `M${n(x + bw / 2 - 1.5)},${n(top)}V${n(top - bh * 0.18)}H${n(x + bw / 2 + 1.5)}V${n(top)}Z`,
+        );
       }
     }
     x += bw * between(r, 0.75, 1.05);
   }
-  const windows = (opts.lights?.colors ?? []).map((c, i) => (lit[i].length ? `<path d="${lit[i].join('')}" fill="${c}"/>` : '')).join('');
+  const windows = (opts.lights?.colors ?? [])
+    .map((c, i) => (lit[i].length ? `<path d="${lit[i].join('')}" fill="${c}"/>` : ''))
+    .join('');
   return `<path d="${parts.join('')}" fill="${fill}" ${opts.extra ?? ''}/>` + windows;
 }
 
@@ -177,7 +214,15 @@ function clouds(r: Rng, w: number, h: number, color: string, count: number): str
 function stars(r: Rng, w: number, h: number, count: number): string {
   const out: string[] = [];
   for (let i = 0; i < count; i++) {
-    out.push(circle(between(r, 0, w), between(r, 0, h * 0.45), between(r, 0.6, 1.6) * (w / 800), '#ffffff', `opacity="${n(between(r, 0.3, 0.9))}"`));
+    out.push(
+      circle(
+        between(r, 0, w),
+        between(r, 0, h * 0.45),
+        between(r, 0.6, 1.6) * (w / 800),
+        '#ffffff',
+        `opacity="${n(between(r, 0.3, 0.9))}"`,
+      ),
+    );
   }
   return out.join('');
 }
@@ -194,7 +239,14 @@ function mountains(r: Rng, w: number, baseY: number, height: number, fill: strin
   return poly(pts, fill);
 }
 
-export function tree(r: Rng, x: number, baseY: number, size: number, green: string, kind?: 'round' | 'tall' | 'palm'): string {
+export function tree(
+  r: Rng,
+  x: number,
+  baseY: number,
+  size: number,
+  green: string,
+  kind?: 'round' | 'tall' | 'palm',
+): string {
   const k = kind ?? (r() < 0.7 ? 'round' : 'tall');
   const trunk = shade(green, -0.55);
   if (k === 'palm') {
@@ -208,7 +260,9 @@ export function tree(r: Rng, x: number, baseY: number, size: number, green: stri
       const ty = top + Math.sin(a) * len * 0.55 + len * 0.45;
       const mx = (x + lean + tx) / 2;
       const my = Math.min(top, ty) - size * 0.25;
-      leaves.push(`M${n(x + lean)},${n(top)}Q${n(mx)},${n(my - size * 0.12)} ${n(tx)},${n(ty)}Q${n(mx)},${n(my + size * 0.16)} ${n(x + lean)},${n(top)}Z`);
+      leaves.push(
+        `M${n(x + lean)},${n(top)}Q${n(mx)},${n(my - size * 0.12)} ${n(tx)},${n(ty)}Q${n(mx)},${n(my + size * 0.16)} ${n(x + lean)},${n(top)}Z`,
+      );
     }
     return (
       `<path d="M${n(x - size * 0.07)},${n(baseY)}Q${n(x + lean * 0.2)},${n(baseY - size)} ${n(x + lean - size * 0.04)},${n(top)}H${n(x + lean + size * 0.04)}Q${n(x + lean * 0.2 + size * 0.1)},${n(baseY - size)} ${n(x + size * 0.07)},${n(baseY)}Z" fill="${trunk}"/>` +
@@ -216,7 +270,10 @@ export function tree(r: Rng, x: number, baseY: number, size: number, green: stri
     );
   }
   if (k === 'tall') {
-    return rect(x - size * 0.06, baseY - size * 0.5, size * 0.12, size * 0.5, trunk) + `<ellipse cx="${n(x)}" cy="${n(baseY - size * 1.35)}" rx="${n(size * 0.36)}" ry="${n(size * 1.05)}" fill="${green}"/>`;
+    return (
+      rect(x - size * 0.06, baseY - size * 0.5, size * 0.12, size * 0.5, trunk) +
+      `<ellipse cx="${n(x)}" cy="${n(baseY - size * 1.35)}" rx="${n(size * 0.36)}" ry="${n(size * 1.05)}" fill="${green}"/>`
+    );
   }
   const cy = baseY - size * 1.05;
   return (
@@ -252,7 +309,17 @@ function tower(r: Rng, b: BoxSpec, sky: Sky, tint: string, ids: { glass: string;
   // faces
   out.push(rect(b.x, top, b.fw, b.height, b.glass ? `url(#${ids.glass})` : face));
   out.push(`<g transform="${sideMatrix}">${rect(0, top, b.sw, b.height, `url(#${ids.side})`)}</g>`);
-  out.push(poly([[b.x, top], [b.x + b.sw, top - b.sw * SKEW], [b.x + b.fw + b.sw, top - b.sw * SKEW], [b.x + b.fw, top]], roof));
+  out.push(
+    poly(
+      [
+        [b.x, top],
+        [b.x + b.sw, top - b.sw * SKEW],
+        [b.x + b.fw + b.sw, top - b.sw * SKEW],
+        [b.x + b.fw, top],
+      ],
+      roof,
+    ),
+  );
 
   const floorH = b.height / b.floors;
   const cols = Math.max(3, Math.round(b.fw / (floorH * 1.1)));
@@ -266,11 +333,27 @@ function tower(r: Rng, b: BoxSpec, sky: Sky, tint: string, ids: { glass: string;
     const lines: string[] = [];
     for (let f = 1; f < b.floors; f++) lines.push(`M${n(b.x)},${n(top + f * floorH)}h${n(b.fw)}`);
     for (let c = 1; c < cols; c++) lines.push(`M${n(b.x + c * colW)},${n(top)}v${n(b.height)}`);
-    out.push(`<path d="${lines.join('')}" stroke="#ffffff" stroke-opacity="0.28" stroke-width="${n(Math.max(0.8, floorH * 0.08))}"/>`);
-    out.push(poly([[b.x + b.fw * 0.15, top], [b.x + b.fw * 0.45, top], [b.x + b.fw * 0.05, top + b.height * 0.55], [b.x, top + b.height * 0.55], [b.x, top + b.height * 0.3]], '#ffffff', 'opacity="0.12"'));
+    out.push(
+      `<path d="${lines.join('')}" stroke="#ffffff" stroke-opacity="0.28" stroke-width="${n(Math.max(0.8, floorH * 0.08))}"/>`,
+    );
+    out.push(
+      poly(
+        [
+          [b.x + b.fw * 0.15, top],
+          [b.x + b.fw * 0.45, top],
+          [b.x + b.fw * 0.05, top + b.height * 0.55],
+          [b.x, top + b.height * 0.55],
+          [b.x, top + b.height * 0.3],
+        ],
+        '#ffffff',
+        'opacity="0.12"',
+      ),
+    );
     const sl: string[] = [];
     for (let f = 1; f < b.floors; f++) sl.push(`M0,${n(top + f * floorH)}h${n(b.sw)}`);
-    out.push(`<g transform="${sideMatrix}"><path d="${sl.join('')}" stroke="#ffffff" stroke-opacity="0.15" stroke-width="${n(Math.max(0.8, floorH * 0.08))}"/></g>`);
+    out.push(
+      `<g transform="${sideMatrix}"><path d="${sl.join('')}" stroke="#ffffff" stroke-opacity="0.15" stroke-width="${n(Math.max(0.8, floorH * 0.08))}"/></g>`,
+    );
   } else {
     // punched windows, lit at random when it is dark
     const front: string[] = [];
@@ -293,7 +376,13 @@ function tower(r: Rng, b: BoxSpec, sky: Sky, tint: string, ids: { glass: string;
     }
     out.push(`<path d="${front.join('')}" fill="${dark}"/>`);
     if (lit.length) out.push(`<path d="${lit.join('')}" fill="${pick(r, WINDOW_LIT)}"/>`);
-    out.push(`<g transform="${sideMatrix}"><path d="${sideWin.join('')}" fill="${shade(dark, -0.2)}"/>` + (sideLit.length ? `<path d="${sideLit.join('')}" fill="${shade(pick(r, WINDOW_LIT), -0.15)}"/>` : '') + '</g>');
+    out.push(
+      `<g transform="${sideMatrix}"><path d="${sideWin.join('')}" fill="${shade(dark, -0.2)}"/>` +
+        (sideLit.length
+          ? `<path d="${sideLit.join('')}" fill="${shade(pick(r, WINDOW_LIT), -0.15)}"/>`
+          : '') +
+        '</g>',
+    );
   }
 
   // crowns
@@ -302,15 +391,46 @@ function tower(r: Rng, b: BoxSpec, sky: Sky, tint: string, ids: { glass: string;
     const cx = b.x + b.fw * 0.2;
     const ch = floorH * 2.2;
     out.push(rect(cx, top - ch, cw, ch, shade(face, -0.05)));
-    out.push(`<g transform="matrix(1,${-SKEW},0,1,${n(cx + cw)},0)">${rect(0, top - ch - b.sw * 0.5 * SKEW * 0, b.sw * 0.5, ch, side)}</g>`);
-    out.push(poly([[cx, top - ch], [cx + b.sw * 0.5, top - ch - b.sw * 0.5 * SKEW], [cx + cw + b.sw * 0.5, top - ch - b.sw * 0.5 * SKEW], [cx + cw, top - ch]], roof));
+    out.push(
+      `<g transform="matrix(1,${-SKEW},0,1,${n(cx + cw)},0)">${rect(0, top - ch - b.sw * 0.5 * SKEW * 0, b.sw * 0.5, ch, side)}</g>`,
+    );
+    out.push(
+      poly(
+        [
+          [cx, top - ch],
+          [cx + b.sw * 0.5, top - ch - b.sw * 0.5 * SKEW],
+          [cx + cw + b.sw * 0.5, top - ch - b.sw * 0.5 * SKEW],
+          [cx + cw, top - ch],
+        ],
+        roof,
+      ),
+    );
   } else if (b.crown === 'spire') {
     const sx = b.x + b.fw * 0.5 + b.sw * 0.5;
     out.push(rect(sx - 1.5, top - b.height * 0.2 - b.sw * SKEW * 0.5, 3, b.height * 0.2, shade(face, -0.1)));
     if (night) out.push(circle(sx, top - b.height * 0.2 - b.sw * SKEW * 0.5, 3, '#ff3b30'));
   } else if (b.crown === 'slant') {
-    out.push(poly([[b.x, top], [b.x + b.fw, top - b.fw * 0.45], [b.x + b.fw, top]], b.glass ? `url(#${ids.glass})` : face));
-    out.push(`<g transform="${sideMatrix}">${poly([[0, top - b.fw * 0.45], [b.sw, top - b.fw * 0.45], [b.sw, top], [0, top]], `url(#${ids.side})`)}</g>`);
+    out.push(
+      poly(
+        [
+          [b.x, top],
+          [b.x + b.fw, top - b.fw * 0.45],
+          [b.x + b.fw, top],
+        ],
+        b.glass ? `url(#${ids.glass})` : face,
+      ),
+    );
+    out.push(
+      `<g transform="${sideMatrix}">${poly(
+        [
+          [0, top - b.fw * 0.45],
+          [b.sw, top - b.fw * 0.45],
+          [b.sw, top],
+          [0, top],
+        ],
+        `url(#${ids.side})`,
+      )}</g>`,
+    );
   }
   // a thin accent band at the base, the red of the brand on the lobby canopy
   out.push(rect(b.x, b.baseY - floorH * 1.2, b.fw, floorH * 0.25, '#e84610', 'opacity="0.85"'));
@@ -341,16 +461,47 @@ function house(r: Rng, s: HouseSpec, sky: Sky, tint: string): string {
     // flat roofs, a cantilevered upper box and a band of glazing
     const up = s.h * 0.48;
     out.push(rect(s.x - s.w * 0.06, top - s.h * 0.06, s.w * 1.12, s.h * 0.07, roofC));
-    out.push(rect(s.x + s.w * 0.08, top + s.h * 0.12, s.w * 0.84, up * 0.62, glass, night ? '' : 'opacity="0.9"'));
-    out.push(rect(s.x + s.w * 0.12, top + s.h * 0.58, s.w * 0.5, s.h * 0.36, glass, night ? 'opacity="0.85"' : 'opacity="0.8"'));
+    out.push(
+      rect(s.x + s.w * 0.08, top + s.h * 0.12, s.w * 0.84, up * 0.62, glass, night ? '' : 'opacity="0.9"'),
+    );
+    out.push(
+      rect(
+        s.x + s.w * 0.12,
+        top + s.h * 0.58,
+        s.w * 0.5,
+        s.h * 0.36,
+        glass,
+        night ? 'opacity="0.85"' : 'opacity="0.8"',
+      ),
+    );
     out.push(rect(s.x + s.w * 0.7, top + s.h * 0.58, s.w * 0.18, s.h * 0.42, shade(face, -0.35)));
     const mull: string[] = [];
-    for (let i = 1; i < 5; i++) mull.push(`M${n(s.x + s.w * 0.08 + (s.w * 0.84 * i) / 5)},${n(top + s.h * 0.12)}v${n(up * 0.62)}`);
+    for (let i = 1; i < 5; i++)
+      mull.push(`M${n(s.x + s.w * 0.08 + (s.w * 0.84 * i) / 5)},${n(top + s.h * 0.12)}v${n(up * 0.62)}`);
     out.push(`<path d="${mull.join('')}" stroke="${face}" stroke-width="${n(s.w * 0.012)}"/>`);
   } else {
     const rh = s.h * 0.55;
-    out.push(poly([[s.x - s.w * 0.06, top], [s.x + s.w / 2, top - rh], [s.x + s.w * 1.06, top]], roofC));
-    out.push(`<g transform="${m}">${poly([[0, top], [s.depth, top], [s.depth, top - rh * 0.05], [0, top - rh * 0.05]], shade(roofC, -0.2))}</g>`);
+    out.push(
+      poly(
+        [
+          [s.x - s.w * 0.06, top],
+          [s.x + s.w / 2, top - rh],
+          [s.x + s.w * 1.06, top],
+        ],
+        roofC,
+      ),
+    );
+    out.push(
+      `<g transform="${m}">${poly(
+        [
+          [0, top],
+          [s.depth, top],
+          [s.depth, top - rh * 0.05],
+          [0, top - rh * 0.05],
+        ],
+        shade(roofC, -0.2),
+      )}</g>`,
+    );
     const rows = 2;
     const cols = 3;
     for (let row = 0; row < rows; row++) {
@@ -383,17 +534,54 @@ export function scene(o: SceneOptions): Scene {
   const body: string[] = [];
 
   defs.push(linear(`${id}sky`, sky.stops));
-  defs.push(linear(`${id}glass`, [[0, mix(sky.glassTop, tint, 0.1)], [1, sky.glassBottom]], 0.4, 1));
-  defs.push(linear(`${id}side`, [[0, mix(sky.side, tint, 0.15)], [1, shade(mix(sky.side, tint, 0.15), -0.35)]]));
-  defs.push(linear(`${id}water`, [[0, shade(sky.water, 0.15)], [1, shade(sky.water, -0.35)]]));
-  defs.push(radial(`${id}glow`, sky.light === 'sun' ? [[0, '#fff6d8', 1], [0.25, '#ffd58a', 0.6], [1, '#ffb347', 0]] : [[0, '#f4f1e6', 1], [0.2, '#d7dcef', 0.35], [1, '#9fb0d8', 0]]));
+  defs.push(
+    linear(
+      `${id}glass`,
+      [
+        [0, mix(sky.glassTop, tint, 0.1)],
+        [1, sky.glassBottom],
+      ],
+      0.4,
+      1,
+    ),
+  );
+  defs.push(
+    linear(`${id}side`, [
+      [0, mix(sky.side, tint, 0.15)],
+      [1, shade(mix(sky.side, tint, 0.15), -0.35)],
+    ]),
+  );
+  defs.push(
+    linear(`${id}water`, [
+      [0, shade(sky.water, 0.15)],
+      [1, shade(sky.water, -0.35)],
+    ]),
+  );
+  defs.push(
+    radial(
+      `${id}glow`,
+      sky.light === 'sun'
+        ? [
+            [0, '#fff6d8', 1],
+            [0.25, '#ffd58a', 0.6],
+            [1, '#ffb347', 0],
+          ]
+        : [
+            [0, '#f4f1e6', 1],
+            [0.2, '#d7dcef', 0.35],
+            [1, '#9fb0d8', 0],
+          ],
+    ),
+  );
 
   body.push(rect(0, 0, w, h, `url(#${id}sky)`));
   const [lx, ly] = sky.lightAt;
   const lr = Math.min(w, h) * (sky.light === 'sun' ? 0.09 : 0.05);
   if (o.time === 'night') body.push(stars(r, w, h, 60));
   body.push(circle(lx * w, ly * h, lr * 4, `url(#${id}glow)`));
-  body.push(circle(lx * w, ly * h, lr, sky.light === 'sun' ? (o.time === 'day' ? '#fffbe8' : '#ffe0a0') : '#f5f2e4'));
+  body.push(
+    circle(lx * w, ly * h, lr, sky.light === 'sun' ? (o.time === 'day' ? '#fffbe8' : '#ffe0a0') : '#f5f2e4'),
+  );
   if (o.time === 'day' || o.time === 'dawn') body.push(clouds(r, w, h, '#ffffff', 3 + Math.floor(r() * 3)));
 
   const horizon = h * (o.setting === 'sea' ? 0.6 : o.setting === 'mountain' ? 0.62 : 0.66);
@@ -413,8 +601,16 @@ export function scene(o: SceneOptions): Scene {
       const gx = lx * w + between(r, -1, 1) * w * 0.12 * ((gy - horizon) / (groundY - horizon) + 0.3);
       glints.push(`M${n(gx)},${n(gy)}h${n(between(r, w * 0.01, w * 0.05))}`);
     }
-    body.push(`<path d="${glints.join('')}" stroke="#fff3d6" stroke-opacity="0.55" stroke-width="${n(h * 0.004)}" stroke-linecap="round"/>`);
-    body.push(skyline(r, w * 0.3, horizon, h * 0.05, sky.haze, { minW: w * 0.01, maxW: w * 0.025, extra: 'opacity="0.7"' }));
+    body.push(
+      `<path d="${glints.join('')}" stroke="#fff3d6" stroke-opacity="0.55" stroke-width="${n(h * 0.004)}" stroke-linecap="round"/>`,
+    );
+    body.push(
+      skyline(r, w * 0.3, horizon, h * 0.05, sky.haze, {
+        minW: w * 0.01,
+        maxW: w * 0.025,
+        extra: 'opacity="0.7"',
+      }),
+    );
   }
 
   // the buildings, drawn back to front
@@ -430,7 +626,14 @@ export function scene(o: SceneOptions): Scene {
       const hh = hw * between(lay, 0.45, 0.62);
       const x = baseX + (spanW / count) * i + between(lay, 0, w * 0.04);
       const by = groundY + between(lay, -h * 0.02, h * 0.02);
-      build.push(house(rng(o.seed * 7919 + i), { x, baseY: by, w: hw, h: hh, depth: hw * 0.35, modern: lay() < 0.6 }, sky, tint));
+      build.push(
+        house(
+          rng(o.seed * 7919 + i),
+          { x, baseY: by, w: hw, h: hh, depth: hw * 0.35, modern: lay() < 0.6 },
+          sky,
+          tint,
+        ),
+      );
     }
   } else {
     const count = o.style === 'towers' ? 3 + Math.floor(lay() * 3) : 3 + Math.floor(lay() * 2);
@@ -441,8 +644,14 @@ export function scene(o: SceneOptions): Scene {
     const specs: BoxSpec[] = Array.from({ length: count }, (_, i) => {
       const big = i === hero;
       const towers = o.style === 'towers';
-      const fw = towers ? (big ? between(lay, w * 0.16, w * 0.2) : between(lay, w * 0.09, w * 0.14)) : between(lay, w * 0.2, w * 0.28);
-      const floors = towers ? Math.floor(big ? between(lay, 22, 27) : between(lay, 11, 20)) : Math.floor(between(lay, 7, 11));
+      const fw = towers
+        ? big
+          ? between(lay, w * 0.16, w * 0.2)
+          : between(lay, w * 0.09, w * 0.14)
+        : between(lay, w * 0.2, w * 0.28);
+      const floors = towers
+        ? Math.floor(big ? between(lay, 22, 27) : between(lay, 11, 20))
+        : Math.floor(between(lay, 7, 11));
       const floorH = towers ? between(lay, h * 0.022, h * 0.025) : between(lay, h * 0.032, h * 0.038);
       const slot = (x1 - x0) / count;
       return {
@@ -468,32 +677,65 @@ export function scene(o: SceneOptions): Scene {
     defs.push(`<clipPath id="${id}wclip">${rect(0, waterTop, w, h - waterTop, '#000')}</clipPath>`);
     body.push(rect(0, waterTop, w, h - waterTop, `url(#${id}water)`));
     // softened the way moving water softens it (and a blurred copy costs little in a JPEG)
-    defs.push(`<filter id="${id}wblur" x="-5%" y="-5%" width="110%" height="110%"><feGaussianBlur stdDeviation="${n(w * 0.002)} ${n(h * 0.006)}"/></filter>`);
-    body.push(`<g clip-path="url(#${id}wclip)"><g transform="translate(0,${n(2 * waterTop)}) scale(1,-1)" opacity="0.4" filter="url(#${id}wblur)">${build.join('')}</g></g>`);
+    defs.push(
+      `<filter id="${id}wblur" x="-5%" y="-5%" width="110%" height="110%"><feGaussianBlur stdDeviation="${n(w * 0.002)} ${n(h * 0.006)}"/></filter>`,
+    );
+    body.push(
+      `<g clip-path="url(#${id}wclip)"><g transform="translate(0,${n(2 * waterTop)}) scale(1,-1)" opacity="0.4" filter="url(#${id}wblur)">${build.join('')}</g></g>`,
+    );
     const ripples: string[] = [];
-    for (let i = 0; i < 18; i++) ripples.push(`M${n(between(r, 0, w))},${n(between(r, waterTop + 4, h))}h${n(between(r, w * 0.03, w * 0.12))}`);
-    body.push(`<path d="${ripples.join('')}" stroke="#ffffff" stroke-opacity="0.25" stroke-width="${n(h * 0.003)}"/>`);
+    for (let i = 0; i < 18; i++)
+      ripples.push(
+        `M${n(between(r, 0, w))},${n(between(r, waterTop + 4, h))}h${n(between(r, w * 0.03, w * 0.12))}`,
+      );
+    body.push(
+      `<path d="${ripples.join('')}" stroke="#ffffff" stroke-opacity="0.25" stroke-width="${n(h * 0.003)}"/>`,
+    );
     body.push(rect(0, waterTop - h * 0.006, w, h * 0.012, shade(sky.ground, 0.1)));
   } else {
     body.push(build.join(''));
-    const g = o.setting === 'sea' ? mix('#eadcb8', sky.ground, o.time === 'day' ? 0.05 : o.time === 'dawn' ? 0.2 : 0.55) : sky.ground;
+    const g =
+      o.setting === 'sea'
+        ? mix('#eadcb8', sky.ground, o.time === 'day' ? 0.05 : o.time === 'dawn' ? 0.2 : 0.55)
+        : sky.ground;
     body.push(rect(0, groundY, w, h - groundY, g));
     if (o.setting === 'city' && o.style !== 'villas') {
       // a boulevard with lane marks
       const ry = groundY + (h - groundY) * 0.45;
-      body.push(rect(0, ry, w, (h - groundY) * 0.35, o.time === 'night' ? '#1b1e26' : o.time === 'dusk' ? '#37353b' : '#5b6066'));
-      body.push(`<path d="M0,${n(ry + (h - groundY) * 0.175)}H${w}" stroke="${o.time === 'night' ? '#ffd27a' : '#f4f4f4'}" stroke-width="${n(h * 0.004)}" stroke-dasharray="${n(w * 0.03)} ${n(w * 0.02)}" opacity="0.8"/>`);
+      body.push(
+        rect(
+          0,
+          ry,
+          w,
+          (h - groundY) * 0.35,
+          o.time === 'night' ? '#1b1e26' : o.time === 'dusk' ? '#37353b' : '#5b6066',
+        ),
+      );
+      body.push(
+        `<path d="M0,${n(ry + (h - groundY) * 0.175)}H${w}" stroke="${o.time === 'night' ? '#ffd27a' : '#f4f4f4'}" stroke-width="${n(h * 0.004)}" stroke-dasharray="${n(w * 0.03)} ${n(w * 0.02)}" opacity="0.8"/>`,
+      );
     }
     if (o.setting === 'sea') {
       body.push(rect(0, groundY, w, h * 0.008, shade(g, -0.12)));
       // surf line where the beach meets the water
-      body.push(`<path d="M0,${n(groundY - h * 0.004)}H${w}" stroke="#ffffff" stroke-opacity="0.5" stroke-width="${n(h * 0.004)}"/>`);
+      body.push(
+        `<path d="M0,${n(groundY - h * 0.004)}H${w}" stroke="#ffffff" stroke-opacity="0.5" stroke-width="${n(h * 0.004)}"/>`,
+      );
     }
   }
 
   // foreground planting
   const tr = rng(o.seed + 2029);
-  const green = o.time === 'studio' ? '#c3c9bf' : o.time === 'night' ? '#16251b' : o.time === 'dusk' ? '#2d2a22' : o.time === 'dawn' ? '#5d7a45' : '#4f8a3c';
+  const green =
+    o.time === 'studio'
+      ? '#c3c9bf'
+      : o.time === 'night'
+        ? '#16251b'
+        : o.time === 'dusk'
+          ? '#2d2a22'
+          : o.time === 'dawn'
+            ? '#5d7a45'
+            : '#4f8a3c';
   const treeCount = o.setting === 'park' || o.style === 'villas' ? 9 : 6;
   for (let i = 0; i < treeCount; i++) {
     const tx = between(tr, 0, w);
@@ -503,7 +745,9 @@ export function scene(o: SceneOptions): Scene {
     body.push(tree(tr, tx, ty, size, shade(green, between(tr, -0.1, 0.15)), kind));
   }
   if (o.setting === 'park') {
-    body.push(`<path d="M${n(w * 0.35)},${h}Q${n(w * 0.5)},${n(groundY + (h - groundY) * 0.3)} ${n(w * 0.75)},${n(groundY + (h - groundY) * 0.15)}" stroke="${shade(sky.ground, 0.25)}" stroke-width="${n(h * 0.02)}" fill="none"/>`);
+    body.push(
+      `<path d="M${n(w * 0.35)},${h}Q${n(w * 0.5)},${n(groundY + (h - groundY) * 0.3)} ${n(w * 0.75)},${n(groundY + (h - groundY) * 0.15)}" stroke="${shade(sky.ground, 0.25)}" stroke-width="${n(h * 0.02)}" fill="none"/>`,
+    );
   }
   return { defs: defs.join(''), body: body.join('') };
 }

@@ -141,7 +141,8 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
   );
 
   const renderListView = () => {
-    if ((state.count !== null && countOf(state.count) === 0) || !state.data) return <EmptyNotice value={Strings.noCustomer} />;
+    if ((state.count !== null && countOf(state.count) === 0) || !state.data)
+      return <EmptyNotice value={Strings.noCustomer} />;
     return (
       <FlatList
         style={styles.list}

@@ -11,12 +11,18 @@ describe('readPage', () => {
   });
 
   test('a page keeps its records and drops the holes; a total or next page of another kind is not taken', () => {
-    expect(readPage({ result: [{ uid: 1 }, null, 'x', { uid: 2 }], sum: '12', next_page: { page: 2 } })).toEqual({
+    expect(
+      readPage({ result: [{ uid: 1 }, null, 'x', { uid: 2 }], sum: '12', next_page: { page: 2 } }),
+    ).toEqual({
       rows: [{ uid: 1 }, { uid: 2 }],
       count: undefined,
       nextPage: '',
     });
-    expect(readPage({ result: [], sum: { sum_count: '' }, next_page: 3 })).toEqual({ rows: [], count: '', nextPage: 3 });
+    expect(readPage({ result: [], sum: { sum_count: '' }, next_page: 3 })).toEqual({
+      rows: [],
+      count: '',
+      nextPage: 3,
+    });
   });
 });
 

@@ -75,12 +75,15 @@ describe('loading and paging', () => {
     ['a sum_count that is no number', { result: customers(1, 10), sum: { sum_count: '很多' }, next_page: 2 }],
     ['no sum_count', { result: customers(1, 10), sum: {}, next_page: 2 }],
     ['a sum_count of null', { result: customers(1, 10), sum: { sum_count: null }, next_page: 2 }],
-  ])('a first page with %s shows its rows under a title of 0, never the empty notice', async (_name, first) => {
-    await openList(first as never);
-    expect(screen.queryByText('没有可查看的客户')).toBeNull();
-    expect(screen.getByTestId('customer-list').props.data).toHaveLength(10);
-    expect(title(0)).toBeOnTheScreen();
-  });
+  ])(
+    'a first page with %s shows its rows under a title of 0, never the empty notice',
+    async (_name, first) => {
+      await openList(first as never);
+      expect(screen.queryByText('没有可查看的客户')).toBeNull();
+      expect(screen.getByTestId('customer-list').props.data).toHaveLength(10);
+      expect(title(0)).toBeOnTheScreen();
+    },
+  );
 
   test('end-of-list events while a page is on its way ask for it only once, and append it', async () => {
     await openList();
@@ -128,17 +131,23 @@ describe('loading and paging', () => {
 
   test.each<[string, object]>([
     ['a sum that is a text', { result: customers(11, 12), sum: '25', next_page: '' }],
-    ['a sum_count that is no number', { result: customers(11, 12), sum: { sum_count: '很多' }, next_page: '' }],
+    [
+      'a sum_count that is no number',
+      { result: customers(11, 12), sum: { sum_count: '很多' }, next_page: '' },
+    ],
     ['no sum_count', { result: customers(11, 12), sum: {}, next_page: '' }],
-  ])('a next page with %s keeps the total: the rows never give way to the empty notice', async (_name, second) => {
-    await openList();
-    scene.svc.once('GET', 'Patron/GetAllPatron/2', { json: second });
-    endReached();
-    await settle();
-    expect(screen.queryByText('没有可查看的客户')).toBeNull();
-    expect(screen.getByTestId('customer-list').props.data).toHaveLength(12);
-    expect(title(25)).toBeOnTheScreen();
-  });
+  ])(
+    'a next page with %s keeps the total: the rows never give way to the empty notice',
+    async (_name, second) => {
+      await openList();
+      scene.svc.once('GET', 'Patron/GetAllPatron/2', { json: second });
+      endReached();
+      await settle();
+      expect(screen.queryByText('没有可查看的客户')).toBeNull();
+      expect(screen.getByTestId('customer-list').props.data).toHaveLength(12);
+      expect(title(25)).toBeOnTheScreen();
+    },
+  );
 
   test('pull-to-refresh waits 500 ms, then page 1 replaces the rows', async () => {
     await openList();

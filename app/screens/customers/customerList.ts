@@ -12,7 +12,8 @@ export interface PageAnswer {
 
 // A page is usable only with `sum` and a list in `result`; anything else leaves the list as it was.
 export function readPage(answer: Answer | null | undefined): PageAnswer | null {
-  if (!answer || typeof answer !== 'object' || !Array.isArray(answer.result) || !('sum' in answer)) return null;
+  if (!answer || typeof answer !== 'object' || !Array.isArray(answer.result) || !('sum' in answer))
+    return null;
   const rows = answer.result.filter((row) => row !== null && typeof row === 'object') as Patron[];
   // Undefined when the page holds no total that can be read: the list then keeps the one it had.
   const count = readableTotal(answer);

@@ -23,7 +23,9 @@ describe.each([
     expect(web.props.source).toEqual({ uri: address });
     expect(web.props.startInLoadingState).toBe(true);
     // A link in the page that leaves the app's files is not followed.
-    expect(web.props.onShouldStartLoadWithRequest({ url: 'file:///android_asset/web/other.html' })).toBe(true);
+    expect(web.props.onShouldStartLoadWithRequest({ url: 'file:///android_asset/web/other.html' })).toBe(
+      true,
+    );
     expect(web.props.onShouldStartLoadWithRequest({ url: 'https://example.cn/' })).toBe(false);
     expect(svc.requests).toHaveLength(0);
     svc.restore();

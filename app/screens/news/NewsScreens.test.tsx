@@ -22,7 +22,8 @@ beforeEach(() => {
   nav = fakeNavigator([{ name: 'tabs' }]);
   globals.store = memoryStore();
   globals.dWin = { width: 375, height: 812 };
-  for (const method of ['log', 'error'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
+  for (const method of ['log', 'error'] as const)
+    jest.spyOn(console, method).mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -34,8 +35,20 @@ afterEach(() => {
 const settle = (ms = 10) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 const longContent = '第一段很长的正文。'.repeat(30) + '\n\n第二段。';
-const withPicture: News = { id: 6, title: '开盘', updated: '2024-03-05 14:20:00', content: longContent, images: ['77'] };
-const withoutPicture: News = { id: 7, title: '公积金新规', updated: '2024-03-01', content: '短文。', images: [] };
+const withPicture: News = {
+  id: 6,
+  title: '开盘',
+  updated: '2024-03-05 14:20:00',
+  content: longContent,
+  images: ['77'],
+};
+const withoutPicture: News = {
+  id: 7,
+  title: '公积金新规',
+  updated: '2024-03-01',
+  content: '短文。',
+  images: [],
+};
 
 const newsRequests = () => svc.sent('News/GetAllNews', 'GET');
 const pictureSources = () => screen.getAllByTestId('news-picture').map((node) => node.props.source);
@@ -65,7 +78,10 @@ describe('the news list', () => {
 
   test('the first picture fitted into its box, or the placeholder for an article without pictures', async () => {
     await openList();
-    expect(pictureSources()).toEqual([{ uri: settings.apiRoot + 'Image/GetImage/News/images/6/77' }, placeholder]);
+    expect(pictureSources()).toEqual([
+      { uri: settings.apiRoot + 'Image/GetImage/News/images/6/77' },
+      placeholder,
+    ]);
     const style = Object.assign({}, ...[screen.getAllByTestId('news-picture')[1].props.style].flat(3));
     expect(style).toMatchObject({ width: 375 - 64, height: 375 * 0.4 });
     expect(screen.getAllByTestId('news-picture')[1].props.resizeMode).toBe('contain');
@@ -104,7 +120,9 @@ describe('the news list', () => {
     expect(newsRequests()).toHaveLength(1);
     await settle(30);
     expect(newsRequests()).toHaveLength(2);
-    expect(screen.getAllByTestId('news-card').map((card) => card.props.accessibilityLabel)).toEqual(['新文章']);
+    expect(screen.getAllByTestId('news-card').map((card) => card.props.accessibilityLabel)).toEqual([
+      '新文章',
+    ]);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 
     svc.once('GET', 'News/GetAllNews', { json: { result: [] } });
@@ -125,7 +143,9 @@ describe('the news list', () => {
     svc.release('News/GetAllNews', { json: { result: [withPicture] } });
     await settle(REFRESH_DELAY_MS + 10);
     expect(newsRequests()).toHaveLength(3);
-    expect(screen.getAllByTestId('news-card').map((card) => card.props.accessibilityLabel)).toEqual(['新文章']);
+    expect(screen.getAllByTestId('news-card').map((card) => card.props.accessibilityLabel)).toEqual([
+      '新文章',
+    ]);
   });
 
   test.each([
@@ -144,7 +164,9 @@ describe('the news list', () => {
   });
 
   test('odd entries in the answer draw what they can', async () => {
-    await openList({ result: [{ id: 9, title: 12, updated: null, content: { a: 1 }, images: 'x' }, 'junk', null] });
+    await openList({
+      result: [{ id: 9, title: 12, updated: null, content: { a: 1 }, images: 'x' }, 'junk', null],
+    });
     expect(screen.getAllByTestId('news-card')).toHaveLength(1);
     expect(screen.getByText('12')).toBeOnTheScreen();
     expect(pictureSources()).toEqual([placeholder]);

@@ -19,7 +19,11 @@ describe('the first picture', () => {
   test.each([
     ['the first id of the list', { id: 6, images: ['77', '78'] }, 'Image/GetImage/News/images/6/77'],
     ['numeric ids', { id: '6', images: [77] }, 'Image/GetImage/News/images/6/77'],
-    ['ids are encoded into the path', { id: 'a/b', images: ['x?y'] }, 'Image/GetImage/News/images/a%2Fb/x%3Fy'],
+    [
+      'ids are encoded into the path',
+      { id: 'a/b', images: ['x?y'] },
+      'Image/GetImage/News/images/a%2Fb/x%3Fy',
+    ],
     ['an empty list: the placeholder', { id: 6, images: [] }, null],
     ['no list', { id: 6 }, null],
     ['a text where a list belongs', { id: 6, images: '77' }, null],
@@ -31,14 +35,20 @@ describe('the first picture', () => {
 });
 
 test('the list line runs the paragraphs together', () => {
-  expect(newsTeaser({ content: '第一段。\n\n第二段，\t还有 一句。\n' })).toBe('第一段。 第二段， 还有 一句。');
+  expect(newsTeaser({ content: '第一段。\n\n第二段，\t还有 一句。\n' })).toBe(
+    '第一段。 第二段， 还有 一句。',
+  );
   expect(newsTeaser({ content: 42 as unknown as string })).toBe('42');
   expect(newsTeaser({})).toBe('');
 });
 
 describe('reading answers', () => {
   test.each([
-    ['the articles, odd entries dropped', { result: [{ id: 1 }, 'x', null, [2], { id: 3 }] }, [{ id: 1 }, { id: 3 }]],
+    [
+      'the articles, odd entries dropped',
+      { result: [{ id: 1 }, 'x', null, [2], { id: 3 }] },
+      [{ id: 1 }, { id: 3 }],
+    ],
     ['an empty list', { result: [] }, []],
     ['no result', { is_error: true }, null],
     ['a result that is not a list', { result: { id: 1 } }, null],
@@ -47,7 +57,10 @@ describe('reading answers', () => {
     expect(newsList(answer)).toEqual(expected);
   });
 
-  test.each([[null], ['text'], [[{ id: 1 }]], [undefined]])('a handed-over %p is read as an empty article', (value) => {
-    expect(newsRecord(value)).toEqual({});
-  });
+  test.each([[null], ['text'], [[{ id: 1 }]], [undefined]])(
+    'a handed-over %p is read as an empty article',
+    (value) => {
+      expect(newsRecord(value)).toEqual({});
+    },
+  );
 });

@@ -88,7 +88,11 @@ describe('the list', () => {
     endReached();
     await settle();
     expect(screen.queryByText('暂无楼盘项目')).toBeNull();
-    expect(rows().slice(0, 10).map((p) => p.id)).toEqual(projects(1, 10).map((p) => p.id));
+    expect(
+      rows()
+        .slice(0, 10)
+        .map((p) => p.id),
+    ).toEqual(projects(1, 10).map((p) => p.id));
   });
 
   test.each([
