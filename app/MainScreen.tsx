@@ -7,6 +7,7 @@ import { Color } from './Color';
 import { globals } from './globals';
 import { NavigatorStack } from './navigation/NavigatorStack';
 import { preloadScreens } from './navigation/screens';
+import { registerStartScreen } from './navigation/startScreen';
 import type { Navigator } from './navigation/types';
 import { onBackKey } from './platform/backKey';
 import { enableLayoutAnimation } from './platform/layoutAnimation';
@@ -27,6 +28,8 @@ export function handleBackKey(): boolean {
 }
 
 onBackKey(handleBackKey);
+// Sign-out and the other fresh starts put this screen up without importing it.
+registerStartScreen(SplashScreen);
 
 const initialRoute = { component: SplashScreen };
 

@@ -1,16 +1,18 @@
-import type { Answer } from '../service/http';
-
 // The service's answer to an upload: the HTTP status and the parsed body (null when it is no JSON object).
+// A parsed JSON object of the answer; its fields are untrusted.
+export type UploadAnswer = { [field: string]: unknown };
+
 export interface UploadReply {
   status: number;
-  answer: Answer | null;
+  answer: UploadAnswer | null;
 }
 
 export function parseReply(status: number, text: string): UploadReply {
-  let answer: Answer | null = null;
+  let answer: UploadAnswer | null = null;
   try {
     const parsed: unknown = JSON.parse(text);
-    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) answer = parsed as Answer;
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
+      answer = parsed as UploadAnswer;
   } catch {
     // not JSON: the status still tells
   }

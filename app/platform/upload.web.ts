@@ -1,4 +1,3 @@
-import { Http } from '../service/http';
 import type { PickedPicture } from './imagePicker.types';
 import { parseReply, uploadHeaders, type UploadReply } from './upload.types';
 
@@ -12,8 +11,8 @@ export async function uploadPicture(
 ): Promise<UploadReply | null> {
   try {
     const body = picture.blob ?? (await (await fetch(picture.uri)).blob());
-    const response = await Http.uploadFile(url, { method: 'POST', headers: uploadHeaders(token), body });
-    if (!response) return null;
+    const response = await fetch(url, { method: 'POST', headers: uploadHeaders(token), body });
+    console.log('response', url, response.status);
     return parseReply(response.status, await response.text());
   } catch (failure) {
     console.log('error', url, failure instanceof Error ? failure.message : String(failure));

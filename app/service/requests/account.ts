@@ -1,0 +1,76 @@
+import type { Commission } from '../../screens/account/commission';
+import type { User } from '../../screens/account/user';
+import { Api } from '../api';
+import { Http } from '../http';
+import { forgetBody, loginBody, loginStateFrom } from '../login';
+import { hasToken, isInside, loadSession } from '../session';
+import type { LoginState } from '../storageTypes';
+import {
+  firstRecord,
+  reading,
+  resultRows,
+  signedOut,
+  withToken,
+  writing,
+  type Result,
+  type TokenResult,
+} from './result';
+
+const uidText = (uid: unknown) =>
+  typeof uid === 'string' ? uid : typeof uid === 'number' ? String(uid) : '';
+
+// The session record an accepted login makes; saving it is the caller's part.
+export async function logIn(account: string, password: string): Promise<Result<{ session: LoginState }>> {
+  return writing(await Http.fetchPOST(Api.login, loginBody(account, password)), (a) => ({
+    session: loginStateFrom(a),
+  }));
+}
+
+// Refused when no account matches; otherwise the service has sent a text message to the phone.
+export async function recoverPassword(phone: string, idCardNumber: string): Promise<Result> {
+  return writing(await Http.fetchPOST(Api.forgetPWd, forgetBody(phone, idCardNumber)));
+}
+
+// The signed-in user's own record: inside staff and brokers are kept apart by the service.
+export async function ownRecord(): Promise<TokenResult<{ record: User; session: LoginState }>> {
+  const session = await loadSession();
+  if (!hasToken(session)) return signedOut;
+  const uid = uidText(session.uid);
+  const url = isInside(session) ? Api.getOneInside(uid) : Api.getOneBroker(uid);
+  const answer = await Http.fetchGETHEAD(url, session.token);
+  console.log('user record', answer ? 'answered' : 'no answer');
+  return reading(answer, (a) => {
+    const found = firstRecord<User>(a);
+    return found ? { record: found.record, session } : null;
+  });
+}
+
+// A profile change (name, mobile) is filed for review under the signed-in user's uid.
+export async function fileProfile(fields: { name: string; mobile: string }): Promise<TokenResult> {
+  const session = await loadSession();
+  if (!hasToken(session)) return signedOut;
+  return writing(
+    await Http.fetchPOSTHEAD(Api.addCensorByUser(), { ...fields, uid: session.uid }, session.token),
+  );
+}
+
+// The check of a password change: both passwords as digests.
+export function checkPassword(body: {
+  oldPassword: string;
+  password: string;
+  uid: unknown;
+}): Promise<TokenResult> {
+  return withToken(async (token) => writing(await Http.fetchPOSTHEAD(Api.mobileCensorByUser, body, token)));
+}
+
+// The review request of a password change: the new password as typed.
+export function filePassword(body: { password: string; uid: unknown }): Promise<TokenResult> {
+  return withToken(async (token) => writing(await Http.fetchPOSTHEAD(Api.addCensorByUser(), body, token)));
+}
+
+// One page only, page 0, whatever the answer says of further pages.
+export function commissions(): Promise<TokenResult<{ rows: Commission[] }>> {
+  return withToken(async (token) =>
+    reading(await Http.fetchGETHEAD(Api.getCommission(0), token), resultRows<Commission>),
+  );
+}

@@ -1,0 +1,19 @@
+import type { Recommend } from '../../screens/customers/recommend';
+import { Api, type PathValue } from '../api';
+import { Http } from '../http';
+import { loadSession, hasToken } from '../session';
+import { reading, resultRows, signedOut, withToken, writing, type TokenResult } from './result';
+
+export function addRecommend(patron: unknown, property: unknown): Promise<TokenResult> {
+  return withToken(async (token) =>
+    writing(await Http.fetchPOSTHEAD(Api.addRecommend, { patron, property }, token)),
+  );
+}
+
+// Every recommendation of the signed-in user, in one go (the service filters by the user's uid).
+export async function myRecommendations(): Promise<TokenResult<{ rows: Recommend[] }>> {
+  const session = await loadSession();
+  if (!hasToken(session)) return signedOut;
+  const body = { recommended: { id: session.uid as PathValue | undefined } };
+  return reading(await Http.fetchPOSTHEAD(Api.searchRecommend, body, session.token), resultRows<Recommend>);
+}

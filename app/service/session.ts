@@ -1,0 +1,69 @@
+import { globals } from '../globals';
+import { startScreen } from '../navigation/startScreen';
+import { loadOptions } from './storage';
+import { signedOutRecord, type LoginState } from './storageTypes';
+
+export type { LoginState } from './storageTypes';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+// The session as it is at this moment, or null when the store cannot be read. Read right before each
+// action, never kept: another screen may have signed in or out meanwhile.
+export async function loadSession(): Promise<LoginState | null> {
+  try {
+    const session = await globals.store.load('loginState', loadOptions);
+    return isRecord(session) ? session : null;
+  } catch {
+    return null;
+  }
+}
+
+export const hasToken = (session: LoginState | null): session is LoginState & { token: string } =>
+  !!session && typeof session.token === 'string' && session.token !== '';
+
+// The token of the signed-in user; null when nobody is signed in or the store cannot be read.
+export async function tokenOrNull(): Promise<string | null> {
+  const session = await loadSession();
+  return hasToken(session) ? session.token : null;
+}
+
+// Inside staff are told apart by identify_options, never by the session's own isInSide.
+export const isInside = (session: LoginState | null | undefined): boolean =>
+  session?.identify_options === '0';
+
+export async function signIn(record: LoginState): Promise<void> {
+  await globals.store.save('loginState', record);
+}
+
+// Saves the signed-out record, then puts the start picture in place of the screen on top; a failed
+// save still brings the start picture (the tab shell asks for sign-in again if the record remained).
+export async function signOut(): Promise<void> {
+  try {
+    await globals.store.save('loginState', signedOutRecord());
+  } catch {
+    // see above
+  }
+  globals.navigator.replace({ component: startScreen() });
+}
+
+// The first-start flag: true until the intro has been seen (or a recommendation restarted the app).
+export async function isFirstOpen(): Promise<boolean> {
+  const record = await globals.store.load('firstOpen', loadOptions);
+  return record?.value === true;
+}
+
+export function markOpened(): Promise<void> {
+  return globals.store.save('firstOpen', { value: false });
+}
+
+// After a recommendation the app starts over underneath: the start picture at the bottom of the
+// stack, whose timer then swaps the screen on top for a fresh tab shell.
+export async function restartUnderneath(): Promise<void> {
+  try {
+    await markOpened();
+  } catch {
+    return;
+  }
+  globals.navigator.replaceAtIndex({ name: 'splash', component: startScreen() }, 0);
+}
