@@ -33,3 +33,10 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView };
 });
+
+// The package's own mock: a provider that hands its `initialMetrics` to the hooks, and no insets at all
+// where a test draws without one.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

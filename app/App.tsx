@@ -1,10 +1,23 @@
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { MainScreen } from './MainScreen';
 import { PlatformHosts } from './platform/hosts';
 
+// Native hosts know the insets before the first frame. A browser measures them only after it has
+// drawn once: it starts from none, so the first frame is not blank, and takes the measured ones then.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export default function App() {
   return (
-    <PlatformHosts>
-      <MainScreen />
-    </PlatformHosts>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <PlatformHosts>
+        <MainScreen />
+      </PlatformHosts>
+    </SafeAreaProvider>
   );
 }

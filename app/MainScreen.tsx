@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { BarMetrics } from './BarMetrics';
+import { useBarMetrics } from './BarMetrics';
 import { Color } from './Color';
 import { globals } from './globals';
 import { NavigatorStack } from './navigation/NavigatorStack';
@@ -48,6 +48,7 @@ function publishGlobals(): true {
 
 export function MainScreen() {
   useState(publishGlobals);
+  const bar = useBarMetrics();
   // Over the start picture the status bar stays clear: the picture shows through it untinted.
   const [startPictureOnTop, setStartPictureOnTop] = useState(true);
   const onNavigator = useCallback((navigator: Navigator) => {
@@ -70,7 +71,7 @@ export function MainScreen() {
         <View
           pointerEvents="none"
           testID="status-band"
-          style={[styles.statusBand, { height: BarMetrics.paddingTop }]}
+          style={[styles.statusBand, { height: bar.paddingTop }]}
         />
       )}
     </View>

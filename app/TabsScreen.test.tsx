@@ -7,6 +7,7 @@ import { LoginScreen } from './navigation/screens';
 import { memoryStore } from './service/testStore';
 import { TabsScreen, tabScreens } from './TabsScreen';
 import { brokerSession, fakeNavigator, signInAs } from './testing/fakeNavigator';
+import { edgeToEdgePhone, flatPhone, notchedPhone, phoneWith } from './testing/safeArea';
 
 // Tab screens that count their creations and keep a tap counter of their own, so a test can tell a
 // kept screen from a rebuilt one.
@@ -69,14 +70,24 @@ describe('the tab bar', () => {
     expect(created).toEqual({ projects: 1 });
   });
 
-  test('the bar is 54 high with 28 by 28 icons', () => {
-    render(<TabsScreen />);
-    expect(StyleSheet.flatten(screen.getByTestId('tab-bar').props.style).height).toBe(54);
-    const icons = screen.UNSAFE_getAllByType(Image);
-    expect(icons).toHaveLength(5);
-    for (const icon of icons)
-      expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 28, height: 28 });
-  });
+  test.each([
+    ['a flat phone', flatPhone, 0],
+    ['a phone with a home indicator', notchedPhone, 34],
+    ['Android drawn edge to edge', edgeToEdgePhone, 48],
+  ])(
+    'on %s the bar is 54 high above %s points of bottom inset, with 28 by 28 icons',
+    (_name, metrics, inset) => {
+      render(<TabsScreen />, { wrapper: phoneWith(metrics) });
+      expect(StyleSheet.flatten(screen.getByTestId('tab-bar').props.style)).toMatchObject({
+        height: 54 + inset,
+        paddingBottom: inset,
+      });
+      const icons = screen.UNSAFE_getAllByType(Image);
+      expect(icons).toHaveLength(5);
+      for (const icon of icons)
+        expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 28, height: 28 });
+    },
+  );
 });
 
 describe('the gate', () => {

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { useBottomInset } from './BarMetrics';
 import { Color } from './Color';
 import { globals } from './globals';
 import { useScreenState } from './hooks/useScreenState';
@@ -73,6 +74,7 @@ export const tabEntries: readonly TabEntry[] = [
   },
 ];
 
+// The bar's own height; below it the bar grows by the room the home indicator or navigation bar takes.
 export const TAB_BAR_HEIGHT = 54;
 
 interface TabsState {
@@ -83,6 +85,7 @@ interface TabsState {
 
 export function TabsScreen() {
   const [state, setState] = useScreenState<TabsState>({ selectedTab: 'objList', opened: ['objList'] });
+  const bottomInset = useBottomInset();
 
   const select = (key: TabKey) =>
     setState((current) => ({
@@ -124,7 +127,11 @@ export function TabsScreen() {
             );
           })}
       </View>
-      <View style={styles.bar} accessibilityRole="tablist" testID="tab-bar">
+      <View
+        style={[styles.bar, { height: TAB_BAR_HEIGHT + bottomInset, paddingBottom: bottomInset }]}
+        accessibilityRole="tablist"
+        testID="tab-bar"
+      >
         {tabEntries.map((tab) => {
           const selected = tab.key === state.selectedTab;
           return (
@@ -151,7 +158,6 @@ const styles = StyleSheet.create({
   screens: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
-    height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
     backgroundColor: Color.tabBgColor,
     borderTopWidth: StyleSheet.hairlineWidth,

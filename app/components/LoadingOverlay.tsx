@@ -1,11 +1,12 @@
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BarMetrics } from '../BarMetrics';
+import { useBarMetrics } from '../BarMetrics';
 
 // Lies over the screen below the navigation bar while a request runs, so the back arrow stays usable
 // and nothing under the overlay takes a touch.
 export function LoadingOverlay() {
   const { width, height } = useWindowDimensions();
+  const bar = useBarMetrics();
   const renderProgress = () => (
     <View style={[styles.progress, { top: height / 2 - 75 }]}>
       <ActivityIndicator size="large" animating style={styles.indicator} accessibilityLabel="加载中" />
@@ -14,7 +15,7 @@ export function LoadingOverlay() {
   return (
     <View
       testID="loading-overlay"
-      style={[styles.overlay, { width, height }]}
+      style={[styles.overlay, { top: bar.height, width, height }]}
       onStartShouldSetResponder={() => true}
     >
       {renderProgress()}
@@ -27,7 +28,6 @@ const styles = StyleSheet.create({
   // below the navigation bar, so lying over them never covers the back arrow.
   overlay: {
     position: 'absolute',
-    top: BarMetrics.height,
     left: 0,
     backgroundColor: 'transparent',
     zIndex: 10,

@@ -5,12 +5,7 @@ import { EmptyNotice } from './EmptyNotice';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { LoadingOverlay } from './LoadingOverlay';
 import { clearNavBarStyle, NavBar } from './NavBar';
-
-// A phone whose status bar is 24 points high.
-jest.mock('../BarMetrics', () => {
-  const { barMetricsOf } = jest.requireActual('../barMetricsOf');
-  return { BarMetrics: barMetricsOf('android', 33, 24) };
-});
+import { edgeToEdgePhone, flatPhone, notchedPhone, phoneWith } from '../testing/safeArea';
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const noop = () => {};
@@ -43,15 +38,23 @@ describe('NavBar', () => {
     });
   });
 
-  test('the bar is 42 points under the status bar, and a style is laid over it', () => {
-    render(<NavBar title="详情" style={clearNavBarStyle} />);
-    expect(style('navbar')).toMatchObject({
-      height: 66,
-      paddingTop: 24,
-      backgroundColor: 'transparent',
-      elevation: 0,
-    });
-  });
+  // The test runs as iOS: its 20-point top stays where the safe area starts higher.
+  test.each([
+    ['a notched phone', notchedPhone, 47],
+    ['a flat phone', flatPhone, 20],
+    ['a phone drawn edge to edge', edgeToEdgePhone, 24],
+  ])(
+    'on %s the bar is 42 points under a %s-point top, and a style is laid over it',
+    (_name, metrics, top) => {
+      render(<NavBar title="详情" style={clearNavBarStyle} />, { wrapper: phoneWith(metrics) });
+      expect(style('navbar')).toMatchObject({
+        height: 42 + top,
+        paddingTop: top,
+        backgroundColor: 'transparent',
+        elevation: 0,
+      });
+    },
+  );
 
   test.each([
     ['返回', 0],
@@ -91,9 +94,12 @@ describe('NavBar', () => {
   });
 });
 
-test('the loading overlay starts under the bar and spans the window', () => {
-  render(<LoadingOverlay />);
-  expect(style('loading-overlay')).toMatchObject({ position: 'absolute', top: 66, left: 0 });
+test.each([
+  [notchedPhone, 89],
+  [flatPhone, 62],
+])('the loading overlay starts under the bar (%#) and spans the window', (metrics, top) => {
+  render(<LoadingOverlay />, { wrapper: phoneWith(metrics) });
+  expect(style('loading-overlay')).toMatchObject({ position: 'absolute', top, left: 0 });
   expect(screen.getByLabelText('加载中')).toBeOnTheScreen();
 });
 

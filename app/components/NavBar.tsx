@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BarMetrics } from '../BarMetrics';
+import { useBarMetrics } from '../BarMetrics';
 import { Color } from '../Color';
 import { ioniconName, NAV_BUTTON_WIDTH, navBarSideWidths, navIconLabel } from './NavBarLayout';
 import { runAfterFieldsReport } from './TextFieldReports';
@@ -38,6 +38,7 @@ export const clearNavBarStyle: ViewStyle = {
 
 export function NavBar(props: NavBarProps) {
   const { width } = useWindowDimensions();
+  const bar = useBarMetrics();
   // Presses read the handlers the bar was last drawn with: a press deferred until the screen's
   // fields have reported must call the handler that sees their values.
   const latest = useRef(props);
@@ -91,7 +92,10 @@ export function NavBar(props: NavBarProps) {
   );
 
   return (
-    <View testID="navbar" style={[styles.bar, { width }, props.style]}>
+    <View
+      testID="navbar"
+      style={[styles.bar, { width, height: bar.height, paddingTop: bar.paddingTop }, props.style]}
+    >
       <View style={styles.row}>
         {getLeftButton()}
         {getTitle()}
@@ -103,8 +107,6 @@ export function NavBar(props: NavBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: BarMetrics.height,
-    paddingTop: BarMetrics.paddingTop,
     backgroundColor: Color.mainColor,
     elevation: 2,
     shadowColor: '#000000',

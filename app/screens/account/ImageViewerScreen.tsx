@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { BarMetrics } from '../../BarMetrics';
+import { useBarMetrics } from '../../BarMetrics';
 import { globals } from '../../globals';
 import { SizedImage } from './SizedImage';
 
@@ -14,6 +14,7 @@ export interface ImageViewerScreenProps {
 export function ImageViewerScreen(props: ImageViewerScreenProps) {
   const [uri] = useState(() => (typeof props.uri === 'string' ? props.uri : ''));
   const { width, height } = globals.dWin;
+  const bar = useBarMetrics();
   return (
     <View style={styles.page} testID="image-viewer">
       <StatusBar style="light" />
@@ -27,7 +28,7 @@ export function ImageViewerScreen(props: ImageViewerScreenProps) {
         />
       ) : null}
       <TouchableOpacity
-        style={styles.close}
+        style={[styles.close, { top: bar.paddingTop }]}
         onPress={() => globals.navigator.pop()}
         accessibilityRole="button"
         accessibilityLabel="关闭"
@@ -47,7 +48,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   close: {
     position: 'absolute',
-    top: BarMetrics.paddingTop,
     right: 0,
     width: 48,
     height: 48,

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { FlatList, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BarMetrics } from '../../BarMetrics';
+import { useBarMetrics } from '../../BarMetrics';
 import { Color } from '../../Color';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -47,6 +47,7 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
     showLoad: false,
   }));
   const onStack = useOnStack();
+  const bar = useBarMetrics();
 
   useEffect(() => {
     // The service answers with every recommendation of the user; the log keeps this customer's only.
@@ -130,7 +131,7 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
     <View style={styles.body}>
       <ImageBackground
         source={require('../../img/background/schedule-background.png')}
-        style={styles.header}
+        style={[styles.header, { paddingTop: bar.paddingTop }]}
         resizeMode="cover"
       >
         <View style={styles.who}>
@@ -177,7 +178,7 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Color.screenBgColor },
-  header: { height: HEADER_HEIGHT, paddingTop: BarMetrics.paddingTop, justifyContent: 'flex-end' },
+  header: { height: HEADER_HEIGHT, justifyContent: 'flex-end' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingTop: 42 },
   face: { width: 60, height: 60, borderRadius: 30 },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { BarMetrics } from '../../BarMetrics';
+import { useBarMetrics } from '../../BarMetrics';
 import { useScreenState } from '../../hooks/useScreenState';
 import { toggleType, type Genre, type Id, type Living } from './property';
 
@@ -28,6 +28,7 @@ export const RELOAD_DELAY = 100;
 const SLIDE_MS = 250;
 
 export function useProjectFilter(onApply: (choice: FilterChoice) => void) {
+  const bar = useBarMetrics();
   const [state, setState, latest] = useScreenState<FilterState>({
     areas: [],
     types: [],
@@ -36,7 +37,7 @@ export function useProjectFilter(onApply: (choice: FilterChoice) => void) {
     selectTypeTemp: [],
     showArea: false,
     showType: false,
-    panelTop: BarMetrics.height + 44,
+    panelTop: bar.height + 44,
   });
   // 0 = closed, 1 = open: one value drives a panel's slide, another its arrow.
   const [motion] = useState(() => ({
