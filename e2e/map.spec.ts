@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import gcoord from 'gcoord';
 
 import { mapPageHtml } from '../app/platform/mapPage.generated';
 import { expect, openApp, test, type Service } from './harness';
@@ -24,6 +25,20 @@ const markers = (page: Page) => page.getByTestId('search-map').locator('.vornu-m
 const card = (page: Page) => page.getByTestId('map-card');
 const overlayGone = (page: Page) =>
   expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+
+// The Web Mercator tile holding a place, as "z/x/y".
+function tileOf(latitude: number, longitude: number, z: number): string {
+  const n = 2 ** z;
+  const rad = (latitude * Math.PI) / 180;
+  const x = Math.floor(((longitude + 180) / 360) * n);
+  const y = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n);
+  return `${z}/${x}/${y}`;
+}
+
+const onWgs84 = (latitude: number, longitude: number) => {
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.BD09, gcoord.WGS84);
+  return { latitude: lat, longitude: lng };
+};
 
 async function openMap(page: Page, service: Service) {
   // No tiles from anywhere: the markers and the events must work without them.
@@ -139,4 +154,79 @@ test('the phones’ map page places the markers it is sent and reports presses a
 
   await send({ type: 'markers', markers: [] });
   await expect(page.locator('.vornu-marker')).toHaveCount(0);
+});
+
+test('the detail map draws the project on its tiles’ datum; its link keeps the service’s coordinates', async ({
+  page,
+  service,
+}) => {
+  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
+  await page.context().route(/api\.map\.baidu\.com/, (r) => r.fulfill({ body: 'marker page' }));
+  await openApp(page, service, { firstOpen: false });
+  // A project of the list's first page whose place falls on another tile once converted.
+  const project = placed(await allProjects(service))
+    .slice(0, 10)
+    .find((p) => {
+      const { lat, lng } = p.latitude_and_longitude!;
+      const on = onWgs84(Number(lat), Number(lng));
+      return tileOf(on.latitude, on.longitude, 15) !== tileOf(Number(lat), Number(lng), 15);
+    })!;
+  expect(project).toBeDefined();
+  const { lat, lng } = project.latitude_and_longitude!;
+  await page.getByTestId('project-list').getByRole('button', { name: project.name }).first().click();
+  await expect(page.getByRole('heading', { name: project.name })).toBeVisible();
+  const map = page.getByTestId('detail-map');
+  await map.scrollIntoViewIfNeeded();
+
+  // The tile under the map's centre (the project's place) is the one that holds the converted place.
+  const on = onWgs84(Number(lat), Number(lng));
+  const centreTile = () =>
+    map.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+      const tile = Array.from(el.querySelectorAll('img.leaflet-tile')).find((img) => {
+        const r = img.getBoundingClientRect();
+        return r.left <= cx && cx < r.right && r.top <= cy && cy < r.bottom;
+      }) as HTMLImageElement | undefined;
+      return tile ? new URL(tile.src).pathname.replace(/^\/|\.png$/g, '') : null;
+    });
+  await expect.poll(centreTile).toBe(tileOf(on.latitude, on.longitude, 15));
+
+  const box = (await map.boundingBox())!;
+  const opened = page.context().waitForEvent('page');
+  await page.mouse.click(box.x + 20, box.y + box.height - 20);
+  const link = new URL((await opened).url());
+  expect(link.pathname).toBe('/marker');
+  expect(link.searchParams.get('location')).toBe(`${lat},${lng}`);
+});
+
+test('the phones’ map page converts places to the datum of the tiles it is told', async ({ page }) => {
+  const tiles: string[] = [];
+  await page.route(/tiles\.test/, (r) => {
+    tiles.push(new URL(r.request().url()).pathname.replace(/^\/|\.png$/g, ''));
+    return r.abort();
+  });
+  await page.route('http://map.page.test/', (r) =>
+    r.fulfill({ body: mapPageHtml, contentType: 'text/html' }),
+  );
+  await page.addInitScript('window.ReactNativeWebView = { postMessage: function () {} };');
+  await page.goto('http://map.page.test/');
+  await page.waitForFunction('!!window.vornuMap');
+  const send = (message: unknown) => page.evaluate(`window.vornuMap.receive(${JSON.stringify(message)})`);
+
+  // At zoom 18 a tile is about 140 m wide, so the ~1 km between the datums in Xiamen is several tiles.
+  const raw = { latitude: 24.478117, longitude: 118.086963 };
+  const converted = onWgs84(raw.latitude, raw.longitude);
+  const rawTile = tileOf(raw.latitude, raw.longitude, 18);
+  const convertedTile = tileOf(converted.latitude, converted.longitude, 18);
+  expect(rawTile).not.toBe(convertedTile);
+
+  await send({ type: 'tiles', url: 'https://tiles.test/{z}/{x}/{y}.png', datum: 'WGS84' });
+  await send({ type: 'view', center: raw, zoom: 18 });
+  await expect.poll(() => tiles).toContain(convertedTile);
+  expect(tiles).not.toContain(rawTile);
+
+  // Told the tiles are in the service's own datum, the page draws the places as they are.
+  await send({ type: 'tiles', url: 'https://tiles.test/{z}/{x}/{y}.png?bd', datum: 'BD09' });
+  await expect.poll(() => tiles).toContain(rawTile);
 });

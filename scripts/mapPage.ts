@@ -28,7 +28,8 @@ export async function mapModules(): Promise<{ css: string; page: string }> {
     bundle: true,
     minify: true,
     format: 'iife',
-    target: ['es2017', 'chrome70', 'safari12'],
+    // iOS's web view is the system Safari, 15.1 at least under React Native's oldest iOS.
+    target: ['es2017', 'chrome70', 'safari15'],
     write: false,
     legalComments: 'inline',
     logLevel: 'silent',

@@ -26,7 +26,8 @@ page.vornuMap = {
   receive(raw) {
     const message = parseHostMessage(raw);
     if (!message) return;
-    if (message.type === 'view') map.setView(message.center, message.zoom);
+    if (message.type === 'tiles') map.setTiles({ url: message.url, datum: message.datum });
+    else if (message.type === 'view') map.setView(message.center, message.zoom);
     else map.setMarkers(message.markers);
   },
 };

@@ -1,10 +1,14 @@
+import { parseDatum } from './mapDatum';
+import type { MapTiles } from './mapLeaflet';
 import type { MapCoordinate, MapMarker } from './mapView.types';
 
 // The messages between the app and the map page inside the web view on the phones. Both sides check
 // what they receive: a message is a text from another process and is read as untrusted.
 
 export type HostMessage =
-  { type: 'view'; center: MapCoordinate; zoom: number } | { type: 'markers'; markers: MapMarker[] };
+  | ({ type: 'tiles' } & MapTiles)
+  | { type: 'view'; center: MapCoordinate; zoom: number }
+  | { type: 'markers'; markers: MapMarker[] };
 
 export type PageMessage = { type: 'ready' } | { type: 'tap' } | ({ type: 'marker' } & MapMarker);
 
@@ -36,6 +40,12 @@ export function parsePageMessage(data: unknown): PageMessage | null {
 
 export function parseHostMessage(v: unknown): HostMessage | null {
   if (!isRecord(v)) return null;
+  if (v.type === 'tiles') {
+    const datum = parseDatum(v.datum);
+    // Tiles are pictures from a web server; any other kind of address has no business in the page.
+    if (typeof v.url !== 'string' || !/^https?:\/\//i.test(v.url) || !datum) return null;
+    return { type: 'tiles', url: v.url, datum };
+  }
   if (v.type === 'view') {
     const c = isRecord(v.center) ? v.center : null;
     if (!c || !finite(c.latitude) || !finite(c.longitude) || !finite(v.zoom)) return null;

@@ -21,6 +21,11 @@ jest.mock('react-native-webview', () => {
   return { WebView };
 });
 
+const tiles = { url: 'https://tiles.test/{z}/{x}/{y}.png', datum: 'GCJ02' } as const;
+jest.mock('../service/settings', () => ({
+  settings: { mapTiles: 'https://tiles.test/{z}/{x}/{y}.png', mapTilesDatum: 'gcj-02' },
+}));
+
 // What the page would receive: run each injected script against a stand-in page.
 function received(): HostMessage[] {
   const messages: HostMessage[] = [];
@@ -65,11 +70,12 @@ beforeEach(() => {
 });
 
 describe('the native map view', () => {
-  test('sends nothing before the page is ready, then the view and the markers', async () => {
+  test('sends nothing before the page is ready, then the tiles of the settings, the view and the markers', async () => {
     draw();
     expect(page.injected).toEqual([]);
     await fromPage({ type: 'ready' });
     expect(received()).toEqual([
+      { type: 'tiles', ...tiles },
       { type: 'view', center, zoom: 15 },
       { type: 'markers', markers },
     ]);
@@ -99,6 +105,7 @@ describe('the native map view', () => {
     expect(page.injected).toEqual([]);
     await fromPage({ type: 'ready' });
     expect(received()).toEqual([
+      { type: 'tiles', ...tiles },
       { type: 'view', center, zoom: 15 },
       { type: 'markers', markers: [] },
     ]);
@@ -154,6 +161,16 @@ describe('the messages', () => {
       ],
     });
     expect(parseHostMessage({ type: 'view', center: { latitude: 1 }, zoom: 3 })).toBeNull();
+  });
+
+  test.each([
+    ['a web address with a known datum', { url: 'https://t.test/{z}/{x}/{y}.png', datum: 'bd09' }, true],
+    ['a script address', { url: 'javascript:alert(1)//{z}', datum: 'WGS84' }, false],
+    ['an unknown datum', { url: 'https://t.test/{z}/{x}/{y}.png', datum: 'mars' }, false],
+  ])('a tiles message with %s is taken: %p', (_name, body, taken) => {
+    const got = parseHostMessage({ type: 'tiles', ...body });
+    if (taken) expect(got).toEqual({ type: 'tiles', url: body.url, datum: 'BD09' });
+    else expect(got).toBeNull();
   });
 
   test('a title that looks like code arrives in the page as the same text', () => {

@@ -2,6 +2,8 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { settings } from '../service/settings';
+import { tilesOf } from './mapLeaflet';
 import { mapPageHtml } from './mapPage.generated';
 import { injectionFor, parsePageMessage, type HostMessage } from './mapProtocol';
 import type { MapViewProps } from './mapView.types';
@@ -46,6 +48,8 @@ export function MapView(props: MapViewProps) {
     if (!message) return;
     if (message.type === 'ready') {
       ready.current = true;
+      // The tiles first: the view and the markers are converted to their datum.
+      send({ type: 'tiles', ...tilesOf(settings.mapTiles, settings.mapTilesDatum) });
       send(viewMessage());
       send(markersMessage());
     } else if (message.type === 'tap') {

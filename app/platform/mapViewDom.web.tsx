@@ -2,8 +2,9 @@ import L from 'leaflet';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { settings } from '../service/settings';
 import { leafletCss } from './leafletCss.generated';
-import { createLeafletMap, installStyles, type MapController } from './mapLeaflet';
+import { createLeafletMap, installStyles, tilesOf, type MapController } from './mapLeaflet';
 import type { MapViewProps } from './mapView.types';
 
 // In the browser Leaflet works directly in the page: the map lives in the element of this view.
@@ -20,10 +21,15 @@ export default function DomMap(props: MapViewProps) {
   useEffect(() => {
     const element = box.current as unknown as HTMLElement;
     installStyles(document, leafletCss);
-    const made = createLeafletMap(L, element, {
-      onMarker: (marker) => latest.current.onMarkerClick?.(marker),
-      onTap: () => latest.current.onMapClick?.(),
-    });
+    const made = createLeafletMap(
+      L,
+      element,
+      {
+        onMarker: (marker) => latest.current.onMarkerClick?.(marker),
+        onTap: () => latest.current.onMapClick?.(),
+      },
+      tilesOf(settings.mapTiles, settings.mapTilesDatum),
+    );
     map.current = made;
     // The view's box gets its size from the layout after the map was made, and changes with the window.
     const watcher = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => made.resize());

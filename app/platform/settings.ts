@@ -6,5 +6,11 @@ import type { AddressDefaults } from './settingsTypes';
 export function addressDefaults(): AddressDefaults {
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return { apiRoot: text(extra.apiRoot), webHost: text(extra.webHost), mapHost: text(extra.mapHost) };
+  return {
+    apiRoot: text(extra.apiRoot),
+    webHost: text(extra.webHost),
+    mapHost: text(extra.mapHost),
+    mapTiles: text(extra.mapTiles),
+    mapTilesDatum: text(extra.mapTilesDatum),
+  };
 }

@@ -3,10 +3,17 @@ import Constants from 'expo-constants';
 import type { AddressDefaults } from './settingsTypes';
 
 // In the browser the local service serves the app, the API and its own pages from one origin, so the
-// page's own origin is the natural default; the map host has no such counterpart and comes from app.json.
+// page's own origin is the natural default; the map's addresses have no such counterpart and come from
+// app.json.
 export function addressDefaults(): AddressDefaults {
   const origin = typeof window !== 'undefined' && window.location ? window.location.origin : '';
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
-  const mapHost = typeof extra.mapHost === 'string' ? extra.mapHost : '';
-  return { apiRoot: origin + '/api/v1/', webHost: origin + '/site/', mapHost };
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    apiRoot: origin + '/api/v1/',
+    webHost: origin + '/site/',
+    mapHost: text(extra.mapHost),
+    mapTiles: text(extra.mapTiles),
+    mapTilesDatum: text(extra.mapTilesDatum),
+  };
 }

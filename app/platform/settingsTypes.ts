@@ -5,4 +5,7 @@ export interface AddressDefaults {
   webHost: string;
   // The host of the map marker page.
   mapHost: string;
+  // The map's tile template and its datum.
+  mapTiles: string;
+  mapTilesDatum: string;
 }

@@ -14,7 +14,13 @@ beforeAll(() => {
 
 type Settings = typeof import('./settings').settings;
 
-const overrideNames = ['EXPO_PUBLIC_API_ROOT', 'EXPO_PUBLIC_WEB_HOST', 'EXPO_PUBLIC_MAP_HOST'] as const;
+const overrideNames = [
+  'EXPO_PUBLIC_API_ROOT',
+  'EXPO_PUBLIC_WEB_HOST',
+  'EXPO_PUBLIC_MAP_HOST',
+  'EXPO_PUBLIC_MAP_TILES',
+  'EXPO_PUBLIC_MAP_TILES_DATUM',
+] as const;
 
 function loadSettings(platformModule?: string): Settings {
   let loaded: Settings | undefined;
@@ -38,6 +44,8 @@ describe('address settings', () => {
       webHost: extra.webHost,
       RegUrl: extra.webHost + '#/register',
       mapHost: extra.mapHost,
+      mapTiles: extra.mapTiles,
+      mapTilesDatum: extra.mapTilesDatum,
     });
   });
 
@@ -48,6 +56,8 @@ describe('address settings', () => {
     expect(settings.webHost).toBe(origin + '/site/');
     expect(settings.RegUrl).toBe(origin + '/site/#/register');
     expect(settings.mapHost).toBe(appJson.expo.extra.mapHost);
+    expect(settings.mapTiles).toBe(appJson.expo.extra.mapTiles);
+    expect(settings.mapTilesDatum).toBe(appJson.expo.extra.mapTilesDatum);
   });
 
   test.each([undefined, '../platform/settings.web'])(
@@ -56,11 +66,15 @@ describe('address settings', () => {
       process.env.EXPO_PUBLIC_API_ROOT = 'https://api.example.cn/api/v1/';
       process.env.EXPO_PUBLIC_WEB_HOST = 'https://www.example.cn/';
       process.env.EXPO_PUBLIC_MAP_HOST = 'https://map.example.cn';
+      process.env.EXPO_PUBLIC_MAP_TILES = 'https://tiles.example.cn/{z}/{x}/{y}.png';
+      process.env.EXPO_PUBLIC_MAP_TILES_DATUM = 'GCJ02';
       expect(loadSettings(platform)).toEqual({
         apiRoot: 'https://api.example.cn/api/v1/',
         webHost: 'https://www.example.cn/',
         RegUrl: 'https://www.example.cn/#/register',
         mapHost: 'https://map.example.cn',
+        mapTiles: 'https://tiles.example.cn/{z}/{x}/{y}.png',
+        mapTilesDatum: 'GCJ02',
       });
     },
   );

@@ -6,6 +6,8 @@ const overrides = {
   apiRoot: process.env.EXPO_PUBLIC_API_ROOT,
   webHost: process.env.EXPO_PUBLIC_WEB_HOST,
   mapHost: process.env.EXPO_PUBLIC_MAP_HOST,
+  mapTiles: process.env.EXPO_PUBLIC_MAP_TILES,
+  mapTilesDatum: process.env.EXPO_PUBLIC_MAP_TILES_DATUM,
 };
 
 const defaults = addressDefaults();
@@ -19,4 +21,7 @@ export const settings = {
   // The service's registration page; it reports success in the address fragment.
   RegUrl: webHost + '#/register',
   mapHost: pick(overrides.mapHost, defaults.mapHost),
+  // The map's tile template and the datum its tiles are drawn in (WGS84, GCJ02 or BD09).
+  mapTiles: pick(overrides.mapTiles, defaults.mapTiles),
+  mapTilesDatum: pick(overrides.mapTilesDatum, defaults.mapTilesDatum),
 } as const;
