@@ -56,6 +56,7 @@ export function IconTextField(props: IconTextFieldProps) {
           placeholderTextColor={Color.placeHolderColor}
           keyboardType={field.kind.keyboardType}
           secureTextEntry={field.kind.secureTextEntry}
+          autoCapitalize={field.kind.autoCapitalize}
           maxLength={maxLength}
           multiline={multiline}
           autoFocus={props.focus}

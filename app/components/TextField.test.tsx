@@ -4,6 +4,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { IconTextField } from './IconTextField';
 import { TextField } from './TextField';
+import { DATE_KIND, ID_CARD_KIND } from './TextFieldKinds';
 import type { BaseTextFieldProps } from './TextFieldState';
 
 const fields: [string, ComponentType<BaseTextFieldProps>, number][] = [
@@ -78,6 +79,97 @@ describe.each(fields)('%s', (_name, Field, minHeight) => {
       expect(input()).toHaveDisplayValue(shown);
       fireEvent(input(), 'submitEditing');
       expect(onChange).toHaveBeenLastCalledWith('n', shown);
+    });
+  });
+
+  // Typing key by key, each change being the shown text with one more character (or one less for "⌫").
+  const typeKeys = (keys: string[]) => {
+    for (const key of keys) {
+      const shown = String(input().props.value);
+      fireEvent.changeText(input(), key === '⌫' ? shown.slice(0, -1) : shown + key);
+    }
+  };
+
+  describe('the ID card number', () => {
+    test('offers a keyboard with letters, capitalised, and reports at verify', () => {
+      const onChange = jest.fn();
+      render(
+        <Field columnID="id" type={ID_CARD_KIND} maxLength={18} placeholder="输入" onChange={onChange} />,
+      );
+      expect(input().props.keyboardType).toBe('default');
+      expect(input().props.autoCapitalize).toBe('characters');
+      typeKeys([...'11010519491231002']);
+      expect(onChange).not.toHaveBeenCalled();
+      fireEvent(input(), 'blur');
+      expect(onChange).toHaveBeenLastCalledWith('id', '11010519491231002');
+    });
+
+    test.each`
+      keys                        | shown
+      ${'11010519491231002X'}     | ${'11010519491231002X'}
+      ${'11010519491231002x'}     | ${'11010519491231002X'}
+      ${'110105194912310021'}     | ${'110105194912310021'}
+      ${'110105491231002'}        | ${'110105491231002'}
+      ${'1101X05'}                | ${'110105'}
+      ${'X'}                      | ${''}
+      ${'1101 05-19'}             | ${'11010519'}
+      ${'11010519491231002X1'}    | ${'11010519491231002X'}
+      ${'11010519491231002X⌫⌫3X'} | ${'11010519491231003X'}
+    `('typing "$keys" shows and reports "$shown"', ({ keys, shown }) => {
+      const onChange = jest.fn();
+      render(<Field columnID="id" type={ID_CARD_KIND} placeholder="输入" onChange={onChange} />);
+      typeKeys([...keys]);
+      expect(input()).toHaveDisplayValue(shown);
+      fireEvent(input(), 'submitEditing');
+      expect(onChange).toHaveBeenLastCalledWith('id', shown);
+    });
+  });
+
+  describe('a date', () => {
+    test('offers a digit pad and reports at verify', () => {
+      const onChange = jest.fn();
+      render(
+        <Field
+          columnID="lastContact"
+          type={DATE_KIND}
+          maxLength={10}
+          placeholder="输入"
+          onChange={onChange}
+        />,
+      );
+      expect(input().props.keyboardType).toBe('number-pad');
+      typeKeys([...'20240105']);
+      expect(onChange).not.toHaveBeenCalled();
+      hideKeyboard();
+      expect(onChange.mock.calls).toEqual([['lastContact', '2024-01-05']]);
+    });
+
+    test.each`
+      keys             | shown
+      ${'20240105'}    | ${'2024-01-05'}
+      ${'2024-01-05'}  | ${'2024-01-05'}
+      ${'2024.1'}      | ${'2024-1'}
+      ${'2024/01/05'}  | ${'2024-01-05'}
+      ${'20240'}       | ${'2024-0'}
+      ${'202401059'}   | ${'2024-01-05'}
+      ${'2024a'}       | ${'2024'}
+      ${'20240105⌫⌫⌫'} | ${'2024-01'}
+      ${'202401⌫⌫'}    | ${'2024-'}
+      ${'202401⌫⌫⌫'}   | ${'2024'}
+    `('typing "$keys" shows and reports "$shown"', ({ keys, shown }) => {
+      const onChange = jest.fn();
+      render(<Field columnID="d" type={DATE_KIND} placeholder="输入" onChange={onChange} />);
+      typeKeys([...keys]);
+      expect(input()).toHaveDisplayValue(shown);
+      fireEvent(input(), 'submitEditing');
+      expect(onChange).toHaveBeenLastCalledWith('d', shown);
+    });
+
+    test('a date the screen fills in is shown as given', () => {
+      render(
+        <Field columnID="d" type={DATE_KIND} value="2023-12-01" placeholder="输入" onChange={jest.fn()} />,
+      );
+      expect(input()).toHaveDisplayValue('2023-12-01');
     });
   });
 

@@ -49,6 +49,7 @@ export function TextField(props: TextFieldProps) {
           placeholderTextColor={Color.placeHolderColor}
           keyboardType={field.kind.keyboardType}
           secureTextEntry={field.kind.secureTextEntry}
+          autoCapitalize={field.kind.autoCapitalize}
           maxLength={maxLength}
           multiline={multiline}
           autoFocus={props.focus}

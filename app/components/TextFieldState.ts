@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { acceptsText, fieldKind } from './TextFieldKinds';
+import { fieldKind, takenText } from './TextFieldKinds';
 import { noteReport, registerField } from './TextFieldReports';
 
 export interface BaseTextFieldProps {
@@ -19,7 +19,8 @@ export interface BaseTextFieldProps {
   label?: string;
   placeholder?: string;
   value?: string;
-  // Kind code: 1 masked, 2 phone pad, 7 e-mail, 9 numeric, 99 plain reporting on change, else plain.
+  // Kind code: 1 masked, 2 phone pad, 7 e-mail, 9 numeric, 99 plain reporting on change, else plain;
+  // DATE_KIND and ID_CARD_KIND (TextFieldKinds) for a date and an ID card number.
   type?: number;
   maxLength?: number;
   required?: boolean;
@@ -99,13 +100,16 @@ export function useTextField(
 
   const handleChange = useCallback(
     (next: string) => {
-      if (!acceptsText(kind, next, latest.current.props.max)) {
+      const taken = takenText(kind, next, latest.current.props.max);
+      if (taken === null) {
         // The input already shows the refused text; drawing again puts the kept text back.
         rerender();
         return;
       }
-      textRef.current = next;
-      setText(next);
+      textRef.current = taken;
+      setText(taken);
+      // The input shows what was typed; where the kind reshaped it, drawing again shows the kept form.
+      if (taken !== next) rerender();
       if (kind.reportsOnChange) report();
     },
     [kind, report],

@@ -241,12 +241,19 @@ describe('password recovery', () => {
     expect(sent[0].headers.authorization).toBeUndefined();
   });
 
-  test('the ID card field takes 18 characters on a numeric keyboard', async () => {
+  test('the ID card field takes 18 characters on a keyboard that can type the final X', async () => {
+    svc.on('POST', 'LogIn/Forget', { json: {} });
     render(<LoginScreen />);
     await openBox();
-    expect(screen.getByPlaceholderText('请输入身分证字号').props).toMatchObject({
-      keyboardType: 'numeric',
-      maxLength: 18,
+    const id = screen.getByPlaceholderText('请输入身分证字号');
+    expect(id.props).toMatchObject({ keyboardType: 'default', maxLength: 18 });
+    fireEvent.changeText(id, '35012119920708001x');
+    expect(id).toHaveDisplayValue('35012119920708001X');
+    fireEvent.changeText(id, '35012119920708001X9');
+    expect(id).toHaveDisplayValue('35012119920708001X');
+    await press('提交');
+    expect(svc.sent('LogIn/Forget', 'POST')[0].body).toMatchObject({
+      identity_card_number: '35012119920708001X',
     });
   });
 

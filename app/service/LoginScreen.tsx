@@ -15,6 +15,7 @@ import { Color } from '../Color';
 import { AppButton } from '../components/AppButton';
 import { IconGlyph, Icons } from '../components/IconGlyph';
 import { IconTextField } from '../components/IconTextField';
+import { ID_CARD_KIND } from '../components/TextFieldKinds';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { NavBar } from '../components/NavBar';
 import { globals } from '../globals';
@@ -192,7 +193,7 @@ export function LoginScreen() {
               onChange={handleTextValue}
               icon={Icons.idCardO}
               placeholder={Strings.idPlaceholder}
-              type={9}
+              type={ID_CARD_KIND}
               maxLength={18}
               noLine
               inputFontStyle={styles.blackInput}

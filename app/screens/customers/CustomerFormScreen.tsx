@@ -9,6 +9,7 @@ import { NavBar } from '../../components/NavBar';
 import { OptionField } from '../../components/OptionField';
 import { PickerField } from '../../components/PickerField';
 import { TextField } from '../../components/TextField';
+import { DATE_KIND } from '../../components/TextFieldKinds';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
@@ -202,13 +203,13 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
   };
   const list = (key: PatronKey) => entriesOf(entry(key).value);
 
-  const textField = (key: PatronKey, placeholder?: string, maxLength?: number, numeric?: boolean) => (
+  const textField = (key: PatronKey, placeholder?: string, maxLength?: number, type?: number) => (
     <TextField
       {...common(key)}
       value={text(key)}
       placeholder={placeholder}
       maxLength={maxLength}
-      type={numeric ? 9 : undefined}
+      type={type}
       noLine
     />
   );
@@ -236,28 +237,28 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
           noLine
           style={styles.first}
         />
-        {textField('mobile', Strings.phonePlaceholder, 11, true)}
+        {textField('mobile', Strings.phonePlaceholder, 11, 9)}
         {options('sex', Strings.sexs)}
         {picker('difference', state.differenceArray)}
         {options('originate', ORIGINATE_TEXTS)}
         {options('status', STATUS_TEXTS)}
         {picker('followUp', state.followUpArray)}
-        {textField('lastContact', datePlaceholder, 10, true)}
-        {textField('nextFollow', datePlaceholder, 10, true)}
+        {textField('lastContact', datePlaceholder, 10, DATE_KIND)}
+        {textField('nextFollow', datePlaceholder, 10, DATE_KIND)}
         <TextField {...common('remark')} value={text('remark')} multiline noLine />
         {picker('livingArea', state.workAndLiveAreaArray, styles.gap)}
         {picker('residence', state.demandArray)}
         {picker('workArea', state.workAndLiveAreaArray)}
         {picker('family', FAMILY_OPTIONS)}
         {picker('children', CHILDREN_OPTIONS)}
-        {textField('realEstate', '请输入置业次数', 11, true)}
+        {textField('realEstate', '请输入置业次数', 11, 9)}
         {picker('professional', state.industryArray)}
         {picker('education', EDUCATION_OPTIONS)}
         {picker('mediaCategory', state.mediaArray)}
         {options('purpose', PURPOSE_TEXTS, styles.gap)}
         {picker('budget', state.budgetArray)}
         {picker('pings', state.pingsArray)}
-        {textField('demandNumber', '请输入需求套数', 11, true)}
+        {textField('demandNumber', '请输入需求套数', 11, 9)}
         {picker('demandFormat', state.demandArray)}
         {picker('demandUnits', state.HuxingArray)}
         <MultiSelectField
