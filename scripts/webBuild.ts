@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
 export const distDir = path.join(root, 'dist');
@@ -69,8 +70,60 @@ function withBuildLock(work: () => void): void {
   }
 }
 
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|ico|ttf|otf|map|txt|xml|wasm)$/i;
+
+// Brotli and gzip copies beside every text-like file of the export, for servers that send a file's
+// precompressed form (the local service does; see the README for other hosts). A copy that would not be
+// smaller is not written, and one older than its file is written again.
+export function compressExport(dir: string): number {
+  let written = 0;
+  const walk = (d: string) => {
+    for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
+      const file = path.join(d, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (COMPRESSIBLE.test(entry.name)) written += compressFile(file);
+    }
+  };
+  walk(dir);
+  return written;
+}
+
+function compressFile(file: string): number {
+  const stat = fs.statSync(file);
+  let raw: Buffer | null = null;
+  let written = 0;
+  const encoders: [string, (b: Buffer) => Buffer][] = [
+    [
+      '.br',
+      (b) =>
+        zlib.brotliCompressSync(b, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: b.length,
+          },
+        }),
+    ],
+    ['.gz', (b) => zlib.gzipSync(b, { level: 9 })],
+  ];
+  for (const [ext, encode] of encoders) {
+    const copy = file + ext;
+    const old = fs.statSync(copy, { throwIfNoEntry: false });
+    if (old && old.mtimeMs >= stat.mtimeMs) continue;
+    raw ??= fs.readFileSync(file);
+    const packed = encode(raw);
+    if (packed.length < raw.length) {
+      fs.writeFileSync(copy, packed);
+      written += 1;
+    } else if (old) fs.rmSync(copy);
+  }
+  return written;
+}
+
 function buildIfStale(log: (line: string) => void): void {
-  if (!webBuildIsStale()) return;
+  if (!webBuildIsStale()) {
+    compressExport(distDir);
+    return;
+  }
   log('building the web export (expo export --platform web) ...');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
@@ -81,6 +134,7 @@ function buildIfStale(log: (line: string) => void): void {
   const stamp = path.join(distDir, 'index.html');
   const now = new Date();
   fs.utimesSync(stamp, now, now);
+  log(`compressed copies written: ${compressExport(distDir)}`);
 }
 
 if (require.main === module) ensureWebBuild();

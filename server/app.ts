@@ -14,6 +14,7 @@ import { registerPatron } from './routes/patron';
 import { registerProperty } from './routes/property';
 import { registerRecommend } from './routes/recommend';
 import { registerUser } from './routes/user';
+import { registerSecurity, type SecurityOptions } from './security';
 
 export { demoAccounts } from './demo/accounts';
 
@@ -24,6 +25,21 @@ export interface ServerOptions {
   seed?: boolean;
   webRoot?: string;
   quiet?: boolean;
+}
+
+// How long a client may take: a whole request (a 5 MiB card picture over a slow phone link fits), its
+// headers, and a connection that sends nothing.
+export const REQUEST_TIMEOUT_MS = 60_000;
+export const HEADERS_TIMEOUT_MS = 15_000;
+export const IDLE_TIMEOUT_MS = 30_000;
+
+// Files whose names carry a content hash never change under that name.
+const HASHED = /(^|[\\/])_expo[\\/]static[\\/]|[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
+export const isHashedFile = (file: string) => HASHED.test(file.replace(/\.(br|gz)$/, ''));
+
+function cacheHeaders(res: { setHeader(name: string, value: string): unknown }, file: string) {
+  res.setHeader('cache-control', isHashedFile(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
+  res.setHeader('vary', 'Accept-Encoding');
 }
 
 declare module 'fastify' {
@@ -40,6 +56,19 @@ const NO_BUILD_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="ut
 
 const wantsHtml = (accept: string | undefined) => !!accept && accept.includes('text/html');
 
+export const defaultWebRoot = () => path.join(repoRoot, 'dist');
+
+// The pages whose inline scripts the policy allows, and the other origins a build was pointed at.
+export const securityOptions = (webRoot: string): SecurityOptions => ({
+  pages: [
+    path.join(webRoot, 'index.html'),
+    path.join(__dirname, 'site', 'index.html'),
+    path.join(repoRoot, 'web', 'index.html'),
+  ],
+  // Read by name: Expo's Babel preset rewrites the literal forms for app code.
+  otherOrigins: ['EXPO_PUBLIC_API_ROOT', 'EXPO_PUBLIC_WEB_HOST'].map((name) => process.env[name]),
+});
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const seed = opts.seed ?? process.env.SEED !== '0';
   const say = opts.quiet ? () => {} : (line: string) => console.log(line);
@@ -48,6 +77,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const app = Fastify({
     logger: false,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    connectionTimeout: IDLE_TIMEOUT_MS,
+    http: { headersTimeout: HEADERS_TIMEOUT_MS },
     routerOptions: { ignoreDuplicateSlashes: true },
     // Ids come as texts or numbers, as the app's records hold them.
     ajv: { customOptions: { allowUnionTypes: true } },
@@ -72,13 +104,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(code).send(refusal(message, upload || code === 401 || code === 403 || code === 413));
   });
 
-  const webRoot = path.resolve(opts.webRoot ?? path.join(repoRoot, 'dist'));
+  const webRoot = path.resolve(opts.webRoot ?? defaultWebRoot());
   const appIndex = path.join(webRoot, 'index.html');
   const hasApp = fs.existsSync(appIndex);
+  const siteDir = path.join(__dirname, 'site');
+  const webDir = path.join(repoRoot, 'web');
+
+  await registerSecurity(app, securityOptions(webRoot), API_PREFIX);
 
   app.setNotFoundHandler((req, reply) => {
     if (!req.url.startsWith(API_PREFIX + '/') && req.method === 'GET' && wantsHtml(req.headers.accept)) {
-      if (hasApp) return reply.type('text/html; charset=utf-8').send(fs.createReadStream(appIndex));
+      if (hasApp)
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-cache')
+          .send(fs.createReadStream(appIndex));
     }
     return reply.code(404).send(refusal('Not found'));
   });
@@ -97,14 +137,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     { prefix: API_PREFIX },
   );
 
-  await app.register(fastifyStatic, { root: path.join(__dirname, 'site'), prefix: '/site/' });
+  const pages = { cacheControl: false, setHeaders: cacheHeaders } as const;
+  await app.register(fastifyStatic, { root: siteDir, prefix: '/site/', ...pages });
   app.get('/site', (_req, reply) => reply.redirect('/site/'));
-  const webDir = path.join(repoRoot, 'web');
   if (fs.existsSync(webDir)) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/web/', decorateReply: false });
+    await app.register(fastifyStatic, { root: webDir, prefix: '/web/', decorateReply: false, ...pages });
   }
   if (hasApp) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false });
+    // The export holds .br and .gz copies written when it was built (scripts/webBuild.ts).
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      ...pages,
+    });
   } else {
     app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').send(NO_BUILD_PAGE));
   }

@@ -1,9 +1,11 @@
+import { defaultWebRoot, securityOptions } from './app';
 import { revokeTokens } from './auth';
 import { type Db, openDb, sql } from './db';
 import { seedIfEmpty } from './demo/seed';
 import { userByMobile } from './records';
 import { approveCensor, describeCensor, listCensor, rejectCensor } from './review';
 import { setRecommendStatus } from './routes/recommend';
+import { contentSecurityPolicy, policyText } from './security';
 
 const STATUS_TEXTS = [
   '判客中',
@@ -28,7 +30,8 @@ const USAGE = `用法: npm run service -- <命令>
   recommend list [手机号]       列出推荐 (可按经纪人手机号筛选)
   recommend status ID N        把推荐 ID 的状态改为 N (1-12)
   outbox                       显示找回密码的短信 (本机没有短信网关)
-  token revoke 手机号           让该账号的所有登入失效`;
+  token revoke 手机号           让该账号的所有登入失效
+  csp                          显示服务为当前网页导出发送的 Content-Security-Policy`;
 
 function number(text: string | undefined, what: string): number {
   const n = Number(text);
@@ -89,6 +92,8 @@ export function runCli(args: string[], db: Db): void {
     const user = a ? userByMobile(db, a) : undefined;
     if (!user) throw new Error('没有这个账号: ' + (a ?? ''));
     console.log(`已注销 ${user.name}(${user.mobile}) 的 ${revokeTokens(db, user.uid)} 个登入`);
+  } else if (cmd === 'csp') {
+    console.log(policyText(contentSecurityPolicy(securityOptions(defaultWebRoot()))));
   } else {
     console.log(USAGE);
     if (cmd && cmd !== 'help') process.exitCode = 1;
