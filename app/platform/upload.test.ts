@@ -29,6 +29,7 @@ test('the file is streamed as raw bytes with the one content type and the bearer
     httpMethod: 'POST',
     uploadType: UploadType.BINARY_CONTENT,
     headers: { 'Content-Type': 'application/octet-stream', Authorization: 'Bearer tok' },
+    signal: expect.any(AbortSignal),
   });
   expect(reply).toEqual({ status: 200, answer: { result: [], is_error: false, id: 'p1' } });
 });

@@ -1,4 +1,5 @@
 import { globals } from '../globals';
+import { withTimeLimit } from '../platform/timeLimit';
 
 // Answers are untrusted: callers get a plain record and must check every field they read.
 export type Answer = { [field: string]: unknown };
@@ -56,7 +57,7 @@ async function dropSession(): Promise<void> {
 
 async function fetchGET(url: string): Promise<Answer | null> {
   try {
-    const answer = await readJson(await fetch(url));
+    const answer = await withTimeLimit(async (signal) => readJson(await fetch(url, { signal })));
     if (answer.error) {
       // A tokenless GET answered with an error means the session is no longer good.
       await dropSession();
@@ -74,10 +75,12 @@ async function fetchGETHEAD(
   token: string | null | undefined,
 ): Promise<Answer | ErrorRecord | null> {
   try {
-    const response = await fetch(url, { method: 'GET', headers: bearer(token) });
-    console.log('response', url, response.status);
-    if (response.status < 200 || response.status > 299) return { error: response.status };
-    return await readJson(response);
+    return await withTimeLimit(async (signal) => {
+      const response = await fetch(url, { method: 'GET', headers: bearer(token), signal });
+      console.log('response', url, response.status);
+      if (response.status < 200 || response.status > 299) return { error: response.status };
+      return readJson(response);
+    });
   } catch (failure) {
     console.log('error', url, describe(failure));
     return null;
@@ -86,7 +89,7 @@ async function fetchGETHEAD(
 
 async function fetchGETStatus(url: string): Promise<Response | null> {
   try {
-    return await fetch(url);
+    return await withTimeLimit((signal) => fetch(url, { signal }));
   } catch {
     return null;
   }
@@ -94,8 +97,7 @@ async function fetchGETStatus(url: string): Promise<Response | null> {
 
 async function fetchGetNoJson(url: string): Promise<string | null> {
   try {
-    const response = await fetch(url);
-    return await response.text();
+    return await withTimeLimit(async (signal) => (await fetch(url, { signal })).text());
   } catch (failure) {
     console.error('fetchGetNoJson', url, describe(failure));
     return null;
@@ -105,8 +107,11 @@ async function fetchGetNoJson(url: string): Promise<string | null> {
 // Bodies are never logged: the login and password forms send credentials through here.
 async function fetchPOST(url: string, body: object): Promise<Answer | null> {
   try {
-    const response = await fetch(url, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) });
-    return await readWriteAnswer(response);
+    return await withTimeLimit(async (signal) =>
+      readWriteAnswer(
+        await fetch(url, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body), signal }),
+      ),
+    );
   } catch {
     return null;
   }
@@ -118,12 +123,16 @@ async function fetchPOSTHEAD(
   token: string | null | undefined,
 ): Promise<Answer | null> {
   try {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { ...jsonHeaders, ...bearer(token) },
-      body: JSON.stringify(body),
-    });
-    return await readWriteAnswer(response);
+    return await withTimeLimit(async (signal) =>
+      readWriteAnswer(
+        await fetch(url, {
+          method: 'POST',
+          headers: { ...jsonHeaders, ...bearer(token) },
+          body: JSON.stringify(body),
+          signal,
+        }),
+      ),
+    );
   } catch (failure) {
     console.log('error-------', url, describe(failure));
     return null;
@@ -133,7 +142,7 @@ async function fetchPOSTHEAD(
 // Settles with null after a network failure too, so a caller never waits forever.
 async function uploadFile(url: string, options: RequestInit): Promise<Response | null> {
   try {
-    const response = await fetch(url, options);
+    const response = await withTimeLimit((signal) => fetch(url, { ...options, signal }));
     console.log('response', url, response.status);
     return response;
   } catch (failure) {

@@ -14,7 +14,10 @@ export type Reply =
   | { status?: number; json: unknown }
   | { status?: number; text: string }
   | { networkError: true }
-  | { pending: true };
+  // never settles unless released or until the request's signal aborts
+  | { pending: true }
+  // the status line arrives, the body never does (until the request's signal aborts)
+  | { status?: number; stalledBody: true };
 
 type Handler = Reply | ((req: RecordedRequest) => Reply);
 
@@ -46,7 +49,23 @@ function pathOf(url: string): string {
 const matches = (m: string | RegExp, path: string) =>
   typeof m === 'string' ? path.includes(m) : m.test(path);
 
-function response(reply: Exclude<Reply, { networkError: true } | { pending: true }>): Response {
+const aborted = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
+
+// Rejects when the signal aborts, as the platform's client does; never settles otherwise.
+const untilAborted = (signal: AbortSignal | null | undefined) =>
+  new Promise<never>((_resolve, reject) => signal?.addEventListener('abort', () => reject(aborted())));
+
+function stalled(status: number, signal: AbortSignal | null | undefined): Response {
+  return {
+    ok: status >= 200 && status < 300,
+    status,
+    headers: { get: () => 'application/json' },
+    text: () => untilAborted(signal),
+    json: () => untilAborted(signal),
+  } as unknown as Response;
+}
+
+function response(reply: { status?: number; json: unknown } | { status?: number; text: string }): Response {
   const status = reply.status ?? 200;
   const text = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
   return {
@@ -62,6 +81,7 @@ export function fakeService(): FakeService {
   const routes: Route[] = [];
   const requests: RecordedRequest[] = [];
   const pending: { req: RecordedRequest; resolve: (r: Response) => void; reject: (e: Error) => void }[] = [];
+  const signals = new Map<RecordedRequest, AbortSignal | null | undefined>();
   const original = global.fetch;
 
   const settle = (
@@ -71,7 +91,15 @@ export function fakeService(): FakeService {
     reject: (e: Error) => void,
   ) => {
     if ('networkError' in reply) reject(new TypeError('Network request failed'));
-    else if ('pending' in reply) pending.push({ req, resolve, reject });
+    else if ('pending' in reply) {
+      const waiting = { req, resolve, reject };
+      pending.push(waiting);
+      signals.get(req)?.addEventListener('abort', () => {
+        const i = pending.indexOf(waiting);
+        if (i >= 0) pending.splice(i, 1);
+        reject(aborted());
+      });
+    } else if ('stalledBody' in reply) resolve(stalled(reply.status ?? 200, signals.get(req)));
     else resolve(response(reply));
   };
 
@@ -96,6 +124,7 @@ export function fakeService(): FakeService {
       body,
     };
     requests.push(req);
+    signals.set(req, init.signal);
     const index = routes.findIndex((r) => r.method === req.method && matches(r.match, req.path));
     return new Promise<Response>((resolve, reject) => {
       if (index < 0) {
