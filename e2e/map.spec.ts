@@ -176,7 +176,14 @@ test('the detail map draws the project on its tiles’ datum; its link keeps the
   await page.getByTestId('project-list').getByRole('button', { name: project.name }).first().click();
   await expect(page.getByRole('heading', { name: project.name })).toBeVisible();
   const map = page.getByTestId('detail-map');
-  await map.scrollIntoViewIfNeeded();
+  // Wholly on the screen (tried again while the screen still slides in).
+  let box = { x: 0, y: 0, width: 0, height: 0 };
+  await expect(async () => {
+    await map.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    box = (await map.boundingBox())!;
+    expect(box.y).toBeGreaterThan(0);
+    expect(box.y + box.height).toBeLessThan(812);
+  }).toPass();
 
   // The tile under the map's centre (the project's place) is the one that holds the converted place.
   const on = onWgs84(Number(lat), Number(lng));
@@ -192,9 +199,9 @@ test('the detail map draws the project on its tiles’ datum; its link keeps the
     });
   await expect.poll(centreTile).toBe(tileOf(on.latitude, on.longitude, 15));
 
-  const box = (await map.boundingBox())!;
   const opened = page.context().waitForEvent('page');
-  await page.mouse.click(box.x + 20, box.y + box.height - 20);
+  // Away from the marker in the middle, the zoom buttons at the top left and the credits at the bottom right.
+  await page.mouse.click(box.x + box.width - 20, box.y + 20);
   const link = new URL((await opened).url());
   expect(link.pathname).toBe('/marker');
   expect(link.searchParams.get('location')).toBe(`${lat},${lng}`);
