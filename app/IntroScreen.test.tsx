@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { globals } from './globals';
 import { IntroScreen } from './IntroScreen';
-import { memoryStore } from './service/testStore';
+import { memoryStore } from './testing/memoryStore';
 import { TabsScreen } from './TabsScreen';
 import { fakeNavigator } from './testing/fakeNavigator';
 

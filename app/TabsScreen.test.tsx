@@ -4,7 +4,7 @@ import { Image, Keyboard, StyleSheet, Text } from 'react-native';
 
 import { globals } from './globals';
 import { LoginScreen } from './navigation/screens';
-import { memoryStore } from './service/testStore';
+import { memoryStore } from './testing/memoryStore';
 import { TabsScreen, tabScreens } from './TabsScreen';
 import { brokerSession, fakeNavigator, signInAs } from './testing/fakeNavigator';
 import { edgeToEdgePhone, flatPhone, notchedPhone, phoneWith } from './testing/safeArea';

@@ -9,7 +9,7 @@ import type { Navigator } from '../navigation/types';
 import { fakeNavigator } from '../testing/fakeNavigator';
 import { fakeService, type FakeService } from '../testing/fakeService';
 import { LoginScreen } from './LoginScreen';
-import { memoryStore } from './testStore';
+import { memoryStore } from '../testing/memoryStore';
 
 jest.mock('../platform/webView', () => ({ AppWebView: () => null }));
 

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 
 import { brokerSession } from '../../testing/fakeNavigator';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { accountScene, press, settle } from './testKit';
+import { accountScene, press, settle } from '../../testing/accountScene';
 
 const md5hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 

@@ -3,7 +3,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import { page } from '../../testing/fakeService';
 import { brokerSession } from '../../testing/fakeNavigator';
 import { CommissionScreen } from './CommissionScreen';
-import { accountScene, settle } from './testKit';
+import { accountScene, settle } from '../../testing/accountScene';
 
 let scene: Awaited<ReturnType<typeof accountScene>>;
 afterEach(() => scene.done());

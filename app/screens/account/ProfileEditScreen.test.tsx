@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ChangePasswordScreen, LoginScreen } from '../../navigation/screens';
 import { brokerSession, insideSession } from '../../testing/fakeNavigator';
 import { ProfileEditScreen } from './ProfileEditScreen';
-import { accountScene, press, settle, userAnswer } from './testKit';
+import { accountScene, press, settle, userAnswer } from '../../testing/accountScene';
 
 let scene: Awaited<ReturnType<typeof accountScene>>;
 afterEach(() => scene.done());

@@ -11,7 +11,7 @@ import { Api } from '../../service/api';
 import { SplashScreen } from '../../SplashScreen';
 import { brokerSession, insideSession } from '../../testing/fakeNavigator';
 import { ProfileScreen } from './ProfileScreen';
-import { accountScene, press, settle, userAnswer } from './testKit';
+import { accountScene, press, settle, userAnswer } from '../../testing/accountScene';
 
 jest.mock('../../platform/imagePicker', () => ({ showImagePicker: jest.fn() }));
 jest.mock('../../platform/upload', () => ({ uploadPicture: jest.fn() }));

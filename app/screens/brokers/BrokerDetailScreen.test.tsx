@@ -6,7 +6,7 @@ import { CustomerDetailScreen } from '../../navigation/screens';
 import { showActionSheet } from '../../platform/actionSheet';
 import { insideSession } from '../../testing/fakeNavigator';
 import { page } from '../../testing/fakeService';
-import { accountScene, settle } from '../account/testKit';
+import { accountScene, settle } from '../../testing/accountScene';
 import { BrokerDetailScreen } from './BrokerDetailScreen';
 
 jest.mock('../../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));

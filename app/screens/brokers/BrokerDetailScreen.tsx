@@ -7,33 +7,25 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { clearNavBarStyle, NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useEndThreshold } from '../../hooks/useEndThreshold';
-import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
+import { usePagedList } from '../../hooks/usePagedList';
 import { CustomerDetailScreen } from '../../navigation/screens';
 import { showActionSheet } from '../../platform/actionSheet';
 import { showDialog } from '../../platform/dialog';
-import { Api, pathPart } from '../../service/api';
-import { Http } from '../../service/http';
+import { brokerCustomers, fileBrokerDisable } from '../../service/requests/brokers';
+import { isZeroCount } from '../../service/requests/page';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { hasToken, isRecord, loadSession, textOf, type User } from '../account/user';
+import { isRecord, textOf, type User } from '../account/user';
 import { DemandTags, Wishes } from '../customers/CustomerRow';
 import type { Patron } from '../customers/patron';
-import { addPage, countOf, customerListTitle, noFurtherPage, readPage, type PageNumber } from './brokerPages';
+import { customerListTitle } from './brokerPages';
 
 export const BAND_HEIGHT = 180;
 export const FIRST_LOAD_DELAY_MS = 1000;
 
 export interface BrokerDetailScreenProps {
   data?: User;
-}
-
-interface BrokerDetailState {
-  isLoadMore: boolean;
-  showLoad: boolean;
-  nowPage: PageNumber;
-  data: Patron[] | null;
-  count: unknown;
 }
 
 const CustomerRow = ({ item, onPress }: { item: Patron; onPress: (item: Patron) => void }) => (
@@ -49,70 +41,30 @@ const CustomerRow = ({ item, onPress }: { item: Patron; onPress: (item: Patron) 
   </TouchableOpacity>
 );
 
-// A refusal is an answer with is_error, or the error record of a refused GET (it carries the HTTP status).
-const isRefused = (answer: { is_error?: unknown; error?: unknown }) => !!answer.is_error || !!answer.error;
-
 export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
   const [broker] = useState<User>(() => (isRecord(props.data) ? props.data : {}));
-  const [state, setState, latest] = useScreenState<BrokerDetailState>({
-    isLoadMore: false,
-    showLoad: true,
-    nowPage: 1,
-    data: null,
-    count: 0,
-  });
   const onStack = useOnStack();
+  const uid = textOf(broker.uid);
+  // Every page, the first and each at the end of the list, is asked for a second after the event.
+  const list = usePagedList<Patron>({
+    request: (page) => brokerCustomers(uid, page),
+    loadDelayMs: FIRST_LOAD_DELAY_MS,
+    stillWanted: () => onStack.current,
+  });
+  const { state, setState, load } = list;
 
   const handlers = useMemo(() => {
-    const uid = textOf(broker.uid);
-
-    const getData = () => {
-      setState({ showLoad: true });
-      setTimeout(async () => {
-        // Left during the wait: nothing is asked for a screen that is gone.
-        if (!onStack.current) return;
-        const session = await loadSession();
-        if (!hasToken(session)) {
-          setState({ showLoad: false, isLoadMore: false });
-          return;
-        }
-        const answer = await Http.fetchGETHEAD(Api.getPaCustomer(uid, latest.current.nowPage), session.token);
-        const page = readPage<Patron>(answer);
-        if (!page) {
-          setState({ showLoad: false, isLoadMore: false });
-          return;
-        }
-        setState((current) => ({
-          data: addPage(current.data, page.rows),
-          showLoad: false,
-          // An unreadable total keeps the one the shown rows came with; a first page has none to keep.
-          count: page.count !== undefined ? page.count : current.data ? current.count : null,
-          nowPage: page.nextPage,
-          isLoadMore: false,
-        }));
-      }, FIRST_LOAD_DELAY_MS);
-    };
-
-    const onEndReached = () => {
-      const current = latest.current;
-      if (noFurtherPage(current.nowPage) || !current.data || current.data.length === 0 || current.isLoadMore)
-        return;
-      setState({ isLoadMore: true });
-      getData();
-    };
-
     const handlePress = async (index: number) => {
       if (index !== 1) return;
-      const session = await loadSession();
-      if (!hasToken(session)) return;
       setState({ showLoad: true });
-      const answer = await Http.fetchGETHEAD(Api.disabledCensorByUser() + '/' + pathPart(uid), session.token);
+      const result = await fileBrokerDisable(uid);
       setState({ showLoad: false });
-      if (!answer) return;
-      if (isRefused(answer)) {
+      // A refused request (is_error, or a failure status) filed nothing.
+      if (result.kind === 'refused' || result.kind === 'expired') {
         showDialog({ message: Strings.disableFail });
         return;
       }
+      if (result.kind !== 'ok') return;
       showDialog({ message: Strings.disableSuccess });
       if (onStack.current) globals.navigator.pop();
     };
@@ -126,12 +78,12 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
     const openCustomer = (record: Patron) =>
       globals.navigator.push({ component: CustomerDetailScreen, params: { data: record } });
 
-    return { getData, onEndReached, openActions, openCustomer };
-  }, [broker, latest, onStack, setState]);
+    return { openActions, openCustomer };
+  }, [onStack, setState, uid]);
 
   useEffect(() => {
-    handlers.getData();
-  }, [handlers]);
+    void load();
+  }, [load]);
 
   const { threshold, onLayout } = useEndThreshold();
 
@@ -141,8 +93,7 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
   );
 
   const renderListView = () => {
-    if ((state.count !== null && countOf(state.count) === 0) || !state.data)
-      return <EmptyNotice value={Strings.noCustomer} />;
+    if (isZeroCount(state.count) || !state.data) return <EmptyNotice value={Strings.noCustomer} />;
     return (
       <FlatList
         style={styles.list}
@@ -151,7 +102,7 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
         keyExtractor={(item, index) =>
           item.pid != null ? 'p' + String(item.pid) + '-' + index : 'i' + index
         }
-        onEndReached={handlers.onEndReached}
+        onEndReached={list.onEndReached}
         onEndReachedThreshold={threshold}
         onLayout={onLayout}
       />

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { BrokerDetailScreen } from '../../navigation/screens';
 import { brokerSession, insideSession } from '../../testing/fakeNavigator';
 import { page } from '../../testing/fakeService';
-import { accountScene, settle } from '../account/testKit';
+import { accountScene, settle } from '../../testing/accountScene';
 import { BrokerListScreen } from './BrokerListScreen';
 
 let scene: Awaited<ReturnType<typeof accountScene>>;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -20,48 +20,28 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useEndThreshold } from '../../hooks/useEndThreshold';
+import { usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
 import { BrokerDetailScreen } from '../../navigation/screens';
-import { Api, pathPart } from '../../service/api';
-import { Http } from '../../service/http';
+import { brokerPage, searchBrokers } from '../../service/requests/brokers';
+import { isZeroCount } from '../../service/requests/page';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { hasToken, loadSession, textOf, type User } from '../account/user';
-import {
-  addPage,
-  brokerListTitle,
-  brokerSearchBody,
-  countOf,
-  noFurtherPage,
-  readPage,
-  searchPage,
-  type PageNumber,
-  type SearchType,
-} from './brokerPages';
+import { textOf, type User } from '../account/user';
+import { brokerListTitle, brokerSearchBody, searchPage, type SearchType } from './brokerPages';
 
 interface BrokerListState {
-  isLoadMore: boolean;
-  showLoad: boolean;
   showStatus: boolean;
   selectType: SearchType;
   searchValue: string;
   isSearch: boolean;
-  data: User[] | null;
-  nowPage: PageNumber;
-  // null while no total that can be read came with the rows shown
-  count: number | null;
 }
 
 const initialState = (): BrokerListState => ({
-  isLoadMore: false,
-  showLoad: true,
   showStatus: false,
   selectType: Strings.status[0],
   searchValue: '',
   isSearch: false,
-  data: null,
-  nowPage: 1,
-  count: 0,
 });
 
 const BrokerRow = ({ item, onPress }: { item: User; onPress: (item: User) => void }) => (
@@ -84,76 +64,21 @@ export function BrokerListScreen() {
     () => rotateAnim.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
     [rotateAnim],
   );
-  // Every new search starts a new generation; a page of an older one (a slow answer to the list or to
-  // the search before) is dropped, so it can never land among the new rows.
-  const generation = useRef(0);
+  const list = usePagedList<User>({
+    request: (page) => {
+      const { isSearch, selectType, searchValue } = latest.current;
+      if (!isSearch) return brokerPage(page);
+      Keyboard.dismiss();
+      return searchBrokers(searchPage(page), brokerSearchBody(selectType, searchValue));
+    },
+  });
+  const { load, reset } = list;
 
   const handlers = useMemo(() => {
-    const applyPage = (answer: unknown, gen: number) => {
-      if (gen !== generation.current) return;
-      const page = readPage<User>(answer);
-      if (!page) {
-        setState({ showLoad: false, isLoadMore: false });
-        return;
-      }
-      setState((current) => ({
-        showLoad: false,
-        data: addPage(current.data, page.rows),
-        // An unreadable total keeps the one the shown rows came with; a first page has none to keep.
-        count: page.count !== undefined ? countOf(page.count) : current.data ? current.count : null,
-        nowPage: page.nextPage,
-        isLoadMore: false,
-      }));
-    };
-
-    const getData = async () => {
-      const gen = generation.current;
-      setState({ showLoad: true });
-      const session = await loadSession();
-      if (!hasToken(session)) {
-        setState({ showLoad: false, isLoadMore: false });
-        return;
-      }
-      const answer = await Http.fetchGETHEAD(Api.getBroker + pathPart(latest.current.nowPage), session.token);
-      console.log('response-----', answer ? 'answered' : 'no answer');
-      applyPage(answer, gen);
-    };
-
-    const clearData = () => {
-      generation.current += 1;
-      setState({ data: null, nowPage: 1, count: 0, isSearch: true, isLoadMore: false });
-    };
-
-    const searchHandler = async () => {
-      Keyboard.dismiss();
-      const gen = generation.current;
-      const session = await loadSession();
-      setState({ showLoad: true });
-      if (!hasToken(session)) {
-        setState({ showLoad: false, isLoadMore: false });
-        return;
-      }
-      const { nowPage, selectType, searchValue } = latest.current;
-      const answer = await Http.fetchPOSTHEAD(
-        Api.searchBroker + pathPart(searchPage(nowPage)),
-        brokerSearchBody(selectType, searchValue),
-        session.token,
-      );
-      applyPage(answer, gen);
-    };
-
     const newSearch = () => {
-      clearData();
-      void searchHandler();
-    };
-
-    const onEndReached = () => {
-      const current = latest.current;
-      if (noFurtherPage(current.nowPage) || !current.data || current.data.length === 0 || current.isLoadMore)
-        return;
-      setState({ isLoadMore: true });
-      if (current.isSearch) void searchHandler();
-      else void getData();
+      reset();
+      setState({ isSearch: true });
+      void load();
     };
 
     const selectTypeHandler = () => {
@@ -173,12 +98,12 @@ export function BrokerListScreen() {
     const openBroker = (item: User) =>
       globals.navigator.push({ component: BrokerDetailScreen, params: { data: item } });
 
-    return { getData, newSearch, onEndReached, selectTypeHandler, chooseType, handleTextChange, openBroker };
-  }, [latest, rotateAnim, setState]);
+    return { newSearch, selectTypeHandler, chooseType, handleTextChange, openBroker };
+  }, [latest, load, reset, rotateAnim, setState]);
 
   useEffect(() => {
-    void handlers.getData();
-  }, [handlers]);
+    void load();
+  }, [load]);
 
   const { threshold, onLayout } = useEndThreshold();
 
@@ -188,16 +113,16 @@ export function BrokerListScreen() {
   );
 
   const renderListView = () => {
-    if (state.count === 0 || !state.data) return <EmptyNotice value={Strings.noBroker} />;
+    if (isZeroCount(list.state.count) || !list.state.data) return <EmptyNotice value={Strings.noBroker} />;
     return (
       <FlatList
         style={styles.list}
-        data={state.data}
+        data={list.state.data}
         renderItem={renderItem}
         keyExtractor={(item, index) =>
           item.uid != null ? 'u' + String(item.uid) + '-' + index : 'i' + index
         }
-        onEndReached={handlers.onEndReached}
+        onEndReached={list.onEndReached}
         onEndReachedThreshold={threshold}
         onLayout={onLayout}
         keyboardShouldPersistTaps="handled"
@@ -208,7 +133,7 @@ export function BrokerListScreen() {
   return (
     <KeyboardDismissArea style={Styles.mainView}>
       <NavBar
-        title={brokerListTitle(state.count)}
+        title={brokerListTitle(list.state.count)}
         leftIcon="ios-arrow-back"
         onPrev={() => globals.navigator.pop()}
       />
@@ -267,7 +192,7 @@ export function BrokerListScreen() {
         </View>
       ) : null}
       {renderListView()}
-      {state.showLoad ? <LoadingOverlay /> : null}
+      {list.state.showLoad ? <LoadingOverlay /> : null}
     </KeyboardDismissArea>
   );
 }

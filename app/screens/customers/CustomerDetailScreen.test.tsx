@@ -4,7 +4,7 @@ import { CustomerFormScreen } from '../../navigation/screens';
 import { showActionSheet } from '../../platform/actionSheet';
 import { CustomerDetailScreen } from './CustomerDetailScreen';
 import type { Recommend } from './recommend';
-import { customer, customerScene, settle } from './testKit';
+import { customer, customerScene, settle } from '../../testing/customerScene';
 
 jest.mock('../../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));
 

@@ -4,7 +4,7 @@ import { LoginScreen } from '../../navigation/screens';
 import { PickerWheelHost } from '../../platform/pickerWheel';
 import { CustomerFormScreen } from './CustomerFormScreen';
 import type { Option, Patron } from './patron';
-import { customerScene, settle } from './testKit';
+import { customerScene, settle } from '../../testing/customerScene';
 
 let scene: Awaited<ReturnType<typeof customerScene>>;
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { page } from '../../testing/fakeService';
 import { CustomerListScreen } from './CustomerListScreen';
-import { customers, customerScene, settle } from './testKit';
+import { customers, customerScene, settle } from '../../testing/customerScene';
 
 // Counts every drawing of a row, keeping the row's own memoisation: a row draws again only when the
 // list hands it a different record, index or handler.

@@ -6,7 +6,7 @@ import { SplashScreen } from '../../SplashScreen';
 import { page } from '../../testing/fakeService';
 import { CustomerListScreen, type SearchHandler, type SetData } from './CustomerListScreen';
 import type { SearchConditions } from './CustomerSearchScreen';
-import { customer, customers, customerScene, settle } from './testKit';
+import { customer, customers, customerScene, settle } from '../../testing/customerScene';
 
 jest.mock('../../SplashScreen', () => ({ SplashScreen: () => null }));
 

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Color } from '../../Color';
@@ -9,27 +9,18 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useEndThreshold } from '../../hooks/useEndThreshold';
+import { usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
 import { CustomerDetailScreen, CustomerFormScreen, CustomerSearchScreen } from '../../navigation/screens';
 import { showDialog } from '../../platform/dialog';
 import { listRefresh } from '../../platform/listRefresh';
-import { Api, pathPart } from '../../service/api';
-import { Http, type Answer } from '../../service/http';
-import { loadOptions } from '../../service/storage';
-import { signedOutRecord } from '../../service/storageTypes';
-import { SplashScreen } from '../../SplashScreen';
+import { customerPage, searchCustomers } from '../../service/requests/customers';
+import { countOf, isZeroCount, wholeCount } from '../../service/requests/page';
+import { signOut } from '../../service/session';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import { CustomerRow } from './CustomerRow';
-import {
-  isZeroCount,
-  noFurtherPage,
-  readPage,
-  RowKeys,
-  shownCount,
-  wholeCount,
-  type PageNumber,
-} from './customerList';
+import { RowKeys } from './customerList';
 import type { SearchConditions } from './CustomerSearchScreen';
 import { textOf, type Patron } from './patron';
 import type { RecommendProperty } from './recommend';
@@ -45,243 +36,110 @@ export interface CustomerListScreenProps {
   selectC?: boolean;
 }
 
-interface ListState {
-  data: Patron[] | null;
-  nowPage: PageNumber;
-  count: unknown;
-  isLoadMore: boolean;
-  showLoad: boolean;
-  isRefreshing: boolean;
+interface SearchState {
   isSearch: boolean;
   searchData: SearchConditions | null;
 }
 
-const initialState = (): ListState => ({
-  data: null,
-  nowPage: 1,
-  count: 0,
-  isLoadMore: false,
-  showLoad: true,
-  isRefreshing: false,
-  isSearch: false,
-  searchData: null,
-});
-
-export const REFRESH_DELAY_MS = 500;
+export { REFRESH_DELAY_MS } from '../../hooks/usePagedList';
 export const CLEAR_RELOAD_MS = 100;
 
-async function loadToken(): Promise<string | null> {
-  try {
-    const session = await globals.store.load('loginState', loadOptions);
-    return session?.token ? session.token : null;
-  } catch {
-    return null;
-  }
-}
-
-type Patch = Partial<ListState> | ((current: ListState) => Partial<ListState>);
-
-interface Binding {
-  setState: (patch: Patch) => void;
-  latest: { current: ListState };
-  props: CustomerListScreenProps;
-}
-
-// The screen's handlers, made once per screen so that the rows, the form and the search screen are
-// handed the same functions for the screen's whole life. They read the state as it is when they run.
-class CustomerListHandlers {
-  // Every reset of the rows (a new search, leaving a search, a refresh) starts a new generation; a
-  // page answer of an older generation is dropped, so it never lands among rows it does not belong to.
-  private generation = 0;
-  readonly keys = new RowKeys();
-  private binding!: Binding;
-
-  bind(binding: Binding) {
-    this.binding = binding;
-  }
-
-  private get state() {
-    return this.binding.latest.current;
-  }
-
-  private setState(patch: Patch) {
-    this.binding.setState(patch);
-  }
-
-  logoutHandler = async () => {
-    try {
-      await globals.store.save('loginState', signedOutRecord());
-    } catch {
-      // the start picture still comes; the tab shell asks for sign-in again if the record remained
-    }
-    globals.navigator.replace({ component: SplashScreen });
-  };
-
-  // A page load that brought nothing leaves the rows; paging may try again at the next end event.
-  private settleFailure() {
-    this.setState({ showLoad: false, isRefreshing: false, isLoadMore: false });
-  }
-
-  private applyPage(answer: Answer | null, replace: boolean) {
-    const page = readPage(answer);
-    if (!page) {
-      this.settleFailure();
-      return;
-    }
-    this.keys.assign(page.rows);
-    this.setState((current) => ({
-      data: current.data && !replace ? [...current.data, ...page.rows] : page.rows,
-      showLoad: false,
-      isRefreshing: false,
-      // An unreadable total keeps the one the shown rows came with; a first page has none to keep.
-      count: page.count !== undefined ? page.count : current.data && !replace ? current.count : undefined,
-      nowPage: page.nextPage,
-      isLoadMore: false,
-    }));
-  }
-
-  getData = async (refresh?: boolean) => {
-    if (refresh) this.generation += 1;
-    const gen = this.generation;
-    const token = await loadToken();
-    if (gen !== this.generation) return;
-    if (!token) {
-      if (refresh) this.setState({ isRefreshing: false });
-      return;
-    }
-    const page = refresh ? 1 : this.state.nowPage;
-    if (!refresh) this.setState({ showLoad: true });
-    const answer = await Http.fetchGETHEAD(Api.getCustomer + pathPart(page), token);
-    if (gen !== this.generation) return;
-    if (answer && 'error' in answer && answer.error) {
-      this.setState({ showLoad: false, isRefreshing: false });
+export function CustomerListScreen(props: CustomerListScreenProps) {
+  const [search, setSearch, searchNow] = useScreenState<SearchState>({ isSearch: false, searchData: null });
+  const [keys] = useState(() => new RowKeys());
+  const list = usePagedList<Patron>({
+    // While search results are shown, paging and the refresh run the same search.
+    request: (page) =>
+      searchNow.current.isSearch
+        ? searchCustomers(page, searchNow.current.searchData ?? {})
+        : customerPage(page),
+    // A refused list page means the session is no longer good: the user is signed out.
+    onRefused: () => {
+      if (searchNow.current.isSearch) return;
       showDialog({
         message: '资料取得异常',
         cancelable: false,
-        buttons: [{ text: Strings.yes, onPress: () => void this.logoutHandler() }],
+        buttons: [{ text: Strings.yes, onPress: () => void signOut() }],
       });
-      return;
-    }
-    this.applyPage(answer as Answer | null, !!refresh);
-  };
+    },
+  });
+  const choosing = !!(props.selectC || props.data);
+  const { load, reset, setState, latest } = list;
+  const project = props.data;
+  const selectC = props.selectC;
 
-  private runSearch = async (refresh: boolean) => {
-    if (refresh) this.generation += 1;
-    const gen = this.generation;
-    const token = await loadToken();
-    if (gen !== this.generation) return;
-    if (!token) {
-      this.setState({ isRefreshing: false, isLoadMore: false });
-      return;
-    }
-    const page = refresh ? 1 : this.state.nowPage;
-    if (!refresh) this.setState({ showLoad: true });
-    const answer = await Http.fetchPOSTHEAD(
-      Api.searchCustomer + pathPart(page),
-      this.state.searchData ?? {},
-      token,
-    );
-    if (gen !== this.generation) return;
-    this.applyPage(answer, refresh);
-  };
+  // The handlers are made once, so the rows, the form and the search screen are handed the same
+  // functions for the screen's whole life. They read the state as it is when they run.
+  const handlers = useMemo(() => {
+    const searchHandler: SearchHandler = (conditions) => {
+      if (conditions) {
+        reset();
+        setSearch({ searchData: conditions, isSearch: true });
+      }
+      void load();
+    };
 
-  searchHandler: SearchHandler = (conditions) => {
-    if (conditions) {
-      this.generation += 1;
-      this.setState({ searchData: conditions, data: null, nowPage: 1, count: 0, isSearch: true });
-    }
-    void this.runSearch(false);
-  };
+    const clearSearch = () => {
+      reset();
+      setSearch({ searchData: null, isSearch: false });
+      setTimeout(() => void load(), CLEAR_RELOAD_MS);
+    };
 
-  clearSearch = () => {
-    this.generation += 1;
-    this.setState({ searchData: null, data: null, nowPage: 1, count: 0, isSearch: false });
-    setTimeout(() => void this.getData(), CLEAR_RELOAD_MS);
-  };
+    const setData: SetData = (record, action, index = -1) => {
+      const current = latest.current;
+      if (action === 'add') {
+        if (searchNow.current.isSearch) {
+          clearSearch();
+          return;
+        }
+        setState({ data: [record, ...(current.data ?? [])], count: wholeCount(current.count) + 1 });
+      } else if (action === 'del') {
+        if (!current.data || index < 0 || index >= current.data.length) return;
+        setState({
+          data: current.data.filter((_, i) => i !== index),
+          count: wholeCount(current.count) - 1,
+        });
+      } else if (action === 'edit') {
+        if (!current.data || index < 0 || index >= current.data.length) return;
+        keys.inherit(current.data[index], record);
+        setState({ data: current.data.map((row, i) => (i === index ? record : row)) });
+      }
+    };
 
-  setData: SetData = (record, action, index = -1) => {
-    const current = this.state;
-    if (action === 'add') {
-      if (current.isSearch) {
-        this.clearSearch();
+    const onPressHandler = (record: Patron, index: number) => {
+      if (!(selectC || project)) {
+        globals.navigator.push({
+          component: CustomerDetailScreen,
+          params: { data: record, setData, index },
+        });
         return;
       }
-      this.keys.assign([record]);
-      this.setState({ data: [record, ...(current.data ?? [])], count: wholeCount(current.count) + 1 });
-    } else if (action === 'del') {
-      if (!current.data || index < 0 || index >= current.data.length) return;
-      this.setState({
-        data: current.data.filter((_, i) => i !== index),
-        count: wholeCount(current.count) - 1,
+      showDialog({
+        message: Strings.recommendedCheck(textOf(record.name), textOf(project?.name)),
+        buttons: [
+          { text: Strings.yes, onPress: () => void sendRecommend(record, project) },
+          { text: Strings.cancel, style: 'cancel' },
+        ],
       });
-    } else if (action === 'edit') {
-      if (!current.data || index < 0 || index >= current.data.length) return;
-      this.keys.inherit(current.data[index], record);
-      this.setState({ data: current.data.map((row, i) => (i === index ? record : row)) });
-    }
-  };
+    };
 
-  onEndReached = () => {
-    const current = this.state;
-    if (noFurtherPage(current.nowPage) || !current.data || current.data.length === 0) return;
-    if (current.isLoadMore || current.isRefreshing) return;
-    this.setState({ isLoadMore: true });
-    if (current.isSearch) this.searchHandler();
-    else void this.getData();
-  };
+    const openForm = () => globals.navigator.push({ component: CustomerFormScreen, params: { setData } });
 
-  // While search results are shown the refresh runs the same search again from its first page.
-  onRefresh = () => {
-    this.setState({ isRefreshing: true });
-    setTimeout(() => {
-      if (this.state.isSearch) void this.runSearch(true);
-      else void this.getData(true);
-    }, REFRESH_DELAY_MS);
-  };
+    const openSearch = () =>
+      globals.navigator.push({ component: CustomerSearchScreen, params: { searchHandler } });
 
-  onPressHandler = (record: Patron, index: number) => {
-    const { data: project, selectC } = this.binding.props;
-    if (!(selectC || project)) {
-      globals.navigator.push({
-        component: CustomerDetailScreen,
-        params: { data: record, setData: this.setData, index },
-      });
-      return;
-    }
-    showDialog({
-      message: Strings.recommendedCheck(textOf(record.name), textOf(project?.name)),
-      buttons: [
-        { text: Strings.yes, onPress: () => void sendRecommend(record, project) },
-        { text: Strings.cancel, style: 'cancel' },
-      ],
-    });
-  };
+    const keyOf = (row: Patron, index: number) => keys.keyOf(row, index);
 
-  openForm = () =>
-    globals.navigator.push({ component: CustomerFormScreen, params: { setData: this.setData } });
-
-  openSearch = () =>
-    globals.navigator.push({
-      component: CustomerSearchScreen,
-      params: { searchHandler: this.searchHandler },
-    });
-
-  keyOf = (row: Patron, index: number) => this.keys.keyOf(row, index);
-}
-
-export function CustomerListScreen(props: CustomerListScreenProps) {
-  const [state, setState, latest] = useScreenState<ListState>(initialState);
-  const [handlers] = useState(() => new CustomerListHandlers());
-  const choosing = !!(props.selectC || props.data);
-
-  useLayoutEffect(() => {
-    handlers.bind({ setState, latest, props });
-  });
+    return { searchHandler, clearSearch, setData, onPressHandler, openForm, openSearch, keyOf };
+    // The screen's props are fixed for its life: a route's params do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [keys, latest, load, reset, searchNow, setSearch, setState]);
 
   useEffect(() => {
-    void handlers.getData();
-  }, [handlers]);
+    void load();
+  }, [load]);
 
+  const state = list.state;
   const { threshold, onLayout } = useEndThreshold();
 
   const renderItem = useCallback(
@@ -293,7 +151,7 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
 
   const refresh = listRefresh({
     refreshing: state.isRefreshing,
-    onRefresh: handlers.onRefresh,
+    onRefresh: list.onRefresh,
     title: Strings.refresh,
   });
 
@@ -308,7 +166,7 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
         data={state.data}
         renderItem={renderItem}
         keyExtractor={handlers.keyOf}
-        onEndReached={handlers.onEndReached}
+        onEndReached={list.onEndReached}
         onEndReachedThreshold={threshold}
         onLayout={onLayout}
         refreshControl={refresh.refreshControl}
@@ -325,13 +183,13 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
     <KeyboardDismissArea style={Styles.mainView}>
       <StatusBar style="light" />
       <NavBar
-        title={Strings.tabs[1] + '(' + shownCount(state.count) + ')'}
+        title={Strings.tabs[1] + '(' + countOf(state.count) + ')'}
         leftIcon={choosing ? 'ios-arrow-back' : null}
         onPrev={() => globals.navigator.pop()}
         rightIcon={['ios-person-add', 'ios-search-outline']}
         onNext={[handlers.openForm, handlers.openSearch]}
       />
-      {state.isSearch ? (
+      {search.isSearch ? (
         <Pressable style={styles.clearBar} onPress={handlers.clearSearch} accessibilityRole="button">
           <Text style={styles.clearText}>{Strings.clearSearch}</Text>
           <Image source={require('../../img/icon/icon_close_grey.png')} style={styles.clearIcon} />

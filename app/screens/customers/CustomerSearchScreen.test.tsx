@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PickerWheelHost } from '../../platform/pickerWheel';
 import { CustomerSearchScreen } from './CustomerSearchScreen';
-import { customerScene, settle } from './testKit';
+import { customerScene, settle } from '../../testing/customerScene';
 
 let scene: Awaited<ReturnType<typeof customerScene>>;
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { RecommendRecordsScreen } from './RecommendRecordsScreen';
-import { customerScene, settle } from './testKit';
+import { customerScene, settle } from '../../testing/customerScene';
 
 let scene: Awaited<ReturnType<typeof customerScene>>;
 

@@ -1,30 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../Color';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
-import { useScreenState } from '../../hooks/useScreenState';
+import { usePagedList } from '../../hooks/usePagedList';
 import { NewsDetailScreen } from '../../navigation/screens';
 import { listRefresh } from '../../platform/listRefresh';
-import { Api } from '../../service/api';
-import { Http } from '../../service/http';
+import { newsList } from '../../service/requests/news';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { newsKey, newsList, newsTeaser, text, type News } from './news';
+import { newsKey, newsTeaser, text, type News } from './news';
 import { NewsPicture } from './NewsPicture';
 
-export const REFRESH_DELAY_MS = 500;
+export { REFRESH_DELAY_MS } from '../../hooks/usePagedList';
 export const READ_MORE = '閱讀全文';
 const REFRESH_TINT = '#ff0000';
-
-interface NewsListState {
-  noResult: boolean;
-  isRefreshing: boolean;
-  dataSource: News[];
-}
 
 interface NewsCardProps {
   item: News;
@@ -33,7 +26,6 @@ interface NewsCardProps {
 }
 
 const NewsCard = memo(function NewsCard({ item, width, onPress }: NewsCardProps) {
-  console.log('row', item);
   const title = text(item.title);
   return (
     <Pressable
@@ -58,41 +50,21 @@ const NewsCard = memo(function NewsCard({ item, width, onPress }: NewsCardProps)
 });
 
 export function NewsListScreen() {
-  const [state, setState] = useScreenState<NewsListState>({
-    noResult: false,
-    isRefreshing: false,
-    dataSource: [],
+  // The articles come in one list: a single page that names no further one.
+  const list = usePagedList<News>({
+    showLoad: false,
+    request: async () => {
+      const result = await newsList();
+      return result.kind === 'ok'
+        ? { kind: 'ok', page: { rows: result.rows, count: undefined, nextPage: '' } }
+        : result;
+    },
   });
-
-  const getData = useCallback(async () => {
-    const articles = newsList(await Http.fetchGET(Api.getNews));
-    // Without a list the rows stay as they were. The indicator stops either way: on the web the
-    // refresh control takes no press while it runs, so leaving it on would end refreshing for good.
-    if (!articles) {
-      setState({ isRefreshing: false });
-      return;
-    }
-    setState({ isRefreshing: false, noResult: articles.length === 0, dataSource: articles });
-  }, [setState]);
+  const { state, load, onRefresh } = list;
 
   useEffect(() => {
-    void getData();
-  }, [getData]);
-
-  // A pull sets the indicator going; the list is asked for again a moment later. The wait belongs to
-  // the pull, not to the indicator: an earlier load that answers meanwhile stops the indicator but
-  // must not swallow the pull's own request.
-  const [pulls, setPulls] = useState(0);
-  useEffect(() => {
-    if (pulls === 0) return;
-    const timer = setTimeout(() => void getData(), REFRESH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [pulls, getData]);
-
-  const onRefresh = useCallback(() => {
-    setState({ isRefreshing: true });
-    setPulls((n) => n + 1);
-  }, [setState]);
+    void load();
+  }, [load]);
 
   const openDetail = useCallback((item: News) => {
     globals.navigator.push({ name: 'NewsDetailScreen', component: NewsDetailScreen, params: { data: item } });
@@ -105,7 +77,7 @@ export function NewsListScreen() {
   );
 
   const renderListView = () => {
-    if (state.noResult) return <EmptyNotice value={Strings.noNews} />;
+    if (state.data !== null && state.data.length === 0) return <EmptyNotice value={Strings.noNews} />;
     const refresh = listRefresh({
       refreshing: state.isRefreshing,
       onRefresh,
@@ -116,7 +88,7 @@ export function NewsListScreen() {
     return (
       <FlatList
         testID="news-list"
-        data={state.dataSource}
+        data={state.data ?? []}
         keyExtractor={newsKey}
         renderItem={handleRenderRow}
         refreshControl={refresh.refreshControl}

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { globals } from '../../globals';
 import * as routes from '../../navigation/screens';
-import { memoryStore } from '../../service/testStore';
+import { memoryStore } from '../../testing/memoryStore';
 import { settings } from '../../service/settings';
 import { fakeNavigator } from '../../testing/fakeNavigator';
 import { fakeService, type FakeService } from '../../testing/fakeService';

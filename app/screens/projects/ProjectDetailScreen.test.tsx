@@ -6,7 +6,7 @@ import { openUrl } from '../../platform/openUrl';
 import { brokerSession, signInAs } from '../../testing/fakeNavigator';
 import { ProjectDetailScreen } from './ProjectDetailScreen';
 import type { Property } from './property';
-import { project, projectScene, settle } from './testKit';
+import { project, projectScene, settle } from '../../testing/projectScene';
 
 // The map view shows what it was given and lets a test tap it.
 const mapProps: { current: Record<string, any> | null } = { current: null };

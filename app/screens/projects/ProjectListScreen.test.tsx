@@ -4,7 +4,7 @@ import { MapSearchScreen, NewsDetailScreen, ProjectDetailScreen } from '../../na
 import { page } from '../../testing/fakeService';
 import { ProjectListScreen } from './ProjectListScreen';
 import type { Property } from './property';
-import { project, projects, projectScene, settle } from './testKit';
+import { project, projects, projectScene, settle } from '../../testing/projectScene';
 
 jest.mock('../../platform/mapView', () => ({ MapView: () => null }));
 

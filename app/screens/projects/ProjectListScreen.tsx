@@ -6,124 +6,75 @@ import { Color } from '../../Color';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
+import { usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
 import { MapSearchScreen, NewsDetailScreen, ProjectDetailScreen } from '../../navigation/screens';
 import { Swiper } from '../../platform/Swiper';
-import { Api } from '../../service/api';
-import { Http } from '../../service/http';
-import { readableTotal } from '../../service/pageTotal';
+import { oneNews } from '../../service/requests/news';
+import { countOf } from '../../service/requests/page';
+import { genres, livings, oneProject, projectPage, rotations } from '../../service/requests/projects';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import { FilterBar, FilterPanels } from './ProjectFilter';
 import { pictureSource, ProjectRow } from './ProjectParts';
 import {
   canLoadMore,
-  firstResult,
-  nextPage,
   projectFilter,
-  resultList,
   rotationImageUrl,
   rotationTarget,
-  sumCount,
-  type Genre,
-  type Id,
-  type Living,
   type Property,
   type Rotation,
 } from './property';
 import { useProjectFilter, type FilterChoice } from './useProjectFilter';
 
 interface ListState {
-  data: Property[] | null;
-  nowPage: Id;
-  count: number;
-  noResult: boolean;
-  showLoad: boolean;
   rotation: Rotation[];
 }
 
 const END_THRESHOLD_POINTS = 20;
 const BANNER_INTERVAL_MS = 4000;
 
+// The list's total, for paging and the empty notice: a negative or unreadable figure counts as 0.
+const projectCount = (count: unknown) => Math.max(0, countOf(count));
+
 export function ProjectListScreen() {
-  const [state, setState, latest] = useScreenState<ListState>({
-    data: null,
-    nowPage: 1,
-    count: 0,
-    noResult: false,
-    showLoad: false,
-    rotation: [],
-  });
+  const [state, setState] = useScreenState<ListState>({ rotation: [] });
   const alive = useRef(true);
-  // Each reload starts a new generation; an answer of an earlier one belongs to another filter and is
-  // dropped instead of being mixed into the rows.
-  const generation = useRef(0);
-  // The filter's reload runs the clearData of the latest drawing.
+  // The filter's reload empties the list and asks for the first page of the new filter; an answer for
+  // an earlier filter is dropped instead of being mixed into the rows.
   const reload = useRef<(choice: FilterChoice) => void>(() => undefined);
   const filter = useProjectFilter((choice) => reload.current(choice));
-  // A page is on its way: the end of the list does not ask for it again.
-  const loading = useRef(false);
+  const list = usePagedList<Property, FilterChoice>({
+    showLoad: false,
+    request: (page, choice) => {
+      const now = choice ?? filter.latest.current;
+      return projectPage(page, projectFilter(now.selectArea, now.selectType));
+    },
+  });
+  const { load, reset } = list;
+  useLayoutEffect(() => {
+    reload.current = (choice) => {
+      reset();
+      void load(choice);
+    };
+  }, [load, reset]);
   const [listHeight, setListHeight] = useState(0);
 
-  const getData = async (choice?: FilterChoice) => {
-    const asked = generation.current;
-    const filterNow = choice ?? filter.latest.current;
-    loading.current = true;
-    setState({ showLoad: true });
-    const answer = await Http.fetchPOST(
-      Api.getProperty(latest.current.nowPage),
-      projectFilter(filterNow.selectArea, filterNow.selectType),
-    );
-    if (!alive.current || asked !== generation.current) return;
-    loading.current = false;
-    const rows = resultList<Property>(answer);
-    // A failed page (no answer, or none with a list of rows) leaves the rows that are shown.
-    if (!rows) {
-      setState({ showLoad: false });
-      return;
-    }
-    const shown = latest.current.data;
-    // A page without a total that can be read keeps the total and the notice as they were.
-    const readable = readableTotal(answer) !== undefined;
-    const count = readable ? sumCount(answer) : latest.current.count;
-    setState({
-      data: shown && shown.length > 0 ? [...shown, ...rows] : rows,
-      showLoad: false,
-      count,
-      noResult: readable ? count === 0 : latest.current.noResult,
-      nowPage: nextPage(answer),
-    });
-  };
-
-  const clearData = (choice?: FilterChoice) => {
-    generation.current += 1;
-    loading.current = false;
-    setState({ data: null, count: 0, nowPage: 1, noResult: false });
-    void getData(choice);
-  };
-
-  useLayoutEffect(() => {
-    reload.current = clearData;
-  });
-
   const getAreaAndType = () => {
-    void Http.fetchGET(Api.getAllGenre).then((answer) => {
-      const types = resultList<Genre>(answer);
-      if (alive.current && types) filter.setLists({ types });
+    void genres().then((result) => {
+      if (alive.current && result.kind === 'ok') filter.setLists({ types: result.rows });
     });
-    void Http.fetchGET(Api.getAllLiving).then((answer) => {
-      const areas = resultList<Living>(answer);
-      if (alive.current && areas) filter.setLists({ areas });
+    void livings().then((result) => {
+      if (alive.current && result.kind === 'ok') filter.setLists({ areas: result.rows });
     });
-    void Http.fetchGET(Api.getAllRotaion).then((answer) => {
-      const rotation = resultList<Rotation>(answer);
-      if (alive.current && rotation) setState({ rotation });
+    void rotations().then((result) => {
+      if (alive.current && result.kind === 'ok') setState({ rotation: result.rows });
     });
   };
 
   useEffect(() => {
     alive.current = true;
-    void getData();
+    void load();
     getAreaAndType();
     return () => {
       alive.current = false;
@@ -133,9 +84,9 @@ export function ProjectListScreen() {
   }, []);
 
   const onEndReached = () => {
-    if (loading.current) return;
-    const s = latest.current;
-    if (canLoadMore(s.data, s.count, s.nowPage)) void getData();
+    const s = list.latest.current;
+    if (s.isLoadMore) return;
+    if (canLoadMore(s.data, projectCount(s.count), s.nowPage)) list.onEndReached();
   };
 
   const gotoDetail = useCallback((project: Property) => {
@@ -149,13 +100,13 @@ export function ProjectListScreen() {
     const target = rotationTarget(entry);
     if (!target) return;
     if (target.isProperty) {
-      const project = firstResult<Property>(await Http.fetchGET(Api.getOneProperty(target.id)));
-      if (project && alive.current)
-        globals.navigator.push({ component: ProjectDetailScreen, params: { data: project } });
+      const result = await oneProject(target.id);
+      if (result.kind === 'ok' && alive.current)
+        globals.navigator.push({ component: ProjectDetailScreen, params: { data: result.record } });
     } else {
-      const news = firstResult<object>(await Http.fetchGET(Api.getOneNews(target.id)));
-      if (news && alive.current)
-        globals.navigator.push({ component: NewsDetailScreen, params: { data: news } });
+      const result = await oneNews(target.id);
+      if (result.kind === 'ok' && alive.current)
+        globals.navigator.push({ component: NewsDetailScreen, params: { data: result.record } });
     }
   };
 
@@ -188,8 +139,12 @@ export function ProjectListScreen() {
 
   const onListLayout = (event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height);
 
+  // The notice stands for the list once a page has said that nothing matches.
+  const { data, count } = list.state;
+  const noResult = data !== null && count !== undefined && projectCount(count) === 0;
+
   const renderListView = () =>
-    state.noResult ? (
+    noResult ? (
       <View style={styles.empty}>
         <Text style={styles.emptyText}>{Strings.noObject}</Text>
       </View>
@@ -197,7 +152,7 @@ export function ProjectListScreen() {
       <FlatList
         testID="project-list"
         style={styles.list}
-        data={state.data ?? []}
+        data={data ?? []}
         keyExtractor={rowKey}
         renderItem={handleRenderRow}
         onEndReached={onEndReached}
@@ -220,7 +175,7 @@ export function ProjectListScreen() {
         {renderListView()}
       </View>
       <FilterPanels filter={filter} />
-      {state.showLoad ? <LoadingOverlay /> : null}
+      {list.state.showLoad ? <LoadingOverlay /> : null}
     </View>
   );
 }

@@ -57,6 +57,6 @@ export function countOf(count: unknown): number {
 
 export const wholeCount = (count: unknown) => Math.trunc(countOf(count));
 
-// The empty notice stands in for the list while the total is zero, "0" or the empty text. A total
-// not known (a first page that named none that can be read) is not zero: its rows are shown.
-export const isZeroCount = (count: unknown) => count === 0 || count === '0' || count === '';
+// The empty notice stands in for the list while the total counts as zero (0, "0", the empty text). A
+// total not known (a first page that named none that can be read) is not zero: its rows are shown.
+export const isZeroCount = (count: unknown) => count !== undefined && count !== null && countOf(count) === 0;

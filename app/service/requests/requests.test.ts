@@ -1,7 +1,7 @@
 import { globals } from '../../globals';
 import { brokerSession, signInAs } from '../../testing/fakeNavigator';
 import { fakeService, page, type FakeService, type Reply } from '../../testing/fakeService';
-import { memoryStore } from '../testStore';
+import { memoryStore } from '../../testing/memoryStore';
 import { addRecommend } from './recommendations';
 import { commissions, logIn, ownRecord } from './account';
 import { customerPage, fileCustomerDisable } from './customers';

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { globals } from '../../globals';
-import type { LoginState } from '../../service/storageTypes';
-import { memoryStore } from '../../service/testStore';
-import { fakeNavigator, signInAs } from '../../testing/fakeNavigator';
-import { fakeService, type FakeService } from '../../testing/fakeService';
+import { globals } from '../globals';
+import { registerStartScreen } from '../navigation/startScreen';
+import type { LoginState } from '../service/storageTypes';
+import { memoryStore } from './memoryStore';
+import { fakeNavigator, signInAs } from './fakeNavigator';
+import { SplashScreen } from '../SplashScreen';
+import { fakeService, type FakeService } from './fakeService';
 
 export interface ShownDialog {
   title: string;
@@ -21,6 +23,8 @@ export async function accountScene(session: LoginState | null) {
   const nav = fakeNavigator([{ name: 'tabs' }]);
   const store = memoryStore();
   globals.store = store;
+  // as the shell does: sign-out and fresh starts put up the start picture
+  registerStartScreen(SplashScreen);
   if (session) await signInAs(session);
   const dialogs: ShownDialog[] = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {

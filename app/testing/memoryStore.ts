@@ -1,5 +1,5 @@
-import { createStore } from './createStore';
-import type { Store } from './storageTypes';
+import { createStore } from '../service/createStore';
+import type { Store } from '../service/storageTypes';
 
 // A store over plain maps, for screen tests: what the screens saved can be read back as stored text.
 export function memoryStore(): Store & { raw: Map<string, string> } {

@@ -1,11 +1,13 @@
 import { act } from '@testing-library/react-native';
 import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 
-import { globals } from '../../globals';
-import { memoryStore } from '../../service/testStore';
-import { brokerSession, fakeNavigator, signInAs } from '../../testing/fakeNavigator';
-import { fakeService, type FakeService } from '../../testing/fakeService';
-import type { Patron } from './patron';
+import { globals } from '../globals';
+import { registerStartScreen } from '../navigation/startScreen';
+import { memoryStore } from './memoryStore';
+import { brokerSession, fakeNavigator, signInAs } from './fakeNavigator';
+import { SplashScreen } from '../SplashScreen';
+import { fakeService, type FakeService } from './fakeService';
+import type { Patron } from '../screens/customers/patron';
 
 export interface ShownDialog {
   title: string;
@@ -22,6 +24,8 @@ export async function customerScene(opts: { signedIn?: boolean } = {}) {
   const nav = fakeNavigator([{ name: 'tabs' }]);
   const store = memoryStore();
   globals.store = store;
+  // as the shell does: sign-out and fresh starts put up the start picture
+  registerStartScreen(SplashScreen);
   if (opts.signedIn !== false) await signInAs(brokerSession);
   const shown: ShownDialog[] = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {

@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
 
-import { globals } from '../../globals';
-import { memoryStore } from '../../service/testStore';
-import { fakeNavigator } from '../../testing/fakeNavigator';
-import { fakeService, type FakeService } from '../../testing/fakeService';
-import type { Property } from './property';
+import { globals } from '../globals';
+import { memoryStore } from './memoryStore';
+import { fakeNavigator } from './fakeNavigator';
+import { fakeService, type FakeService } from './fakeService';
+import type { Property } from '../screens/projects/property';
 
 // What the project screens need around them in a test: a scripted service, a recording navigator and a
 // memory store. The lists of areas and types answer by default; a test scripts the rest.

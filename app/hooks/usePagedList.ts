@@ -1,0 +1,146 @@
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+
+import { noFurtherPage, type Page, type PageNumber } from '../service/requests/page';
+import type { Expired, Refused, TokenResult } from '../service/requests/result';
+import { useScreenState, type StatePatch } from './useScreenState';
+
+export interface PagedState<T> {
+  // The rows so far; null before the first page (and after a reset).
+  data: T[] | null;
+  // The page to ask for next; the empty text (or 0) once the service names none.
+  nowPage: PageNumber;
+  // The total as the service sent it; undefined while no total that can be read came with the rows.
+  count: number | string | undefined;
+  // A page asked for at the end of the list is on its way: further end events are ignored.
+  isLoadMore: boolean;
+  isRefreshing: boolean;
+  showLoad: boolean;
+}
+
+export interface PagedListOptions<T, A> {
+  // Asks for one page: the list's page, or the first after a refresh. `ask` is what load() was given.
+  request: (page: PageNumber, ask: A | undefined) => Promise<TokenResult<{ page: Page<T> }>>;
+  // Whether the overlay is up before the first page is asked for.
+  showLoad?: boolean;
+  // A wait before every load; the load is skipped when the screen is no longer wanted by then.
+  loadDelayMs?: number;
+  // A pull's wait before its request.
+  refreshDelayMs?: number;
+  // Whether an answer or a delayed load still belongs on screen (default: while mounted).
+  stillWanted?: () => boolean;
+  // The service refused the page or the session is gone; the list has settled its flags already.
+  onRefused?: (result: Refused | Expired) => void;
+}
+
+export const REFRESH_DELAY_MS = 500;
+
+const initialPaging = <T>(showLoad: boolean): PagedState<T> => ({
+  data: null,
+  nowPage: 1,
+  count: 0,
+  isLoadMore: false,
+  isRefreshing: false,
+  showLoad,
+});
+
+// The paging of a list, written once: the rows and page state, a load that appends (or replaces, for
+// a refresh), the end-of-list and pull events, and a reset for a new search or filter. Every reset
+// and refresh starts a new generation; a page answer of an older one (a slow answer to the search or
+// filter before) is dropped, so it never lands among rows it does not belong to.
+export function usePagedList<T, A = undefined>(options: PagedListOptions<T, A>) {
+  const [state, setState, latest] = useScreenState<PagedState<T>>(() =>
+    initialPaging<T>(options.showLoad ?? true),
+  );
+  // The options of the latest drawing: the request reads the screen's state as it is when it runs.
+  const opts = useRef(options);
+  useLayoutEffect(() => {
+    opts.current = options;
+  });
+  const mounted = useRef(true);
+  const generation = useRef(0);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(refreshTimer.current);
+    };
+  }, []);
+
+  const paging = useMemo(() => {
+    const wanted = () => mounted.current && (opts.current.stillWanted?.() ?? true);
+    const settle = () => setState({ showLoad: false, isRefreshing: false, isLoadMore: false });
+
+    const send = async (refresh: boolean, ask: A | undefined) => {
+      if (refresh) generation.current += 1;
+      const gen = generation.current;
+      if (!refresh) setState({ showLoad: true });
+      const result = await opts.current.request(refresh ? 1 : latest.current.nowPage, ask);
+      if (gen !== generation.current || !mounted.current) return;
+      if (result.kind !== 'ok') {
+        settle();
+        if (result.kind === 'refused' || result.kind === 'expired') opts.current.onRefused?.(result);
+        return;
+      }
+      const { page } = result;
+      setState((current) => {
+        const append = !!current.data && !refresh;
+        return {
+          data: append ? [...current.data!, ...page.rows] : page.rows,
+          // An unreadable total keeps the one the shown rows came with; a first page has none to keep.
+          count: page.count !== undefined ? page.count : append ? current.count : undefined,
+          nowPage: page.nextPage,
+          showLoad: false,
+          isRefreshing: false,
+          isLoadMore: false,
+        };
+      });
+    };
+
+    // Asks for the list's next page (the first on a fresh list) and appends it.
+    const load = (ask?: A) => {
+      const delay = opts.current.loadDelayMs;
+      if (!delay) return send(false, ask);
+      setState({ showLoad: true });
+      return new Promise<void>((done) =>
+        setTimeout(() => {
+          // Left during the wait: nothing is asked for a screen that is gone.
+          if (!wanted()) return done();
+          void send(false, ask).then(done);
+        }, delay),
+      );
+    };
+
+    // Empties the list for a new search or filter; pages of the old one are dropped when they come.
+    const reset = (patch?: StatePatch<PagedState<T>>) => {
+      generation.current += 1;
+      setState({ data: null, nowPage: 1, count: 0, isLoadMore: false });
+      if (patch) setState(patch);
+    };
+
+    const onEndReached = () => {
+      const current = latest.current;
+      if (noFurtherPage(current.nowPage) || !current.data || current.data.length === 0) return;
+      if (current.isLoadMore || current.isRefreshing) return;
+      setState({ isLoadMore: true });
+      void load();
+    };
+
+    // A pull sets the indicator going and asks for the first page again a moment later. The wait
+    // belongs to the pull: an earlier load that answers meanwhile stops the indicator but does not
+    // swallow the pull's request; a second pull during the wait starts the wait over.
+    const onRefresh = (ask?: A) => {
+      setState({ isRefreshing: true });
+      clearTimeout(refreshTimer.current);
+      refreshTimer.current = setTimeout(
+        () => void send(true, ask),
+        opts.current.refreshDelayMs ?? REFRESH_DELAY_MS,
+      );
+    };
+
+    return { load, reset, onEndReached, onRefresh };
+  }, [latest, setState]);
+
+  return { state, setState, latest, ...paging };
+}
