@@ -20,6 +20,10 @@ export const Strings = {
   yes: '确定',
   cancel: '取消',
   noResult: '查无资料',
+  // No usable answer came (no connection, the time limit ran out, an answer that cannot be read).
+  networkFail: '网络异常，请稍后再试',
+  retryLoad: '重新加载',
+  pageFail: '加载失败，点击重试',
   noNews: '暂无房讯',
   customerName: '客户姓名',
   customerTel: '客户手机号',
