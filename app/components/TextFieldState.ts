@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useFormKeyboard } from './KeyboardForm';
 import { fieldKind, takenText } from './TextFieldKinds';
 import { noteReport, registerField } from './TextFieldReports';
 
@@ -128,11 +129,17 @@ export function useTextField(
     [multiline],
   );
 
-  const onFocus = useCallback(() => setFocused(true), []);
+  // A form around the field keeps it in sight above the keyboard.
+  const form = useFormKeyboard();
+  const onFocus = useCallback(() => {
+    setFocused(true);
+    form.fieldFocused(inputRef.current);
+  }, [form, inputRef]);
   const onBlur = useCallback(() => {
     setFocused(false);
+    form.fieldBlurred(inputRef.current);
     report();
-  }, [report]);
+  }, [form, inputRef, report]);
 
   return {
     kind,

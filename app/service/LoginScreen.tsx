@@ -1,21 +1,12 @@
 import { useMemo } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Modal,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../Color';
 import { AppButton } from '../components/AppButton';
 import { IconGlyph, Icons } from '../components/IconGlyph';
 import { IconTextField } from '../components/IconTextField';
 import { ID_CARD_KIND } from '../components/TextFieldKinds';
+import { FormScrollView, KeyboardForm, KeyboardLift } from '../components/KeyboardForm';
 import { LoadingOverlay } from '../components/LoadingOverlay';
 import { NavBar } from '../components/NavBar';
 import { globals } from '../globals';
@@ -111,20 +102,17 @@ export function LoginScreen() {
 
   const { width, height } = globals.dWin;
   const logoSize = width / 3;
+  const boxSize = { width: width - 2 * BOX_MARGIN, height: height / 2 };
 
   return (
-    <View style={Styles.mainView} testID="login">
+    <KeyboardForm style={Styles.mainView} testID="login">
       <NavBar leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} title={Strings.login} />
       <ImageBackground
         source={require('../img/background/login-bg.png')}
         style={styles.background}
         resizeMode="cover"
       >
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
-        >
+        <FormScrollView contentContainerStyle={styles.content}>
           <Image
             source={require('../img/icon/logo.png')}
             style={[styles.logo, { width: logoSize, height: logoSize }]}
@@ -162,15 +150,12 @@ export function LoginScreen() {
           <Text style={[Styles.font1, styles.forget]} onPress={openForgetPwdModal} accessibilityRole="button">
             {Strings.forgetPwd}
           </Text>
-        </ScrollView>
+        </FormScrollView>
       </ImageBackground>
       {state.showLoad && !state.showForget ? <LoadingOverlay /> : null}
       <Modal transparent visible={state.showForget} animationType="fade" onRequestClose={closeForgetPwdModal}>
-        <View style={styles.backdrop}>
-          <View
-            style={[styles.box, { width: width - 2 * BOX_MARGIN, height: height / 2 }]}
-            testID="forget-box"
-          >
+        <KeyboardLift style={styles.backdrop} testID="forget-backdrop">
+          <View style={[styles.box, boxSize]} testID="forget-box">
             <View style={styles.grip} {...swipeToClose.panHandlers} />
             <Text style={[Styles.font7, styles.boxTitle]}>{Strings.findPwd}</Text>
             {/* The box's content is built again each time it opens: the fields start from what the
@@ -205,23 +190,31 @@ export function LoginScreen() {
               style={[styles.boxButton, { backgroundColor: Color.loginBtnColor }]}
             />
           </View>
-        </View>
+        </KeyboardLift>
         {state.showLoad ? <LoadingOverlay /> : null}
         {/* Drawn over the box's corner after the overlay, so the box can be closed while a recovery
             request is still on its way (requests are never cancelled and may take long). */}
-        <Pressable
-          style={[styles.close, { top: height / 4 + 10, right: BOX_MARGIN + 12 }]}
-          onPress={closeForgetPwdModal}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={8}
+        <KeyboardLift
+          style={[StyleSheet.absoluteFill, styles.closeLayer]}
+          pointerEvents="box-none"
+          testID="forget-close-layer"
         >
-          <IconGlyph color={Color.grey} style={styles.closeGlyph}>
-            {Icons.times}
-          </IconGlyph>
-        </Pressable>
+          <View style={boxSize} pointerEvents="box-none">
+            <Pressable
+              style={styles.close}
+              onPress={closeForgetPwdModal}
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              hitSlop={8}
+            >
+              <IconGlyph color={Color.grey} style={styles.closeGlyph}>
+                {Icons.times}
+              </IconGlyph>
+            </Pressable>
+          </View>
+        </KeyboardLift>
       </Modal>
-    </View>
+    </KeyboardForm>
   );
 }
 
@@ -241,7 +234,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   grip: { position: 'absolute', top: 0, left: 0, right: 48, height: SWIPE_GRIP },
-  close: { position: 'absolute', top: 10, right: 12, zIndex: 11, elevation: 11 },
+  // The close glyph's layer is laid out as the box's, so the glyph follows the box when it moves up.
+  closeLayer: { alignItems: 'center', justifyContent: 'center', zIndex: 11, elevation: 11 },
+  close: { position: 'absolute', top: 10, right: 12 },
   closeGlyph: { fontSize: 24 },
   boxTitle: { textAlign: 'center', marginTop: 10, marginBottom: 10 },
   blackInput: { color: Color.black },

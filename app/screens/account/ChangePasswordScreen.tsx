@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { FormScrollView, KeyboardForm } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { TextField } from '../../components/TextField';
@@ -81,9 +82,9 @@ export function ChangePasswordScreen() {
   }, [latest, setState]);
 
   return (
-    <View style={Styles.mainView}>
+    <KeyboardForm style={Styles.mainView}>
       <NavBar title={Strings.changePwd} leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} />
-      <ScrollView style={styles.column} keyboardShouldPersistTaps="handled">
+      <FormScrollView style={styles.column}>
         {state.formData.map((field) => (
           <TextField
             key={field.key}
@@ -97,10 +98,10 @@ export function ChangePasswordScreen() {
             onChange={handlers.handleTextValue}
           />
         ))}
-      </ScrollView>
+      </FormScrollView>
       <FormSubmitBar title={Strings.edit} onPress={() => void handlers.submitHandler()} />
       {state.showLoad ? <LoadingOverlay /> : null}
-    </View>
+    </KeyboardForm>
   );
 }
 

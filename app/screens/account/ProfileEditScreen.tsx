@@ -1,8 +1,9 @@
 import { useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Color } from '../../Color';
 import { IconGlyph, Icons } from '../../components/IconGlyph';
+import { FormScrollView, KeyboardForm } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { TextField } from '../../components/TextField';
@@ -103,9 +104,9 @@ export function ProfileEditScreen() {
 
   const [nameField, mobileField] = state.formData;
   return (
-    <View style={Styles.mainView}>
+    <KeyboardForm style={Styles.mainView}>
       <NavBar title={Strings.profile} leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} />
-      <ScrollView style={styles.column} keyboardShouldPersistTaps="handled">
+      <FormScrollView style={styles.column}>
         <TextField
           noLine
           columnID="name"
@@ -133,10 +134,10 @@ export function ProfileEditScreen() {
             {Icons.angleRight}
           </IconGlyph>
         </TouchableOpacity>
-      </ScrollView>
+      </FormScrollView>
       <FormSubmitBar title={Strings.edit} onPress={() => void handlers.submitHandler()} />
       {state.showLoad ? <LoadingOverlay /> : null}
-    </View>
+    </KeyboardForm>
   );
 }
 

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Color } from '../../Color';
 import { AppButton } from '../../components/AppButton';
+import { FormScrollView, KeyboardForm } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { MultiSelectField } from '../../components/MultiSelectField';
 import { NavBar } from '../../components/NavBar';
@@ -222,13 +223,13 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
   const datePlaceholder = '请输入日期(YYYY-MM-DD)';
 
   return (
-    <View style={Styles.mainView}>
+    <KeyboardForm style={Styles.mainView}>
       <NavBar
         title={editing ? Strings.customerEdit : Strings.customerCreate}
         leftIcon="ios-arrow-back"
         onPrev={() => globals.navigator.pop()}
       />
-      <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
+      <FormScrollView style={styles.form}>
         <TextField
           {...common('name')}
           value={text('name')}
@@ -269,7 +270,7 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
         />
         <MultiSelectField {...common('demand')} value={list('demand')} items={state.muDemandArray} />
         <View style={styles.end} />
-      </ScrollView>
+      </FormScrollView>
       <AppButton
         title={editing ? Strings.edit : Strings.create}
         onPress={() => void submitHandler()}
@@ -277,7 +278,7 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
         titleStyle={styles.buttonText}
       />
       {state.showLoad ? <LoadingOverlay /> : null}
-    </View>
+    </KeyboardForm>
   );
 }
 

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Color } from '../../Color';
 import { AppButton } from '../../components/AppButton';
+import { FormScrollView, KeyboardForm } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { MultiSelectField } from '../../components/MultiSelectField';
 import { NavBar } from '../../components/NavBar';
@@ -168,13 +169,13 @@ export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProp
   };
 
   return (
-    <View style={Styles.mainView}>
+    <KeyboardForm style={Styles.mainView}>
       <NavBar
         title={Strings.customerSearch}
         leftIcon="ios-arrow-back"
         onPrev={() => globals.navigator.pop()}
       />
-      <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
+      <FormScrollView style={styles.form}>
         <TextField
           {...common('name')}
           value={textValue('name')}
@@ -202,7 +203,7 @@ export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProp
         <MultiSelectField {...common('area')} value={listValue('area')} items={state.areaArray} />
         <MultiSelectField {...common('demand')} value={listValue('demand')} items={state.demandArray} />
         <View style={styles.end} />
-      </ScrollView>
+      </FormScrollView>
       <AppButton
         title={Strings.search}
         onPress={() => void submitHandler()}
@@ -210,7 +211,7 @@ export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProp
         titleStyle={styles.buttonText}
       />
       {state.showLoad ? <LoadingOverlay /> : null}
-    </View>
+    </KeyboardForm>
   );
 }
 
