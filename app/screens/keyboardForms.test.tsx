@@ -7,7 +7,7 @@ import { brokerSession } from '../testing/fakeNavigator';
 import { flatPhone, phoneWith } from '../testing/safeArea';
 import { ChangePasswordScreen } from './account/ChangePasswordScreen';
 import { ProfileEditScreen } from './account/ProfileEditScreen';
-import { accountScene, settle } from './account/testKit';
+import { accountScene, settle } from '../testing/accountScene';
 import { CustomerFormScreen } from './customers/CustomerFormScreen';
 import { CustomerSearchScreen } from './customers/CustomerSearchScreen';
 
