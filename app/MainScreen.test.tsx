@@ -2,12 +2,21 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { globals } from './globals';
-import { handleBackKey, MainScreen } from './MainScreen';
+import { handleBackKey, handleHistoryBack, MainScreen } from './MainScreen';
 import { IntroScreen } from './navigation/screens';
 import { SPLASH_MS, SplashScreen } from './SplashScreen';
 
 function Other() {
   return <Text>other</Text>;
+}
+
+jest.mock('./platform/history', () => ({ followStack: jest.fn(), onHistoryBack: jest.fn() }));
+const history = jest.requireMock<{ followStack: jest.Mock; onHistoryBack: jest.Mock }>('./platform/history');
+
+// Opens a screen and lets it fade in, as taps some time apart would.
+function open() {
+  act(() => globals.navigator.push({ component: Other }));
+  act(() => jest.runAllTimers());
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -88,8 +97,8 @@ describe('start-up', () => {
 describe('the back key', () => {
   test('pops exactly one screen while more than one is stacked, and falls through on the last', async () => {
     render(<MainScreen />);
-    act(() => globals.navigator.push({ component: Other }));
-    act(() => globals.navigator.push({ component: Other }));
+    open();
+    open();
     let consumed = false;
     act(() => {
       consumed = handleBackKey();
@@ -111,5 +120,66 @@ describe('the back key', () => {
       expect(onBackKey).toHaveBeenCalledTimes(1);
       expect(onBackKey.mock.calls[0][0]).toBe(fresh.handleBackKey);
     });
+  });
+
+  test('after a recommendation the fresh tab shell is the only screen: the back key leaves the app', async () => {
+    await globals.store.save('firstOpen', { value: false });
+    await startApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    open();
+    open();
+    act(() => globals.navigator.replaceAtIndex({ name: 'splash', component: SplashScreen }, 0));
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_MS);
+    });
+    expect(globals.navigator.getCurrentRoutes().map((r) => r.name)).toEqual(['tabs']);
+    expect(handleBackKey()).toBe(false);
+  });
+
+  test('after a sign-out from a pushed screen (the start picture on top) only the fresh tab shell is left', async () => {
+    await globals.store.save('firstOpen', { value: false });
+    await startApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    open();
+    act(() => globals.navigator.replace({ component: SplashScreen }));
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_MS);
+    });
+    expect(globals.navigator.getCurrentRoutes().map((r) => r.name)).toEqual(['tabs']);
+  });
+});
+
+describe('the browser history', () => {
+  test('hears the depth of the stack after each change', () => {
+    render(<MainScreen />);
+    open();
+    open();
+    act(() => globals.navigator.pop());
+    act(() => jest.runAllTimers());
+    const depths = history.followStack.mock.calls.map(([d]) => d);
+    expect(depths[0]).toBe(0);
+    expect(depths.at(-1)).toBe(1);
+    expect(depths).toContain(2);
+  });
+
+  test.each([
+    [1, 2],
+    [2, 1],
+    [5, 1],
+  ])('a browser back of %i steps from three screens leaves %i', (steps, left) => {
+    render(<MainScreen />);
+    open();
+    open();
+    act(() => handleHistoryBack(steps));
+    expect(globals.navigator.getCurrentRoutes()).toHaveLength(left);
+    act(() => jest.runAllTimers());
+  });
+
+  test('loading the main screen installs its handler for the browser back', () => {
+    expect(history.onHistoryBack).toHaveBeenCalledWith(handleHistoryBack);
   });
 });

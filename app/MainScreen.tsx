@@ -8,8 +8,9 @@ import { globals } from './globals';
 import { NavigatorStack } from './navigation/NavigatorStack';
 import { preloadScreens } from './navigation/screens';
 import { registerStartScreen } from './navigation/startScreen';
-import type { Navigator } from './navigation/types';
+import type { Navigator, Route } from './navigation/types';
 import { onBackKey } from './platform/backKey';
+import { followStack, onHistoryBack } from './platform/history';
 import { enableLayoutAnimation } from './platform/layoutAnimation';
 import { storage } from './service/storage';
 import { SplashScreen } from './SplashScreen';
@@ -27,9 +28,19 @@ export function handleBackKey(): boolean {
   return false;
 }
 
+// The browser's back (web only) pops as many screens as it went back.
+export function handleHistoryBack(steps: number): void {
+  const navigator = globals.navigator;
+  for (let i = 0; i < steps && navigator && navigator.getCurrentRoutes().length > 1; i++) navigator.pop();
+}
+
 onBackKey(handleBackKey);
+onHistoryBack(handleHistoryBack);
 // Sign-out and the other fresh starts put this screen up without importing it.
 registerStartScreen(SplashScreen);
+
+// Once a fresh tab shell is up (after the start picture came back), the screens from before it are gone.
+const isHome = (route: Route) => route.name === 'tabs';
 
 const initialRoute = { component: SplashScreen };
 
@@ -54,6 +65,7 @@ export function MainScreen() {
   const onNavigator = useCallback((navigator: Navigator) => {
     publish(navigator);
     const routes = navigator.getCurrentRoutes();
+    followStack(routes.length - 1);
     setStartPictureOnTop(routes[routes.length - 1]?.component === SplashScreen);
   }, []);
 
@@ -65,7 +77,7 @@ export function MainScreen() {
   return (
     <View style={[styles.main, { width: globals.dWin.width }]}>
       <StatusBar style="light" />
-      <NavigatorStack initialRoute={initialRoute} onNavigator={onNavigator} />
+      <NavigatorStack initialRoute={initialRoute} onNavigator={onNavigator} isHome={isHome} />
       {/* The app runs edge to edge under a transparent status bar; this band gives it its tint. */}
       {startPictureOnTop ? null : (
         <View

@@ -89,11 +89,10 @@ test('recommend a customer from a project through the chooser; a fresh tab shell
   });
   await expect(chooser).toHaveCount(0);
   expect(Date.now() - pressedAt).toBeGreaterThan(1000);
-  // a fresh shell: only the first tab's screen exists; the project detail is still on the stack below it
+  // a fresh shell: only the first tab's screen exists, and it is the only screen: the project detail that
+  // was open went with the old shell
   await expect(page.getByTestId('tab-screen-customer')).toHaveCount(0);
-  const belowDetail = page.getByRole('button', { name: '推荐楼盘', includeHidden: true });
-  await expect(belowDetail).toHaveCount(1);
-  await expect(belowDetail).toBeHidden();
+  await expect(page.getByRole('button', { name: '推荐楼盘', includeHidden: true })).toHaveCount(0);
 
   const after = await recommendationsOf(service);
   expect(after).toHaveLength(before.length + 1);

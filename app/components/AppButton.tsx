@@ -1,11 +1,14 @@
+import { useLayoutEffect, useRef } from 'react';
 import { Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Styles } from '../Styles';
-import { useSubmitPress } from './TextFieldReports';
+import { useOneAtATime } from './oneAtATime';
+import { runAfterFieldsReport } from './TextFieldReports';
 
 export interface AppButtonProps {
   title: string;
-  onPress?: () => void;
+  // A handler that returns a promise holds the button until it settles: presses meanwhile do nothing.
+  onPress?: () => void | Promise<unknown>;
   // Laid over the standard button (margins, width, another background).
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
@@ -13,9 +16,26 @@ export interface AppButtonProps {
   testID?: string;
 }
 
-// A press first makes the form's fields report what was typed, then calls onPress.
+// A press first makes the form's fields report what was typed, then calls the newest onPress.
 export function AppButton({ title, onPress, style, titleStyle, disabled, testID }: AppButtonProps) {
-  const press = useSubmitPress(onPress);
+  const latest = useRef(onPress);
+  useLayoutEffect(() => {
+    latest.current = onPress;
+  });
+  // The hold starts at the press, before the fields have reported, so a second press in between is
+  // dropped as well.
+  const press = useOneAtATime(
+    () =>
+      new Promise<unknown>((resolve, reject) =>
+        runAfterFieldsReport(() => {
+          try {
+            resolve(latest.current?.());
+          } catch (error) {
+            reject(error);
+          }
+        }),
+      ),
+  );
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -23,7 +43,7 @@ export function AppButton({ title, onPress, style, titleStyle, disabled, testID 
       disabled={disabled}
       testID={testID}
       style={[Styles.buttonStyle, style]}
-      onPress={press}
+      onPress={() => void press()}
     >
       <Text style={[Styles.buttonFont, titleStyle]}>{title}</Text>
     </TouchableOpacity>

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useOnStack } from '../hooks/useOnStack';
 import { NavigatorStack } from './NavigatorStack';
-import type { Navigator } from './types';
+import { lazyScreen } from './lazyScreen';
+import type { Navigator, Route } from './types';
 
 const mounts: string[] = [];
 function Page({ label }: { label: string }) {
@@ -16,12 +17,20 @@ function Page({ label }: { label: string }) {
 const route = (label: string, name?: string) => ({ component: Page, params: { label }, name });
 const labels = (nav: Navigator) => nav.getCurrentRoutes().map((r) => r.params?.label);
 
-function setup() {
+function setup(isHome?: (r: Route) => boolean) {
   mounts.length = 0;
   let nav!: Navigator;
-  render(<NavigatorStack initialRoute={route('A')} onNavigator={(n) => (nav = n)} fadeMs={10} />);
+  render(
+    <NavigatorStack initialRoute={route('A')} onNavigator={(n) => (nav = n)} isHome={isHome} fadeMs={10} />,
+  );
   return () => nav;
 }
+
+// Pushes a route and lets its fade finish, as a user's taps some time apart would.
+const open = (nav: () => Navigator, r: Route) => {
+  act(() => nav().push(r));
+  act(() => jest.runAllTimers());
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -29,9 +38,8 @@ afterEach(() => jest.useRealTimers());
 describe('the navigator stack', () => {
   test('push and pop move one screen at a time and keep the lower screens alive', () => {
     const nav = setup();
-    act(() => nav().push(route('B')));
-    act(() => nav().push(route('C')));
-    act(() => jest.runAllTimers());
+    open(nav, route('B'));
+    open(nav, route('C'));
     expect(labels(nav())).toEqual(['A', 'B', 'C']);
     expect(screen.getByText('C')).toBeVisible();
     act(() => nav().pop());
@@ -60,9 +68,8 @@ describe('the navigator stack', () => {
 
   test('replaceAtIndex(0) keeps the routes above and builds the new bottom screen hidden', () => {
     const nav = setup();
-    act(() => nav().push(route('B')));
-    act(() => nav().push(route('C')));
-    act(() => jest.runAllTimers());
+    open(nav, route('B'));
+    open(nav, route('C'));
     act(() => nav().replaceAtIndex(route('S', 'splash'), 0));
     expect(labels(nav())).toEqual(['S', 'B', 'C']);
     expect(mounts).toContain('S');
@@ -107,5 +114,136 @@ describe('the navigator stack', () => {
     act(() => jest.runAllTimers());
     expect(screen.queryByText('B', { includeHiddenElements: true })).toBeNull();
     expect(asked.B.current).toBe(false);
+  });
+});
+
+// Drawn on the screen (though it may take no taps): no ancestor is taken out of the layout.
+function drawn(text: string) {
+  for (
+    let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text, {
+      includeHiddenElements: true,
+    });
+    node;
+    node = node.parent
+  ) {
+    if (StyleSheet.flatten(node.props.style)?.display === 'none') return false;
+  }
+  return true;
+}
+
+// A screen whose code arrives when the test says so, as a slow chunk of the web build would.
+function slowScreen() {
+  let arrive!: () => void;
+  const Slow = lazyScreen(
+    'Slow',
+    () => new Promise<typeof Page>((resolve) => (arrive = () => resolve(Page))),
+  );
+  return { Slow, arrive: () => act(async () => arrive()) };
+}
+
+describe('a screen being opened', () => {
+  test('a second push in the same turn (two taps before a redraw) is dropped, even for code that is in', async () => {
+    const nav = setup();
+    const { Slow, arrive } = slowScreen();
+    act(() => nav().push({ component: Slow, params: { label: 'S' } }));
+    await arrive();
+    act(() => nav().pop());
+    act(() => jest.runAllTimers());
+    act(() => {
+      nav().push({ component: Slow, params: { label: 'S1' } });
+      nav().push({ component: Slow, params: { label: 'S2' } });
+    });
+    expect(labels(nav())).toEqual(['A', 'S1']);
+    // Once the code has answered (at once, it is in), the new screen's own buttons open screens even
+    // while it is still fading in.
+    await act(async () => undefined);
+    act(() => nav().push(route('B')));
+    expect(labels(nav())).toEqual(['A', 'S1', 'B']);
+  });
+
+  test('until its code is in, the screen below stays in view, pushes are dropped, and then it fades in', async () => {
+    const nav = setup();
+    const { Slow, arrive } = slowScreen();
+    act(() => nav().push({ component: Slow, params: { label: 'S' } }));
+    // Far longer than a fade: the opening lasts as long as the code takes.
+    act(() => jest.advanceTimersByTime(5000));
+    expect(drawn('A')).toBe(true);
+    act(() => nav().push(route('B')));
+    expect(labels(nav())).toEqual(['A', 'S']);
+    await arrive();
+    expect(screen.getByText('S')).toBeTruthy();
+    act(() => jest.runAllTimers());
+    expect(screen.getByText('S')).toBeVisible();
+    expect(screen.queryByText('A')).toBeNull();
+    act(() => nav().push(route('B')));
+    expect(labels(nav())).toEqual(['A', 'S', 'B']);
+  });
+
+  test('going back from a screen still being opened lets the next push through', async () => {
+    const nav = setup();
+    const { Slow, arrive } = slowScreen();
+    act(() => nav().push({ component: Slow, params: { label: 'S' } }));
+    act(() => nav().pop());
+    act(() => nav().push(route('B')));
+    expect(labels(nav())).toEqual(['A', 'B']);
+    // The popped screen's code arriving late changes nothing
+    await arrive();
+    act(() => jest.runAllTimers());
+    expect(labels(nav())).toEqual(['A', 'B']);
+    expect(screen.getByText('B')).toBeVisible();
+  });
+
+  test('a replace during an opening (the start picture timing out) ends it', () => {
+    const nav = setup();
+    const { Slow } = slowScreen();
+    act(() => nav().push({ component: Slow, params: { label: 'S' } }));
+    act(() => nav().replace(route('T')));
+    act(() => nav().push(route('C')));
+    expect(labels(nav())).toEqual(['A', 'T', 'C']);
+  });
+});
+
+describe('a home route', () => {
+  const isHome = (r: Route) => r.name === 'tabs';
+
+  test.each([
+    [
+      'replaces the top (the start picture came back on top)',
+      (nav: Navigator) => nav.replace(route('T', 'tabs')),
+    ],
+    [
+      'replaces the top by index',
+      (nav: Navigator) => nav.replaceAtIndex(route('T', 'tabs'), nav.getCurrentRoutes().length - 1),
+    ],
+  ])('once it %s, the screens under it are gone and only it is left', (_how, placeHome) => {
+    const nav = setup(isHome);
+    open(nav, route('B'));
+    open(nav, route('C'));
+    act(() => placeHome(nav()));
+    expect(labels(nav())).toEqual(['T']);
+    expect(screen.queryByText('A', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('B', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('T')).toBeVisible();
+  });
+
+  test('after a recommendation: a start picture put at the bottom, then the home on top, leaves the home alone', () => {
+    const nav = setup(isHome);
+    open(nav, route('B'));
+    open(nav, route('C'));
+    act(() => nav().replaceAtIndex(route('S', 'splash'), 0));
+    expect(labels(nav())).toEqual(['S', 'B', 'C']);
+    act(() => nav().replace(route('T', 'tabs')));
+    expect(labels(nav())).toEqual(['T']);
+  });
+
+  test('screens pushed over the home stay, and popping them leads back to it', () => {
+    const nav = setup(isHome);
+    act(() => nav().replace(route('T', 'tabs')));
+    open(nav, route('B'));
+    open(nav, route('C'));
+    expect(labels(nav())).toEqual(['T', 'B', 'C']);
+    act(() => nav().pop());
+    act(() => jest.runAllTimers());
+    expect(labels(nav())).toEqual(['T', 'B']);
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { OnStackContext } from './onStack';
@@ -17,7 +17,7 @@ interface StackState {
   entries: Entry[];
   // popped screens still fading out over the new top
   leaving: Entry[];
-  // the key of the screen fading in, if a push is under way
+  // the key of the screen fading in, from the push until its code is in and it has faded in
   entering: number | null;
 }
 
@@ -25,12 +25,28 @@ export interface NavigatorStackProps {
   initialRoute: Route;
   // called with the stack each time it draws, so the app can publish it
   onNavigator?: (navigator: Navigator) => void;
+  // A home route, once it is the top, is the only route: the screens under it are dropped, so that the
+  // back key from there leaves the app instead of showing screens from before the app started over.
+  isHome?: (route: Route) => boolean;
   fadeMs?: number;
 }
 
+// A screen whose code is fetched on first use (see lazyScreen) says when it can draw.
+function codeOf(route: Route): Promise<unknown> | undefined {
+  const preload = (route.component as { preload?: () => Promise<unknown> } | undefined)?.preload;
+  return typeof preload === 'function' ? preload() : undefined;
+}
+
+const never = () => false;
+
 // The routes live in a ref so that several operations in one tick (a replace right after a push, a
 // timer that fires mid-transition) each see the result of the one before; the state only mirrors it.
-export function NavigatorStack({ initialRoute, onNavigator, fadeMs = FADE_MS }: NavigatorStackProps) {
+export function NavigatorStack({
+  initialRoute,
+  onNavigator,
+  isHome = never,
+  fadeMs = FADE_MS,
+}: NavigatorStackProps) {
   const nextKey = useRef(1);
   const [first] = useState<StackState>(() => ({
     entries: [{ key: 0, route: initialRoute }],
@@ -39,25 +55,53 @@ export function NavigatorStack({ initialRoute, onNavigator, fadeMs = FADE_MS }: 
   }));
   const stack = useRef<StackState>(first);
   const [view, setView] = useState<StackState>(first);
+  // the key of the pushed screen whose code is still on the way
+  const opening = useRef<number | null>(null);
+  const home = useRef(isHome);
+  useLayoutEffect(() => {
+    home.current = isHome;
+  });
 
   // Whether an entry is still one of the routes: a popped screen fading out is not.
   const isOnStack = useMemo(() => (key: number) => stack.current.entries.some((e) => e.key === key), []);
 
   const navigator = useMemo<Navigator>(() => {
     const commit = (next: Partial<StackState>) => {
-      stack.current = { ...stack.current, ...next };
+      let { entries } = { ...stack.current, ...next };
+      // A screen whose code is on the way is no longer being opened once a pop or replace took it away.
+      if (opening.current !== null && !entries.some((e) => e.key === opening.current)) opening.current = null;
+      const top = entries[entries.length - 1];
+      if (entries.length > 1 && home.current(top.route)) entries = [top];
+      stack.current = { ...stack.current, ...next, entries };
       setView(stack.current);
     };
     const fade = (entry: Entry, to: number, done: () => void) => {
       Animated.timing(entry.opacity!, { toValue: to, duration: fadeMs, useNativeDriver: false }).start(done);
     };
+    const fadeIn = (entry: Entry) => {
+      // A pop or a replace may have taken the screen's place while its code was on the way.
+      if (stack.current.entering !== entry.key) return;
+      fade(entry, 1, () => {
+        if (stack.current.entering === entry.key) commit({ entering: null });
+      });
+    };
     return {
+      // While a screen is being opened a second push is dropped: a second tap on a row, a banner page or a
+      // button that opens a screen would otherwise stack the same screen twice. Until its code is in, the
+      // screen below stays in view and the new, still empty top takes the taps; once it is drawn, its own
+      // buttons open screens even while it fades in.
       push(route) {
+        if (opening.current !== null) return;
         const entry: Entry = { key: nextKey.current++, route, opacity: new Animated.Value(0) };
         commit({ entries: [...stack.current.entries, entry], entering: entry.key });
-        fade(entry, 1, () => {
-          if (stack.current.entering === entry.key) commit({ entering: null });
-        });
+        const code = codeOf(route);
+        if (!code) return fadeIn(entry);
+        opening.current = entry.key;
+        const arrived = () => {
+          if (opening.current === entry.key) opening.current = null;
+          fadeIn(entry);
+        };
+        code.then(arrived, arrived);
       },
       pop() {
         const { entries } = stack.current;
@@ -98,7 +142,7 @@ export function NavigatorStack({ initialRoute, onNavigator, fadeMs = FADE_MS }: 
 
   const { entries, leaving, entering } = view;
   const topIndex = entries.length - 1;
-  // A screen is shown when it is the top, when the top above it is still fading in, or when a popped
+  // A screen is shown when it is the top, when the top above it is still being opened, or when a popped
   // screen is fading out over it. Every other screen stays mounted but is not displayed.
   const visible = (index: number) =>
     index === topIndex ||

@@ -173,6 +173,7 @@ describe('signing in', () => {
       />,
     );
     act(() => stack.push({ name: 'detail', component: Plain, params: { label: 'detail' } }));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     act(() => stack.push({ name: 'login', component: LoginScreen }));
     await act(() => jest.advanceTimersByTimeAsync(1000));
     await signIn('13900000002', 'karvolo02');

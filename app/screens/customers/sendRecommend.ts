@@ -1,3 +1,4 @@
+import { oneAtATime } from '../../components/oneAtATime';
 import { showDialog } from '../../platform/dialog';
 import { addRecommend } from '../../service/requests/recommendations';
 import { restartUnderneath } from '../../service/session';
@@ -6,8 +7,9 @@ import type { Patron } from './patron';
 import type { RecommendProperty } from './recommend';
 
 // No overlay while it runs; the chooser stays usable after a failure. On success the app starts over
-// underneath (the start picture at the bottom of the stack), leaving the project detail between.
-export async function sendRecommend(
+// underneath (the start picture at the bottom of the stack); the fresh tab shell its timer puts up is
+// then the only screen. A second 确定 while one recommendation is still on its way sends nothing.
+export const sendRecommend = oneAtATime(async function sendRecommend(
   customer: Patron,
   project: RecommendProperty | null | undefined,
 ): Promise<void> {
@@ -21,4 +23,4 @@ export async function sendRecommend(
     message: Strings.recommendedSuccess,
     buttons: [{ text: Strings.yes, onPress: () => void restartUnderneath() }],
   });
-}
+});

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Color } from '../../Color';
 import { NavBar } from '../../components/NavBar';
+import { useOneAtATime } from '../../components/oneAtATime';
 import { globals } from '../../globals';
 import { CustomerListScreen, LoginScreen } from '../../navigation/screens';
 import { MapView, type MapMarker } from '../../platform/mapView';
@@ -60,7 +61,8 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
     else console.log("Can't handle url: " + url);
   };
 
-  const recoHandler = async () => {
+  // One open at a time: the session is read before the chooser or the login opens.
+  const recoHandler = useOneAtATime(async () => {
     let token: string | null | undefined;
     try {
       token = (await globals.store.load('loginState', loadOptions))?.token;
@@ -72,7 +74,7 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
     } else {
       globals.navigator.push({ component: LoginScreen });
     }
-  };
+  });
 
   const renderImage = () => {
     const images = imagesOf(project);

@@ -5,6 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEv
 import { Color } from '../../Color';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
+import { useOneAtATime } from '../../components/oneAtATime';
 import { globals } from '../../globals';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
@@ -95,8 +96,9 @@ export function ProjectListScreen() {
 
   const gotoMap = () => globals.navigator.push({ component: MapSearchScreen });
 
-  // A banner page opens what it points at; a failed fetch does nothing.
-  const openBanner = async (entry: Rotation) => {
+  // A banner page opens what it points at; a failed fetch does nothing. Taps while its fetch is out
+  // are dropped, so they never open the page twice.
+  const openBanner = useOneAtATime(async (entry: Rotation) => {
     const target = rotationTarget(entry);
     if (!target) return;
     if (target.isProperty) {
@@ -108,7 +110,7 @@ export function ProjectListScreen() {
       if (result.kind === 'ok' && alive.current)
         globals.navigator.push({ component: NewsDetailScreen, params: { data: result.record } });
     }
-  };
+  });
 
   const { width } = globals.dWin;
 

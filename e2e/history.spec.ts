@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, signIn, test, type Service } from './harness';
+
+const broker = { mobile: '13900000002', password: 'karvolo02' };
+
+async function openTabs(page: Page, service: Service) {
+  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
+  await openApp(page, service, { firstOpen: false });
+  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+}
+
+const detailOnStack = (page: Page) => page.locator('[aria-label="推荐楼盘"]');
+const projectTab = (page: Page) => page.getByRole('tab', { name: '项目' });
+const depth = (page: Page) => page.evaluate(() => (history.state as { vornuDepth?: number })?.vornuDepth);
+
+test('the browser back pops a project detail and then a login over it, and stays in the app', async ({
+  page,
+  service,
+}) => {
+  await openTabs(page, service);
+  await page.getByTestId('project-row').first().click();
+  const recommend = page.getByRole('button', { name: '推荐楼盘' });
+  await expect(recommend).toBeVisible();
+  await recommend.click();
+  await expect(page.getByTestId('login')).toBeVisible();
+  await expect.poll(() => depth(page)).toBe(2);
+
+  await page.goBack();
+  await expect(page.getByTestId('login')).toHaveCount(0);
+  await expect(recommend).toBeVisible();
+  await page.goBack();
+  await expect(detailOnStack(page)).toHaveCount(0);
+  await expect(projectTab(page)).toBeVisible();
+  expect(new URL(page.url()).origin).toBe(service.url);
+
+  // A screen that goes back by its own arrow takes its history entry along: the next browser back
+  // leaves nothing of it behind.
+  await page.getByTestId('project-row').first().click();
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await expect(detailOnStack(page)).toHaveCount(0);
+  await expect.poll(() => depth(page)).toBe(0);
+});
+
+test('the browser back closes the customer form, keeping the list below', async ({ page, service }) => {
+  await openTabs(page, service);
+  await page.getByRole('tab', { name: '客户' }).click();
+  await signIn(page, broker.mobile, broker.password);
+  await expect(page.getByTestId('login')).toHaveCount(0);
+  await page.getByRole('tab', { name: '客户' }).click();
+  await page.getByRole('button', { name: '新增客户' }).click();
+  await expect(page.getByRole('heading', { name: '客户建档' })).toBeVisible();
+  await page.getByPlaceholder('请输入姓名').fill('写了一半');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '客户建档' })).toHaveCount(0);
+  await expect(page.getByTestId('tab-screen-customer').getByRole('heading').first()).toHaveText('客户(28)');
+});
+
+test('forward after a back brings no popped screen back; a reload on a detail starts at the start picture', async ({
+  page,
+  service,
+}) => {
+  await openTabs(page, service);
+  await page.getByTestId('project-row').first().click();
+  await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
+  await page.goBack();
+  await expect(detailOnStack(page)).toHaveCount(0);
+  await page.goForward().catch(() => undefined);
+  await page.waitForTimeout(500);
+  await expect(detailOnStack(page)).toHaveCount(0);
+  await expect(projectTab(page)).toBeVisible();
+
+  await page.getByTestId('project-row').first().click();
+  await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await expect(detailOnStack(page)).toHaveCount(0);
+  await expect.poll(() => depth(page)).toBe(0);
+});
+
+test('after a recommendation the fresh tab shell is the only screen: no stale detail or start picture behind it', async ({
+  page,
+  service,
+}) => {
+  await openTabs(page, service);
+  await page.getByRole('tab', { name: '客户' }).click();
+  await signIn(page, broker.mobile, broker.password);
+  await expect(page.getByTestId('login')).toHaveCount(0);
+  await page.getByTestId('project-row').first().click();
+  await page.getByRole('button', { name: '推荐楼盘' }).click();
+  await expect(page.getByRole('heading', { name: '客户(28)' }).filter({ visible: true })).toBeVisible();
+  await page.getByTestId('customer-row').filter({ visible: true }).first().click();
+  const dialog = page.getByRole('alert');
+  await dialog.getByText('确定', { exact: true }).click();
+  await expect(dialog).toContainText('推荐成功');
+  await dialog.getByText('确定', { exact: true }).click();
+  await expect(page.getByTestId('customer-list')).toHaveCount(0, { timeout: 5000 });
+  await expect(projectTab(page)).toHaveAttribute('aria-selected', 'true');
+
+  await expect(detailOnStack(page)).toHaveCount(0);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  // The browser shows the entry the app was loaded into: its back leaves the app, as Android's back key does.
+  await expect.poll(() => depth(page)).toBe(0);
+});
+
+test('after the session ends in the chooser (sign-out to the start picture) only a fresh tab shell is left', async ({
+  page,
+  service,
+}) => {
+  await openTabs(page, service);
+  await page.getByRole('tab', { name: '客户' }).click();
+  await signIn(page, broker.mobile, broker.password);
+  await expect(page.getByTestId('login')).toHaveCount(0);
+  await page.getByTestId('project-row').first().click();
+  // The service no longer knows the session when the chooser asks for the customers.
+  await page.route(/Patron\/GetAllPatron\//, (r) => r.fulfill({ status: 401, body: '{}' }));
+  await page.getByRole('button', { name: '推荐楼盘' }).click();
+  const dialog = page.getByRole('alert');
+  await expect(dialog).toContainText('资料取得异常');
+  await dialog.getByText('确定', { exact: true }).click();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(detailOnStack(page)).toHaveCount(0);
+  await expect(page.getByTestId('customer-list')).toHaveCount(0);
+  await expect.poll(() => depth(page)).toBe(0);
+});

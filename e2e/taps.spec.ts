@@ -1,0 +1,179 @@
+import type { Locator, Page, Request } from '@playwright/test';
+
+import { expect, openApp, signIn, test, type Service } from './harness';
+
+const broker = { mobile: '13900000002', password: 'karvolo02' };
+
+async function openTabs(page: Page, service: Service) {
+  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
+  await openApp(page, service, { firstOpen: false });
+  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+}
+
+async function signInFromTab(page: Page, tab: '客户' | '我的') {
+  await page.getByRole('tab', { name: tab }).click();
+  await signIn(page, broker.mobile, broker.password);
+  await expect(page.getByTestId('login')).toHaveCount(0);
+}
+
+// Taps at the control's middle with no waiting in between, as a thumb that taps again would: once the
+// first tap has opened something, the later ones land on whatever is there.
+async function tapQuickly(page: Page, target: Locator, times = 3, gapMs = 0) {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  for (let i = 0; i < times; i++) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    if (gapMs) await page.waitForTimeout(gapMs);
+  }
+}
+
+// Holds every answer to matching requests until released, counting the requests.
+async function hold(page: Page, url: string | RegExp) {
+  const seen: Request[] = [];
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    seen.push(route.request());
+    await held;
+    await route.continue();
+  });
+  return { seen, release: () => release() };
+}
+
+// Every screen stays mounted while it is on the stack, so the count of a screen's control, hidden ones
+// included, is the count of that screen on the stack.
+const onStack = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`);
+const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+
+test('three quick taps on a banner page open one project detail, and one back leads home', async ({
+  page,
+  service,
+}) => {
+  await openTabs(page, service);
+  const banner = page.getByRole('button', { name: 'banner-1' });
+  await expect(banner).toBeVisible();
+  await tapQuickly(page, banner);
+  await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(onStack(page, '推荐楼盘')).toHaveCount(1);
+  await back(page);
+  await expect(banner).toBeVisible();
+  await expect(onStack(page, '推荐楼盘')).toHaveCount(0);
+});
+
+test('taps on a banner page while its project is still being fetched fetch it once', async ({
+  page,
+  service,
+}) => {
+  await openTabs(page, service);
+  const fetches = await hold(page, /Property\/GetOneProperty\//);
+  const banner = page.getByRole('button', { name: 'banner-1' });
+  await expect(banner).toBeVisible();
+  // A slow network: nothing shows for a while, and the thumb taps again, and again.
+  await tapQuickly(page, banner, 3, 400);
+  expect(fetches.seen).toHaveLength(1);
+  fetches.release();
+  await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(onStack(page, '推荐楼盘')).toHaveCount(1);
+  expect(fetches.seen).toHaveLength(1);
+});
+
+test('three quick taps on a project row open one detail', async ({ page, service }) => {
+  await openTabs(page, service);
+  const row = page.getByTestId('project-row').first();
+  await expect(row).toBeVisible();
+  await tapQuickly(page, row);
+  await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(onStack(page, '推荐楼盘')).toHaveCount(1);
+});
+
+test('three quick taps on "推荐楼盘" open one chooser (signed in) or one login (signed out)', async ({
+  page,
+  service,
+}) => {
+  await openTabs(page, service);
+  await page.getByTestId('project-row').first().click();
+  const recommend = page.getByRole('button', { name: '推荐楼盘' });
+  await expect(recommend).toBeVisible();
+  await tapQuickly(page, recommend);
+  await expect(page.getByTestId('login')).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('login')).toHaveCount(1);
+  await signIn(page, broker.mobile, broker.password);
+  await expect(page.getByTestId('login')).toHaveCount(0);
+
+  await tapQuickly(page, recommend);
+  const chooser = page.getByRole('heading', { name: '客户(28)' });
+  await expect(chooser.filter({ visible: true })).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('customer-list')).toHaveCount(1);
+});
+
+test("the tabs' own screens: quick taps on a signed-out tab open one login, on a profile row one screen", async ({
+  page,
+  service,
+}) => {
+  await openTabs(page, service);
+  await tapQuickly(page, page.getByRole('tab', { name: '我的' }));
+  await expect(page.getByTestId('login')).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('login')).toHaveCount(1);
+  await signIn(page, broker.mobile, broker.password);
+  await expect(page.getByTestId('login')).toHaveCount(0);
+  await page.getByRole('tab', { name: '我的' }).click();
+  const profile = page.getByTestId('tab-screen-profile');
+  await expect(profile).toBeVisible();
+
+  await tapQuickly(page, profile.getByText('佣金记录', { exact: true }));
+  await expect(page.getByRole('heading', { name: '佣金记录' })).toBeVisible();
+  await page.waitForTimeout(600);
+  await back(page);
+  await expect(page.getByRole('heading', { name: '佣金记录' })).toHaveCount(0);
+  await expect(profile).toBeVisible();
+});
+
+test("quick taps on the form's submit send the edit once", async ({ page, service }) => {
+  await openTabs(page, service);
+  await signInFromTab(page, '客户');
+  await page.getByRole('tab', { name: '客户' }).click();
+  await page.getByTestId('tab-screen-customer').getByTestId('customer-row').first().click();
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '编辑' }).click();
+  await expect(page.getByRole('heading', { name: '客户编辑' })).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByPlaceholder('请输入姓名').fill('改过的名字');
+  const writes = await hold(page, /Censor\/AddCensorByPatron/);
+  await tapQuickly(page, page.getByRole('button', { name: '编辑' }));
+  await expect.poll(() => writes.seen.length).toBe(1);
+  writes.release();
+  const dialog = page.getByRole('alert');
+  await expect(dialog).toContainText('提交编辑完成，请静待审核');
+  await dialog.getByText('确定', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '客户编辑' })).toHaveCount(0);
+  expect(writes.seen).toHaveLength(1);
+});
+
+test('a second 确定 in the chooser while a recommendation is on its way sends nothing', async ({
+  page,
+  service,
+}) => {
+  await openTabs(page, service);
+  await signInFromTab(page, '客户');
+  await page.getByRole('tab', { name: '项目' }).click();
+  await page.getByTestId('project-row').first().click();
+  await page.getByRole('button', { name: '推荐楼盘' }).click();
+  await expect(page.getByRole('heading', { name: '客户(28)' }).filter({ visible: true })).toBeVisible();
+  const sends = await hold(page, /Recommend\/AddRecommend/);
+  const dialog = page.getByRole('alert');
+  for (const index of [0, 0, 1]) {
+    await page.getByTestId('customer-row').filter({ visible: true }).nth(index).click();
+    await dialog.getByText('确定', { exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+  expect(sends.seen).toHaveLength(1);
+  sends.release();
+  await expect(dialog).toContainText('推荐成功');
+  expect(sends.seen).toHaveLength(1);
+});
