@@ -334,7 +334,7 @@ describe('password recovery', () => {
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual(before);
   });
 
-  test('a match writes the message with a new password that then signs in', async () => {
+  test('a match writes the message with a temporary password that signs in beside the old one', async () => {
     // The card's final X may be typed in lower case.
     const res = await call(app, 'POST', 'LogIn/Forget', {
       body: { mobile: PENDING.mobile, identity_card_number: PENDING.idCard.toLowerCase() },
@@ -344,10 +344,10 @@ describe('password recovery', () => {
     runCli(['outbox'], app.db);
     const printed = log.mock.calls.map((c) => String(c[0])).join('\n');
     log.mockRestore();
-    const temp = /重设为 (\w+)/.exec(printed)?.[1];
+    const temp = /临时登入密码为 (\w+)/.exec(printed)?.[1];
     expect(printed).toContain(PENDING.mobile);
     expect(temp).toBeDefined();
-    expect((await login(app, PENDING.mobile, PENDING.password)).message).not.toBe('待审核中');
+    expect((await login(app, PENDING.mobile, PENDING.password)).message).toBe('待审核中');
     expect((await login(app, PENDING.mobile, temp!)).message).toBe('待审核中');
   });
 });

@@ -3,9 +3,12 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { dropIdleTokens, setSessionIdle } from './auth';
 import { type Db, openDb, repoRoot } from './db';
 import { seedIfEmpty } from './demo/seed';
 import { refusal } from './envelope';
+import { createLimits } from './limits';
+import { hidePasswords } from './outbox';
 import { registerCensor } from './routes/censor';
 import { registerImage } from './routes/image';
 import { registerLogin } from './routes/login';
@@ -15,6 +18,7 @@ import { registerProperty } from './routes/property';
 import { registerRecommend } from './routes/recommend';
 import { registerUser } from './routes/user';
 import { registerSecurity, type SecurityOptions } from './security';
+import { readSettings, type Settings } from './settings';
 
 export { demoAccounts } from './demo/accounts';
 
@@ -25,6 +29,8 @@ export interface ServerOptions {
   seed?: boolean;
   webRoot?: string;
   quiet?: boolean;
+  // Overrides of the settings read from the environment (server/settings.ts).
+  settings?: Partial<Settings>;
 }
 
 // How long a client may take: a whole request (a 5 MiB card picture over a slow phone link fits), its
@@ -72,8 +78,20 @@ export const securityOptions = (webRoot: string): SecurityOptions => ({
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const seed = opts.seed ?? process.env.SEED !== '0';
   const say = opts.quiet ? () => {} : (line: string) => console.log(line);
+  const settings = readSettings(process.env, opts.settings);
   const db = openDb({ dataDir: opts.dataDir, memory: opts.memory, fresh: opts.fresh });
   if (seed) seedIfEmpty(db, { say });
+  const guard = { settings, limits: createLimits(settings) };
+  const idleMs = settings.sessionIdleHours * 3_600_000;
+  setSessionIdle(db, idleMs);
+  // Sessions past their idle time and recovery passwords past theirs are dropped from the files too.
+  const sweep = () => {
+    dropIdleTokens(db, idleMs);
+    hidePasswords(db, { now: Date.now() });
+  };
+  sweep();
+  const sweeper = setInterval(sweep, 60_000);
+  sweeper.unref();
 
   const app = Fastify({
     logger: false,
@@ -86,7 +104,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
   app.decorate('db', db);
   app.decorateRequest('caller', null as never);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    db.close();
+  });
 
   // Every refusal keeps the envelope; nothing of a stack reaches the client.
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -125,12 +146,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(
     async (api) => {
-      registerLogin(api, db, say);
+      registerLogin(api, db, say, guard);
       registerPatron(api, db);
       registerUser(api, db);
       registerProperty(api, db);
       registerRecommend(api, db);
-      registerCensor(api, db);
+      registerCensor(api, db, guard);
       registerNews(api, db);
       registerImage(api, db);
     },

@@ -47,27 +47,45 @@ export async function verifyDigest(digest: string, stored: string | null): Promi
   return got.length === want.length && crypto.timingSafeEqual(got, want);
 }
 
+// A number that has no account costs the same scrypt as one that has: the time of a refusal tells nothing.
+let decoy: Promise<string> | null = null;
+export const decoyHash = () => (decoy ??= hashDigest(md5(crypto.randomBytes(16).toString('hex'))));
+
 const tokenHash = (token: string) => crypto.hash('sha256', token, 'hex');
 
 export function issueToken(db: Db, uid: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  sql(db, 'INSERT INTO tokens (token_hash, uid, created) VALUES (?, ?, ?)').run(
+  sql(db, 'INSERT INTO tokens (token_hash, uid, created, last_used) VALUES (?, ?, ?, ?)').run(
     tokenHash(token),
     uid,
     nowText(),
+    Date.now(),
   );
   return token;
 }
 
-export function revokeTokens(db: Db, uid: number): number {
-  return sql(db, 'DELETE FROM tokens WHERE uid = ?').run(uid).changes;
+// Ends every session of the account but the one given (the session hash of the caller that asked).
+export function revokeTokens(db: Db, uid: number, keepSession = ''): number {
+  return sql(db, 'DELETE FROM tokens WHERE uid = ? AND token_hash <> ?').run(uid, keepSession).changes;
 }
+
+export function dropIdleTokens(db: Db, idleMs: number): number {
+  return sql(db, 'DELETE FROM tokens WHERE last_used < ?').run(Date.now() - idleMs).changes;
+}
+
+// How long a session may go unused, per database; set by the service at start.
+const idleLimits = new WeakMap<Db, number>();
+export const setSessionIdle = (db: Db, ms: number) => idleLimits.set(db, ms);
+// Use is written at most once a minute per session, so reads stay reads.
+const TOUCH_EVERY_MS = 60_000;
 
 export interface Caller {
   uid: number;
   name: string;
   mobile: string;
   kind: 'inside' | 'broker';
+  // The hash of the token this request came with.
+  session: string;
 }
 
 export const isInside = (c: Caller) => c.kind === 'inside';
@@ -81,12 +99,19 @@ declare module 'fastify' {
 export function callerOf(db: Db, header: string | undefined): Caller | null {
   const m = /^Bearer (\S+)$/.exec(header ?? '');
   if (!m) return null;
+  const session = tokenHash(m[1]);
+  const now = Date.now();
   const row = sql(
     db,
-    `SELECT u.uid, u.name, u.mobile, u.kind FROM tokens t JOIN users u ON u.uid = t.uid
-     WHERE t.token_hash = ? AND u.status = 'active'`,
-  ).get(tokenHash(m[1])) as Caller | undefined;
-  return row ?? null;
+    `SELECT u.uid, u.name, u.mobile, u.kind, t.last_used FROM tokens t JOIN users u ON u.uid = t.uid
+     WHERE t.token_hash = ? AND u.status = 'active' AND t.last_used >= ?`,
+  ).get(session, now - (idleLimits.get(db) ?? 7 * 24 * 3_600_000)) as
+    (Omit<Caller, 'session'> & { last_used: number }) | undefined;
+  if (!row) return null;
+  if (now - row.last_used > TOUCH_EVERY_MS)
+    sql(db, 'UPDATE tokens SET last_used = ? WHERE token_hash = ?').run(now, session);
+  const { last_used: _used, ...caller } = row;
+  return { ...caller, session };
 }
 
 export function requireCaller(db: Db) {

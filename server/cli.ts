@@ -2,6 +2,7 @@ import { defaultWebRoot, securityOptions } from './app';
 import { revokeTokens } from './auth';
 import { type Db, openDb, sql } from './db';
 import { seedIfEmpty } from './demo/seed';
+import { hidePasswords } from './outbox';
 import { userByMobile } from './records';
 import { approveCensor, describeCensor, listCensor, rejectCensor } from './review';
 import { setRecommendStatus } from './routes/recommend';
@@ -29,7 +30,7 @@ const USAGE = `用法: npm run service -- <命令>
   review reject N              驳回审核条目 N
   recommend list [手机号]       列出推荐 (可按经纪人手机号筛选)
   recommend status ID N        把推荐 ID 的状态改为 N (1-12)
-  outbox                       显示找回密码的短信 (本机没有短信网关)
+  outbox                       显示找回密码的短信并视为已送达 (本机没有短信网关)
   token revoke 手机号           让该账号的所有登入失效
   csp                          显示服务为当前网页导出发送的 Content-Security-Policy`;
 
@@ -81,13 +82,22 @@ export function runCli(args: string[], db: Db): void {
     setRecommendStatus(db, id, status);
     console.log(`推荐 #${id} 的状态已改为 ${STATUS_TEXTS[status - 1]}(${status})`);
   } else if (cmd === 'outbox') {
-    const rows = sql(db, 'SELECT mobile, text, created FROM outbox ORDER BY id').all() as {
+    hidePasswords(db, { now: Date.now() });
+    const rows = sql(db, 'SELECT id, mobile, text, created, expires FROM outbox ORDER BY id').all() as {
+      id: number;
       mobile: string;
       text: string;
       created: string;
+      expires: number | null;
     }[];
     for (const m of rows) console.log(`${m.created} 致 ${m.mobile}: ${m.text}`);
     if (!rows.length) console.log('发件箱是空的');
+    // Shown is delivered: the passwords are not kept past this.
+    const shown = rows.filter((m) => m.expires !== null).map((m) => m.id);
+    if (shown.length) {
+      hidePasswords(db, { ids: shown });
+      console.log(`(已送达 ${shown.length} 条，其中的临时密码不再保存；再看一次只显示 ********)`);
+    }
   } else if (cmd === 'token' && sub === 'revoke') {
     const user = a ? userByMobile(db, a) : undefined;
     if (!user) throw new Error('没有这个账号: ' + (a ?? ''));

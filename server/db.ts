@@ -156,7 +156,32 @@ export function openDb(opts: OpenOptions = {}): Db {
   // The command line works on the same file while the service runs.
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+function addColumn(db: Db, table: string, column: string, decl: string): boolean {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (columns.some((c) => c.name === column)) return false;
+  db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${decl}`);
+  return true;
+}
+
+// Columns added after the first databases were made; a database of any age is brought up to date.
+function migrate(db: Db) {
+  db.transaction(() => {
+    // A recovery's temporary password (scrypt of its digest) and when it stops working (ms since epoch).
+    addColumn(db, 'users', 'temp_hash', 'TEXT');
+    addColumn(db, 'users', 'temp_expires', 'INTEGER');
+    // Sessions end after a time without use; the ones a database already holds count from now.
+    if (addColumn(db, 'tokens', 'last_used', 'INTEGER NOT NULL DEFAULT 0'))
+      db.prepare('UPDATE tokens SET last_used = ?').run(Date.now());
+    // When a message went out, and until when its text still holds a password (null: it holds none).
+    addColumn(db, 'outbox', 'sent_at', 'INTEGER NOT NULL DEFAULT 0');
+    addColumn(db, 'outbox', 'expires', 'INTEGER');
+    db.exec(`CREATE INDEX IF NOT EXISTS outbox_mobile ON outbox(mobile, sent_at);
+      CREATE INDEX IF NOT EXISTS users_id_card ON users(id_card);`);
+  })();
 }
 
 const cache = new WeakMap<Db, Map<string, Database.Statement>>();

@@ -8,6 +8,8 @@ export interface UserRow {
   mobile: string;
   name: string;
   password_hash: string | null;
+  temp_hash: string | null;
+  temp_expires: number | null;
   id_card: string;
   kind: 'inside' | 'broker';
   status: 'pending' | 'active' | 'disabled';
@@ -92,6 +94,9 @@ export const patronMobileTaken = (db: Db, owner: number, mobile: string, exceptP
     mobile,
     exceptPid,
   );
+
+export const idCardTaken = (db: Db, card: string) =>
+  !!sql(db, 'SELECT 1 FROM users WHERE id_card = ? AND id_card <> ?').get(card, '');
 
 export const userMobileTaken = (db: Db, mobile: string, exceptUid = -1) =>
   !!sql(db, 'SELECT 1 FROM users WHERE mobile = ? AND uid <> ?').get(mobile, exceptUid);

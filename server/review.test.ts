@@ -140,6 +140,10 @@ describe('profile and password changes', () => {
     ['rejected', rejectCensor, false],
   ])('a password change, %s: the typed text is never kept', async (_name, review, applied) => {
     const typed = '新密码abc9';
+    await call(app, 'POST', 'Censor/MobileCensorByUser', {
+      token: a.token,
+      body: { oldPassword: md5(BROKER_A.password), password: md5(typed), uid: a.uid },
+    });
     const res = await call(app, 'POST', 'Censor/AddCensorByUser', {
       token: a.token,
       body: { password: typed, uid: a.uid },

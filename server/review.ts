@@ -141,7 +141,12 @@ export function approveCensor(db: Db, id: number): CensorRow {
           );
         break;
       case 'user_password':
-        sql(db, 'UPDATE users SET password_hash = ? WHERE uid = ?').run(payload.password_hash, target);
+        sql(
+          db,
+          'UPDATE users SET password_hash = ?, temp_hash = NULL, temp_expires = NULL WHERE uid = ?',
+        ).run(payload.password_hash, target);
+        // Every session but the one that asked for the change ends with the old password.
+        revokeTokens(db, target, typeof payload.session === 'string' ? payload.session : '');
         break;
       case 'broker_disable':
         sql(db, "UPDATE users SET status = 'disabled' WHERE uid = ? AND kind = 'broker'").run(target);

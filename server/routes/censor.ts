@@ -3,14 +3,22 @@ import type { FastifyInstance } from 'fastify';
 import { hashDigest, md5, mayActFor, requireCaller, requireInside, verifyDigest } from '../auth';
 import { type Db } from '../db';
 import { answer, idParam, idValue, refusal } from '../envelope';
+import { type Window, takeAll, tooMany } from '../limits';
 import { patronById, patronMobileTaken, userByUid, userMobileTaken } from '../records';
 import { fileCensor } from '../review';
+import type { Guard } from './login';
 import { patronData, patronEditSchema } from './patron';
 
 const filed = (id: number) => answer([], { id });
 
-export function registerCensor(app: FastifyInstance, db: Db) {
+const digest = { type: 'string', pattern: '^[0-9a-fA-F]{32}$' } as const;
+
+export function registerCensor(app: FastifyInstance, db: Db, guard: Guard) {
   const auth = { onRequest: requireCaller(db) };
+  // Old-password checks passed, by session: the new password's digest and when. A password change is
+  // filed only against one of these, once.
+  const checked = new Map<string, { uid: number; digest: string; at: number }>();
+  const checkMs = guard.settings.passwordCheckMinutes * 60_000;
 
   app.post<{ Body: Record<string, unknown> & { pid: string | number } }>(
     '/Censor/AddCensorByPatron',
@@ -49,7 +57,8 @@ export function registerCensor(app: FastifyInstance, db: Db) {
             uid: idValue,
             name: { type: 'string', maxLength: 50 },
             mobile: { type: 'string', maxLength: 20 },
-            password: { type: 'string', maxLength: 64 },
+            // The app's form: required, at most 11 characters.
+            password: { type: 'string', minLength: 1, maxLength: 11 },
           },
         },
       },
@@ -58,10 +67,21 @@ export function registerCensor(app: FastifyInstance, db: Db) {
       const { uid, name, mobile, password } = req.body;
       if (String(uid) !== String(req.caller.uid)) return reply.code(403).send(refusal('Forbidden', true));
       if (password !== undefined) {
-        if (password === '') return reply.code(400).send(refusal('password must not be empty'));
-        // Stored at once in its final form (scrypt of the digest), so the typed text is never kept.
+        const check = checked.get(req.caller.session);
+        if (
+          !check ||
+          check.uid !== req.caller.uid ||
+          Date.now() - check.at > checkMs ||
+          check.digest !== md5(password)
+        ) {
+          return reply.code(403).send(refusal('Old password not checked', true));
+        }
+        checked.delete(req.caller.session);
+        // Stored at once in its final form (scrypt of the digest), so the typed text is never kept. The
+        // filing session stays signed in once the change is approved; the others end.
         const id = fileCensor(db, 'user_password', req.caller.uid, req.caller.uid, {
           password_hash: await hashDigest(md5(password)),
+          session: req.caller.session,
         });
         return filed(id);
       }
@@ -80,21 +100,32 @@ export function registerCensor(app: FastifyInstance, db: Db) {
         body: {
           type: 'object',
           required: ['uid', 'oldPassword', 'password'],
-          properties: {
-            uid: idValue,
-            oldPassword: { type: 'string', maxLength: 64 },
-            password: { type: 'string', maxLength: 64 },
-          },
+          properties: { uid: idValue, oldPassword: digest, password: digest },
         },
       },
     },
     async (req, reply) => {
       if (String(req.body.uid) !== String(req.caller.uid))
         return reply.code(403).send(refusal('Forbidden', true));
+      // A stolen session guessing the old password meets the sign-in's limit for the same number.
+      const tries: [Window, string][] = [
+        [guard.limits.signIn, req.caller.mobile],
+        [guard.limits.address, req.ip],
+      ];
+      const spent = takeAll(tries);
+      if (spent) return tooMany(reply, spent);
       const user = userByUid(db, req.caller.uid);
       if (!(await verifyDigest(req.body.oldPassword, user?.password_hash ?? null))) {
         return refusal('Password is wrong');
       }
+      for (const [w, key] of tries) w.giveBack(key);
+      const now = Date.now();
+      for (const [k, c] of checked) if (now - c.at > checkMs) checked.delete(k);
+      checked.set(req.caller.session, {
+        uid: req.caller.uid,
+        digest: req.body.password.toLowerCase(),
+        at: now,
+      });
       return answer([]);
     },
   );
