@@ -6,7 +6,6 @@ import { useBarMetrics } from './BarMetrics';
 import { Color } from './Color';
 import { globals } from './globals';
 import { NavigatorStack } from './navigation/NavigatorStack';
-import { preloadScreens } from './navigation/screens';
 import { registerStartScreen } from './navigation/startScreen';
 import type { Navigator, Route } from './navigation/types';
 import { onBackKey } from './platform/backKey';
@@ -71,7 +70,6 @@ export function MainScreen() {
 
   useEffect(() => {
     enableLayoutAnimation();
-    preloadScreens();
   }, []);
 
   return (

@@ -5,15 +5,17 @@ import { Image, Keyboard, StyleSheet, Text } from 'react-native';
 import { globals } from './globals';
 import { LoginScreen } from './navigation/screens';
 import { memoryStore } from './testing/memoryStore';
-import { TabsScreen, tabScreens } from './TabsScreen';
+import { TABS_PRELOAD_FALLBACK_MS, TabsScreen, tabScreens } from './TabsScreen';
 import { brokerSession, fakeNavigator, signInAs } from './testing/fakeNavigator';
 import { edgeToEdgePhone, flatPhone, notchedPhone, phoneWith } from './testing/safeArea';
 
 // Tab screens that count their creations and keep a tap counter of their own, so a test can tell a
 // kept screen from a rebuilt one.
 const created: Record<string, number> = {};
+const drawn: Record<string, number> = {};
 function countingTab(name: string) {
   return function CountingTab() {
+    drawn[name] = (drawn[name] ?? 0) + 1;
     const [taps, setTaps] = useState(0);
     useEffect(() => {
       created[name] = (created[name] ?? 0) + 1;
@@ -38,6 +40,7 @@ let store: ReturnType<typeof memoryStore>;
 
 beforeEach(() => {
   for (const key of Object.keys(created)) delete created[key];
+  for (const key of Object.keys(drawn)) delete drawn[key];
   nav = fakeNavigator([{ name: 'tabs' }]);
   store = memoryStore();
   globals.store = store;
@@ -189,4 +192,33 @@ describe('a press', () => {
     expect(screen.getByText('projects taps 1')).toBeVisible();
     expect(created).toEqual({ projects: 1 });
   });
+});
+
+// A kept screen with its rows is costly to draw again; a switch only shows or hides it.
+test('a switch draws only the screen that opens: the kept ones are not drawn again', async () => {
+  await signInAs(brokerSession);
+  render(<TabsScreen />);
+  await pressTab('客户');
+  await pressTab('房讯');
+  const before = { ...drawn };
+  await pressTab('项目');
+  await pressTab('客户');
+  await pressTab('房讯');
+  expect(drawn).toEqual(before);
+  expect(before).toEqual({ projects: 1, customers: 1, news: 1 });
+});
+
+test('the other screens are asked for a while after the shell appears, in case the rows never come', () => {
+  jest.useFakeTimers();
+  const idle = jest.fn();
+  globalThis.requestIdleCallback = idle;
+  try {
+    render(<TabsScreen />);
+    act(() => jest.advanceTimersByTime(TABS_PRELOAD_FALLBACK_MS - 1));
+    expect(idle).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(idle).toHaveBeenCalledTimes(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });

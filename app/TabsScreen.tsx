@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { memo, useEffect, type ComponentType } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useBottomInset } from './BarMetrics';
@@ -10,6 +10,7 @@ import {
   LoanCalculatorScreen,
   LoginScreen,
   NewsListScreen,
+  preloadScreensWhenIdle,
   ProfileScreen,
 } from './navigation/screens';
 import { ProjectListScreen } from './screens/projects/ProjectListScreen';
@@ -77,6 +78,17 @@ export const tabEntries: readonly TabEntry[] = [
 // The bar's own height; below it the bar grows by the room the home indicator or navigation bar takes.
 export const TAB_BAR_HEIGHT = 54;
 
+// The other screens' code is asked for once the project rows have painted; a start whose search never
+// answers asks this long after the tab shell appeared.
+export const TABS_PRELOAD_FALLBACK_MS = 3000;
+
+// A kept screen takes nothing from the shell, so a switch that only shows or hides it leaves it as it is
+// instead of drawing it and all its rows again.
+const TabPage = memo(function TabPage({ tab }: { tab: TabKey }) {
+  const Screen = tabScreens[tab];
+  return <Screen />;
+});
+
 interface TabsState {
   selectedTab: TabKey;
   // Tabs whose screen has been created; a created screen is kept, hidden, with its rows.
@@ -86,6 +98,11 @@ interface TabsState {
 export function TabsScreen() {
   const [state, setState] = useScreenState<TabsState>({ selectedTab: 'objList', opened: ['objList'] });
   const bottomInset = useBottomInset();
+
+  useEffect(() => {
+    const timer = setTimeout(preloadScreensWhenIdle, TABS_PRELOAD_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const select = (key: TabKey) =>
     setState((current) => ({
@@ -112,7 +129,6 @@ export function TabsScreen() {
         {tabEntries
           .filter((tab) => state.opened.includes(tab.key))
           .map((tab) => {
-            const Screen = tabScreens[tab.key];
             const shown = tab.key === state.selectedTab;
             return (
               <View
@@ -122,7 +138,7 @@ export function TabsScreen() {
                 accessibilityElementsHidden={!shown}
                 importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               >
-                <Screen />
+                <TabPage tab={tab.key} />
               </View>
             );
           })}

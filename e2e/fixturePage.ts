@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 // A fixture component bundled for the browser the way the web build resolves it (react-native-web,
-// .web files first). The icon font does not bundle outside Metro: a glyph shows its name instead.
+// .web files first).
 export async function bundleFixture(file: string): Promise<string> {
   const result = await build({
     entryPoints: [path.join(__dirname, file)],
@@ -17,23 +17,6 @@ export async function bundleFixture(file: string): Promise<string> {
     alias: { 'react-native': 'react-native-web' },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'window' },
-    plugins: [
-      {
-        name: 'glyph-names',
-        setup(b) {
-          b.onResolve({ filter: /^@expo\/vector-icons\// }, (args) => ({
-            path: args.path,
-            namespace: 'glyph',
-          }));
-          b.onLoad({ filter: /.*/, namespace: 'glyph' }, () => ({
-            contents:
-              "import { Text } from 'react-native'; export default ({ name }) => <Text>{name}</Text>;",
-            loader: 'jsx',
-            resolveDir: __dirname,
-          }));
-        },
-      },
-    ],
   });
   return result.outputFiles[0].text;
 }

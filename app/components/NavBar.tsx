@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLayoutEffect, useRef } from 'react';
 import {
   StyleSheet,
@@ -12,7 +11,8 @@ import {
 
 import { useBarMetrics } from '../BarMetrics';
 import { Color } from '../Color';
-import { ioniconName, NAV_BUTTON_WIDTH, navBarSideWidths, navIconLabel } from './NavBarLayout';
+import { Glyph } from './IconGlyph';
+import { NAV_BUTTON_WIDTH, navBarSideWidths, navGlyphName, navIconLabel } from './NavBarLayout';
 import { runAfterFieldsReport } from './TextFieldReports';
 
 export interface NavBarProps {
@@ -59,7 +59,7 @@ export function NavBar(props: NavBarProps) {
         style={[styles.leftButton, { width: widths.left }]}
         onPress={() => runAfterFieldsReport(() => latest.current.onPrev?.())}
       >
-        <Ionicons name={ioniconName(props.leftIcon!)} size={24} color={Color.white} />
+        <Glyph name={navGlyphName(props.leftIcon!)} size={24} color={Color.white} />
       </TouchableOpacity>
     ) : (
       <View testID="navbar-left" style={{ width: widths.left }} />
@@ -82,7 +82,7 @@ export function NavBar(props: NavBarProps) {
             style={styles.rightButton}
             onPress={() => runAfterFieldsReport(() => latest.current.onNext?.[index]?.())}
           >
-            <Ionicons name={ioniconName(icon)} size={24} color={Color.white} />
+            <Glyph name={navGlyphName(icon)} size={24} color={Color.white} />
           </TouchableOpacity>
         ) : (
           <View key={index} style={styles.gap} />

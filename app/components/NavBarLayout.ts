@@ -1,7 +1,4 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
+import type { GlyphName } from './glyphOutlines';
 
 export const NAV_BUTTON_WIDTH = 48;
 
@@ -12,8 +9,9 @@ export function navBarSideWidths(hasLeft: boolean, rightCount: number): { left: 
   return { left, right };
 }
 
-// The screens name their icons with the icon set's old iOS names; today's set spells them so.
-const currentNames: Record<string, IoniconName> = {
+// The screens name their icons with the icon set's old iOS names; the glyphs are named as today's set
+// spells them.
+const currentNames: Record<string, GlyphName> = {
   'ios-arrow-back': 'chevron-back',
   'ios-person-add': 'person-add',
   'ios-search-outline': 'search-outline',
@@ -22,8 +20,8 @@ const currentNames: Record<string, IoniconName> = {
   'ios-close': 'close',
 };
 
-export function ioniconName(name: string): IoniconName {
-  return currentNames[name] ?? (name as IoniconName);
+export function navGlyphName(name: string): GlyphName {
+  return currentNames[name] ?? (name as GlyphName);
 }
 
 // What a screen reader says for each icon when the screen passes no label of its own.

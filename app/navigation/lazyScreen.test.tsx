@@ -125,3 +125,42 @@ test('the stand-in carries the screen name', () => {
   expect(Lazy.name).toBe('Page');
   expect(Lazy.displayName).toBe('Page');
 });
+
+describe('preloadScreensWhenIdle', () => {
+  let idle: (() => void)[];
+  beforeEach(() => {
+    idle = [];
+    globalThis.requestIdleCallback = jest.fn((work: () => void) => {
+      idle.push(work);
+      return idle.length;
+    }) as unknown as typeof requestIdleCallback;
+  });
+
+  // A fresh copy of the module for each case: the wish to preload is taken once per page load.
+  const fresh = () => {
+    let made!: typeof import('./lazyScreen');
+    jest.isolateModules(() => {
+      made = require('./lazyScreen');
+    });
+    mockLoadsAhead = false;
+    return made;
+  };
+
+  test('fetches nothing until the page is idle, then every screen; a second wish changes nothing', () => {
+    const { lazyScreen: make, preloadScreensWhenIdle, PRELOAD_IDLE_TIMEOUT_MS } = fresh();
+    const a = deferredLoad();
+    const b = deferredLoad();
+    make('A', a.load);
+    make('B', b.load);
+    preloadScreensWhenIdle();
+    preloadScreensWhenIdle();
+    expect(a.load).not.toHaveBeenCalled();
+    expect(globalThis.requestIdleCallback).toHaveBeenCalledTimes(1);
+    expect(globalThis.requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), {
+      timeout: PRELOAD_IDLE_TIMEOUT_MS,
+    });
+    idle.forEach((work) => work());
+    expect(a.load).toHaveBeenCalledTimes(1);
+    expect(b.load).toHaveBeenCalledTimes(1);
+  });
+});

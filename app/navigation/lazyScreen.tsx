@@ -61,9 +61,28 @@ export function lazyScreen<P extends object>(
   return Lazy;
 }
 
-// Fetches every screen's code in the background. The app calls it once its first picture is up, so the
-// start picture's wait covers the fetch and a screen opened later draws at once, as with a plain import;
-// the first page load still carries only the start.
+// Fetches every screen's code in the background, so a screen opened later draws at once, as with a plain
+// import; the first page load still carries only the start.
 export function preloadScreens(): void {
   for (const screen of made) screen.preload().catch(() => undefined);
 }
+
+const requestIdle = (work: () => void, opts: { timeout: number }) =>
+  typeof globalThis.requestIdleCallback === 'function'
+    ? globalThis.requestIdleCallback(work, opts)
+    : setTimeout(work, 1);
+
+let asked = false;
+
+// Asks for the screens' code once what the start needs is on screen: the project list calls it when its
+// first rows have painted, the tab shell a while after it appears (a start whose search never answers).
+// Before then the fetch would share the line with the start picture, the start's own code and the first
+// search. The fetch itself waits for a moment the page has nothing else to do.
+export function preloadScreensWhenIdle(): void {
+  if (asked) return;
+  asked = true;
+  requestIdle(preloadScreens, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+}
+
+// How long an idle moment is waited for before the fetch starts all the same.
+export const PRELOAD_IDLE_TIMEOUT_MS = 1000;

@@ -1,6 +1,6 @@
 import { lazyScreen } from './lazyScreen';
 
-export { preloadScreens } from './lazyScreen';
+export { preloadScreens, preloadScreensWhenIdle } from './lazyScreen';
 
 // Every screen that the first picture and the project tab do not need, each fetched on web the first time
 // it opens. Screens push these (never the modules themselves), so the web build keeps them out of the

@@ -104,3 +104,19 @@ test('a single page neither turns nor shows an indicator', () => {
   expect(onPageChange).not.toHaveBeenCalled();
   expect(screen.queryByTestId('swiper.indicator')).toBeNull();
 });
+
+// A scrollTo makes the browser lay the whole page out at once, inside the task that first draws the screen.
+test('a new pager on its first page is not scrolled into place; a new width puts the shown page back', () => {
+  const onPageChange = jest.fn();
+  const view = renderSwiper(onPageChange);
+  expect(scrollTo).not.toHaveBeenCalled();
+  fireEvent(pages(), 'momentumScrollEnd', at(W));
+  view.rerender(
+    <Swiper width={W * 2} height={200} onPageChange={onPageChange}>
+      {[0, 1, 2].map((i) => (
+        <Text key={i}>{`page ${i + 1}`}</Text>
+      ))}
+    </Swiper>,
+  );
+  expect(scrollTo).toHaveBeenLastCalledWith({ x: W * 2, y: 0, animated: false });
+});

@@ -88,12 +88,20 @@ export function Swiper({
     return () => clearTimeout(timer);
   }, [interval, count, touching, page, width]);
 
+  // A new pager already rests on its first page: a scrollTo there would only make the browser lay out
+  // the whole page at once, in the same task as the screen's first drawing (a tenth of a second on a
+  // slow phone).
+  const placed = useRef(false);
+
   // Keep the page in view when the size changes; a shorter list of pages ends on its last page.
   useEffect(() => {
     if (count > 0 && pageRef.current > count - 1) {
       pageRef.current = count - 1;
       setPage(count - 1);
     }
+    const first = !placed.current;
+    placed.current = true;
+    if (first && pageRef.current === 0) return;
     scrollRef.current?.scrollTo({ x: pageRef.current * width, y: 0, animated: false });
   }, [width, count]);
 

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Color } from '../Color';
 import type { ListRefresh, ListRefreshOptions } from './listRefresh.types';
+import { Glyph } from '../components/IconGlyph';
 
 export type { ListRefresh, ListRefreshOptions } from './listRefresh.types';
 
@@ -33,7 +33,7 @@ export function listRefresh({
           </>
         ) : (
           <>
-            <Ionicons name="refresh" size={16} color={Color.nbColor} />
+            <Glyph name="refresh" size={16} color={Color.nbColor} />
             <Text style={styles.text}>刷新</Text>
           </>
         )}

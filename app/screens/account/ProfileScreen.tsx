@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo } from 'react';
 import {
   Image,
@@ -14,7 +13,7 @@ import {
 
 import { Color } from '../../Color';
 import { AppButton } from '../../components/AppButton';
-import { IconGlyph, Icons } from '../../components/IconGlyph';
+import { Glyph, IconGlyph, Icons } from '../../components/IconGlyph';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
@@ -156,7 +155,7 @@ export function ProfileScreen() {
       onPress={onPress}
       accessibilityRole="button"
     >
-      <Ionicons name="person-outline" size={20} color={Color.greyish_brown} style={styles.rowIcon} />
+      <Glyph name="person-outline" size={20} color={Color.greyish_brown} style={styles.rowIcon} />
       <Text style={styles.rowText}>{title}</Text>
     </TouchableOpacity>
   );

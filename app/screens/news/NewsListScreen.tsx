@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import { newsKey, newsTeaser, text, type News } from './news';
 import { NewsPicture } from './NewsPicture';
+import { Glyph } from '../../components/IconGlyph';
 
 export { REFRESH_DELAY_MS } from '../../hooks/usePagedList';
 export const READ_MORE = '閱讀全文';
@@ -43,7 +43,7 @@ const NewsCard = memo(function NewsCard({ item, width, onPress }: NewsCardProps)
       </Text>
       <View style={styles.footer}>
         <Text style={styles.readMore}>{READ_MORE}</Text>
-        <Ionicons name="arrow-forward-circle-outline" size={20} color={Color.nbColor} />
+        <Glyph name="arrow-forward-circle-outline" size={20} color={Color.nbColor} />
       </View>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -29,6 +28,7 @@ import {
   type Coordinates,
   type Property,
 } from './property';
+import { Glyph } from '../../components/IconGlyph';
 
 export interface ProjectDetailScreenProps {
   data?: Property;
@@ -122,12 +122,12 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
           <TypeTags project={project} />
           <View style={styles.counts}>
             <View style={styles.count}>
-              <Ionicons name="heart" size={16} color={Color.redColor} />
+              <Glyph name="heart" size={16} color={Color.redColor} />
               <Text style={styles.countText}>{recommendLine(project)}</Text>
             </View>
             <View style={styles.countLine} />
             <View style={styles.count}>
-              <Ionicons name="checkmark-circle" size={16} color={Color.greenColor} />
+              <Glyph name="checkmark-circle" size={16} color={Color.greenColor} />
               <Text style={styles.countText}>{dealLine(project)}</Text>
             </View>
           </View>
@@ -163,7 +163,7 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
         accessibilityRole="button"
         accessibilityLabel="推荐楼盘"
       >
-        <Ionicons name="person-outline" size={20} color={Color.white} />
+        <Glyph name="person-outline" size={20} color={Color.white} />
         <Text style={styles.recoText}>推荐楼盘</Text>
       </Pressable>
     </View>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   Animated,
   Image,
@@ -17,6 +16,7 @@ import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import { groupAreas, text, type Genre, type Id, type Living } from './property';
 import type { ProjectFilterControl } from './useProjectFilter';
+import { Glyph } from '../../components/IconGlyph';
 
 const mapIcon = require('../../img/icon/map.png');
 
@@ -25,7 +25,7 @@ function Arrow({ value }: { value: Animated.Value }) {
   const rotate = value.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '0deg'] });
   return (
     <Animated.View style={[styles.arrow, { transform: [{ rotate }] }]}>
-      <Ionicons name="chevron-down" size={14} color={Color.greyish_brown} />
+      <Glyph name="chevron-down" size={14} color={Color.greyish_brown} />
     </Animated.View>
   );
 }

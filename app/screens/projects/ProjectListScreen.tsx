@@ -9,7 +9,12 @@ import { useOneAtATime } from '../../components/oneAtATime';
 import { globals } from '../../globals';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
-import { MapSearchScreen, NewsDetailScreen, ProjectDetailScreen } from '../../navigation/screens';
+import {
+  MapSearchScreen,
+  NewsDetailScreen,
+  preloadScreensWhenIdle,
+  ProjectDetailScreen,
+} from '../../navigation/screens';
 import { Swiper } from '../../platform/Swiper';
 import { oneNews } from '../../service/requests/news';
 import { countOf } from '../../service/requests/page';
@@ -83,6 +88,11 @@ export function ProjectListScreen() {
     // The first page and the lists are loaded once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const hasRows = (state.data?.length ?? 0) > 0;
+  useEffect(() => {
+    if (hasRows) preloadScreensWhenIdle();
+  }, [hasRows]);
 
   const onEndReached = () => {
     const s = list.latest.current;

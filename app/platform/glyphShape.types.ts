@@ -1,0 +1,8 @@
+export interface GlyphShapeProps {
+  width: number;
+  height: number;
+  viewBox: string;
+  // an SVG path, filled
+  d: string;
+  color: string;
+}
