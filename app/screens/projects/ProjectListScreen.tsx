@@ -89,7 +89,7 @@ export function ProjectListScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const hasRows = (state.data?.length ?? 0) > 0;
+  const hasRows = (list.state.data?.length ?? 0) > 0;
   useEffect(() => {
     if (hasRows) preloadScreensWhenIdle();
   }, [hasRows]);
