@@ -3,7 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { demoAccounts } from '../server/demo/accounts';
 import { type Db, nowText } from '../server/db';
 import { PAGE_SIZE } from '../server/envelope';
-import { installProbe, phoneContext, requestDurations, skipIntro } from './browser';
+import { requestDurations } from './browser';
+import { openPhonePage } from './phone';
 import { median, percentile, type BenchRow } from './table';
 
 export const CUSTOMER_TOTAL = 1000;
@@ -46,13 +47,13 @@ export function seedCustomers(db: Db, total = CUSTOMER_TOTAL): string[] {
 const rowOf = (mobile: string) => `[aria-label="拨打电话 ${mobile}"]`;
 
 async function signInOnCustomerTab(page: Page, url: string) {
-  await page.goto(url + '/');
-  await page.getByTestId('tabs').waitFor({ timeout: 15000 });
+  await page.goto(url + '/', { timeout: 60000 });
+  await page.getByTestId('tabs').waitFor({ timeout: 60000 });
   await page.getByRole('tab', { name: '客户' }).click();
   await page.getByPlaceholder('请输入手机号').fill(broker.mobile);
   await page.getByPlaceholder('请输入密码').fill(broker.password);
   await page.getByText('登录', { exact: true }).last().click();
-  await page.getByTestId('login').waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId('login').waitFor({ state: 'detached', timeout: 60000 });
 }
 
 // Scrolls the list to its end and waits for the row that closes the next page; returns the time from the
@@ -67,7 +68,7 @@ function appendPage(selector: string): Promise<{ ms: number; nudges: number }> {
           (d) => d.scrollHeight > d.clientHeight + 1,
         ) ?? list);
   const started = performance.now();
-  const shown = window.__bench.when(() => !!screen.querySelector(selector), 15000);
+  const shown = window.__bench.when(() => !!screen.querySelector(selector), 30000);
   scroller.scrollTop = scroller.scrollHeight;
   // An end event lost between two layouts is asked for again by moving a little and back.
   let nudges = 0;
@@ -97,11 +98,9 @@ export async function runCustomerListBench(opts: {
 }): Promise<BenchRow[]> {
   const { mobiles } = opts;
   const pages = Math.ceil(mobiles.length / PAGE_SIZE);
-  const context = await phoneContext(opts.browser);
+  const phone = await openPhonePage(opts.browser);
   try {
-    await context.addInitScript(skipIntro);
-    await context.addInitScript(installProbe);
-    const page = await context.newPage();
+    const { page } = phone;
     await signInOnCustomerTab(page, opts.url);
 
     // First page: from the press on the tab to the frame showing the page's last row.
@@ -112,7 +111,7 @@ export async function runCustomerListBench(opts: {
         capture: true,
         once: true,
       });
-      probe.waits.firstPage = probe.when(() => !!document.querySelector(selector), 15000);
+      probe.waits.firstPage = probe.when(() => !!document.querySelector(selector), 60000);
     }, firstRow);
     await page.getByRole('tab', { name: '客户' }).click();
     const firstPage = await page.evaluate(
@@ -139,11 +138,12 @@ export async function runCustomerListBench(opts: {
         name: `customer page appended (${appended.length} pages)`,
         value: median(appended),
         unit: 'ms',
-        baseline: 'first page (tab press → rows painted)',
-        baselineValue: firstPage,
+        baseline: 'pages 2–4 appended (to 10–30 rows)',
+        baselineValue: median(appended.slice(0, 3)),
         note:
           `median; p90 ${percentile(appended, 90).toFixed(0)} ms, max ${Math.max(...appended).toFixed(0)} ms; ` +
-          `scroll to end → page's last row painted; its request alone: median ${median(requests).toFixed(0)} ms` +
+          `scroll to end → page's last row painted; its request alone: median ${median(requests).toFixed(0)} ms; ` +
+          `the first page (tab press → its rows painted, mounting the list): ${firstPage.toFixed(0)} ms` +
           (nudges ? `; the scroll was repeated ${nudges}×` : ''),
       },
       {
@@ -164,6 +164,6 @@ export async function runCustomerListBench(opts: {
       },
     ];
   } finally {
-    await context.close();
+    await phone.close();
   }
 }

@@ -1,24 +1,17 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { buildServer } from '../server/app';
-import { chromiumArgs, findChromium } from '../scripts/chromium';
-import { distDir, ensureWebBuild } from '../scripts/webBuild';
-import { median, textTable, type BenchRow } from './table';
+import { launchBrowser, snapshotWebBuild, startService } from './browser';
+import { openPhonePage, type PhonePage } from './phone';
+import { median, percentile, textTable, type BenchRow } from './table';
 
-// The project screens in Chromium, on the web export against the local service:
-// - the map search: from the answer with 1,000 projects to all their markers drawn, beside an answer with
-//   one project (the map as good as empty), both as the answer to a filter change on a map that is open;
-// - the project list: from the answer of one page of 10 rows appended to a list of 500 to those rows drawn,
-//   beside the first page of 10 drawn on the empty list.
-// The search answers are made here (the demo data holds 30 projects); everything else is the real app.
+// The project screens on the phone profile, on the web export against the local service:
+// - the map search: an answer of N projects (the page route makes it; the demo data holds 30) to the map
+//   drawn with them, then a drag of the map with its frames timed; beside an answer of one project;
+// - the project list: a page of 10 rows appended to a list of 500, beside a page of 10 appended to a list
+//   of 10 (both appends, so mounting the list is in neither).
+// Everything else is the real app.
 
-export const MARKER_BUDGET_MS = 500;
-export const APPEND_BUDGET_MS = 50;
-
-const SAMPLES = 5;
+export const MARKER_COUNTS = [1000, 5000, 10000];
 
 interface Project {
   id: number;
@@ -54,210 +47,315 @@ function projects(prefix: string, from: number, count: number): Project[] {
 const envelope = (result: Project[], count: number, next: number | '') =>
   JSON.stringify({ result, sum: { sum_count: count }, next_page: next, is_error: false, message: '' });
 
-// In the page: the time each search answer reached the app, and a wait for a condition of the DOM that
-// resolves with the time of the first frame painted after it holds.
-const PROBE = `
-(() => {
-  const answers = [];
-  const original = window.fetch;
-  window.fetch = function () {
-    const url = String(arguments[0] && arguments[0].url ? arguments[0].url : arguments[0]);
-    return original.apply(this, arguments).then((response) => {
-      if (url.indexOf('/Property/SearchProperty/') >= 0) answers.push({ url: url, at: performance.now() });
-      return response;
-    });
-  };
-  const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)));
-  window.__bench = {
-    answers: answers,
-    drawn: (selector, count) => new Promise((done) => {
-      const holds = () => document.querySelectorAll(selector).length >= count;
-      if (holds()) return painted().then(done);
-      const watch = new MutationObserver(() => {
-        if (!holds()) return;
-        watch.disconnect();
-        painted().then(done);
-      });
-      watch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['title'] });
-    }),
-  };
-})();
-`;
+// Runs in the page: the end of the latest response whose address holds `part` (resource timing), so the
+// time a large answer spends on the slow network is not counted as drawing.
+function answerEnd(part: string): number | null {
+  const found = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.includes(part)) as PerformanceResourceTiming[];
+  return found.length ? found[found.length - 1].responseEnd : null;
+}
 
-interface Setup {
+function answersSeen(part: string): number {
+  return performance.getEntriesByType('resource').filter((e) => e.name.includes(part)).length;
+}
+
+// Runs in the page. The map is drawn with the new answer once (a) its markers are all in the DOM when the
+// map draws markers as elements, or no marker element is left over from the earlier answer when it draws
+// them some other way (a canvas, clusters), and (b) the page has then run for 500 ms without a frame longer
+// than 50 ms. The figure is the start of the first frame after the last long one.
+function armDraw(args: { prefix: string; count: number; answersBefore: number; part: string }) {
+  const probe = window.__bench;
+  const map = document.querySelector('[data-testid="search-map"]')!;
+  const content = () => {
+    if (document.querySelector('[data-testid="loading-overlay"]')) return false;
+    const seen = performance.getEntriesByType('resource').filter((e) => e.name.includes(args.part)).length;
+    if (seen <= args.answersBefore) return false;
+    let mine = 0;
+    let stale = 0;
+    for (const m of Array.from(map.querySelectorAll('.leaflet-marker-icon[title]'))) {
+      if ((m.getAttribute('title') ?? '').startsWith(args.prefix + '-')) mine += 1;
+      else stale += 1;
+    }
+    return mine >= args.count || (mine === 0 && stale === 0);
+  };
+  probe.waits.drawn = new Promise((resolve, reject) => {
+    const began = performance.now();
+    let prev = began;
+    let drawnAt: number | null = null;
+    const frame = (now: number) => {
+      const gap = now - prev;
+      prev = now;
+      if (!content()) drawnAt = null;
+      else if (drawnAt === null || gap > 50) drawnAt = now;
+      if (drawnAt !== null && now - drawnAt >= 500) return resolve(drawnAt);
+      if (now - began > 90000) return reject(new Error('the map was not drawn within 90 s'));
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+// Runs in the page: the gaps between animation frames from now until `stopFrames`.
+function startFrames() {
+  const probe = window.__bench as unknown as { frames: number[]; framing: boolean };
+  probe.frames = [];
+  probe.framing = true;
+  let prev = performance.now();
+  const frame = (now: number) => {
+    if (!probe.framing) return;
+    probe.frames.push(now - prev);
+    prev = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+function stopFrames(): number[] {
+  const probe = window.__bench as unknown as { frames: number[]; framing: boolean };
+  probe.framing = false;
+  // The first gap runs from the call to the first frame, not between two frames.
+  return probe.frames.slice(1);
+}
+
+const paneShift = (page: Page) =>
+  page.evaluate(() => {
+    const pane = document.querySelector<HTMLElement>('[data-testid="search-map"] .leaflet-map-pane');
+    return pane ? pane.style.transform : '';
+  });
+
+// A finger drag across the map: up to 40 moves of 5 px, one every 16 ms, as touch events; each move waits for
+// the page to take the one before, so a drag on a busy page is cut short after 3 s.
+async function dragFrames(phone: PhonePage): Promise<number[]> {
+  const box = await phone.page.getByTestId('search-map').boundingBox();
+  if (!box) throw new Error('no map on the page');
+  const x0 = box.x + box.width / 2;
+  const y0 = box.y + box.height / 3;
+  const before = await paneShift(phone.page);
+  await phone.page.evaluate(startFrames);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    phone.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  await touch('touchStart', x0, y0);
+  const began = Date.now();
+  for (let i = 1; i <= 40 && Date.now() - began < 3000; i++) {
+    await touch('touchMove', x0 - i * 5, y0 + i * 3);
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await touch('touchEnd', x0 - 200, y0 + 120);
+  const frames = await phone.page.evaluate(stopFrames);
+  if ((await paneShift(phone.page)) === before) throw new Error('the drag did not move the map');
+  return frames;
+}
+
+const SEARCH = 'Property/SearchProperty/1000/1';
+const SLOW_DRAW_MS = 5000;
+
+interface MapFigures {
+  drawn: number[];
+  dragP95: number[];
+  frames: number;
+}
+
+// One cold phone load per count: the map opened on an answer of one project (which also loads the map's
+// code), then `samples` filter changes whose answers hold `count` projects each, timed to the map drawn and
+// followed by a drag.
+async function mapRun(
+  browser: Browser,
+  url: string,
+  areas: string[],
+  count: number,
+  samples: number,
+): Promise<MapFigures> {
+  const phone = await openPhonePage(browser);
+  const { page } = phone;
+  try {
+    let answer = envelope(projects('warm', 0, 1), 1, '');
+    await page.route('**/' + SEARCH, (r) =>
+      r.fulfill({ status: 200, contentType: 'application/json', body: answer }),
+    );
+    await page.goto(url + '/', { waitUntil: 'commit', timeout: 60000 });
+    await page.getByRole('button', { name: '地图' }).tap({ timeout: 60000 });
+    await page
+      .locator('[data-testid="search-map"] .leaflet-map-pane')
+      .waitFor({ state: 'attached', timeout: 60000 });
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 60000 });
+    await phone.network.quiet(800);
+
+    const drawn: number[] = [];
+    const dragP95: number[] = [];
+    let frames = 0;
+    for (let s = 0; s < samples; s++) {
+      const prefix = `n${count}r${s}`;
+      answer = envelope(projects(prefix, 0, count), count, '');
+      const answersBefore = await page.evaluate(answersSeen, SEARCH);
+      await page.evaluate(armDraw, { prefix, count, answersBefore, part: SEARCH });
+      await page.getByRole('button', { name: '区域' }).tap();
+      await page.getByRole('radio', { name: areas[s % areas.length], exact: true }).tap();
+      const end = await page.evaluate(() => window.__bench.waits.drawn);
+      const start = await page.evaluate(answerEnd, SEARCH);
+      if (start === null) throw new Error('the map answer was not seen');
+      drawn.push(end - start);
+      await phone.network.quiet(500);
+      const gaps = await dragFrames(phone);
+      frames += gaps.length;
+      dragP95.push(percentile(gaps, 95));
+      await page.waitForTimeout(800);
+      // A draw of several seconds is far from any budget; more samples of it would only lengthen the run.
+      if (end - start > SLOW_DRAW_MS) break;
+    }
+    return { drawn, dragP95, frames };
+  } finally {
+    await phone.close();
+  }
+}
+
+// One sample of the list on a cold phone load: the first page answer holds `shown` rows and names page 2,
+// then the end of the list asks for page 2, whose answer of 10 rows is timed to its first row drawn.
+async function appendSample(browser: Browser, url: string, shown: number): Promise<number> {
+  const phone = await openPhonePage(browser);
+  const { page } = phone;
+  try {
+    const total = shown + 10;
+    await page.route(/\/Property\/SearchProperty\/10\/\d+$/, (r) => {
+      const n = Number(r.request().url().split('/').pop());
+      const body =
+        n === 1
+          ? envelope(projects('row', 1, shown), total, 2)
+          : envelope(projects('row', shown + 1, 10), total, '');
+      return r.fulfill({ status: 200, contentType: 'application/json', body });
+    });
+    await page.goto(url + '/', { waitUntil: 'commit', timeout: 60000 });
+    await page.locator('[data-testid="project-row"]').first().waitFor({ timeout: 60000 });
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 60000 });
+    await phone.network.quiet(800);
+    await page.evaluate(
+      (label) => {
+        window.__bench.waits.appended = window.__bench.when(
+          () => !!document.querySelector(`[data-testid="project-row"][aria-label="${label}"]`),
+          120000,
+        );
+      },
+      `row-${shown + 1}`,
+    );
+    // The list draws its rows as they come into view: push to the end until the next page is asked for.
+    const part = '/Property/SearchProperty/10/2';
+    const began = Date.now();
+    while ((await page.evaluate(answersSeen, part)) === 0) {
+      if (Date.now() - began > 90000) throw new Error('the list never asked for its second page');
+      await page.getByTestId('project-list').evaluate((el) => {
+        const box = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+        box.scrollTop = box.scrollHeight;
+      });
+      await page.waitForTimeout(100);
+    }
+    const end = await page.evaluate(() => window.__bench.waits.appended);
+    const start = await page.evaluate(answerEnd, part);
+    if (start === null) throw new Error('the second page answer was not seen');
+    return end - start;
+  } finally {
+    await phone.close();
+  }
+}
+
+async function areaNames(url: string): Promise<string[]> {
+  const res = await fetch(url + '/api/v1/Living/GetAllLiving');
+  const names = ((await res.json()) as { result: { name: string }[] }).result.map((a) => a.name);
+  if (names.length < 2) throw new Error('the demo data has fewer than two areas');
+  return names.slice(0, 2);
+}
+
+const spread = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+
+export async function benchMap(opts: {
   browser: Browser;
   url: string;
-  close: () => Promise<void>;
-}
-
-async function setUp(): Promise<Setup> {
-  ensureWebBuild(() => undefined);
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornu-bench-projects-'));
-  const app = await buildServer({ dataDir, fresh: true, webRoot: distDir, quiet: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs,
-    headless: true,
-  });
-  return {
-    browser,
-    url: `http://127.0.0.1:${port}`,
-    close: async () => {
-      await browser.close();
-      await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
+  samples: number;
+  counts?: number[];
+}): Promise<BenchRow[]> {
+  const areas = await areaNames(opts.url);
+  const one = await mapRun(opts.browser, opts.url, areas, 1, opts.samples);
+  const rows: BenchRow[] = [];
+  const budgets: Record<number, { drawn: number; drag: number }> = {
+    1000: { drawn: 250, drag: 33 },
+    10000: { drawn: 1000, drag: 50 },
   };
-}
-
-async function phonePage(setup: Setup): Promise<Page> {
-  const page = await setup.browser.newPage({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
-  await page.addInitScript(
-    "if (!localStorage.getItem('vornu.firstOpen')) localStorage.setItem('vornu.firstOpen', '{\"value\":false}');",
-  );
-  // tsx names functions through a helper the page lacks; functions handed to the page need it.
-  await page.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
-  await page.addInitScript(PROBE);
-  // No map tiles: the figures are about the app, not about a tile server.
-  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
-  return page;
-}
-
-const lastAnswer = (page: Page, part: string) =>
-  page.evaluate(
-    `(() => { const a = window.__bench.answers.filter((x) => x.url.indexOf(${JSON.stringify(part)}) >= 0); return a.length ? a[a.length - 1].at : null; })()`,
-  ) as Promise<number | null>;
-
-const drawnAt = (page: Page, selector: string, count: number) =>
-  page.evaluate(`window.__bench.drawn(${JSON.stringify(selector)}, ${count})`) as Promise<number>;
-
-// One sample: open the map on a one-project answer (which also loads the map's code), then apply an area
-// filter whose answer holds `count` projects, and time that answer to its last marker drawn.
-async function markerSample(setup: Setup, count: number, round: number): Promise<number> {
-  const page = await phonePage(setup);
-  let answer = envelope(projects('warm', 0, 1), 1, '');
-  await page.route('**/Property/SearchProperty/1000/1', (r) =>
-    r.fulfill({ status: 200, contentType: 'application/json', body: answer }),
-  );
-  await page.goto(setup.url + '/');
-  await page.getByRole('button', { name: '地图' }).click({ timeout: 15_000 });
-  await page.locator('.vornu-marker').first().waitFor({ timeout: 15_000 });
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-
-  const prefix = `r${round}`;
-  answer = envelope(projects(prefix, 0, count), count, '');
-  const last = `.vornu-marker[title="${prefix}-${count - 1}"]`;
-  const drawn = drawnAt(page, `.vornu-marker[title^="${prefix}-"]`, count);
-  await page.getByRole('button', { name: '区域' }).click();
-  await page.getByRole('radio', { name: '思明区' }).click();
-  const end = await drawn;
-  await page.locator(last).waitFor({ state: 'attached' });
-  const start = await lastAnswer(page, '/1000/1');
-  await page.close();
-  if (start === null) throw new Error('the map answer was not seen');
-  return end - start;
-}
-
-// One sample of the list: the first page answer holds `shown` rows (and names page 2 while there are
-// more), then the end of the list asks for page 2, whose answer of 10 rows is timed to its first row drawn.
-async function listSample(setup: Setup, shown: number): Promise<{ first: number; append: number | null }> {
-  const page = await phonePage(setup);
-  const total = shown + 10;
-  await page.route(/\/Property\/SearchProperty\/10\/\d+$/, (r) => {
-    const n = Number(r.request().url().split('/').pop());
-    const body =
-      n === 1
-        ? envelope(projects('row', 1, shown), total, 2)
-        : envelope(projects('row', shown + 1, 10), total, '');
-    return r.fulfill({ status: 200, contentType: 'application/json', body });
-  });
-  const firstRow = drawnAt.bind(null, page);
-  await page.goto(setup.url + '/');
-  const first = await firstRow('[data-testid="project-row"][aria-label="row-1"]', 1);
-  const firstStart = await lastAnswer(page, '/10/1');
-  if (firstStart === null) throw new Error('the first page answer was not seen');
-  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
-  let append: number | null = null;
-  if (shown > 10) {
-    const appended = drawnAt(page, `[data-testid="project-row"][aria-label="row-${shown + 1}"]`, 1);
-    // The list draws its rows as they come into view: push to the end until the next page is asked for.
-    for (let i = 0; i < 400 && (await lastAnswer(page, '/10/2')) === null; i++) {
-      await page.getByTestId('project-list').evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-      await page.waitForTimeout(30);
-    }
-    const end = await appended;
-    const start = await lastAnswer(page, '/10/2');
-    if (start === null) throw new Error('the second page answer was not seen');
-    append = end - start;
-  }
-  await page.close();
-  return { first: first - firstStart, append };
-}
-
-async function samples(take: () => Promise<number>): Promise<number[]> {
-  const out: number[] = [];
-  for (let i = 0; i < SAMPLES; i++) out.push(await take());
-  return out;
-}
-
-const spread = (values: number[]) =>
-  `median of ${values.length}: ${values.map((v) => v.toFixed(0)).join(', ')} ms`;
-
-export async function benchProjects(): Promise<BenchRow[]> {
-  const setup = await setUp();
-  try {
-    let round = 0;
-    const many = await samples(() => markerSample(setup, 1000, round++));
-    const one = await samples(() => markerSample(setup, 1, round++));
-    const appends: number[] = [];
-    const firsts: number[] = [];
-    for (let i = 0; i < SAMPLES; i++) {
-      appends.push((await listSample(setup, 500)).append!);
-      firsts.push((await listSample(setup, 10)).first);
-    }
-    const markers = median(many);
-    const appended = median(appends);
-    return [
+  for (const count of opts.counts ?? MARKER_COUNTS) {
+    const many = await mapRun(opts.browser, opts.url, areas, count, opts.samples);
+    const n = count.toLocaleString('en-US');
+    rows.push(
       {
-        name: 'map: answer of 1,000 projects → all markers drawn',
-        value: markers,
+        name: `map: answer of ${n} projects → drawn`,
+        value: median(many.drawn),
         unit: 'ms',
-        baseline: 'answer of 1 project (near-empty map)',
-        baselineValue: median(one),
-        note: `${spread(many)}; baseline ${spread(one)}; budget ${MARKER_BUDGET_MS} ms: ${markers <= MARKER_BUDGET_MS ? 'within' : 'OVER'}`,
+        baseline: 'answer of 1 project',
+        baselineValue: median(one.drawn),
+        note:
+          `median of ${many.drawn.length} filter change${many.drawn.length === 1 ? '' : 's'} on one cold load (${spread(many.drawn)} ms; 1 project: ${spread(one.drawn)} ms)` +
+          (many.drawn.length < opts.samples ? `; no more samples after a draw over ${SLOW_DRAW_MS} ms` : '') +
+          "; from the answer's last byte to the first frame after the last long one (> 50 ms), 500 ms quiet after it",
+        budget: budgets[count] ? { max: budgets[count].drawn } : undefined,
       },
       {
-        name: 'list: page of 10 appended to 500 rows → first new row drawn',
-        value: appended,
+        name: `map: drag with ${n} projects, frame p95`,
+        value: median(many.dragP95),
         unit: 'ms',
-        baseline: 'first page of 10 on the empty list',
-        baselineValue: median(firsts),
-        note: `${spread(appends)}; baseline ${spread(firsts)}; budget ${APPEND_BUDGET_MS} ms: ${appended <= APPEND_BUDGET_MS ? 'within' : 'OVER'}`,
+        baseline: 'drag with 1 project',
+        baselineValue: median(one.dragP95),
+        note: `median of ${many.dragP95.length} drags' p95 (${spread(many.dragP95)} ms; ${many.frames} frames in all); a finger drag of up to 40 touch moves 16 ms apart (at most 3 s); gaps between animation frames`,
+        budget: budgets[count] ? { max: budgets[count].drag } : undefined,
       },
-    ];
-  } finally {
-    await setup.close();
+    );
   }
+  return rows;
+}
+
+export async function benchListAppend(opts: {
+  browser: Browser;
+  url: string;
+  samples: number;
+}): Promise<BenchRow[]> {
+  const long: number[] = [];
+  const short: number[] = [];
+  for (let i = 0; i < opts.samples; i++) {
+    long.push(await appendSample(opts.browser, opts.url, 500));
+    short.push(await appendSample(opts.browser, opts.url, 10));
+  }
+  return [
+    {
+      name: 'list: page of 10 appended to 500 rows → first new row painted',
+      value: median(long),
+      unit: 'ms',
+      baseline: 'page of 10 appended to 10 rows',
+      baselineValue: median(short),
+      note: `median of ${long.length} cold loads each (${spread(long)} ms; baseline ${spread(short)} ms); from the answer's last byte`,
+    },
+  ];
 }
 
 if (require.main === module) {
-  benchProjects()
-    .then((rows) => {
+  void (async () => {
+    const web = snapshotWebBuild();
+    const service = await startService(web.dir);
+    const browser = await launchBrowser();
+    try {
+      const counts = process.argv.slice(2).map(Number).filter(Boolean);
+      const rows = await benchMap({
+        browser,
+        url: service.url,
+        samples: 2,
+        counts: counts.length ? counts : undefined,
+      });
       console.log(textTable(rows));
-    })
-    .catch((e) => {
-      console.error(e);
-      process.exit(1);
-    });
+    } finally {
+      await browser.close();
+      await service.close();
+      web.remove();
+    }
+  })().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
 }

@@ -2,15 +2,34 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { launchBrowser, serveStatic, snapshotWebBuild, startService } from './browser';
-import { buildBlankApp, GZIP_BUDGET, measureBytes } from './bytes';
+import * as webBuild from '../scripts/webBuild';
+import { launchBrowser, snapshotWebBuild, startService } from './browser';
+import { expoExport, GZIP_BUDGET, hermesRows, makeBlankApp, measureBytes } from './bytes';
 import { CUSTOMER_TOTAL, runCustomerListBench, seedCustomers } from './customers';
-import { benchProjects } from './projects';
+import { phoneLine } from './phone';
+import { benchListAppend, benchMap, MARKER_COUNTS } from './projects';
 import { runServiceBench, type ServiceBench } from './service';
-import { startupRepeats, runStartupBench } from './startup';
-import { machineLine, resultsMarkdown, textTable, type BenchRow } from './table';
+import { runStartupBench, type StartupFigures } from './startup';
+import { budgetSummary, judge, machineLine, resultsMarkdown, textTable, type BenchRow } from './table';
+import { runTapBench } from './taps';
 
+const root = path.resolve(__dirname, '..');
 const resultsFile = path.join(__dirname, 'RESULTS.md');
+
+const args = process.argv.slice(2);
+// --check: exit non-zero when a figure is over its budget (or a budgeted figure could not be measured).
+const check = args.includes('--check');
+// --quick: fewer samples and a shorter customer list, for a look at the figures while working.
+const quick = args.includes('--quick');
+const repeats = quick ? 3 : 5;
+const mapSamples = quick ? 2 : 3;
+const customerTotal = quick ? 300 : CUSTOMER_TOTAL;
+// --only=word,word: only the steps whose name holds one of the words (while working on one of them).
+const only = args
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',')
+  .filter(Boolean);
 
 function serviceRows(b: ServiceBench): BenchRow[] {
   const [hello, ...rest] = b.figures;
@@ -26,29 +45,50 @@ function serviceRows(b: ServiceBench): BenchRow[] {
   }));
 }
 
+// The compressed copies the web build writes beside its files, written for the blank app's export as well.
+const compressExport = (webBuild as { compressExport?: (dir: string) => number }).compressExport;
+
 const notes = [
-  'Web JS: the scripts that dist/index.html loads by itself (no import() chunk), raw and gzip (zlib default level), ' +
-    'beside a blank Expo app (registerRootComponent of one View) exported in the same run from a temp folder ' +
-    `with this project's node_modules. Budget: at most ${GZIP_BUDGET}× the blank app's gzip. Lazy chunks are found by ` +
-    "following Metro's import() paths from the entry, so stale files in dist/ are not counted.",
-  'Browser figures: Debian Chromium through playwright-core, headless, 375×812 touch phone, against the local service ' +
-    'on a free port with a fresh temp database, serving a copy of dist/ taken at the start. No CPU or network throttling. Each load is cold ' +
-    '(a fresh browser context). A figure is the time of the first frame painted after the awaited DOM state holds ' +
-    "(a task queued from that frame's requestAnimationFrame), on the page's own clock.",
-  'Start picture: navigation start → the first frame after the start picture is loaded (its image view has its ' +
-    "background set) and decoded (img.decode()); the browser's first-contentful-paint is given as a check. " +
-    "Baseline: the blank app's View painted, served by the same kind of static server.",
+  `Phone profile, for every browser figure: Chrome DevTools Protocol emulation on each page — ${phoneLine} ` +
+    '(touch, device scale 2), cold (a fresh browser context, so an empty cache and storage) unless a figure says ' +
+    `otherwise; ${repeats} samples where a figure says "median". Debian Chromium through playwright-core, headless. ` +
+    'Answers made by a page route (map, project list) do not cross the emulated network; their figures run from ' +
+    "the answer's last byte.",
+  'Both apps are served the same way: the local service (server/app.ts, a fresh temp database, a free port) ' +
+    "serves a copy of dist/ taken at the start for the app, and the blank app's export for the baseline, with " +
+    "the same compressed copies written beside each export's files.",
+  'Blank app: a blank Expo 56 app (registerRootComponent of a black View, with a box that shows another on a ' +
+    "tap and a plain <input>) exported in this run from a temp folder with this project's node_modules, for web " +
+    'and for the phones.',
+  'A painted figure is the time of the first frame painted after the awaited DOM state holds (a task queued from ' +
+    "that frame's requestAnimationFrame), on the page's own clock.",
+  'Start picture: navigation start → the first frame after a full-screen picture is loaded and decoded (an ' +
+    "<img>, the image view's background, or a background index.html draws). Baseline: the blank app's View " +
+    'painted.',
   "Project rows: the start picture's 1500 ms timer is wrapped in the page to note when it fires; the figure runs " +
-    'from that moment to the first project row painted, so the pause itself is not counted. Baseline: the ' +
-    'project search request alone (resource timing of the same load).',
-  `Customer list: the demo broker's files are filled up to ${CUSTOMER_TOTAL} in the temp database (copies of the ` +
-    'seeded customers under new names and numbers); sign-in through the page, then the press on "客户" → the ' +
-    "first page's last row painted (baseline), then for every further page: scroll the list to its end → that " +
-    "page's last row painted. Row elements counted in the DOM at the end.",
-  'Map and project list: bench/projects.ts (answers of 1,000 projects and a list of 500 rows are served by the ' +
-    'page route; everything else is the real app).',
-  'Service: autocannon against the service in memory and a bare fastify hello-world in the same process (bench/service.ts). ' +
-    'Figures depend on whatever else runs on the machine at the time.',
+    'from that moment to the first project row painted. Baseline: the project search request alone.',
+  'Bytes: resource timing transfer sizes (headers and encoded body; 0 for a file from the cache) of the document ' +
+    'and every request that ended before the rows painted; the whole visit waits until no request has been in ' +
+    'flight for 2 s. Second visit: a new page in the same context once the first was quiet.',
+  'Web JS: gzip (zlib default level) of the scripts index.html loads by itself and of the chunks the app asked ' +
+    `for while its start picture was up (timer not yet fired) in the loads above; budget ${GZIP_BUDGET}× the blank ` +
+    "app's. Lazy chunks are found by following Metro's import() paths from the entry.",
+  'Hermes bytecode: the .hbc files of `expo export --platform android --platform ios` of this app and of the ' +
+    'blank app, run at the start side by side (before any browser figure).',
+  'Taps: each from the first input event of the interaction (its own time stamp, so time queued behind other ' +
+    'work counts) to the first frame painted with the answer; on one cold load, with the network quiet before ' +
+    'each. Detail: a press on a project row until the detail screen is in the DOM. Tab: "项目" pressed while ' +
+    '"房讯" is open, until its screen is displayed. Keystroke: digits typed into the login screen\'s mobile field, ' +
+    'key down → the frame showing the digit. Baselines: the same on the blank app.',
+  `Map: one cold load per count; the map opened, then ${mapSamples} filter changes whose answers hold the count ` +
+    'of projects (made by the page route), each timed from its last byte to the map drawn (all markers in the ' +
+    'DOM, or none left from the answer before when they are drawn otherwise, then the first frame after the ' +
+    'last frame longer than 50 ms with 500 ms quiet after), then a finger drag with its frame gaps taken.',
+  'Paged lists: each appended page is judged against an appended page of a short list (not against a first ' +
+    `page, which includes mounting the list). Customer list: the demo broker's files filled up to ${customerTotal} ` +
+    "in the temp database, signed in through the page, every further page by a scroll to the list's end.",
+  'Service: autocannon against the service in memory and a bare fastify hello-world in the same process ' +
+    '(bench/service.ts), no throttling. Figures depend on whatever else runs on the machine at the time.',
 ];
 
 async function main() {
@@ -56,32 +96,69 @@ async function main() {
   const loadAtStart = os.loadavg()[0];
   const rows: BenchRow[] = [];
   const failures: string[] = [];
+  // One measurement: its rows go into the table; one that throws is listed as failed and the run goes on.
   const step = async (name: string, take: () => Promise<BenchRow[]> | BenchRow[]) => {
+    if (only && !only.some((w) => name.includes(w))) return;
     const t = Date.now();
     console.log(`· ${name} ...`);
     try {
       rows.push(...(await take()));
       console.log(`  done in ${((Date.now() - t) / 1000).toFixed(1)} s`);
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
-      failures.push(`${name}: ${message}`);
+      const message = e instanceof Error ? (e.stack ?? e.message) : String(e);
+      failures.push(`${name}: ${message.split('\n')[0]}`);
       console.error(`  FAILED: ${message}`);
     }
   };
 
   const web = snapshotWebBuild();
-  const blank = buildBlankApp();
+  const blank = makeBlankApp();
+  const appNative = fs.mkdtempSync(path.join(os.tmpdir(), 'vornu-bench-native-'));
   try {
-    await step('web JS bytes', () => measureBytes(web.dir, blank.dist));
+    // The exports run side by side, before any figure that a busy machine would move.
+    const native = !only || only.some((w) => 'Hermes bytecode'.includes(w));
+    console.log(`· exporting the blank app${native ? ' (web, phones) and this app for the phones' : ''} ...`);
+    const exports = await Promise.allSettled([
+      expoExport(blank.dir, blank.dist, ['web']),
+      ...(native
+        ? [
+            expoExport(blank.dir, path.join(blank.dir, 'dist-native'), ['android', 'ios']),
+            expoExport(root, appNative, ['android', 'ios']),
+          ]
+        : []),
+    ]);
+    const failed = exports.flatMap((e) => (e.status === 'rejected' ? [String(e.reason)] : []));
+    if (exports[0].status === 'rejected') throw new Error(failed.join('\n'));
+    compressExport?.(blank.dist);
+    await step('Hermes bytecode', () => {
+      if (failed.length) throw new Error(failed.join('\n'));
+      return hermesRows(appNative, path.join(blank.dir, 'dist-native'));
+    });
 
     const service = await startService(web.dir);
-    const blankServer = await serveStatic(blank.dist);
+    const blankServer = await startService(blank.dist);
     const browser = await launchBrowser();
     try {
-      const mobiles = seedCustomers(service.app.db);
-      await step('start picture and project rows', () =>
-        runStartupBench({ browser, appUrl: service.url, blankUrl: blankServer.url, repeats: startupRepeats }),
+      let startup: StartupFigures | null = null;
+      await step('start picture, rows and bytes', async () => {
+        startup = await runStartupBench({ browser, appUrl: service.url, blankUrl: blankServer.url, repeats });
+        return startup.rows;
+      });
+      await step('web JS bytes', () => {
+        const seen = (startup as StartupFigures | null)?.scriptsDuringStartPicture;
+        if (!seen) throw new Error('needs the scripts seen during the start picture');
+        return measureBytes(web.dir, blank.dist, seen);
+      });
+      await step('taps and keystrokes', () =>
+        runTapBench({ browser, appUrl: service.url, blankUrl: blankServer.url, repeats }),
       );
+      await step(`map at ${MARKER_COUNTS.join(' / ')} projects`, () =>
+        benchMap({ browser, url: service.url, samples: mapSamples }),
+      );
+      await step('project list append', () =>
+        benchListAppend({ browser, url: service.url, samples: quick ? 2 : 3 }),
+      );
+      const mobiles = seedCustomers(service.app.db, customerTotal);
       await step(`customer list of ${mobiles.length}`, () =>
         runCustomerListBench({ browser, url: service.url, mobiles }),
       );
@@ -93,18 +170,32 @@ async function main() {
   } finally {
     blank.remove();
     web.remove();
+    fs.rmSync(appNative, { recursive: true, force: true });
   }
 
-  await step('map and project list', () => benchProjects());
   await step('service req/s', async () => serviceRows(await runServiceBench()));
 
-  const info = { date: new Date(), seconds: (Date.now() - started) / 1000, failures, loadAtStart };
+  const info = {
+    date: new Date(),
+    seconds: (Date.now() - started) / 1000,
+    failures,
+    loadAtStart,
+    loadAtEnd: os.loadavg()[0],
+    profile: `Browser figures on the phone profile: ${phoneLine}; ${quick ? 'quick run (fewer samples)' : 'full run'}.`,
+  };
   console.log('\n' + machineLine(info) + '\n');
   console.log(textTable(rows));
+  const { held, over } = budgetSummary(rows);
+  console.log(`\nbudgets: ${held.length} held, ${over.length} over`);
+  for (const line of over) console.log('  over: ' + line);
   if (failures.length) console.log('\nFailed:\n' + failures.map((f) => '  ' + f).join('\n'));
   fs.writeFileSync(resultsFile, resultsMarkdown(rows, info, notes));
   console.log(`\nwritten to ${path.relative(process.cwd(), resultsFile)}`);
   if (failures.length) process.exitCode = 1;
+  if (check && (over.length || failures.length || rows.some((r) => judge(r).pass === false))) {
+    console.log('\n--check: over budget' + (failures.length ? ' or not measured' : ''));
+    process.exitCode = 1;
+  }
 }
 
 main().catch((e) => {

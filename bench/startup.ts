@@ -1,133 +1,289 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { installProbe, phoneContext, requestDurations, skipIntro } from './browser';
+import { requestDurations } from './browser';
+import {
+  kb,
+  largestPaint,
+  nextVisit,
+  openPhonePage,
+  scriptsRequested,
+  transferred,
+  type NetworkWatch,
+  type Transfer,
+} from './phone';
 import { median, type BenchRow } from './table';
 
 // Start watching before the app's script runs, so that nothing painted early is missed.
+//
+// The start picture is whatever full-screen picture comes first: the app's own image view (a background set
+// once the picture has loaded) or a picture that index.html draws before any script. It is on screen in the
+// first frame after the picture is also decoded (a full-screen picture takes a while to decode).
 function watchStartup() {
   const probe = window.__bench;
-  // The image view shows its picture as a background once the picture has loaded; it is on screen in the
-  // first frame after the picture is also decoded (a full-screen picture takes a while to decode).
+  const big = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.width * r.height >= 0.5 * window.innerWidth * window.innerHeight;
+  };
+  const urlIn = (background: string) => /url\(["']?([^"')]+)["']?\)/.exec(background)?.[1] ?? null;
+  const shownPicture = (): string | null => {
+    for (const img of Array.from(document.images)) {
+      const style = getComputedStyle(img);
+      if (img.complete && img.naturalWidth > 0 && style.opacity !== '0' && style.visibility !== 'hidden')
+        if (big(img)) return img.currentSrc || img.src;
+    }
+    // The image view of react-native-web sets the background only once its hidden <img> has loaded.
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]'))) {
+      const url = urlIn(el.style.backgroundImage);
+      if (url && big(el)) return url;
+    }
+    for (const el of Array.from(
+      document.querySelectorAll('body, [id*="splash" i], [class*="splash" i], [data-testid="splash"]'),
+    )) {
+      const url = urlIn(getComputedStyle(el).backgroundImage);
+      if (url && big(el)) {
+        const entry = performance.getEntriesByName(new URL(url, location.href).href)[0] as
+          PerformanceResourceTiming | undefined;
+        if (entry && entry.responseEnd > 0) return url;
+      }
+    }
+    return null;
+  };
+  let picture: string | null = null;
   probe.waits.splash = probe
-    .when(() => {
-      const splash = document.querySelector('[data-testid="splash"]');
-      if (!splash || !splash.querySelector('img')) return false;
-      return Array.from(splash.querySelectorAll<HTMLElement>('div')).some((d) =>
-        d.style.backgroundImage.includes('url('),
-      );
+    .when(() => !!(picture = shownPicture()), 60000)
+    .then(() => {
+      const img = new Image();
+      img.src = picture!;
+      return img.decode().catch(() => undefined);
     })
-    .then(() => document.querySelector<HTMLImageElement>('[data-testid="splash"] img')!.decode())
-    .then(() => probe.afterPaint());
-  probe.waits.rows = probe.when(() => !!document.querySelector('[data-testid="project-row"]'), 30000);
+    .then(() => probe.afterPaint())
+    .then((at) => {
+      probe.marks.splashPicture = at;
+      (probe as unknown as { picture: string }).picture = picture!;
+      return at;
+    });
+  probe.waits.rows = probe.when(() => !!document.querySelector('[data-testid="project-row"]'), 60000);
 }
 
 function watchBlank() {
   const probe = window.__bench;
-  probe.waits.blank = probe.when(() => !!document.querySelector('[data-testid="blank"]'));
+  probe.waits.blank = probe.when(() => !!document.querySelector('[data-testid="blank"]'), 60000);
 }
 
 interface StartupSample {
   splash: number;
+  picture: string;
   fcp: number | null;
+  lcp: number | null;
   timerSet: number;
   timerFired: number;
   rows: number;
   search: number | null;
-}
-
-async function appStart(browser: Browser, url: string): Promise<StartupSample> {
-  const context = await phoneContext(browser);
-  try {
-    await context.addInitScript(skipIntro);
-    await context.addInitScript(installProbe);
-    await context.addInitScript(watchStartup);
-    const page = await context.newPage();
-    await page.goto(url + '/', { waitUntil: 'commit' });
-    const [splash, rows] = await page.evaluate(() =>
-      Promise.all([window.__bench.waits.splash, window.__bench.waits.rows]),
-    );
-    const marks = await page.evaluate(() => window.__bench.marks);
-    const fcp = await page.evaluate(paintTime, 'first-contentful-paint');
-    const search = await page.evaluate(requestDurations, 'Property/SearchProperty');
-    if (marks.splashTimerFired === undefined || marks.splashTimerSet === undefined) {
-      throw new Error("the start picture's 1500 ms timer was not seen");
-    }
-    return {
-      splash,
-      fcp,
-      timerSet: marks.splashTimerSet,
-      timerFired: marks.splashTimerFired,
-      rows,
-      search: search.length ? search[0] : null,
-    };
-  } finally {
-    await context.close();
-  }
+  beforeRows: Transfer;
+  firstVisit: Transfer;
+  secondVisit: Transfer;
+  secondRows: number;
+  scripts: string[];
 }
 
 const paintTime = (name: string) =>
   performance.getEntriesByType('paint').find((e) => e.name === name)?.startTime ?? null;
 
-async function blankStart(browser: Browser, url: string): Promise<number> {
-  const context = await phoneContext(browser);
+async function wholeVisit(page: Page, network: NetworkWatch): Promise<Transfer> {
+  await network.quiet(2000);
+  return page.evaluate(transferred, null);
+}
+
+async function appStart(browser: Browser, url: string): Promise<StartupSample> {
+  const phone = await openPhonePage(browser, { scripts: [watchStartup] });
   try {
-    await context.addInitScript(installProbe);
-    await context.addInitScript(watchBlank);
-    const page = await context.newPage();
-    await page.goto(url + '/', { waitUntil: 'commit' });
-    return await page.evaluate(() => window.__bench.waits.blank);
+    const { page } = phone;
+    await page.goto(url + '/', { waitUntil: 'commit', timeout: 60000 });
+    const [splash, rows] = await page.evaluate(() =>
+      Promise.all([window.__bench.waits.splash, window.__bench.waits.rows]),
+    );
+    const beforeRows = await page.evaluate(transferred, rows);
+    const marks = await page.evaluate(() => window.__bench.marks);
+    const picture = await page.evaluate(() => (window.__bench as unknown as { picture: string }).picture);
+    const lcp = await page.evaluate(largestPaint);
+    const fcp = await page.evaluate(paintTime, 'first-contentful-paint');
+    const search = await page.evaluate(requestDurations, 'Property/SearchProperty');
+    if (marks.splashTimerFired === undefined || marks.splashTimerSet === undefined) {
+      throw new Error("the start picture's 1500 ms timer was not seen");
+    }
+    const scripts = await page.evaluate(scriptsRequested, marks.splashTimerFired);
+    const firstVisit = await wholeVisit(page, phone.network);
+    await page.close();
+
+    const second = await nextVisit(phone);
+    await second.page.goto(url + '/', { waitUntil: 'commit', timeout: 60000 });
+    const secondRows = await second.page.evaluate(() => window.__bench.waits.rows);
+    const secondVisit = await wholeVisit(second.page, second.network);
+    return {
+      splash,
+      picture,
+      fcp,
+      lcp,
+      timerSet: marks.splashTimerSet,
+      timerFired: marks.splashTimerFired,
+      rows,
+      search: search.length ? search[0] : null,
+      beforeRows,
+      firstVisit,
+      secondVisit,
+      secondRows,
+      scripts,
+    };
   } finally {
-    await context.close();
+    await phone.close();
+  }
+}
+
+interface BlankSample {
+  paint: number;
+  firstVisit: Transfer;
+  secondVisit: Transfer;
+}
+
+async function blankStart(browser: Browser, url: string): Promise<BlankSample> {
+  const phone = await openPhonePage(browser, { pastIntro: false, scripts: [watchBlank] });
+  try {
+    const { page } = phone;
+    await page.goto(url + '/', { waitUntil: 'commit', timeout: 60000 });
+    const paint = await page.evaluate(() => window.__bench.waits.blank);
+    const firstVisit = await wholeVisit(page, phone.network);
+    await page.close();
+    const second = await nextVisit(phone);
+    await second.page.goto(url + '/', { waitUntil: 'commit', timeout: 60000 });
+    await second.page.evaluate(() => window.__bench.waits.blank);
+    const secondVisit = await wholeVisit(second.page, second.network);
+    return { paint, firstVisit, secondVisit };
+  } finally {
+    await phone.close();
   }
 }
 
 const numbers = (list: (number | null)[]) => list.filter((n): n is number => typeof n === 'number');
 
-export const startupRepeats = 5;
+const kinds = (t: Transfer) =>
+  Object.entries(t.byKind)
+    .filter(([, b]) => b > 0)
+    .sort((a, b) => b[1] - a[1])
+    .map(([k, b]) => `${k} ${kb(b).toFixed(0)}`)
+    .join(', ');
 
-// Cold loads (a fresh browser context each time, so nothing is cached), alternating app and blank app.
+export interface StartupFigures {
+  rows: BenchRow[];
+  // Script paths the app asked for while its start picture was up (index.html's own and any import()).
+  scriptsDuringStartPicture: string[];
+}
+
+// Cold loads on the phone profile (a fresh browser context each time, so nothing is cached), alternating
+// app and blank app; each followed by a second visit in the same context, with the cache warm.
 export async function runStartupBench(opts: {
   browser: Browser;
   appUrl: string;
   blankUrl: string;
-  repeats?: number;
-}): Promise<BenchRow[]> {
-  const repeats = opts.repeats ?? 5;
+  repeats: number;
+}): Promise<StartupFigures> {
+  const { repeats } = opts;
   const app: StartupSample[] = [];
-  const blank: number[] = [];
-  // One warm-up of each, not counted: the first launch of a page pays for the browser's own start.
-  await appStart(opts.browser, opts.appUrl);
-  await blankStart(opts.browser, opts.blankUrl);
+  const blank: BlankSample[] = [];
   for (let i = 0; i < repeats; i++) {
     app.push(await appStart(opts.browser, opts.appUrl));
     blank.push(await blankStart(opts.browser, opts.blankUrl));
   }
   const pause = median(app.map((s) => s.timerFired - s.timerSet));
-  const afterTimer = app.map((s) => s.rows - s.timerFired);
   const search = numbers(app.map((s) => s.search));
-  // The browser's first-contentful-paint, where it has one, checks the picture's figure: the picture is the
-  // app's first content. The blank app's View is no content, so it has none.
   const fcp = numbers(app.map((s) => s.fcp));
-  return [
-    {
-      name: 'navigation → start picture painted',
-      value: median(app.map((s) => s.splash)),
-      unit: 'ms',
-      baseline: "navigation → blank app's View painted",
-      baselineValue: median(blank),
-      note:
-        `median of ${repeats} cold loads; first frame after the picture is loaded and decoded` +
-        (fcp.length ? `; the browser's first-contentful-paint: ${median(fcp).toFixed(0)} ms` : ''),
-    },
-    {
-      name: 'start timer end → project rows painted',
-      value: median(afterTimer),
-      unit: 'ms',
-      baseline: 'its project search request alone',
-      baselineValue: search.length ? median(search) : null,
-      note:
-        `median of ${repeats}; timed from the moment the 1500 ms timer fired (measured pause ${pause.toFixed(0)} ms, not counted); ` +
-        `whole start to rows: ${median(app.map((s) => s.rows)).toFixed(0)} ms`,
-    },
-  ];
+  const lcp = numbers(app.map((s) => s.lcp));
+  const blankPaint = median(blank.map((s) => s.paint));
+  const med = (f: (s: StartupSample) => number) => median(app.map(f));
+  const medBlank = (f: (s: BlankSample) => number) => median(blank.map(f));
+  const typical = <T extends { firstVisit: Transfer }>(list: T[], pick: (s: T) => Transfer) => {
+    // The sample whose bytes are the median one, to name its parts.
+    const sorted = [...list].sort((a, b) => pick(a).bytes - pick(b).bytes);
+    return pick(sorted[sorted.length >> 1]);
+  };
+  const blankFirst = medBlank((s) => s.firstVisit.bytes);
+  const blankFirstRequests = medBlank((s) => s.firstVisit.requests);
+  const pictures = [...new Set(app.map((s) => s.picture.split('/').pop()))].join(', ');
+  const scripts = [...new Set(app.flatMap((s) => s.scripts))];
+  const runs = `median of ${repeats} cold loads`;
+  return {
+    scriptsDuringStartPicture: scripts,
+    rows: [
+      {
+        name: 'navigation → start picture painted',
+        value: med((s) => s.splash),
+        unit: 'ms',
+        baseline: "navigation → blank app's View painted",
+        baselineValue: blankPaint,
+        note:
+          `${runs}; first frame after a full-screen picture is loaded and decoded (${pictures})` +
+          (fcp.length ? `; first-contentful-paint ${median(fcp).toFixed(0)} ms` : ''),
+        budget: { ratio: 1.3 },
+      },
+      {
+        name: 'start timer fired → project rows painted',
+        value: med((s) => s.rows - s.timerFired),
+        unit: 'ms',
+        baseline: 'its project search request alone',
+        baselineValue: search.length ? median(search) : null,
+        note:
+          `${runs}; from the moment the 1500 ms timer fired (measured pause ${pause.toFixed(0)} ms, not counted); ` +
+          `navigation → rows ${med((s) => s.rows).toFixed(0)} ms`,
+        budget: { max: 400 },
+      },
+      {
+        name: 'bytes transferred before the rows',
+        value: kb(med((s) => s.beforeRows.bytes)),
+        unit: 'KB',
+        baseline: "blank app's whole first visit",
+        baselineValue: kb(blankFirst),
+        note:
+          `${runs}; ${med((s) => s.beforeRows.requests)} requests ended before the rows painted ` +
+          `(blank app's whole visit: ${blankFirstRequests}); ${kinds(typical(app, (s) => s.beforeRows))} KB`,
+        budget: { ratio: 2.5 },
+      },
+      {
+        name: 'requests before the rows',
+        value: med((s) => s.beforeRows.requests),
+        unit: 'requests',
+        baseline: "blank app's whole first visit",
+        baselineValue: blankFirstRequests,
+        note: 'the document and every request that ended before the rows painted',
+      },
+      {
+        name: 'largest contentful paint',
+        value: lcp.length ? median(lcp) : null,
+        unit: 'ms',
+        baseline: "navigation → blank app's View painted",
+        baselineValue: blankPaint,
+        note: `${runs}; the browser's own figure, read when the rows had painted (the blank app's View is no content, it has none)`,
+      },
+      {
+        name: 'whole first visit, bytes',
+        value: kb(med((s) => s.firstVisit.bytes)),
+        unit: 'KB',
+        baseline: "blank app's whole first visit",
+        baselineValue: kb(blankFirst),
+        note:
+          `${runs}; until the network was quiet for 2 s; ${med((s) => s.firstVisit.requests)} requests ` +
+          `(blank app: ${blankFirstRequests}); ${kinds(typical(app, (s) => s.firstVisit))} KB`,
+      },
+      {
+        name: 'second visit (warm cache), bytes',
+        value: kb(med((s) => s.secondVisit.bytes)),
+        unit: 'KB',
+        baseline: "blank app's second visit",
+        baselineValue: kb(medBlank((s) => s.secondVisit.bytes)),
+        note:
+          `${runs}, each followed by a new page in the same browser context; ` +
+          `${med((s) => s.secondVisit.requests)} requests, ${kinds(typical(app, (s) => s.secondVisit)) || 'nothing'} KB; ` +
+          `rows painted at ${med((s) => s.secondRows).toFixed(0)} ms`,
+        budget: { max: 30 },
+      },
+    ],
+  };
 }

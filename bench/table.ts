@@ -8,7 +8,34 @@ export interface BenchRow {
   baseline: string;
   baselineValue: number | null;
   note: string;
+  // At most `max` in the row's unit, or at most `ratio` times the baseline value.
+  budget?: { max?: number; ratio?: number };
 }
+
+export interface Verdict {
+  budget: string;
+  pass: boolean | null;
+}
+
+// A figure that was not measured (or a ratio without its baseline) cannot be said to hold its budget.
+export function judge(r: BenchRow): Verdict {
+  const b = r.budget;
+  if (!b) return { budget: '', pass: null };
+  const measured = r.value !== null && !Number.isNaN(r.value);
+  if (b.ratio !== undefined) {
+    const base = r.baselineValue;
+    const text = `≤ ${b.ratio}× baseline`;
+    if (!measured || base === null || Number.isNaN(base) || base <= 0) return { budget: text, pass: false };
+    return {
+      budget: `${text} (${formatValue(base * b.ratio, r.unit)} ${r.unit})`,
+      pass: r.value! <= base * b.ratio,
+    };
+  }
+  const text = `≤ ${formatValue(b.max!, r.unit)} ${r.unit}`;
+  return { budget: text, pass: measured && r.value! <= b.max! };
+}
+
+const verdictText = (v: Verdict) => (v.pass === null ? '' : v.pass ? 'pass' : 'FAIL');
 
 export function median(values: number[]): number {
   if (values.length === 0) return NaN;
@@ -23,7 +50,15 @@ export function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
 }
 
-const decimals: Record<string, number> = { KB: 1, ms: 0, '×': 2, 'req/s': 0, rows: 0, markers: 0 };
+const decimals: Record<string, number> = {
+  KB: 1,
+  ms: 0,
+  '×': 2,
+  'req/s': 0,
+  rows: 0,
+  markers: 0,
+  requests: 0,
+};
 
 export function formatValue(value: number | null, unit: string): string {
   if (value === null || Number.isNaN(value)) return '–';
@@ -31,16 +66,30 @@ export function formatValue(value: number | null, unit: string): string {
   return value.toLocaleString('en-US', { minimumFractionDigits: places, maximumFractionDigits: places });
 }
 
-const columns = ['measure', 'value', 'unit', 'baseline (same run)', 'baseline value', 'note'];
-
-const cells = (r: BenchRow) => [
-  r.name,
-  formatValue(r.value, r.unit),
-  r.unit,
-  r.baseline,
-  formatValue(r.baselineValue, r.unit),
-  r.note,
+const columns = [
+  'measure',
+  'value',
+  'unit',
+  'baseline (same run)',
+  'baseline value',
+  'budget',
+  'result',
+  'note',
 ];
+
+const cells = (r: BenchRow) => {
+  const v = judge(r);
+  return [
+    r.name,
+    formatValue(r.value, r.unit),
+    r.unit,
+    r.baseline,
+    formatValue(r.baselineValue, r.unit),
+    v.budget,
+    verdictText(v),
+    r.note,
+  ];
+};
 
 // Characters of East Asian scripts take two columns in a terminal.
 const width = (s: string) => [...s].reduce((n, c) => n + (/[\u1100-\uffef]/.test(c) ? 2 : 1), 0);
@@ -75,16 +124,34 @@ export interface RunInfo {
   date: Date;
   seconds: number;
   failures: string[];
-  // The machine's one-minute load average when the run began: other work on it moves every figure.
+  // The machine's one-minute load average when the run began and when it ended: other work on it moves
+  // every figure.
   loadAtStart: number;
+  loadAtEnd?: number;
+  // What the browser figures were taken on, and how many samples each.
+  profile?: string;
 }
 
 export function machineLine(info: RunInfo): string {
   const cpu = os.cpus()[0]?.model?.trim() ?? 'unknown CPU';
-  return `${info.date.toISOString().slice(0, 19).replace('T', ' ')} UTC · ${os.cpus().length} cores (${cpu}) · load average ${info.loadAtStart.toFixed(1)} at start · Node ${process.version} · run took ${info.seconds.toFixed(0)} s`;
+  return `${info.date.toISOString().slice(0, 19).replace('T', ' ')} UTC · ${os.cpus().length} cores (${cpu}) · load average ${info.loadAtStart.toFixed(1)} at start${info.loadAtEnd === undefined ? '' : `, ${info.loadAtEnd.toFixed(1)} at end`} · Node ${process.version} · run took ${info.seconds.toFixed(0)} s`;
+}
+
+// The budgets that held and those that did not, one line each.
+export function budgetSummary(rows: BenchRow[]): { held: string[]; over: string[] } {
+  const held: string[] = [];
+  const over: string[] = [];
+  for (const r of rows) {
+    const v = judge(r);
+    if (v.pass === null) continue;
+    const line = `${r.name}: ${formatValue(r.value, r.unit)} ${r.unit}, budget ${v.budget}`;
+    (v.pass ? held : over).push(line);
+  }
+  return { held, over };
 }
 
 export function resultsMarkdown(rows: BenchRow[], info: RunInfo, notes: string[]): string {
+  const { held, over } = budgetSummary(rows);
   return [
     '# Benchmark results',
     '',
@@ -92,7 +159,13 @@ export function resultsMarkdown(rows: BenchRow[], info: RunInfo, notes: string[]
     '',
     machineLine(info),
     '',
+    ...(info.profile ? [info.profile, ''] : []),
     markdownTable(rows),
+    '',
+    `## Budgets: ${held.length} held, ${over.length} over`,
+    '',
+    ...over.map((l) => '- over: ' + l),
+    ...held.map((l) => '- held: ' + l),
     '',
     ...(info.failures.length
       ? ['## Measurements that failed', '', ...info.failures.map((f) => '- ' + f), '']
