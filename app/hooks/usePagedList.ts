@@ -15,7 +15,14 @@ export interface PagedState<T> {
   isLoadMore: boolean;
   isRefreshing: boolean;
   showLoad: boolean;
+  // The last load brought no usable page (no answer, an unreadable one, a refusal): the list offers it
+  // again instead of showing a blank or a list that silently ends.
+  loadFailed: boolean;
 }
+
+// Where the retry notice goes: in place of the rows when none came, at the list's end when a later
+// page failed; null while nothing failed.
+export type ListFailure = 'rows' | 'page' | null;
 
 export interface PagedListOptions<T, A> {
   // Asks for one page: the list's page, or the first after a refresh. `ask` is what load() was given.
@@ -41,6 +48,7 @@ const initialPaging = <T>(showLoad: boolean): PagedState<T> => ({
   isLoadMore: false,
   isRefreshing: false,
   showLoad,
+  loadFailed: false,
 });
 
 // The paging of a list, written once: the rows and page state, a load that appends (or replaces, for
@@ -59,6 +67,8 @@ export function usePagedList<T, A = undefined>(options: PagedListOptions<T, A>) 
   const mounted = useRef(true);
   const generation = useRef(0);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // What the failed load was asked with, so that a retry asks the same again.
+  const failedAsk = useRef<A | undefined>(undefined);
 
   useEffect(() => {
     mounted.current = true;
@@ -75,11 +85,17 @@ export function usePagedList<T, A = undefined>(options: PagedListOptions<T, A>) 
     const send = async (refresh: boolean, ask: A | undefined) => {
       if (refresh) generation.current += 1;
       const gen = generation.current;
-      if (!refresh) setState({ showLoad: true });
+      setState(refresh ? { loadFailed: false } : { showLoad: true, loadFailed: false });
       const result = await opts.current.request(refresh ? 1 : latest.current.nowPage, ask);
       if (gen !== generation.current || !mounted.current) return;
       if (result.kind !== 'ok') {
         settle();
+        if (result.kind === 'signedOut') return;
+        // A failed pull leaves the rows it would have replaced; they stay, and so does the page state.
+        if (!refresh || !latest.current.data) {
+          failedAsk.current = ask;
+          setState({ loadFailed: true });
+        }
         if (result.kind === 'refused' || result.kind === 'expired') opts.current.onRefused?.(result);
         return;
       }
@@ -115,7 +131,7 @@ export function usePagedList<T, A = undefined>(options: PagedListOptions<T, A>) 
     // Empties the list for a new search or filter; pages of the old one are dropped when they come.
     const reset = (patch?: StatePatch<PagedState<T>>) => {
       generation.current += 1;
-      setState({ data: null, nowPage: 1, count: 0, isLoadMore: false });
+      setState({ data: null, nowPage: 1, count: 0, isLoadMore: false, loadFailed: false });
       if (patch) setState(patch);
     };
 
@@ -123,8 +139,20 @@ export function usePagedList<T, A = undefined>(options: PagedListOptions<T, A>) 
       const current = latest.current;
       if (noFurtherPage(current.nowPage) || !current.data || current.data.length === 0) return;
       if (current.isLoadMore || current.isRefreshing) return;
+      // After a failed page only the notice's tap asks again: the notice itself lengthens the list,
+      // and an end event per failure would keep a dead connection busy.
+      if (current.loadFailed) return;
       setState({ isLoadMore: true });
       void load();
+    };
+
+    // The retry notice's tap: the page that failed (the first, on a list without rows), asked again
+    // with what it was asked with, at once.
+    const retry = () => {
+      const current = latest.current;
+      if (!current.loadFailed || current.showLoad) return;
+      if (current.data) setState({ isLoadMore: true });
+      void send(false, failedAsk.current);
     };
 
     // A pull sets the indicator going and asks for the first page again a moment later. The wait
@@ -139,8 +167,13 @@ export function usePagedList<T, A = undefined>(options: PagedListOptions<T, A>) 
       );
     };
 
-    return { load, reset, onEndReached, onRefresh };
+    return { load, reset, onEndReached, onRefresh, retry };
   }, [latest, setState]);
 
-  return { state, setState, latest, ...paging };
+  const failure: ListFailure = !state.loadFailed
+    ? null
+    : state.data && state.data.length > 0
+      ? 'page'
+      : 'rows';
+  return { state, setState, latest, failure, ...paging };
 }

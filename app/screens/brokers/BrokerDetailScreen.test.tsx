@@ -182,10 +182,10 @@ describe('disabling the broker', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
-  test('no answer takes the overlay down and shows nothing', async () => {
+  test('no answer takes the overlay down and says so, and the screen stays', async () => {
     scene.svc.on('GET', 'Censor/DisabledCensorByUser', { networkError: true });
     await chooseFromSheet(1);
-    expect(scene.dialogs).toEqual([]);
+    expect(scene.messages()).toEqual(['网络异常，请稍后再试']);
     expect(scene.nav.calls).toEqual([]);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });

@@ -4,6 +4,8 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import { Color } from '../../Color';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { tellNoAnswer } from '../../components/noAnswerDialog';
+import { RetryNotice } from '../../components/RetryNotice';
 import { clearNavBarStyle, NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useEndThreshold } from '../../hooks/useEndThreshold';
@@ -64,6 +66,10 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
         showDialog({ message: Strings.disableFail });
         return;
       }
+      if (result.kind === 'failed') {
+        tellNoAnswer();
+        return;
+      }
       if (result.kind !== 'ok') return;
       showDialog({ message: Strings.disableSuccess });
       if (onStack.current) globals.navigator.pop();
@@ -93,6 +99,7 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
   );
 
   const renderListView = () => {
+    if (list.failure === 'rows') return <RetryNotice onRetry={list.retry} />;
     if (isZeroCount(state.count) || !state.data) return <EmptyNotice value={Strings.noCustomer} />;
     return (
       <FlatList
@@ -105,6 +112,9 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
         onEndReached={list.onEndReached}
         onEndReachedThreshold={threshold}
         onLayout={onLayout}
+        ListFooterComponent={
+          list.failure === 'page' ? <RetryNotice variant="footer" onRetry={list.retry} /> : null
+        }
       />
     );
   };

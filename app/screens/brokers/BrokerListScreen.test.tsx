@@ -155,7 +155,7 @@ describe('searching', () => {
   });
 });
 
-test('a failed page takes the overlay down and leaves title and rows as they were', async () => {
+test('a failed page takes the overlay down, leaves title and rows as they were, and is asked again by the notice at the end', async () => {
   scene = await accountScene(insideSession);
   scene.svc.on('GET', 'User/GetAllBroker/1', { json: page(brokers(1, 10), { count: 12, next: 2 }) });
   scene.svc.on('GET', 'User/GetAllBroker/2', { status: 500, text: 'oops' });
@@ -166,6 +166,9 @@ test('a failed page takes the overlay down and leaves title and rows as they wer
   expect(title()).toBe('查看独立经纪人(12)');
   expect(rows()).toHaveLength(10);
   await endReached();
+  await settle();
+  expect(scene.svc.sent('User/GetAllBroker/2')).toHaveLength(1);
+  fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
   await settle();
   expect(scene.svc.sent('User/GetAllBroker/2')).toHaveLength(2);
 });

@@ -18,6 +18,7 @@ import { EmptyNotice } from '../../components/EmptyNotice';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
+import { RetryNotice } from '../../components/RetryNotice';
 import { globals } from '../../globals';
 import { useEndThreshold } from '../../hooks/useEndThreshold';
 import { usePagedList } from '../../hooks/usePagedList';
@@ -113,6 +114,7 @@ export function BrokerListScreen() {
   );
 
   const renderListView = () => {
+    if (list.failure === 'rows') return <RetryNotice onRetry={list.retry} />;
     if (isZeroCount(list.state.count) || !list.state.data) return <EmptyNotice value={Strings.noBroker} />;
     return (
       <FlatList
@@ -125,6 +127,9 @@ export function BrokerListScreen() {
         onEndReached={list.onEndReached}
         onEndReachedThreshold={threshold}
         onLayout={onLayout}
+        ListFooterComponent={
+          list.failure === 'page' ? <RetryNotice variant="footer" onRetry={list.retry} /> : null
+        }
         keyboardShouldPersistTaps="handled"
       />
     );

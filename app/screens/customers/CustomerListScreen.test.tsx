@@ -102,19 +102,23 @@ describe('loading and paging', () => {
     expect(pageRequests()).toHaveLength(2);
   });
 
-  test('a page that brought nothing leaves the rows, and the next end event tries again', async () => {
+  test('a page that brought nothing leaves the rows; the notice at the end of the list, not the end event, tries again', async () => {
     await openList();
     scene.svc.once('GET', 'Patron/GetAllPatron/2', { text: 'not json' });
     endReached();
     await settle();
     expect(screen.getByTestId('customer-list').props.data).toHaveLength(10);
     expect(scene.messages()).toEqual([]);
+    endReached();
+    await settle();
+    expect(scene.svc.sent('Patron/GetAllPatron/2')).toHaveLength(1);
     scene.svc.once('GET', 'Patron/GetAllPatron/2', {
       json: page(customers(11, 12), { count: 12, next: '' }),
     });
-    endReached();
+    fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
     await settle();
     expect(screen.getByTestId('customer-list').props.data).toHaveLength(12);
+    expect(scene.svc.sent('Patron/GetAllPatron/2')).toHaveLength(2);
   });
 
   test.each<[string, object]>([

@@ -6,6 +6,7 @@ import { Color } from '../../Color';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { KeyboardDismissArea } from '../../components/KeyboardDismissArea';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { RetryNotice } from '../../components/RetryNotice';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useEndThreshold } from '../../hooks/useEndThreshold';
@@ -156,6 +157,7 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
   });
 
   const renderListView = () => {
+    if (list.failure === 'rows') return <RetryNotice onRetry={list.retry} />;
     if (isZeroCount(state.count) || !state.data || state.data.length === 0)
       return <EmptyNotice value={Strings.noCustomer} />;
     return (
@@ -171,6 +173,9 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
         onLayout={onLayout}
         refreshControl={refresh.refreshControl}
         ListHeaderComponent={refresh.header}
+        ListFooterComponent={
+          list.failure === 'page' ? <RetryNotice variant="footer" onRetry={list.retry} /> : null
+        }
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={11}

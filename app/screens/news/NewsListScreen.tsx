@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Color } from '../../Color';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { NavBar } from '../../components/NavBar';
+import { RetryNotice } from '../../components/RetryNotice';
 import { globals } from '../../globals';
 import { usePagedList } from '../../hooks/usePagedList';
 import { NewsDetailScreen } from '../../navigation/screens';
@@ -77,6 +78,7 @@ export function NewsListScreen() {
   );
 
   const renderListView = () => {
+    if (list.failure === 'rows') return <RetryNotice onRetry={list.retry} />;
     if (state.data !== null && state.data.length === 0) return <EmptyNotice value={Strings.noNews} />;
     const refresh = listRefresh({
       refreshing: state.isRefreshing,

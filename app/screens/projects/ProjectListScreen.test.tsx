@@ -69,14 +69,47 @@ describe('the list', () => {
     expect(rows().map((p) => p.id)).toEqual(projects(1, 25).map((p) => p.id));
   });
 
-  test('a failed page keeps the rows and takes the overlay down', async () => {
+  test('a failed page keeps the rows, takes the overlay down, and is asked again from the end of the list', async () => {
     await openList(page(projects(1, 10), { count: 25, next: 2 }));
     scene.svc.once('POST', 'Property/SearchProperty/10/2', { networkError: true });
     endReached();
     await settle();
     expect(rows()).toHaveLength(10);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    scene.svc.once('POST', 'Property/SearchProperty/10/2', {
+      json: page(projects(11, 20), { count: 25, next: 3 }),
+    });
+    fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await settle();
+    expect(searchPaths()).toEqual([1, 2, 2].map((n) => 'Property/SearchProperty/10/' + n));
+    expect(rows().map((p) => p.id)).toEqual(projects(1, 20).map((p) => p.id));
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
+
+  test.each<[string, object]>([
+    ['no answer', { networkError: true }],
+    ['an answer that is no JSON', { status: 502, text: '<html>Bad Gateway</html>' }],
+  ])(
+    'a first page with %s shows the retry notice in place of the rows; its tap loads them',
+    async (_n, reply) => {
+      scene.svc.once('POST', 'Property/SearchProperty/10/1', reply as never);
+      scene.svc.on('GET', 'Rotation/GetAllRotation', { json: { result: [] } });
+      render(<ProjectListScreen />);
+      await settle();
+      expect(screen.getByText('网络异常，请稍后再试')).toBeOnTheScreen();
+      expect(screen.queryByText('暂无楼盘项目')).toBeNull();
+      expect(screen.queryByTestId('project-list')).toBeNull();
+      scene.svc.once('POST', 'Property/SearchProperty/10/1', { json: page(projects(1, 3)) });
+      press('重新加载');
+      await settle();
+      expect(rows()).toHaveLength(3);
+      expect(screen.queryByText('网络异常，请稍后再试')).toBeNull();
+      expect(searches().map((r) => r.body)).toEqual([
+        { area: { id: '' }, types: [] },
+        { area: { id: '' }, types: [] },
+      ]);
+    },
+  );
 
   test.each<[string, object]>([
     ['no sum', { result: projects(11, 12), next_page: 3 }],

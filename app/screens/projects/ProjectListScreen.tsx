@@ -6,6 +6,7 @@ import { Color } from '../../Color';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { useOneAtATime } from '../../components/oneAtATime';
+import { RetryNotice } from '../../components/RetryNotice';
 import { globals } from '../../globals';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
@@ -156,7 +157,9 @@ export function ProjectListScreen() {
   const noResult = data !== null && count !== undefined && projectCount(count) === 0;
 
   const renderListView = () =>
-    noResult ? (
+    list.failure === 'rows' ? (
+      <RetryNotice onRetry={list.retry} />
+    ) : noResult ? (
       <View style={styles.empty}>
         <Text style={styles.emptyText}>{Strings.noObject}</Text>
       </View>
@@ -170,6 +173,9 @@ export function ProjectListScreen() {
         onEndReached={onEndReached}
         onEndReachedThreshold={END_THRESHOLD_POINTS / Math.max(listHeight, 1)}
         onLayout={onListLayout}
+        ListFooterComponent={
+          list.failure === 'page' ? <RetryNotice variant="footer" onRetry={list.retry} /> : null
+        }
         initialNumToRender={4}
         windowSize={7}
       />
