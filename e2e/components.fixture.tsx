@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AppRegistry, ScrollView, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppButton } from '../app/components/AppButton';
 import { KeyboardDismissArea } from '../app/components/KeyboardDismissArea';
@@ -69,5 +70,14 @@ function ComponentsPage() {
   );
 }
 
-AppRegistry.registerComponent('components', () => ComponentsPage);
+// The navigation bar reads the safe-area insets, which only a provider at the root hands out.
+function Root() {
+  return (
+    <SafeAreaProvider>
+      <ComponentsPage />
+    </SafeAreaProvider>
+  );
+}
+
+AppRegistry.registerComponent('components', () => Root);
 AppRegistry.runApplication('components', { rootTag: document.getElementById('root') });
