@@ -4,9 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { dropIdleTokens, setSessionIdle } from './auth';
-import { type Db, openDb, repoRoot } from './db';
+import { type Db, defaultDataDir, lockDataDir, openDb, repoRoot } from './db';
 import { seedIfEmpty } from './demo/seed';
 import { refusal } from './envelope';
+import { guardInputs } from './inputs';
 import { createLimits } from './limits';
 import { hidePasswords } from './outbox';
 import { registerCensor } from './routes/censor';
@@ -79,7 +80,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const seed = opts.seed ?? process.env.SEED !== '0';
   const say = opts.quiet ? () => {} : (line: string) => console.log(line);
   const settings = readSettings(process.env, opts.settings);
-  const db = openDb({ dataDir: opts.dataDir, memory: opts.memory, fresh: opts.fresh });
+  // The lock comes first: `--fresh` must not empty a folder another service is using.
+  const unlock = opts.memory ? () => {} : lockDataDir(opts.dataDir ?? defaultDataDir());
+  let db: Db;
+  try {
+    db = openDb({ dataDir: opts.dataDir, memory: opts.memory, fresh: opts.fresh });
+  } catch (e) {
+    unlock();
+    throw e;
+  }
   if (seed) seedIfEmpty(db, { say });
   const guard = { settings, limits: createLimits(settings) };
   const idleMs = settings.sessionIdleHours * 3_600_000;
@@ -107,6 +116,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     db.close();
+    unlock();
   });
 
   // Every refusal keeps the envelope; nothing of a stack reaches the client.
@@ -146,6 +156,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(
     async (api) => {
+      guardInputs(api);
       registerLogin(api, db, say, guard);
       registerPatron(api, db);
       registerUser(api, db);

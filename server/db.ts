@@ -136,27 +136,94 @@ export function defaultDataDir(): string {
   return path.resolve(process.env.DATA_DIR || path.join(repoRoot, 'data'));
 }
 
+// A start-up failure told in one line that names the folder and the cause; no stack for the user to read.
+export class StartupError extends Error {}
+
+const CAUSES: Record<string, string> = {
+  EACCES: '没有写入权限',
+  EPERM: '没有写入权限',
+  EROFS: '文件系统是只读的',
+  ENOSPC: '磁盘已满',
+  SQLITE_FULL: '磁盘已满',
+  ENOTDIR: '路径中有一段不是文件夹',
+  SQLITE_READONLY: '数据库文件是只读的',
+  SQLITE_CANTOPEN: '无法打开数据库文件（文件夹只读或权限不足）',
+  SQLITE_NOTADB: '不是 SQLite 数据库文件',
+  SQLITE_CORRUPT: '数据库文件已损坏',
+};
+
+function startupError(dir: string, e: unknown): StartupError {
+  if (e instanceof StartupError) return e;
+  const code = (e as { code?: string }).code ?? '';
+  const cause = CAUSES[code] ?? (e as Error).message;
+  return new StartupError(`无法使用数据目录 ${dir}: ${cause}${code ? ` (${code})` : ''}`);
+}
+
+export const LOCK_FILE = 'service.lock';
+
+// One service process per data folder: an exclusive SQLite lock on a file beside the database, held for the
+// life of the process (the system drops it when the process ends, also on kill -9). The command line's
+// commands do not take it; they work on the database beside a running service.
+export function lockDataDir(dataDir: string): () => void {
+  const dir = path.resolve(dataDir);
+  let lock: Database.Database | null = null;
+  try {
+    fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+    const file = path.join(dir, LOCK_FILE);
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    lock = new Database(file, { timeout: 0 });
+    // No journal: nothing is ever written to it, it only holds the lock.
+    lock.pragma('journal_mode = OFF');
+    lock.pragma('locking_mode = EXCLUSIVE');
+    lock.exec('BEGIN EXCLUSIVE');
+  } catch (e) {
+    lock?.close();
+    if ((e as { code?: string }).code === 'SQLITE_BUSY')
+      throw new StartupError(
+        `数据目录 ${dir} 正由另一个服务进程使用：先停止它，或用 DATA_DIR 指定另一个文件夹`,
+      );
+    throw startupError(dir, e);
+  }
+  const held = lock;
+  return () => held.close();
+}
+
+const PRIVATE = 0o600;
+
 export function openDb(opts: OpenOptions = {}): Db {
   let db: Db;
   if (opts.memory) {
     db = new Database(':memory:');
   } else {
     const dir = path.resolve(opts.dataDir ?? defaultDataDir());
-    fs.mkdirSync(dir, { recursive: true });
-    const file = path.join(dir, DB_FILE);
-    if (opts.fresh) {
-      for (const f of [file, file + '-wal', file + '-shm']) fs.rmSync(f, { force: true });
+    try {
+      fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+      const file = path.join(dir, DB_FILE);
+      if (opts.fresh) {
+        for (const f of [file, file + '-wal', file + '-shm']) fs.rmSync(f, { force: true });
+      }
+      // The files hold personal data: only the service's user may read them. SQLite gives the -wal and
+      // -shm files the mode of the database file.
+      fs.closeSync(fs.openSync(file, 'a', PRIVATE));
+      for (const f of [file, file + '-wal', file + '-shm']) if (fs.existsSync(f)) fs.chmodSync(f, PRIVATE);
+      db = new Database(file);
+      db.pragma('journal_mode = WAL');
+    } catch (e) {
+      throw startupError(dir, e);
     }
-    db = new Database(file);
-    db.pragma('journal_mode = WAL');
   }
-  // FULL: a write the service has acknowledged survives a crash or power cut, also in WAL mode.
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  // The command line works on the same file while the service runs.
-  db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
-  migrate(db);
+  try {
+    // FULL: a write the service has acknowledged survives a crash or power cut, also in WAL mode.
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
+    // The command line works on the same file while the service runs.
+    db.pragma('busy_timeout = 5000');
+    db.exec(SCHEMA);
+    migrate(db);
+  } catch (e) {
+    db.close();
+    throw startupError(opts.memory ? ':memory:' : path.resolve(opts.dataDir ?? defaultDataDir()), e);
+  }
   return db;
 }
 

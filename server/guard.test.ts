@@ -144,10 +144,11 @@ describe('brute force stops at the limit', () => {
   });
 
   test('the limits lift when the window ends', async () => {
-    const quick = await serve({ limitWindowMinutes: 0.005 });
-    for (let i = 0; i < 5; i++) await login(quick, BROKER_A.mobile, 'wrong');
+    const quick = await serve({ limitWindowMinutes: 0.03 });
+    await Promise.all(Array.from({ length: 5 }, () => login(quick, BROKER_A.mobile, 'wrong')));
     expect((await login(quick, BROKER_A.mobile, BROKER_A.password)).token).toBeUndefined();
-    await sleep(400);
+    // The window began before the refusal, so it has ended 1.8 s after it.
+    await sleep(1900);
     expect((await login(quick, BROKER_A.mobile, BROKER_A.password)).token).toBeDefined();
     await quick.close();
   });

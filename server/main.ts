@@ -1,4 +1,5 @@
 import { buildServer, demoAccounts } from './app';
+import { StartupError } from './db';
 
 const KIND_LABELS = { inside: '内部员工', broker: '独立经纪人', pending: '待审核账号' } as const;
 
@@ -13,10 +14,14 @@ export async function main() {
   console.log(
     `  应用 http://${shown}:${port}/   API http://${shown}:${port}/api/v1/   注册页 http://${shown}:${port}/site/#/register`,
   );
-  if (process.env.SEED !== '0') {
+  // The demo accounts while the demo data is on and they are still there; recovery's ID card numbers are in
+  // the README, never in a log.
+  const present = demoAccounts.filter(
+    (a) => !!app.db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(a.mobile),
+  );
+  if (process.env.SEED !== '0' && present.length) {
     console.log('演示账号（演示数据，SEED=0 可关闭）:');
-    for (const a of demoAccounts)
-      console.log(`  ${a.mobile} / ${a.password}  ${a.name}  ${KIND_LABELS[a.kind]}  身份证 ${a.idCard}`);
+    for (const a of present) console.log(`  ${a.mobile} / ${a.password}  ${a.name}  ${KIND_LABELS[a.kind]}`);
   }
   const stop = () => void app.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
@@ -25,6 +30,7 @@ export async function main() {
 }
 
 void main().catch((e) => {
-  console.error(e);
+  // A folder that cannot be used or is held by another service is told in one line.
+  console.error(e instanceof StartupError ? e.message : e);
   process.exit(1);
 });
