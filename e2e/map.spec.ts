@@ -21,7 +21,42 @@ async function allProjects(service: Service, area: string | number = ''): Promis
 }
 
 const placed = (projects: Project[]) => projects.filter((p) => p.latitude_and_longitude);
-const markers = (page: Page) => page.getByTestId('search-map').locator('.vornu-marker');
+// The markers are drawn on one canvas, which tells what it holds (see app/platform/mapPins.ts).
+const pinsOf = (page: Page, scope = page.locator('body')) => scope.locator('canvas.vornu-markers');
+const pins = (page: Page) => pinsOf(page, page.getByTestId('search-map'));
+
+type Point = { title: string; x: number; y: number };
+const pinPoints = (page: Page) =>
+  pinsOf(page).evaluate((el) =>
+    (el as unknown as { vornuMarkers: { points(): Point[] } }).vornuMarkers.points(),
+  );
+
+// A pin's box is 22 × 26 with its point at (11, 24). A press on the topmost pin of that title, at a spot
+// of its box that no pin drawn above it covers.
+async function pressPin(page: Page, title: string) {
+  const points = await pinPoints(page);
+  const i = points.map((p) => p.title).lastIndexOf(title);
+  expect(i).toBeGreaterThanOrEqual(0);
+  const inBox = (p: Point, x: number, y: number) =>
+    x >= p.x - 11 && x < p.x + 11 && y >= p.y - 24 && y < p.y + 2;
+  const target = points[i];
+  for (const [dx, dy] of [
+    [0, -13],
+    [-6, -18],
+    [6, -18],
+    [-6, -8],
+    [6, -8],
+    [0, -22],
+    [-9, -13],
+    [9, -13],
+  ]) {
+    const [x, y] = [target.x + dx, target.y + dy];
+    if (points.slice(i + 1).some((p) => inBox(p, x, y))) continue;
+    await page.mouse.click(x, y);
+    return;
+  }
+  throw new Error(`the pin ${title} is covered by others`);
+}
 const card = (page: Page) => page.getByTestId('map-card');
 const overlayGone = (page: Page) =>
   expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
@@ -63,16 +98,13 @@ test('the map shows every project with a place; a marker shows its card, the car
   });
   await openMap(page, service);
   const projects = placed(await allProjects(service));
-  await expect(markers(page)).toHaveCount(projects.length);
+  await expect(pins(page)).toHaveAttribute('data-count', String(projects.length));
   expect(asked.map((r) => r.url().split('/api/v1/')[1])).toEqual(['Property/SearchProperty/1000/1']);
   // The map's code came as its own part of the build, when the map opened.
   expect(leaflet).toHaveLength(1);
 
   const chosen = projects[1];
-  await markers(page)
-    .and(page.getByTitle(chosen.name, { exact: true }))
-    .first()
-    .click();
+  await pressPin(page, chosen.name);
   await expect(card(page)).toBeVisible();
   await expect(card(page).getByText(chosen.address, { exact: true })).toBeVisible();
 
@@ -81,10 +113,7 @@ test('the map shows every project with a place; a marker shows its card, the car
   await page.mouse.click(box.x + box.width - 30, box.y + 60);
   await expect(card(page)).toHaveCount(0);
 
-  await markers(page)
-    .and(page.getByTitle(chosen.name, { exact: true }))
-    .first()
-    .click();
+  await pressPin(page, chosen.name);
   await card(page).click();
   await expect(page.getByRole('heading', { name: chosen.name })).toBeVisible();
   await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
@@ -95,7 +124,7 @@ test('the map shows every project with a place; a marker shows its card, the car
 
 test('the area filter narrows the markers', async ({ page, service }) => {
   await openMap(page, service);
-  await expect(markers(page)).toHaveCount(placed(await allProjects(service)).length);
+  await expect(pins(page)).toHaveAttribute('data-count', String(placed(await allProjects(service)).length));
   await overlayGone(page);
   const areas = (
     (await (await fetch(`${service.url}/api/v1/Living/GetAllLiving`)).json()) as {
@@ -111,8 +140,8 @@ test('the area filter narrows the markers', async ({ page, service }) => {
   if (inArea.length === 0) {
     await expect(page.getByText('暂无楼盘项目')).toBeVisible();
   } else {
-    await expect(markers(page)).toHaveCount(inArea.length);
-    await expect(markers(page).first()).toHaveAttribute('title', inArea[0].name);
+    await expect(pins(page)).toHaveAttribute('data-count', String(inArea.length));
+    expect((await pinPoints(page)).map((p) => p.title).sort()).toEqual(inArea.map((p) => p.name).sort());
   }
 });
 
@@ -140,9 +169,9 @@ test('the phones’ map page places the markers it is sent and reports presses a
     ],
   });
   await send({ type: 'view', center: { latitude: 24.478117, longitude: 118.086963 }, zoom: 12 });
-  await expect(page.locator('.vornu-marker')).toHaveCount(2);
+  await expect(pinsOf(page)).toHaveAttribute('data-count', '2');
 
-  await page.getByTitle('鹭岛公馆').click();
+  await pressPin(page, '鹭岛公馆');
   await page.mouse.click(30, 700);
   await expect
     .poll(told)
@@ -152,8 +181,44 @@ test('the phones’ map page places the markers it is sent and reports presses a
       { type: 'tap' },
     ]);
 
+  // The pin is drawn where the probe says: the drop's red just above its point, nothing beside it.
+  const [pin] = (await pinPoints(page)).filter((p) => p.title === '鹭岛公馆');
+  const colourAt = (x: number, y: number) =>
+    pinsOf(page).evaluate(
+      (el, [x, y]) => {
+        const canvas = el as HTMLCanvasElement;
+        const box = canvas.getBoundingClientRect();
+        const k = canvas.width / box.width;
+        return Array.from(
+          canvas.getContext('2d')!.getImageData((x - box.left) * k, (y - box.top) * k, 1, 1).data,
+        );
+      },
+      [x, y],
+    );
+  expect(await colourAt(pin.x, pin.y - 13)).toEqual([0xe6, 0x27, 0x5a, 255]);
+  expect((await colourAt(pin.x + 30, pin.y - 13))[3]).toBe(0);
+
+  // Two pins on one spot: a press there is the more southern one's, drawn on top, as the markers were.
+  await send({
+    type: 'markers',
+    markers: [
+      { latitude: 24.47811, longitude: 118.08696, title: '南' },
+      { latitude: 24.47815, longitude: 118.08696, title: '北' },
+    ],
+  });
+  await expect(pinsOf(page)).toHaveAttribute('data-count', '2');
+  const [south, north] = ['南', '北'].map((t) =>
+    pinPoints(page).then((all) => all.find((p) => p.title === t)!),
+  );
+  const [s, n] = [await south, await north];
+  expect(s.y).toBeGreaterThan(n.y);
+  await page.mouse.click(n.x, n.y - 5);
+  await expect
+    .poll(told)
+    .toContainEqual({ type: 'marker', latitude: 24.47811, longitude: 118.08696, title: '南' });
+
   await send({ type: 'markers', markers: [] });
-  await expect(page.locator('.vornu-marker')).toHaveCount(0);
+  await expect(pinsOf(page)).toHaveAttribute('data-count', '0');
 });
 
 test('the detail map draws the project on its tiles’ datum; its link keeps the service’s coordinates', async ({

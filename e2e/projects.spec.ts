@@ -199,7 +199,10 @@ test('a detail shows the project; "推荐楼盘" signed out opens the login, sig
   await expect(page.getByText('推荐理由')).toBeVisible();
   await expect(page.getByText(first.reason)).toBeVisible();
   await expect(page.getByText(first.huxing[0].name, { exact: true })).toBeVisible();
-  await expect(page.getByTestId('detail-map').locator('.vornu-marker')).toHaveCount(1);
+  await expect(page.getByTestId('detail-map').locator('canvas.vornu-markers')).toHaveAttribute(
+    'data-count',
+    '1',
+  );
 
   await page.getByRole('button', { name: '推荐楼盘' }).click();
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();

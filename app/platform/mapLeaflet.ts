@@ -1,6 +1,7 @@
 import type * as Leaflet from 'leaflet';
 
 import { parseDatum, toTileDatum, type TileDatum } from './mapDatum';
+import { addPinLayer, type Pin } from './mapPins';
 import type { MapCoordinate, MapMarker } from './mapView.types';
 
 // The one map implementation of the app: the web build runs it in the page itself, the phones run it in
@@ -32,20 +33,8 @@ export function tilesOf(url: string, datum: string): MapTiles {
 
 const attributionOf = (url: string) => (/openstreetmap\.org\//i.test(url) ? OSM_ATTRIBUTION : '');
 
-// The class every marker's element carries (tests and the benchmark count them by it).
-export const MARKER_CLASS = 'vornu-marker';
-
-// A pin drawn by CSS alone, so a marker needs no picture from anywhere.
-export const MARKER_CSS = `
-.${MARKER_CLASS} { background: transparent; border: none; }
-.${MARKER_CLASS}::before {
-  content: ''; position: absolute; left: 3px; top: 0; width: 16px; height: 16px;
-  background: #e6275a; border: 2px solid #ffffff; border-radius: 50% 50% 50% 0;
-  transform: rotate(-45deg); box-shadow: 0 1px 3px rgba(0, 0, 0, 0.4);
-}
-.${MARKER_CLASS}:focus { outline: none; }
-.${MARKER_CLASS}:focus::before { border-color: #f6ca18; }
-`;
+// A pointer over a marker shows that it can be pressed, as the marker elements did.
+const MAP_CSS = `.leaflet-container.vornu-over-pin { cursor: pointer; }`;
 
 export interface MapEvents {
   onMarker(marker: MapMarker): void;
@@ -66,12 +55,12 @@ const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFi
 
 const STYLE_ID = 'vornu-map-styles';
 
-// Leaflet's own sheet and the marker pin, once per document.
+// Leaflet's own sheet and the map's own rules, once per document.
 export function installStyles(doc: Document, leafletCss: string): void {
   if (doc.getElementById(STYLE_ID)) return;
   const style = doc.createElement('style');
   style.id = STYLE_ID;
-  style.textContent = leafletCss + MARKER_CSS;
+  style.textContent = leafletCss + MAP_CSS;
   doc.head.appendChild(style);
 }
 
@@ -99,32 +88,48 @@ export function createLeafletMap(
     const on = toTileDatum(at, tiles.datum);
     return [on.latitude, on.longitude];
   };
-  // One icon for all markers: Leaflet makes each marker's element from it.
-  const icon = L.divIcon({ className: MARKER_CLASS, iconSize: [22, 26], iconAnchor: [11, 24] });
-  let layer: Leaflet.LayerGroup | null = null;
-  // Leaflet cannot place a marker before the map has a view; markers given earlier wait for it.
+  // A pin knows the marker it was made from: a press reports the values the marker was given, so the
+  // caller can compare them exactly.
+  const pins = addPinLayer<Pin & { told: MapMarker }>(L, map);
+  // Pins cannot be placed before the map has a view; markers given earlier wait for it.
   let view: { center: MapCoordinate; zoom: number } | null = null;
   let given: readonly MapMarker[] = [];
 
-  map.on('click', () => events.onTap());
+  // The map takes every press; one on a pin is the marker's, any other the map's.
+  map.on('click', (e: Leaflet.LeafletMouseEvent) => {
+    const pin = pins.at(e.containerPoint);
+    if (pin) events.onMarker(pin.told);
+    else events.onTap();
+  });
+  // A mouse over a pin: the pointer hand and the marker's title, as on the marker elements.
+  let over: (Pin & { told: MapMarker }) | null = null;
+  map.on('mousemove', (e: Leaflet.LeafletMouseEvent) => {
+    if ((map.dragging as Leaflet.Handler & { moving?(): boolean }).moving?.()) return;
+    const pin = pins.at(e.containerPoint);
+    if (pin === over) return;
+    over = pin;
+    const box = map.getContainer();
+    box.classList.toggle('vornu-over-pin', !!pin);
+    if (pin && pin.title) box.title = pin.title;
+    else box.removeAttribute('title');
+  });
 
   const placeMarkers = () => {
     if (!view) return;
-    const made: Leaflet.Marker[] = [];
+    const made: (Pin & { told: MapMarker })[] = [];
     for (const m of given) {
       if (!finite(m.latitude) || !finite(m.longitude)) continue;
       const title = typeof m.title === 'string' ? m.title : '';
-      const marker = L.marker(drawn(m), { icon, title, keyboard: true });
-      // The press reports the values the marker was given, so the caller can compare them exactly.
-      const told: MapMarker = { latitude: m.latitude, longitude: m.longitude, title };
-      marker.on('click', () => events.onMarker(told));
-      made.push(marker);
+      const [latitude, longitude] = drawn(m);
+      made.push({
+        latitude,
+        longitude,
+        title,
+        told: { latitude: m.latitude, longitude: m.longitude, title },
+      });
     }
-    // All of the new markers go onto the map in one layer, in one step.
-    const next = L.layerGroup(made);
-    layer?.remove();
-    next.addTo(map);
-    layer = next;
+    over = null;
+    pins.set(made);
   };
 
   const placeView = () => {
@@ -157,6 +162,7 @@ export function createLeafletMap(
       map.invalidateSize({ animate: false });
     },
     destroy() {
+      pins.remove();
       map.off();
       map.remove();
     },

@@ -1,0 +1,254 @@
+import type * as Leaflet from 'leaflet';
+
+// The markers of the map, drawn as pictures on one canvas instead of one element each, so thousands of
+// projects cost one drawing pass after a move and nothing while the map is dragged: the canvas rides in
+// the map's pane like Leaflet's own layers. Part of the one map implementation (no React Native here).
+
+// The class of the canvas. Besides the pictures it carries, for tests and measurements, `data-count`
+// (the markers it holds) and `data-set` (the number of marker lists drawn so far, so a wait can tell a
+// new list from the last one), and a `vornuMarkers` property: see PinProbe.
+export const PINS_CLASS = 'vornu-markers';
+
+export interface Pin {
+  // Where the pin is drawn, in the tiles' datum.
+  latitude: number;
+  longitude: number;
+  title: string;
+}
+
+export interface PinProbe {
+  // Every pin held, bottom to top, with its point (the tip) in the page's client coordinates; a pin
+  // outside the map's box is not drawn there.
+  points(): { title: string; x: number; y: number }[];
+}
+
+export interface PinLayer<P extends Pin> {
+  // Called once the map has a view.
+  set(pins: readonly P[]): void;
+  // The pin drawn on top at a point of the map's box, or null.
+  at(point: Leaflet.Point): P | null;
+  remove(): void;
+}
+
+// The pin as the element markers drew it: a 22 × 26 box whose point (11, 24) is the place; inside, a
+// 16 px drop of #e6275a with a 2 px white edge, turned so its square corner points down, and a soft shadow.
+const BOX_W = 22;
+const BOX_H = 26;
+const ANCHOR_X = 11;
+const ANCHOR_Y = 24;
+// Room around the box for the shadow.
+const MARGIN = 4;
+const FILL = '#e6275a';
+const EDGE = '#ffffff';
+
+// The canvas reaches this share of the view's size beyond each side, so a drag shows drawn pins.
+const PADDING = 0.25;
+
+// The drop's outline: a square with its bottom-left corner square and the three others round.
+function dropPath(ctx: CanvasRenderingContext2D, size: number) {
+  const h = size / 2;
+  ctx.beginPath();
+  ctx.moveTo(-h, h);
+  ctx.lineTo(-h, 0);
+  ctx.arc(0, 0, h, Math.PI, Math.PI * 1.5);
+  ctx.arc(0, 0, h, Math.PI * 1.5, Math.PI * 2);
+  ctx.arc(0, 0, h, 0, Math.PI * 0.5);
+  ctx.lineTo(-h, h);
+  ctx.closePath();
+}
+
+// One pin at the screen's pixel density, made once and stamped for every marker.
+function pinPicture(doc: Document, ratio: number): HTMLCanvasElement {
+  const picture = doc.createElement('canvas');
+  picture.width = Math.ceil((BOX_W + 2 * MARGIN) * ratio);
+  picture.height = Math.ceil((BOX_H + 2 * MARGIN) * ratio);
+  const ctx = picture.getContext('2d');
+  if (!ctx) return picture;
+  ctx.scale(ratio, ratio);
+  // The element's drop: 20 px with its edge, 3 px from the box's left, at its top, turned by -45°.
+  ctx.translate(MARGIN + 3 + 10, MARGIN + 10);
+  ctx.rotate(-Math.PI / 4);
+  // The shadow was cast in the turned element's own frame: 1 px down there.
+  ctx.shadowColor = 'rgba(0, 0, 0, 0.4)';
+  ctx.shadowBlur = 3 * ratio;
+  ctx.shadowOffsetX = Math.SQRT1_2 * ratio;
+  ctx.shadowOffsetY = Math.SQRT1_2 * ratio;
+  dropPath(ctx, 20);
+  ctx.fillStyle = EDGE;
+  ctx.fill();
+  ctx.shadowColor = 'transparent';
+  dropPath(ctx, 16);
+  ctx.fillStyle = FILL;
+  ctx.fill();
+  return picture;
+}
+
+export function addPinLayer<P extends Pin>(L: typeof Leaflet, map: Leaflet.Map): PinLayer<P> {
+  const pane = map.getPane('markerPane')!;
+  const canvas = L.DomUtil.create('canvas', `${PINS_CLASS} leaflet-zoom-animated`, pane) as HTMLCanvasElement;
+  // Presses go to the map, which asks this layer what is under them.
+  canvas.style.pointerEvents = 'none';
+  const ctx = canvas.getContext('2d');
+  const ratio = window.devicePixelRatio || 1;
+  const picture = pinPicture(canvas.ownerDocument, ratio);
+
+  // Drawn bottom to top: the more southern pin lies over the more northern one, as the markers did.
+  let pins: P[] = [];
+  let sets = 0;
+  // The pins' pixel positions at `projectedZoom`, found once per zoom level.
+  let xs = new Float64Array(0);
+  let ys = new Float64Array(0);
+  let projectedZoom = NaN;
+  // Where the canvas was drawn: its top-left in layer pixels, the view's centre and zoom then.
+  let origin = L.point(0, 0);
+  let size = L.point(0, 0);
+  let drawnCenter: Leaflet.LatLng | null = null;
+  let drawnZoom = NaN;
+  let frame = 0;
+
+  const project = (zoom: number) => {
+    if (zoom === projectedZoom && xs.length === pins.length) return;
+    xs = new Float64Array(pins.length);
+    ys = new Float64Array(pins.length);
+    for (let i = 0; i < pins.length; i++) {
+      const p = map.project([pins[i].latitude, pins[i].longitude], zoom);
+      xs[i] = p.x;
+      ys[i] = p.y;
+    }
+    projectedZoom = zoom;
+  };
+
+  const draw = () => {
+    if (frame) cancelAnimationFrame(frame);
+    frame = 0;
+    // Nothing can be placed before the map has a view.
+    const viewSize = map.getSize();
+    if (!ctx || viewSize.x === 0 || viewSize.y === 0) return;
+    const zoom = map.getZoom();
+    project(zoom);
+    const pad = viewSize.multiplyBy(PADDING).round();
+    origin = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
+    size = viewSize.add(pad.multiplyBy(2));
+    drawnCenter = map.getCenter();
+    drawnZoom = zoom;
+    L.DomUtil.setPosition(canvas, origin);
+    const width = Math.round(size.x * ratio);
+    const height = Math.round(size.y * ratio);
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+      canvas.style.width = size.x + 'px';
+      canvas.style.height = size.y + 'px';
+    } else {
+      ctx.clearRect(0, 0, width, height);
+    }
+    // Layer pixels are absolute pixels less the map's pixel origin.
+    const pixelOrigin = map.getPixelOrigin();
+    const left = (origin.x + pixelOrigin.x) * ratio + (ANCHOR_X + MARGIN) * ratio;
+    const top = (origin.y + pixelOrigin.y) * ratio + (ANCHOR_Y + MARGIN) * ratio;
+    const pw = picture.width;
+    const ph = picture.height;
+    for (let i = 0; i < pins.length; i++) {
+      const x = Math.round(xs[i] * ratio - left);
+      const y = Math.round(ys[i] * ratio - top);
+      if (x < -pw || y < -ph || x > width || y > height) continue;
+      ctx.drawImage(picture, x, y);
+    }
+  };
+
+  const later = () => {
+    if (!frame) frame = requestAnimationFrame(draw);
+  };
+
+  // While the map pans, the canvas moves with it; once the view nears the canvas's edge it is drawn anew.
+  const onMove = () => {
+    if (map.getZoom() !== drawnZoom) return;
+    const topLeft = map.containerPointToLayerPoint([0, 0]);
+    const viewSize = map.getSize();
+    const slack = viewSize.multiplyBy(PADDING / 2);
+    if (
+      topLeft.x - origin.x < slack.x ||
+      topLeft.y - origin.y < slack.y ||
+      origin.x + size.x - (topLeft.x + viewSize.x) < slack.x ||
+      origin.y + size.y - (topLeft.y + viewSize.y) < slack.y
+    ) {
+      later();
+    }
+  };
+
+  // During a zoom the drawn canvas is scaled about the view's centre, as Leaflet's own vector layers are,
+  // and drawn again at the new level when the zoom ends.
+  const scaleTo = (center: Leaflet.LatLng, zoom: number) => {
+    if (!drawnCenter) return;
+    const scale = map.getZoomScale(zoom, drawnZoom);
+    const half = map.getSize().divideBy(2);
+    const viewHalf = map.getSize().multiplyBy(0.5 + PADDING);
+    const panePos = L.DomUtil.getPosition(map.getPane('mapPane')!);
+    const newPixelOrigin = map.project(center, zoom).subtract(half).add(panePos).round();
+    const offset = viewHalf.multiplyBy(-scale).add(map.project(drawnCenter, zoom)).subtract(newPixelOrigin);
+    L.DomUtil.setTransform(canvas, offset, scale);
+  };
+  const onZoomAnim = (e: Leaflet.ZoomAnimEvent) => scaleTo(e.center, e.zoom);
+  const onZoom = () => scaleTo(map.getCenter(), map.getZoom());
+
+  // Drawn before the next frame rather than at once: a new view and a new list given together (a new
+  // search) then cost one pass, not one for the old pins and one for the new.
+  const handlers = {
+    moveend: later,
+    viewreset: later,
+    resize: later,
+    move: onMove,
+    zoom: onZoom,
+    zoomanim: onZoomAnim,
+  };
+  map.on(handlers);
+
+  const probe: PinProbe = {
+    points() {
+      const box = map.getContainer().getBoundingClientRect();
+      const out: { title: string; x: number; y: number }[] = [];
+      if (!drawnCenter) return out;
+      project(map.getZoom());
+      const pixelOrigin = map.getPixelOrigin();
+      const pane = L.DomUtil.getPosition(map.getPane('mapPane')!);
+      for (let i = 0; i < pins.length; i++) {
+        const x = xs[i] - pixelOrigin.x + pane.x;
+        const y = ys[i] - pixelOrigin.y + pane.y;
+        out.push({ title: pins[i].title, x: box.left + x, y: box.top + y });
+      }
+      return out;
+    },
+  };
+  (canvas as unknown as { vornuMarkers: PinProbe }).vornuMarkers = probe;
+
+  return {
+    set(next) {
+      // A stable sort keeps the given order among pins on one line of latitude: the later lies on top.
+      pins = [...next].sort((a, b) => b.latitude - a.latitude);
+      projectedZoom = NaN;
+      draw();
+      sets += 1;
+      canvas.setAttribute('data-count', String(pins.length));
+      canvas.setAttribute('data-set', String(sets));
+    },
+    at(point) {
+      if (!drawnCenter || pins.length === 0) return null;
+      project(map.getZoom());
+      const pixelOrigin = map.getPixelOrigin();
+      const layer = map.containerPointToLayerPoint(point);
+      const x = layer.x + pixelOrigin.x;
+      const y = layer.y + pixelOrigin.y;
+      for (let i = pins.length - 1; i >= 0; i--) {
+        const dx = x - xs[i] + ANCHOR_X;
+        const dy = y - ys[i] + ANCHOR_Y;
+        if (dx >= 0 && dx < BOX_W && dy >= 0 && dy < BOX_H) return pins[i];
+      }
+      return null;
+    },
+    remove() {
+      if (frame) cancelAnimationFrame(frame);
+      map.off(handlers);
+      canvas.remove();
+    },
+  };
+}
