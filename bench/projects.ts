@@ -60,24 +60,25 @@ function answersSeen(part: string): number {
   return performance.getEntriesByType('resource').filter((e) => e.name.includes(part)).length;
 }
 
-// Runs in the page. The map is drawn with the new answer once (a) its markers are all in the DOM when the
-// map draws markers as elements, or no marker element is left over from the earlier answer when it draws
-// them some other way (a canvas, clusters), and (b) the page has then run for 500 ms without a frame longer
-// than 50 ms. The figure is the start of the first frame after the last long one.
+// Runs in the page. The map is drawn with the new answer once (a) the pins' canvas says it holds a new list
+// of `count` pins (its data-set and data-count), or, for markers drawn as elements, they are all in the DOM,
+// and (b) the page has then run for 500 ms without a frame longer than 50 ms. The figure is the start of the
+// first frame after the last long one.
 function armDraw(args: { prefix: string; count: number; answersBefore: number; part: string }) {
   const probe = window.__bench;
   const map = document.querySelector('[data-testid="search-map"]')!;
+  const canvas = () => map.querySelector<HTMLCanvasElement>('canvas.vornu-markers');
+  const setBefore = Number(canvas()?.dataset.set ?? -1);
   const content = () => {
     if (document.querySelector('[data-testid="loading-overlay"]')) return false;
     const seen = performance.getEntriesByType('resource').filter((e) => e.name.includes(args.part)).length;
     if (seen <= args.answersBefore) return false;
+    const pins = canvas();
+    if (pins) return Number(pins.dataset.set) > setBefore && Number(pins.dataset.count) === args.count;
     let mine = 0;
-    let stale = 0;
-    for (const m of Array.from(map.querySelectorAll('.leaflet-marker-icon[title]'))) {
+    for (const m of Array.from(map.querySelectorAll('.leaflet-marker-icon[title]')))
       if ((m.getAttribute('title') ?? '').startsWith(args.prefix + '-')) mine += 1;
-      else stale += 1;
-    }
-    return mine >= args.count || (mine === 0 && stale === 0);
+    return mine >= args.count;
   };
   probe.waits.drawn = new Promise((resolve, reject) => {
     const began = performance.now();

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import * as webBuild from '../scripts/webBuild';
+import { compressExport } from '../scripts/webBuild';
 import { launchBrowser, snapshotWebBuild, startService } from './browser';
 import { expoExport, GZIP_BUDGET, hermesRows, makeBlankApp, measureBytes } from './bytes';
 import { CUSTOMER_TOTAL, runCustomerListBench, seedCustomers } from './customers';
@@ -44,9 +44,6 @@ function serviceRows(b: ServiceBench): BenchRow[] {
       `${f.errors + f.non2xx} failed; ${b.connections} connections × ${b.durationSeconds} s; ${f.path}`,
   }));
 }
-
-// The compressed copies the web build writes beside its files, written for the blank app's export as well.
-const compressExport = (webBuild as { compressExport?: (dir: string) => number }).compressExport;
 
 const notes = [
   `Phone profile, for every browser figure: Chrome DevTools Protocol emulation on each page — ${phoneLine} ` +
@@ -129,7 +126,8 @@ async function main() {
     ]);
     const failed = exports.flatMap((e) => (e.status === 'rejected' ? [String(e.reason)] : []));
     if (exports[0].status === 'rejected') throw new Error(failed.join('\n'));
-    compressExport?.(blank.dist);
+    // The compressed copies the web build writes beside its files, for the blank app's export as well.
+    compressExport(blank.dist);
     await step('Hermes bytecode', () => {
       if (failed.length) throw new Error(failed.join('\n'));
       return hermesRows(appNative, path.join(blank.dir, 'dist-native'));

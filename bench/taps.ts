@@ -53,7 +53,7 @@ async function appTaps(browser: Browser, url: string, repeats: number): Promise<
     const rows = page.locator('[data-testid="project-row"]');
     const detail: number[] = [];
     for (let i = 0; i < repeats; i++) {
-      const row = rows.nth(i % 3);
+      const row = rows.nth(i);
       detail.push(
         await timed(page, TAP, '() => !!document.querySelector(\'[aria-label="推荐楼盘"]\')', () =>
           row.tap(),
