@@ -187,8 +187,12 @@ async function main() {
   console.log(`\nbudgets: ${held.length} held, ${over.length} over`);
   for (const line of over) console.log('  over: ' + line);
   if (failures.length) console.log('\nFailed:\n' + failures.map((f) => '  ' + f).join('\n'));
-  fs.writeFileSync(resultsFile, resultsMarkdown(rows, info, notes));
-  console.log(`\nwritten to ${path.relative(process.cwd(), resultsFile)}`);
+  // A run of some steps only is not the table of record.
+  if (only) console.log('\n--only: bench/RESULTS.md left as it was');
+  else {
+    fs.writeFileSync(resultsFile, resultsMarkdown(rows, info, notes));
+    console.log(`\nwritten to ${path.relative(process.cwd(), resultsFile)}`);
+  }
   if (failures.length) process.exitCode = 1;
   if (check && (over.length || failures.length || rows.some((r) => judge(r).pass === false))) {
     console.log('\n--check: over budget' + (failures.length ? ' or not measured' : ''));
