@@ -93,14 +93,17 @@ async function main() {
   const loadAtStart = os.loadavg()[0];
   const rows: BenchRow[] = [];
   const failures: string[] = [];
+  const steps: string[] = [];
   // One measurement: its rows go into the table; one that throws is listed as failed and the run goes on.
   const step = async (name: string, take: () => Promise<BenchRow[]> | BenchRow[]) => {
     if (only && !only.some((w) => name.includes(w))) return;
     const t = Date.now();
-    console.log(`· ${name} ...`);
+    const load = os.loadavg()[0];
+    console.log(`· ${name} (load ${load.toFixed(1)}) ...`);
     try {
       rows.push(...(await take()));
       console.log(`  done in ${((Date.now() - t) / 1000).toFixed(1)} s`);
+      steps.push(`${name} ${((Date.now() - t) / 1000).toFixed(0)} s (load ${load.toFixed(1)})`);
     } catch (e) {
       const message = e instanceof Error ? (e.stack ?? e.message) : String(e);
       failures.push(`${name}: ${message.split('\n')[0]}`);
@@ -179,6 +182,7 @@ async function main() {
     failures,
     loadAtStart,
     loadAtEnd: os.loadavg()[0],
+    steps,
     profile: `Browser figures on the phone profile: ${phoneLine}; ${quick ? 'quick run (fewer samples)' : 'full run'}.`,
   };
   console.log('\n' + machineLine(info) + '\n');

@@ -130,6 +130,8 @@ export interface RunInfo {
   loadAtEnd?: number;
   // What the browser figures were taken on, and how many samples each.
   profile?: string;
+  // Each measurement's duration and the one-minute load average when it began.
+  steps?: string[];
 }
 
 export function machineLine(info: RunInfo): string {
@@ -160,6 +162,7 @@ export function resultsMarkdown(rows: BenchRow[], info: RunInfo, notes: string[]
     machineLine(info),
     '',
     ...(info.profile ? [info.profile, ''] : []),
+    ...(info.steps?.length ? ['Steps: ' + info.steps.join(' · ') + '.', ''] : []),
     markdownTable(rows),
     '',
     `## Budgets: ${held.length} held, ${over.length} over`,
