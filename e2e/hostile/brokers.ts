@@ -15,6 +15,7 @@ import {
   visible,
   wait,
 } from './nav';
+import { firstLoadShown } from './notice';
 import type { Ctx, Scenario } from './runner';
 
 const brokerList = (page: Page) => heading(page, /^查看独立经纪人\(\d+\)$/);
@@ -22,6 +23,8 @@ const brokerRow = (page: Page) =>
   visible(page.getByTestId('broker-row')).filter({ hasText: '陈志强' }).first();
 const detailShown = (page: Page) => visible(page.getByText(/^客户清单 \(/));
 const profileTab = (page: Page) => page.getByTestId('tab-screen-profile');
+const brokerRows = (page: Page) =>
+  visible(page.getByTestId('broker-row')).or(visible(page.getByText('没有可查看的经纪人')));
 
 const arrive = (ctx: Ctx) => openTab(ctx, '我的', 'inside');
 
@@ -58,6 +61,7 @@ export const brokerScenarios: Scenario[] = [
     async trigger({ page }) {
       await tap(page, visible(page.getByText('查看独立经纪人', { exact: true })));
     },
+    inspect: ({ page }, c) => firstLoadShown(page, c, brokerRows(page)),
     leave: leaveToProfile,
   },
   {
@@ -88,7 +92,7 @@ export const brokerScenarios: Scenario[] = [
     async trigger({ page }) {
       await button(page, '搜寻').click();
     },
-    async inspect({ page }) {
+    async inspect({ page }, c) {
       // The search type panel still opens and closes.
       const type = visible(page.getByRole('button', { name: /^搜寻类型/ }));
       await type.click();
@@ -96,6 +100,7 @@ export const brokerScenarios: Scenario[] = [
       await type.click();
       await pastFade(page);
       await expect(page.getByTestId('search-type-panel')).toHaveCount(0);
+      await firstLoadShown(page, c, brokerRows(page));
     },
     leave: leaveToProfile,
   },
@@ -111,6 +116,12 @@ export const brokerScenarios: Scenario[] = [
       // The detail asks for the customers a second after it opens.
       await wait(page, 1100);
     },
+    inspect: ({ page }, c) =>
+      firstLoadShown(
+        page,
+        c,
+        visible(page.getByTestId('broker-customer-row')).or(visible(page.getByText('没有可查看的客户'))),
+      ),
     async leave({ page }) {
       await back(page);
       await expect(detailShown(page)).toHaveCount(0);

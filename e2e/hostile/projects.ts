@@ -21,6 +21,7 @@ import {
   visible,
   wait,
 } from './nav';
+import { firstLoadShown } from './notice';
 import type { Ctx, Scenario } from './runner';
 
 const projectTab = (page: Page) => tabScreen(page, '项目');
@@ -94,13 +95,14 @@ export const projectScenarios: Scenario[] = [
       const names = await areas(ctx);
       await chooseArea(ctx.page, names[areaTurn++ % 3]);
     },
-    async inspect({ page }) {
+    async inspect({ page }, c) {
       // The filter still opens and closes.
       const types = projectTab(page).getByRole('button', { name: '类型', exact: true });
       await types.click();
       await expect(types).toHaveAttribute('aria-expanded', 'true');
       await types.click();
       await expect(types).toHaveAttribute('aria-expanded', 'false');
+      await firstLoadShown(page, c, visible(rows(page)).or(visible(page.getByText('暂无楼盘项目'))));
     },
     leave: tabsRespond,
   },
