@@ -4,6 +4,9 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { globals } from './globals';
 import { IntroScreen } from './navigation/screens';
+import { releaseStartPicture, startPictureSource } from './platform/startPicture';
+import { projectFilter } from './screens/projects/property';
+import { askFirstProjectsEarly } from './service/requests/projects';
 import { loadOptions } from './service/storage';
 import { TabsScreen } from './TabsScreen';
 
@@ -11,9 +14,9 @@ export const SPLASH_MS = 1500;
 
 // Replaces whatever is on top when the timer fires, not the splash's own route: a splash put at the
 // bottom of a taller stack (after a recommendation) thereby swaps the screen the user is looking at.
-export function splashDone(): Promise<void> {
-  return globals.store
-    .load('firstOpen', loadOptions)
+// `firstOpen` is the store's record, read when the splash first drew.
+export function splashDone(firstOpen: Promise<{ value?: unknown } | null | undefined>): Promise<void> {
+  return firstOpen
     .then((record) => {
       if (record?.value !== true) return globals.navigator.replace({ name: 'tabs', component: TabsScreen });
       // The start picture stays up while the intro's code arrives rather than giving way to a blank page.
@@ -24,10 +27,23 @@ export function splashDone(): Promise<void> {
     .catch(() => undefined);
 }
 
+const bundledPicture = require('./img/background/loading-bg.jpg');
+
 export function SplashScreen() {
   useEffect(() => {
-    // Not tied to the screen's life: nothing cancels it.
-    setTimeout(splashDone, SPLASH_MS);
+    const firstOpen = globals.store.load('firstOpen', loadOptions);
+    // Not tied to the screen's life: nothing cancels it. It starts, as it always has, when this screen
+    // first draws, however long the picture the page or the phone drew before has been up.
+    setTimeout(() => void splashDone(firstOpen), SPLASH_MS);
+    // A start that leads to the tab shell asks for the project list's first page (no filter chosen yet)
+    // during the pause, so the rows follow the picture at once.
+    firstOpen
+      .then((record) => {
+        if (record?.value !== true) askFirstProjectsEarly(projectFilter('', []));
+      })
+      .catch(() => undefined);
+    // A picture that never loads still gives way when the screen goes.
+    return releaseStartPicture;
   }, []);
 
   const { width, height } = globals.dWin;
@@ -35,9 +51,11 @@ export function SplashScreen() {
     <View style={styles.body} testID="splash">
       <StatusBar style="light" />
       <Image
-        source={require('./img/background/loading-bg.jpg')}
+        source={startPictureSource(bundledPicture)}
         style={{ width, height }}
         resizeMode="cover"
+        onLoad={releaseStartPicture}
+        onError={releaseStartPicture}
         accessibilityIgnoresInvertColors
       />
     </View>

@@ -68,3 +68,61 @@ test('the screens are fetched only after the first rows; every tab then opens', 
   await tab('项目').click();
   await expect(screenOf('objList').getByTestId('project-row').first()).toBeVisible();
 });
+
+test.describe('the page draws the start picture itself', () => {
+  test.use({ javaScriptEnabled: false });
+  test('before any script: a small picture covering the phone', async ({ page, service }) => {
+    await page.goto(service.url + '/');
+    const picture = page.locator('#start-picture img');
+    await expect(picture).toBeVisible();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    const shown = await picture.evaluate((img: HTMLImageElement) => ({
+      file: img.currentSrc,
+      box: img.getBoundingClientRect().toJSON(),
+      fit: getComputedStyle(img).objectFit,
+    }));
+    expect(shown.file).toMatch(/\/start\/loading-bg-\d+\.[0-9a-f]{32}\.webp$/);
+    expect(shown.box).toMatchObject({
+      x: 0,
+      y: 0,
+      width: page.viewportSize()!.width,
+      height: page.viewportSize()!.height,
+    });
+    expect(shown.fit).toBe('cover');
+  });
+});
+
+// From the first frame with a picture until the tab shell, every frame shows one: the page's, or the
+// start screen's copy of the same file beneath it. The app never fetches a start picture of its own.
+test('the start screen takes the picture over without a frame between', async ({ page, service }) => {
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    (window as unknown as { frames_: string[] }).frames_ = frames;
+    const look = () => {
+      const own = document.querySelector<HTMLImageElement>('#start-picture img');
+      const app = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="splash"] div')).some((d) =>
+        d.style.backgroundImage.includes('url('),
+      );
+      const tabs = !!document.querySelector('[data-testid="tabs"]');
+      frames.push(tabs ? 'tabs' : own?.complete && own.naturalWidth > 0 ? 'page' : app ? 'app' : 'none');
+      if (!tabs) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (/loading-bg/.test(r.url())) pictures.push(r.url());
+  });
+  await openApp(page, service, { firstOpen: false });
+  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
+  const frames = await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
+  const shown = frames.slice(frames.findIndex((f) => f !== 'none'));
+  expect(shown[0]).toBe('page');
+  expect(shown).toContain('app');
+  expect(shown).not.toContain('none');
+  expect(await page.locator('#start-picture').count()).toBe(0);
+  expect(pictures).toHaveLength(1);
+  expect(pictures[0]).toMatch(/\.webp$/);
+});

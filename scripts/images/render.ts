@@ -24,7 +24,7 @@ export function svgDoc(w: number, h: number, body: string, defs = ''): string {
   );
 }
 
-function rasterise(svg: string, width: number, withText: boolean) {
+export function rasterise(svg: string, width: number, withText: boolean) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: withText
