@@ -4,6 +4,7 @@ import { Color } from './Color';
 import { AppButton } from './components/AppButton';
 import { globals } from './globals';
 import { Swiper } from './platform/Swiper';
+import { markOpened } from './service/session';
 import { Strings } from './Strings';
 import { TabsScreen } from './TabsScreen';
 
@@ -18,7 +19,7 @@ export function IntroScreen() {
   const { width, height } = globals.dWin;
 
   const start = () => {
-    globals.store.save('firstOpen', { value: false }).catch(() => undefined);
+    markOpened().catch(() => undefined);
     globals.navigator.replace({ name: 'tabs', component: TabsScreen });
   };
 

@@ -7,18 +7,18 @@ import { IntroScreen } from './navigation/screens';
 import { releaseStartPicture, startPictureSource } from './platform/startPicture';
 import { projectFilter } from './screens/projects/property';
 import { askFirstProjectsEarly } from './service/requests/projects';
-import { loadOptions } from './service/storage';
+import { isFirstOpen } from './service/session';
 import { TabsScreen } from './TabsScreen';
 
 export const SPLASH_MS = 1500;
 
 // Replaces whatever is on top when the timer fires, not the splash's own route: a splash put at the
 // bottom of a taller stack (after a recommendation) thereby swaps the screen the user is looking at.
-// `firstOpen` is the store's record, read when the splash first drew.
-export function splashDone(firstOpen: Promise<{ value?: unknown } | null | undefined>): Promise<void> {
+// `firstOpen` is the first-start flag, read when the splash first drew.
+export function splashDone(firstOpen: Promise<boolean>): Promise<void> {
   return firstOpen
-    .then((record) => {
-      if (record?.value !== true) return globals.navigator.replace({ name: 'tabs', component: TabsScreen });
+    .then((first) => {
+      if (!first) return globals.navigator.replace({ name: 'tabs', component: TabsScreen });
       // The start picture stays up while the intro's code arrives rather than giving way to a blank page.
       return IntroScreen.preload()
         .catch(() => undefined)
@@ -31,15 +31,15 @@ const bundledPicture = require('./img/background/loading-bg.jpg');
 
 export function SplashScreen() {
   useEffect(() => {
-    const firstOpen = globals.store.load('firstOpen', loadOptions);
+    const firstOpen = isFirstOpen();
     // Not tied to the screen's life: nothing cancels it. It starts, as it always has, when this screen
     // first draws, however long the picture the page or the phone drew before has been up.
     setTimeout(() => void splashDone(firstOpen), SPLASH_MS);
     // A start that leads to the tab shell asks for the project list's first page (no filter chosen yet)
     // during the pause, so the rows follow the picture at once.
     firstOpen
-      .then((record) => {
-        if (record?.value !== true) askFirstProjectsEarly(projectFilter('', []));
+      .then((first) => {
+        if (!first) askFirstProjectsEarly(projectFilter('', []));
       })
       .catch(() => undefined);
     // A picture that never loads still gives way when the screen goes.

@@ -14,7 +14,7 @@ import {
   ProfileScreen,
 } from './navigation/screens';
 import { ProjectListScreen } from './screens/projects/ProjectListScreen';
-import { loadOptions } from './service/storage';
+import { loadSession } from './service/session';
 import { Strings } from './Strings';
 
 export type TabKey = 'objList' | 'customer' | 'calc' | 'news' | 'profile';
@@ -114,13 +114,12 @@ export function TabsScreen() {
   // store answers them.
   const onSelect = (key: TabKey, needsLogin?: true) => {
     Keyboard.dismiss();
-    globals.store
-      .load('loginState', loadOptions)
-      .then((session) => {
-        if (needsLogin && session?.token == null) globals.navigator.push({ component: LoginScreen });
-        else select(key);
-      })
-      .catch(() => undefined);
+    void loadSession().then((session) => {
+      // A store that cannot be read leaves the tabs as they are.
+      if (!session) return;
+      if (needsLogin && session.token == null) globals.navigator.push({ component: LoginScreen });
+      else select(key);
+    });
   };
 
   return (

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { DeviceEventEmitter, ScrollView, StyleSheet, View } from 'react-native';
 
-import { LoginScreen } from '../service/LoginScreen';
+import { LoginScreen } from './login/LoginScreen';
 import { brokerSession } from '../testing/fakeNavigator';
 import { flatPhone, phoneWith } from '../testing/safeArea';
 import { ChangePasswordScreen } from './account/ChangePasswordScreen';

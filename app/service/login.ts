@@ -16,8 +16,8 @@ export function forgetBody(phone: string, idCardNumber: string) {
   return { mobile: phone, identity_card_number: idCardNumber };
 }
 
-export function refusalText(answer: Answer): string {
-  return answer.message === AWAITING_REVIEW ? AWAITING_REVIEW : LOGIN_FAILED;
+export function refusalText(message: string | undefined): string {
+  return message === AWAITING_REVIEW ? AWAITING_REVIEW : LOGIN_FAILED;
 }
 
 const text = (value: unknown): string => (value == null ? '' : String(value));

@@ -1,12 +1,10 @@
+import { isRecord } from '../fields';
 import { globals } from '../globals';
 import { startScreen } from '../navigation/startScreen';
 import { loadOptions } from './storage';
 import { signedOutRecord, type LoginState } from './storageTypes';
 
 export type { LoginState } from './storageTypes';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 // The session as it is at this moment, or null when the store cannot be read. Read right before each
 // action, never kept: another screen may have signed in or out meanwhile.

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { globals } from '../globals';
 import { registerStartScreen } from '../navigation/startScreen';
 import type { LoginState } from '../service/storageTypes';
-import { memoryStore } from './memoryStore';
+import { installStore, memoryStore } from './memoryStore';
 import { fakeNavigator, signInAs } from './fakeNavigator';
 import { SplashScreen } from '../SplashScreen';
 import { fakeService, type FakeService } from './fakeService';
@@ -22,7 +21,7 @@ export async function accountScene(session: LoginState | null) {
   const svc: FakeService = fakeService();
   const nav = fakeNavigator([{ name: 'tabs' }]);
   const store = memoryStore();
-  globals.store = store;
+  installStore(store);
   // as the shell does: sign-out and fresh starts put up the start picture
   registerStartScreen(SplashScreen);
   if (session) await signInAs(session);

@@ -1,9 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 
-import { globals } from '../globals';
 import { registerStartScreen } from '../navigation/startScreen';
-import { memoryStore } from './memoryStore';
+import { installStore, memoryStore } from './memoryStore';
 import { brokerSession, fakeNavigator, signInAs } from './fakeNavigator';
 import { SplashScreen } from '../SplashScreen';
 import { fakeService, type FakeService } from './fakeService';
@@ -23,7 +22,7 @@ export async function customerScene(opts: { signedIn?: boolean } = {}) {
   const svc: FakeService = fakeService();
   const nav = fakeNavigator([{ name: 'tabs' }]);
   const store = memoryStore();
-  globals.store = store;
+  installStore(store);
   // as the shell does: sign-out and fresh starts put up the start picture
   registerStartScreen(SplashScreen);
   if (opts.signedIn !== false) await signInAs(brokerSession);

@@ -1,3 +1,4 @@
+import { globals } from '../globals';
 import { createStore } from '../service/createStore';
 import type { Store } from '../service/storageTypes';
 
@@ -11,4 +12,10 @@ export function memoryStore(): Store & { raw: Map<string, string> } {
     },
   };
   return Object.assign(createStore({ plain: backend, secure: backend }), { raw });
+}
+
+// Puts a store in place of the app's, as the shell does at start.
+export function installStore<T extends Store>(store: T): T {
+  globals.store = store;
+  return store;
 }

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { globals } from '../globals';
-import { memoryStore } from './memoryStore';
+import { installStore, memoryStore } from './memoryStore';
 import { fakeNavigator } from './fakeNavigator';
 import { fakeService, type FakeService } from './fakeService';
 import type { Property } from '../screens/projects/property';
@@ -13,7 +13,7 @@ export function projectScene() {
   const svc: FakeService = fakeService();
   const nav = fakeNavigator([{ name: 'tabs' }]);
   const store = memoryStore();
-  globals.store = store;
+  installStore(store);
   globals.dWin = { width: 375, height: 812 };
   svc.on('GET', 'Genre/GetAllGenre', { json: { result: genres } });
   svc.on('GET', 'Living/GetAllLiving', { json: { result: livings } });

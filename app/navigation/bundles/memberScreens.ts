@@ -11,5 +11,5 @@ export { CustomerFormScreen } from '../../screens/customers/CustomerFormScreen';
 export { CustomerListScreen } from '../../screens/customers/CustomerListScreen';
 export { CustomerSearchScreen } from '../../screens/customers/CustomerSearchScreen';
 export { RecommendRecordsScreen } from '../../screens/customers/RecommendRecordsScreen';
-export { LoginScreen } from '../../service/LoginScreen';
-export { RegistrationScreen } from '../../service/RegistrationScreen';
+export { LoginScreen } from '../../screens/login/LoginScreen';
+export { RegistrationScreen } from '../../screens/login/RegistrationScreen';

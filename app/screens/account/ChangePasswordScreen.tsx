@@ -8,12 +8,11 @@ import { TextField } from '../../components/TextField';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { showDialog } from '../../platform/dialog';
-import { Api } from '../../service/api';
-import { Http } from '../../service/http';
+import { checkPassword, filePassword } from '../../service/requests/account';
+import { hasToken, loadSession } from '../../service/session';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import {
-  isRefusal,
   missingFieldText,
   passwordCheckBody,
   passwordCheckRefusalText,
@@ -23,8 +22,7 @@ import {
   valueOf,
   type FieldRecord,
 } from './accountForms';
-import { FormSubmitBar } from './FormSubmitBar';
-import { hasToken, loadSession } from './user';
+import { FormSubmitBar } from '../../components/FormSubmitBar';
 
 interface PasswordState {
   formData: FieldRecord[];
@@ -58,24 +56,16 @@ export function ChangePasswordScreen() {
       const session = await loadSession();
       if (!hasToken(session)) return;
       setState({ showLoad: true });
-      const check = await Http.fetchPOSTHEAD(
-        Api.mobileCensorByUser,
-        passwordCheckBody(formData, session.uid),
-        session.token,
-      );
+      const check = await checkPassword(passwordCheckBody(formData, session.uid));
       setState({ showLoad: false });
-      if (!check) return;
-      if (isRefusal(check)) {
-        showDialog({ message: passwordCheckRefusalText(check) });
+      if (check.kind === 'refused') {
+        showDialog({ message: passwordCheckRefusalText(check.message) });
         return;
       }
-      const review = await Http.fetchPOSTHEAD(
-        Api.addCensorByUser(),
-        passwordReviewBody(formData, session.uid),
-        session.token,
-      );
-      if (!review) return;
-      showDialog({ message: isRefusal(review) ? Strings.hasError : Strings.submitSuccess });
+      if (check.kind !== 'ok') return;
+      const review = await filePassword(passwordReviewBody(formData, session.uid));
+      if (review.kind === 'refused') showDialog({ message: Strings.hasError });
+      else if (review.kind === 'ok') showDialog({ message: Strings.submitSuccess });
     };
 
     return { handleTextValue, submitHandler };

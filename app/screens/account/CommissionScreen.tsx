@@ -6,12 +6,11 @@ import { EmptyNotice } from '../../components/EmptyNotice';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
-import { Api } from '../../service/api';
-import { Http } from '../../service/http';
+import { commissions } from '../../service/requests/account';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { commissionsOf, moneyText, settlementText, updatedText, type Commission } from './commission';
-import { hasToken, loadSession, textOf } from './user';
+import { moneyText, settlementText, updatedText, type Commission } from './commission';
+import { textOf } from './user';
 
 interface CommissionState {
   noResult: boolean;
@@ -39,10 +38,9 @@ export function CommissionScreen() {
   useEffect(() => {
     // One page only, page 0, whatever the answer says of further pages.
     const getData = async () => {
-      const session = await loadSession();
-      if (!hasToken(session)) return;
-      const rows = commissionsOf(await Http.fetchGETHEAD(Api.getCommission(0), session.token));
-      if (!rows) return;
+      const result = await commissions();
+      if (result.kind !== 'ok') return;
+      const rows = result.rows;
       setState({ noResult: rows.length === 0, dataSource: rows });
     };
     void getData();

@@ -12,21 +12,19 @@ import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
 import { ChangePasswordScreen, LoginScreen } from '../../navigation/screens';
 import { showDialog } from '../../platform/dialog';
-import { Api } from '../../service/api';
-import { Http } from '../../service/http';
+import { fileProfile, ownRecord } from '../../service/requests/account';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import {
-  isRefusal,
   missingFieldText,
-  profileBody,
+  profileFields,
   profileForm,
   profileRefusalText,
   setValue,
   type FieldRecord,
 } from './accountForms';
-import { FormSubmitBar } from './FormSubmitBar';
-import { firstUser, hasToken, loadSession, ownRecordUrl, textOf } from './user';
+import { FormSubmitBar } from '../../components/FormSubmitBar';
+import { textOf } from './user';
 
 interface EditState {
   formData: FieldRecord[];
@@ -46,12 +44,9 @@ export function ProfileEditScreen() {
 
   const handlers = useMemo(() => {
     const getData = async () => {
-      const session = await loadSession();
-      if (!hasToken(session)) return;
-      const answer = await Http.fetchGETHEAD(ownRecordUrl(session), session.token);
-      console.log('user record', answer ? 'answered' : 'no answer');
-      const user = firstUser(answer);
-      if (!user) return;
+      const result = await ownRecord();
+      if (result.kind !== 'ok') return;
+      const user = result.record;
       const shown = { name: textOf(user.name), mobile: textOf(user.mobile) };
       const formData = setValue(
         setValue(latest.current.formData, 'name', shown.name),
@@ -71,24 +66,18 @@ export function ProfileEditScreen() {
         return;
       }
       setState({ showLoad: true });
-      const session = await loadSession();
-      if (!hasToken(session)) {
-        // The overlay goes too, so the form is usable again when the user comes back signed in.
-        setState({ showLoad: false });
+      const result = await fileProfile(profileFields(latest.current.formData));
+      // The overlay goes in every case, so the form is usable again when the user comes back signed in.
+      setState({ showLoad: false });
+      if (result.kind === 'signedOut') {
         globals.navigator.push({ component: LoginScreen });
         return;
       }
-      const answer = await Http.fetchPOSTHEAD(
-        Api.addCensorByUser(),
-        profileBody(latest.current.formData, session.uid),
-        session.token,
-      );
-      setState({ showLoad: false });
-      if (!answer) return;
-      if (isRefusal(answer)) {
-        showDialog({ message: profileRefusalText(answer) });
+      if (result.kind === 'refused') {
+        showDialog({ message: profileRefusalText(result.message) });
         return;
       }
+      if (result.kind !== 'ok') return;
       showDialog({ message: Strings.submitSuccess });
       if (onStack.current) globals.navigator.pop();
     };

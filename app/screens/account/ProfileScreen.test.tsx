@@ -7,7 +7,7 @@ import {
   type ImagePickerResponse,
 } from '../../platform/imagePicker';
 import { uploadPicture, type UploadReply } from '../../platform/upload';
-import { Api } from '../../service/api';
+import { settings } from '../../service/settings';
 import { SplashScreen } from '../../SplashScreen';
 import { brokerSession, insideSession } from '../../testing/fakeNavigator';
 import { ProfileScreen } from './ProfileScreen';
@@ -112,8 +112,8 @@ describe('who is signed in', () => {
     await press('推荐二维码');
     const box = screen.getByTestId('qr-box');
     // The number is taken even though no card picture is stored.
-    expect(within(box).getByTestId('qr-value').props.children).toBe(Api.RegUrl + '?id=13900000001');
-    expect(Api.RegUrl).toMatch(/#\/register$/);
+    expect(within(box).getByTestId('qr-value').props.children).toBe(settings.RegUrl + '?id=13900000001');
+    expect(settings.RegUrl).toMatch(/#\/register$/);
     fireEvent.press(within(box).getByLabelText('关闭'));
     await settle();
     expect(screen.queryByTestId('qr-box')).toBeNull();
@@ -149,7 +149,7 @@ describe('the bank card picture', () => {
     expect(scene.nav.routes.at(-1)).toEqual({
       name: 'showImage',
       component: ImageViewerScreen,
-      params: { uri: Api.getImage('User', '2', 'card-1', 'images') },
+      params: { uri: settings.apiRoot + 'Image/GetImage/User/images/2/card-1' },
     });
     expect(scene.nav.routes.at(-1)?.params?.uri).toMatch(/Image\/GetImage\/User\/images\/2\/card-1$/);
   });
@@ -177,7 +177,11 @@ describe('the bank card picture', () => {
     await settle();
     await pickWith(picture(10));
     expect(upload.mock.calls).toEqual([
-      [Api.addImage('User', 'images', '2'), { uri: 'file:///c/images/card.jpg', fileSize: 10 }, 'test-token'],
+      [
+        settings.apiRoot + 'Image/AddImage/User/images/2',
+        { uri: 'file:///c/images/card.jpg', fileSize: 10 },
+        'test-token',
+      ],
     ]);
     expect(upload.mock.calls[0][0]).toMatch(/Image\/AddImage\/User\/images\/2$/);
   });

@@ -33,24 +33,20 @@ import {
   type ImagePickerResponse,
 } from '../../platform/imagePicker';
 import { QrCode } from '../../platform/qrCode';
-import { uploadPicture } from '../../platform/upload';
-import { Http } from '../../service/http';
-import { signedOutRecord } from '../../service/storageTypes';
-import { SplashScreen } from '../../SplashScreen';
+import { ownRecord, uploadCardPicture } from '../../service/requests/account';
+import { hasToken, isInside, loadSession, signOut } from '../../service/session';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import {
   cardImageUrl,
   cardPictureId,
-  cardUploadUrl,
   isTooLarge,
   LOOK_ENTRY,
   pickerOptions,
   qrContent,
-  uploadOutcome,
   withLookEntry,
 } from './profile';
-import { firstUser, hasToken, isInsideSession, loadSession, ownRecordUrl, textOf } from './user';
+import { textOf } from './user';
 
 interface ProfileState {
   showLoad: boolean;
@@ -83,16 +79,17 @@ export function ProfileScreen() {
     const loadData = async () => {
       const session = await loadSession();
       if (!hasToken(session)) return;
-      const request = Http.fetchGETHEAD(ownRecordUrl(session), session.token);
+      const request = ownRecord();
       // The header shows the session's name and label at once, whatever the record request does.
       setState({
         name: textOf(session.name),
         uid: textOf(session.uid),
         identifying: textOf(session.identifying),
-        isInSide: isInsideSession(session),
+        isInSide: isInside(session),
       });
-      const user = firstUser(await request);
-      if (!user) return;
+      const result = await request;
+      if (result.kind !== 'ok') return;
+      const user = result.record;
       // The number is taken whether or not a card picture is stored: the QR code is useless without it.
       const mobile = textOf(user.mobile);
       if (mobile !== '') setState({ mobile });
@@ -100,10 +97,7 @@ export function ProfileScreen() {
       if (cardImgId !== '') setState({ cardImgId, options: withLookEntry(latest.current.options) });
     };
 
-    const logoutHandler = () => {
-      globals.store.save('loginState', signedOutRecord()).catch(() => undefined);
-      globals.navigator.replace({ component: SplashScreen });
-    };
+    const logoutHandler = () => void signOut();
 
     const showImage = (uri: string) => {
       console.log('showImage', uri);
@@ -112,13 +106,11 @@ export function ProfileScreen() {
 
     const upload = async (picture: Extract<ImagePickerResponse, { kind: 'picture' }>['picture']) => {
       setState({ showLoad: true });
-      const session = await loadSession();
-      const uid = latest.current.uid;
-      const reply = await uploadPicture(cardUploadUrl(uid), picture, session?.token);
+      const result = await uploadCardPicture(latest.current.uid, picture);
       setState({ showLoad: false });
-      const outcome = uploadOutcome(reply);
-      if (!outcome) return;
-      showDialog({ message: outcome === 'fail' ? Strings.uploadFail : Strings.uploadSuccess });
+      // No reply at all shows nothing.
+      if (result.kind === 'failed') return;
+      showDialog({ message: result.kind === 'ok' ? Strings.uploadSuccess : Strings.uploadFail });
       void loadData();
     };
 

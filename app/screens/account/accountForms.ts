@@ -1,7 +1,6 @@
 import { md5 } from 'js-md5';
 
 import { Strings } from '../../Strings';
-import type { Answer } from '../../service/http';
 
 export interface FieldRecord {
   key: string;
@@ -33,18 +32,14 @@ export function missingFieldText(formData: readonly FieldRecord[]): string | nul
   return empty ? Strings.plzInput + empty.label + '。' : null;
 }
 
-export const isRefusal = (answer: Answer | null | undefined) => !!answer && !!answer.is_error;
-
-export function profileRefusalText(answer: Answer): string {
-  return answer.message === 'Mobile repeat'
-    ? Strings.editFail + ',' + Strings.mobileRepeat
-    : Strings.editFail;
+export function profileRefusalText(message: string | undefined): string {
+  return message === 'Mobile repeat' ? Strings.editFail + ',' + Strings.mobileRepeat : Strings.editFail;
 }
 
-export const profileBody = (formData: readonly FieldRecord[], uid: unknown) => ({
+// The profile change; the request adds the signed-in user's uid.
+export const profileFields = (formData: readonly FieldRecord[]) => ({
   name: valueOf(formData, 'name'),
   mobile: valueOf(formData, 'mobile'),
-  uid,
 });
 
 // The check travels as two digests; the review request that follows carries the new password as typed
@@ -60,6 +55,6 @@ export const passwordReviewBody = (formData: readonly FieldRecord[], uid: unknow
   uid,
 });
 
-export function passwordCheckRefusalText(answer: Answer): string {
-  return answer.message === 'Password is wrong' ? Strings.oldPasswordIswrong : Strings.hasError;
+export function passwordCheckRefusalText(message: string | undefined): string {
+  return message === 'Password is wrong' ? Strings.oldPasswordIswrong : Strings.hasError;
 }

@@ -1,5 +1,5 @@
 import { Strings } from '../../Strings';
-import { isRecord, textOf } from './user';
+import { textOf } from './user';
 
 // One commission entry as the service sends it; shown, never sent back.
 export interface Commission {
@@ -20,9 +20,3 @@ export function settlementText(isCheckout: unknown): string {
 export const moneyText = (money: unknown) => Strings.bonusIcon + textOf(money);
 
 export const updatedText = (updated: unknown) => Strings.update + ':' + textOf(updated);
-
-// The entries of an answer; null when it holds no result list at all (a failure, which shows nothing).
-export function commissionsOf(answer: unknown): Commission[] | null {
-  if (!isRecord(answer) || !Array.isArray(answer.result)) return null;
-  return answer.result.filter(isRecord) as Commission[];
-}

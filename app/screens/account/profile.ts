@@ -1,6 +1,5 @@
 import type { ImagePickerOptions } from '../../platform/imagePicker.types';
-import type { UploadReply } from '../../platform/upload.types';
-import { Api, pathPart } from '../../service/api';
+import { pictureUrl, registrationLink } from '../../service/requests/images';
 import { Strings } from '../../Strings';
 import { textOf } from './user';
 
@@ -37,19 +36,7 @@ export function cardPictureId(images: unknown): string {
   return textOf(images);
 }
 
-export const cardImageUrl = (uid: string, cardImgId: string) =>
-  Api.getImage('User', uid, cardImgId, 'images');
-
-export const cardUploadUrl = (uid: string) => Api.addImage('User', 'images', uid);
+export const cardImageUrl = (uid: string, cardImgId: string) => pictureUrl('User', uid, cardImgId, 'images');
 
 // What the registration QR code carries: the registration page with the staff member's number.
-export const qrContent = (mobile: string) => Api.RegUrl + '?id=' + pathPart(mobile);
-
-// A refusal is told by an `error` member or by a failure status; no reply at all shows nothing.
-export function uploadOutcome(reply: UploadReply | null): 'success' | 'fail' | null {
-  if (!reply) return null;
-  const failedStatus = !(reply.status >= 200 && reply.status <= 299);
-  const refused =
-    !!reply.answer && 'error' in reply.answer && reply.answer.error != null && reply.answer.error !== false;
-  return failedStatus || refused ? 'fail' : 'success';
-}
+export const qrContent = registrationLink;

@@ -12,9 +12,8 @@ import { useOnStack } from '../../hooks/useOnStack';
 import { CustomerFormScreen } from '../../navigation/screens';
 import { showActionSheet } from '../../platform/actionSheet';
 import { showDialog } from '../../platform/dialog';
-import { Api, pathPart } from '../../service/api';
-import { Http } from '../../service/http';
-import { loadOptions } from '../../service/storage';
+import { fileCustomerDisable } from '../../service/requests/customers';
+import { tokenOrNull } from '../../service/session';
 import { Strings } from '../../Strings';
 import { DemandTags, Wishes } from './CustomerRow';
 import { textOf, type Patron } from './patron';
@@ -61,23 +60,16 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
   }, [latest, setState]);
 
   const disable = async () => {
-    let token: string | null | undefined;
-    try {
-      token = (await globals.store.load('loginState', loadOptions))?.token;
-    } catch {
-      return;
-    }
-    if (!token) return;
+    if (!(await tokenOrNull())) return;
     setState({ showLoad: true });
-    const url = Api.disabledCensorByPatron() + '/' + pathPart(latest.current.data.pid);
-    const answer = await Http.fetchGETHEAD(url, token);
+    const result = await fileCustomerDisable(latest.current.data.pid ?? '');
     setState({ showLoad: false });
-    if (!answer) return;
-    // A refused request (an HTTP failure status) filed nothing, so it is a failure too.
-    if (('is_error' in answer && answer.is_error) || ('error' in answer && answer.error)) {
+    // A refused request (is_error, or an HTTP failure status) filed nothing, so it is a failure too.
+    if (result.kind === 'refused' || result.kind === 'expired') {
       showDialog({ message: Strings.disableFail });
       return;
     }
+    if (result.kind !== 'ok') return;
     showDialog({ message: Strings.disableSuccess });
     if (onStack.current) globals.navigator.pop();
   };

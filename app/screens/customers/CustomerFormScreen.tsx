@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Color } from '../../Color';
-import { AppButton } from '../../components/AppButton';
+import { FormSubmitBar } from '../../components/FormSubmitBar';
 import { FormScrollView, KeyboardForm } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { MultiSelectField } from '../../components/MultiSelectField';
@@ -16,9 +15,9 @@ import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
 import { LoginScreen } from '../../navigation/screens';
 import { showDialog } from '../../platform/dialog';
-import { Api } from '../../service/api';
-import { Http } from '../../service/http';
-import { loadOptions } from '../../service/storage';
+import { addCustomer, fileCustomerEdit, optionList, type OptionList } from '../../service/requests/customers';
+import { genres, livings } from '../../service/requests/projects';
+import { tokenOrNull } from '../../service/session';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import {
@@ -65,34 +64,20 @@ type FormState = { formData: FormEntry[]; showLoad: boolean } & Record<ListKey, 
 
 // The token lists in the order they are asked for, each with the field it feeds. The first three
 // answers that arrive among Purchase, Area and FollowUp take the overlay down.
-const TOKEN_LISTS: readonly { url: string; list: ListKey; field: PatronKey; endsWait: boolean }[] = [
-  { url: Api.getAllPurchase, list: 'budgetArray', field: 'budget', endsWait: true },
-  { url: Api.getAllArea, list: 'pingsArray', field: 'pings', endsWait: true },
-  { url: Api.getAllHuxing, list: 'HuxingArray', field: 'demandUnits', endsWait: false },
-  { url: Api.getAllIndustry, list: 'industryArray', field: 'professional', endsWait: false },
-  { url: Api.getAllFollowUp, list: 'followUpArray', field: 'followUp', endsWait: true },
-  { url: Api.getAllMedia, list: 'mediaArray', field: 'mediaCategory', endsWait: false },
-  { url: Api.GetAllDifference, list: 'differenceArray', field: 'difference', endsWait: false },
+const TOKEN_LISTS: readonly { from: OptionList; list: ListKey; field: PatronKey; endsWait: boolean }[] = [
+  { from: 'purchase', list: 'budgetArray', field: 'budget', endsWait: true },
+  { from: 'area', list: 'pingsArray', field: 'pings', endsWait: true },
+  { from: 'huxing', list: 'HuxingArray', field: 'demandUnits', endsWait: false },
+  { from: 'industry', list: 'industryArray', field: 'professional', endsWait: false },
+  { from: 'followUp', list: 'followUpArray', field: 'followUp', endsWait: true },
+  { from: 'media', list: 'mediaArray', field: 'mediaCategory', endsWait: false },
+  { from: 'difference', list: 'differenceArray', field: 'difference', endsWait: false },
 ];
 
 export interface CustomerFormScreenProps {
   edit?: boolean;
   data?: Patron;
   setData?: (record: Patron, action: 'add') => void;
-}
-
-const resultList = (answer: unknown): Option[] | null =>
-  answer && typeof answer === 'object' && 'result' in answer
-    ? entriesOf((answer as { result: unknown }).result)
-    : null;
-
-async function loadToken(): Promise<string | null> {
-  try {
-    const session = await globals.store.load('loginState', loadOptions);
-    return session?.token ? session.token : null;
-  } catch {
-    return null;
-  }
 }
 
 export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenProps) {
@@ -116,13 +101,14 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
 
   useEffect(() => {
     const getAreaAndType = async () => {
-      void Http.fetchGET(Api.getAllGenre).then((answer) => {
-        const list = resultList(answer);
-        if (list) setState({ muDemandArray: list, demandArray: [plainBlank(), ...list] });
+      void genres().then((result) => {
+        if (result.kind !== 'ok') return;
+        const list = entriesOf(result.rows);
+        setState({ muDemandArray: list, demandArray: [plainBlank(), ...list] });
       });
-      void Http.fetchGET(Api.getAllLiving).then((answer) => {
-        const list = resultList(answer);
-        if (!list) return;
+      void livings().then((result) => {
+        if (result.kind !== 'ok') return;
+        const list = entriesOf(result.rows);
         const withBlank = [livingBlank(), ...list];
         setState((current) => ({
           areaArray: list,
@@ -130,19 +116,18 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
           formData: resolveLiving(current.formData, withBlank, editing),
         }));
       });
-      const token = await loadToken();
-      if (!token) {
+      if (!(await tokenOrNull())) {
         setState({ showLoad: false });
         return;
       }
       let failedWaits = 0;
-      for (const { url, list, field, endsWait } of TOKEN_LISTS) {
-        void Http.fetchGETHEAD(url, token).then((answer) => {
-          const entries = resultList(answer);
-          if (!entries) {
+      for (const { from, list, field, endsWait } of TOKEN_LISTS) {
+        void optionList(from).then((result) => {
+          if (result.kind !== 'ok') {
             if (endsWait && ++failedWaits === 3) setState({ showLoad: false });
             return;
           }
+          const entries = result.rows;
           const blank = plainBlank();
           setState((current) => ({
             [list]: [blank, ...entries],
@@ -166,26 +151,23 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
       return;
     }
     setState({ showLoad: true });
-    const token = await loadToken();
-    if (!token) {
-      setState({ showLoad: false });
+    const body = buildBody(latest.current.formData, editing ? data?.pid : undefined);
+    const result = editing ? await fileCustomerEdit(body) : await addCustomer(body);
+    setState({ showLoad: false });
+    if (result.kind === 'signedOut') {
       globals.navigator.push({ component: LoginScreen });
       return;
     }
-    const body = buildBody(latest.current.formData, editing ? data?.pid : undefined);
-    const answer = editing
-      ? await Http.fetchPOSTHEAD(Api.addCensorByPatron(), body, token)
-      : await Http.fetchPOSTHEAD(Api.addCustomer, body, token);
-    setState({ showLoad: false });
-    if (!answer) return;
-    if (answer.is_error) {
+    if (result.kind === 'refused') {
       const failure = editing ? Strings.customerEditFail : Strings.customerCreateFail;
-      const repeat = answer.message === 'Mobile repeat' ? ',' + Strings.mobileRepeat : '';
+      const repeat = result.message === 'Mobile repeat' ? ',' + Strings.mobileRepeat : '';
       showDialog({ message: failure + repeat });
       return;
     }
+    if (result.kind !== 'ok') return;
     showDialog({ message: editing ? Strings.customerEditSuccess : Strings.customerCreateSuccess });
-    if (!editing) setData?.({ ...(body as Patron), pid: answer.id as Patron['pid'] }, 'add');
+    const id = 'id' in result ? result.id : undefined;
+    if (!editing) setData?.({ ...(body as Patron), pid: id as Patron['pid'] }, 'add');
     if (onStack.current) globals.navigator.pop();
   };
 
@@ -271,12 +253,7 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
         <MultiSelectField {...common('demand')} value={list('demand')} items={state.muDemandArray} />
         <View style={styles.end} />
       </FormScrollView>
-      <AppButton
-        title={editing ? Strings.edit : Strings.create}
-        onPress={() => void submitHandler()}
-        style={styles.button}
-        titleStyle={styles.buttonText}
-      />
+      <FormSubmitBar title={editing ? Strings.edit : Strings.create} onPress={() => void submitHandler()} />
       {state.showLoad ? <LoadingOverlay /> : null}
     </KeyboardForm>
   );
@@ -287,6 +264,4 @@ const styles = StyleSheet.create({
   first: { marginTop: 8 },
   gap: { marginTop: 16 },
   end: { height: 20 },
-  button: { height: 45, borderRadius: 0, backgroundColor: Color.darkOrange },
-  buttonText: { fontSize: 18, color: Color.white },
 });

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Color } from '../../Color';
-import { AppButton } from '../../components/AppButton';
+import { FormSubmitBar } from '../../components/FormSubmitBar';
 import { FormScrollView, KeyboardForm } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { MultiSelectField } from '../../components/MultiSelectField';
@@ -12,9 +11,9 @@ import { PickerField } from '../../components/PickerField';
 import { TextField } from '../../components/TextField';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
-import { Api } from '../../service/api';
-import { Http } from '../../service/http';
-import { loadOptions } from '../../service/storage';
+import { optionList } from '../../service/requests/customers';
+import { genres, livings } from '../../service/requests/projects';
+import { tokenOrNull } from '../../service/session';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import { entriesOf, placeholderList, type Option } from './patron';
@@ -88,20 +87,6 @@ export interface CustomerSearchScreenProps {
   searchHandler?: (conditions: SearchConditions) => void;
 }
 
-async function loadToken(): Promise<string | null> {
-  try {
-    const session = await globals.store.load('loginState', loadOptions);
-    return session?.token ? session.token : null;
-  } catch {
-    return null;
-  }
-}
-
-const resultList = (answer: unknown): Option[] | null =>
-  answer && typeof answer === 'object' && 'result' in answer
-    ? entriesOf((answer as { result: unknown }).result)
-    : null;
-
 export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProps) {
   const [state, setState, latest] = useScreenState<SearchState>(() => ({
     formData: startForm(),
@@ -114,28 +99,25 @@ export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProp
 
   useEffect(() => {
     const getAreaAndType = async () => {
-      void Http.fetchGET(Api.getAllGenre).then((answer) => {
-        const list = resultList(answer);
-        if (list) setState({ demandArray: list });
+      void genres().then((result) => {
+        if (result.kind === 'ok') setState({ demandArray: entriesOf(result.rows) });
       });
-      void Http.fetchGET(Api.getAllLiving).then((answer) => {
-        const list = resultList(answer);
-        if (list) setState({ areaArray: list });
+      void livings().then((result) => {
+        if (result.kind === 'ok') setState({ areaArray: entriesOf(result.rows) });
       });
-      const token = await loadToken();
-      if (!token) {
+      if (!(await tokenOrNull())) {
         setState({ showLoad: false });
         return;
       }
       // The overlay goes with the first of the two answers, or when both brought nothing.
       let failed = 0;
-      const settle = (key: 'budgetArray' | 'pingsArray') => (answer: unknown) => {
-        const list = resultList(answer);
-        if (list) setState({ [key]: list, showLoad: false });
-        else if (++failed === 2) setState({ showLoad: false });
-      };
-      void Http.fetchGETHEAD(Api.getAllPurchase, token).then(settle('budgetArray'));
-      void Http.fetchGETHEAD(Api.getAllArea, token).then(settle('pingsArray'));
+      const settle =
+        (key: 'budgetArray' | 'pingsArray') => (result: Awaited<ReturnType<typeof optionList>>) => {
+          if (result.kind === 'ok') setState({ [key]: result.rows, showLoad: false });
+          else if (++failed === 2) setState({ showLoad: false });
+        };
+      void optionList('purchase').then(settle('budgetArray'));
+      void optionList('area').then(settle('pingsArray'));
     };
     const timer = setTimeout(() => void getAreaAndType(), SEARCH_LISTS_DELAY_MS);
     return () => clearTimeout(timer);
@@ -147,8 +129,7 @@ export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProp
     }));
 
   const submitHandler = async () => {
-    const token = await loadToken();
-    if (!token) return;
+    if (!(await tokenOrNull())) return;
     searchHandler?.(searchConditions(latest.current.formData));
     globals.navigator.pop();
   };
@@ -204,12 +185,7 @@ export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProp
         <MultiSelectField {...common('demand')} value={listValue('demand')} items={state.demandArray} />
         <View style={styles.end} />
       </FormScrollView>
-      <AppButton
-        title={Strings.search}
-        onPress={() => void submitHandler()}
-        style={styles.button}
-        titleStyle={styles.buttonText}
-      />
+      <FormSubmitBar title={Strings.search} onPress={() => void submitHandler()} />
       {state.showLoad ? <LoadingOverlay /> : null}
     </KeyboardForm>
   );
@@ -220,6 +196,4 @@ const styles = StyleSheet.create({
   first: { marginTop: 8 },
   gap: { marginTop: 16 },
   end: { height: 20 },
-  button: { height: 45, borderRadius: 0, backgroundColor: Color.darkOrange },
-  buttonText: { fontSize: 18, color: Color.white },
 });

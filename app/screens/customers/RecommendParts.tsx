@@ -1,20 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../Color';
-import { globals } from '../../globals';
-import { Api } from '../../service/api';
-import { Http } from '../../service/http';
-import { loadOptions } from '../../service/storage';
+import { myRecommendations } from '../../service/requests/recommendations';
 import { Strings } from '../../Strings';
-import {
-  expiryDue,
-  firstLayoutName,
-  recordsOf,
-  searchBody,
-  statusColor,
-  statusText,
-  type Recommend,
-} from './recommend';
+import { expiryDue, firstLayoutName, statusColor, statusText, type Recommend } from './recommend';
 
 // The expiry mark of one record, or nothing.
 export function renderExpire(record: Recommend, now: number = Date.now()) {
@@ -53,16 +42,8 @@ export function ProjectLines({ record, dateStyle }: { record: Recommend; dateSty
 // Every recommendation of the signed-in user, in one go; null when nothing usable came back or
 // nobody is signed in (then nothing was sent).
 export async function searchRecommendations(): Promise<Recommend[] | null> {
-  let session;
-  try {
-    session = await globals.store.load('loginState', loadOptions);
-  } catch {
-    return null;
-  }
-  if (!session?.token) return null;
-  const answer = await Http.fetchPOSTHEAD(Api.searchRecommend, searchBody(session.uid), session.token);
-  if (!answer || !Array.isArray(answer.result)) return null;
-  return recordsOf(answer.result);
+  const result = await myRecommendations();
+  return result.kind === 'ok' ? result.rows : null;
 }
 
 const styles = StyleSheet.create({

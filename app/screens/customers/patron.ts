@@ -284,5 +284,4 @@ export const areaNames = (record: Patron | null | undefined) =>
 export const demandTags = (record: Patron | null | undefined) =>
   entriesOf(record?.demand).map((entry) => nameOf(entry));
 
-export const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+export { textOf } from '../../fields';

@@ -65,9 +65,6 @@ export const firstLayoutName = (record: Recommend | null | undefined): string =>
   return first && typeof first === 'object' && typeof first.name === 'string' ? first.name : '';
 };
 
-export const recordsOf = (result: unknown): Recommend[] =>
-  Array.isArray(result) ? result.filter((r): r is Recommend => r !== null && typeof r === 'object') : [];
-
 // The customer detail's log: only the recommendations of the customer shown.
 export function recordsOfPatron(records: readonly Recommend[], pid: unknown): Recommend[] {
   if (pid === undefined || pid === null || pid === '') return [];
@@ -75,5 +72,3 @@ export function recordsOfPatron(records: readonly Recommend[], pid: unknown): Re
     (r) => r.patron != null && r.patron.pid != null && String(r.patron.pid) === String(pid),
   );
 }
-
-export const searchBody = (uid: unknown) => ({ recommended: { id: uid } });

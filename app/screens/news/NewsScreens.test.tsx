@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { globals } from '../../globals';
 import * as routes from '../../navigation/screens';
-import { memoryStore } from '../../testing/memoryStore';
+import { installStore, memoryStore } from '../../testing/memoryStore';
 import { settings } from '../../service/settings';
 import { fakeNavigator } from '../../testing/fakeNavigator';
 import { fakeService, type FakeService } from '../../testing/fakeService';
@@ -20,7 +20,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   svc = fakeService();
   nav = fakeNavigator([{ name: 'tabs' }]);
-  globals.store = memoryStore();
+  installStore(memoryStore());
   globals.dWin = { width: 375, height: 812 };
   for (const method of ['log', 'error'] as const)
     jest.spyOn(console, method).mockImplementation(() => undefined);

@@ -1,5 +1,5 @@
 import { settings } from '../../service/settings';
-import { newsDate, newsImageUrl, newsList, newsRecord, newsTeaser, type News } from './news';
+import { newsDate, newsImageUrl, newsRecord, newsTeaser, type News } from './news';
 
 describe('the date an article page shows', () => {
   test.each([
@@ -43,20 +43,6 @@ test('the list line runs the paragraphs together', () => {
 });
 
 describe('reading answers', () => {
-  test.each([
-    [
-      'the articles, odd entries dropped',
-      { result: [{ id: 1 }, 'x', null, [2], { id: 3 }] },
-      [{ id: 1 }, { id: 3 }],
-    ],
-    ['an empty list', { result: [] }, []],
-    ['no result', { is_error: true }, null],
-    ['a result that is not a list', { result: { id: 1 } }, null],
-    ['no answer', null, null],
-  ])('%s', (_name, answer, expected) => {
-    expect(newsList(answer)).toEqual(expected);
-  });
-
   test.each([[null], ['text'], [[{ id: 1 }]], [undefined]])(
     'a handed-over %p is read as an empty article',
     (value) => {

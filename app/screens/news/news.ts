@@ -1,4 +1,4 @@
-import { Api } from '../../service/api';
+import { pictureUrl } from '../../service/requests/images';
 
 export type NewsId = string | number;
 
@@ -26,13 +26,6 @@ export function text(value: unknown): string {
   return '';
 }
 
-// The articles of a `getNews` answer; null when the answer carries no list at all, so the caller can
-// tell "nothing to show" (an empty list) from "nothing learnt" (keep what is shown).
-export function newsList(answer: unknown): News[] | null {
-  if (!isRecord(answer) || !Array.isArray(answer.result)) return null;
-  return answer.result.filter(isRecord) as News[];
-}
-
 // A record handed over by another screen, or an empty one when what came is not a record.
 export const newsRecord = (value: unknown): News => (isRecord(value) ? (value as News) : {});
 
@@ -46,7 +39,7 @@ export function newsDate(n: News): string {
 // The address of the article's first picture; null stands for the placeholder picture.
 export function newsImageUrl(n: News): string | null {
   const first: unknown = Array.isArray(n.images) ? n.images[0] : undefined;
-  return isId(first) && isId(n.id) ? Api.getImage('News', n.id, first, 'images') : null;
+  return isId(first) && isId(n.id) ? pictureUrl('News', n.id, first, 'images') : null;
 }
 
 // The list shows the start of the body on one line. Paragraph breaks would end that line early on the

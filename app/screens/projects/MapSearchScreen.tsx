@@ -9,8 +9,7 @@ import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { ProjectDetailScreen } from '../../navigation/screens';
 import { MapView, type MapCoordinate, type MapMarker } from '../../platform/mapView';
-import { Api } from '../../service/api';
-import { Http } from '../../service/http';
+import { allProjects } from '../../service/requests/projects';
 import { Strings } from '../../Strings';
 import { FilterBar, FilterPanels } from './ProjectFilter';
 import { pictureSource, TypeTags } from './ProjectParts';
@@ -19,14 +18,11 @@ import {
   markersOf,
   projectAtMarker,
   projectFilter,
-  resultList,
   sizeShort,
   text,
-  type Genre,
-  type Living,
   type Property,
 } from './property';
-import { useProjectFilter, type FilterChoice } from './useProjectFilter';
+import { loadFilterLists, useProjectFilter, type FilterChoice } from './useProjectFilter';
 
 interface MapState {
   data: Property[] | null;
@@ -63,17 +59,17 @@ export function MapSearchScreen() {
     const asked = generation.current;
     const filterNow = choice ?? filter.latest.current;
     setState({ showLoad: true });
-    const answer = await Http.fetchPOST(
-      Api.getPropertyAll(MAP_PAGE_SIZE),
+    const result = await allProjects(
+      MAP_PAGE_SIZE,
       projectFilter(filterNow.selectArea, filterNow.selectType),
     );
     if (!alive.current || asked !== generation.current) return;
-    const rows = resultList<Property>(answer);
     // A failed request keeps the markers that are shown.
-    if (!rows) {
+    if (result.kind !== 'ok') {
       setState({ showLoad: false });
       return;
     }
+    const rows = result.rows;
     const markers = markersOf(rows);
     const first = markers[0];
     setState({
@@ -97,14 +93,7 @@ export function MapSearchScreen() {
   });
 
   const getAreaAndType = () => {
-    void Http.fetchGET(Api.getAllGenre).then((answer) => {
-      const types = resultList<Genre>(answer);
-      if (alive.current && types) filter.setLists({ types });
-    });
-    void Http.fetchGET(Api.getAllLiving).then((answer) => {
-      const areas = resultList<Living>(answer);
-      if (alive.current && areas) filter.setLists({ areas });
-    });
+    loadFilterLists(filter, alive);
   };
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { globals } from '../../globals';
+import { installStore } from '../../testing/memoryStore';
 import { CustomerListScreen, LoginScreen } from '../../navigation/screens';
 import { openUrl } from '../../platform/openUrl';
 import { brokerSession, signInAs } from '../../testing/fakeNavigator';
@@ -158,7 +158,7 @@ describe('"推荐楼盘"', () => {
   });
 
   test('when the store cannot be read, nothing happens', async () => {
-    globals.store = { load: async () => Promise.reject(new Error('broken')), save: async () => undefined };
+    installStore({ load: async () => Promise.reject(new Error('broken')), save: async () => undefined });
     show(project(1));
     await pressReco();
     expect(scene.nav.routes).toHaveLength(1);

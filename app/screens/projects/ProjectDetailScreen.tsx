@@ -11,7 +11,7 @@ import { MapView, type MapMarker } from '../../platform/mapView';
 import { openUrl } from '../../platform/openUrl';
 import { Swiper } from '../../platform/Swiper';
 import { settings } from '../../service/settings';
-import { loadOptions } from '../../service/storage';
+import { hasToken, loadSession } from '../../service/session';
 import { Strings } from '../../Strings';
 import { pictureSource, placeholderPicture, TypeTags } from './ProjectParts';
 import {
@@ -63,13 +63,10 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
 
   // One open at a time: the session is read before the chooser or the login opens.
   const recoHandler = useOneAtATime(async () => {
-    let token: string | null | undefined;
-    try {
-      token = (await globals.store.load('loginState', loadOptions))?.token;
-    } catch {
-      return;
-    }
-    if (token) {
+    const session = await loadSession();
+    // A store that cannot be read does nothing: the user is not sent to sign in again.
+    if (!session) return;
+    if (hasToken(session)) {
       globals.navigator.push({ component: CustomerListScreen, params: { data, selectC: true } });
     } else {
       globals.navigator.push({ component: LoginScreen });

@@ -19,7 +19,7 @@ import {
 import { Swiper } from '../../platform/Swiper';
 import { oneNews } from '../../service/requests/news';
 import { countOf } from '../../service/requests/page';
-import { genres, livings, oneProject, projectPage, rotations } from '../../service/requests/projects';
+import { oneProject, projectPage, rotations } from '../../service/requests/projects';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import { FilterBar, FilterPanels } from './ProjectFilter';
@@ -32,7 +32,7 @@ import {
   type Property,
   type Rotation,
 } from './property';
-import { useProjectFilter, type FilterChoice } from './useProjectFilter';
+import { loadFilterLists, useProjectFilter, type FilterChoice } from './useProjectFilter';
 
 interface ListState {
   rotation: Rotation[];
@@ -68,12 +68,7 @@ export function ProjectListScreen() {
   const [listHeight, setListHeight] = useState(0);
 
   const getAreaAndType = () => {
-    void genres().then((result) => {
-      if (alive.current && result.kind === 'ok') filter.setLists({ types: result.rows });
-    });
-    void livings().then((result) => {
-      if (alive.current && result.kind === 'ok') filter.setLists({ areas: result.rows });
-    });
+    loadFilterLists(filter, alive);
     void rotations().then((result) => {
       if (alive.current && result.kind === 'ok') setState({ rotation: result.rows });
     });

@@ -9,17 +9,14 @@ import {
   groupAreas,
   mapLinkUrl,
   markersOf,
-  nextPage,
   priceUnit,
   projectAtMarker,
   projectFilter,
   recommendLine,
-  resultList,
   rotationTarget,
   shortDecimal,
   sizeLong,
   sizeShort,
-  sumCount,
   tagColor,
   toggleType,
   type Property,
@@ -70,36 +67,7 @@ describe('display forms', () => {
   });
 });
 
-describe('reading answers', () => {
-  test.each([
-    ['a list', { result: [{ id: 1 }, 'junk', null, { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
-    ['no result', {}, null],
-    ['a text where a list belongs', { result: 'oops' }, null],
-    ['not an object', null, null],
-  ])('result: %s', (_name, answer, rows) => {
-    expect(resultList(answer)).toEqual(rows);
-  });
-
-  test.each([
-    [{ sum: { sum_count: 25 } }, 25],
-    [{ sum: { sum_count: '25' } }, 25],
-    [{ sum: { sum_count: '' } }, 0],
-    [{ sum: 'x' }, 0],
-    [{}, 0],
-  ])('sum_count of %j is %p', (answer, count) => {
-    expect(sumCount(answer)).toBe(count);
-  });
-
-  test.each([
-    [{ next_page: 2 }, 2],
-    [{ next_page: '3' }, '3'],
-    [{ next_page: '' }, ''],
-    [{ next_page: null }, ''],
-    [{}, ''],
-  ])('next_page of %j is %p', (answer, page) => {
-    expect(nextPage(answer)).toBe(page);
-  });
-
+describe('paging', () => {
   test.each<[string, unknown[] | null, number, string | number, boolean]>([
     ['before the first answer', null, 25, 1, false],
     ['no rows', [], 25, 1, false],

@@ -1,6 +1,6 @@
 import { Color } from '../../Color';
 import { Strings } from '../../Strings';
-import { Api, type PathValue } from '../../service/api';
+import { pictureUrl, type PathValue } from '../../service/requests/images';
 
 // The service's records as the app reads them. Every field is optional because answers are untrusted;
 // the index signature keeps the fields the app never reads, so a whole record handed to the next screen
@@ -79,32 +79,6 @@ export function text(value: unknown): string {
 
 // ---- reading answers ----
 
-// The answer's `result` when it is a list of records; null when it is missing or of another kind, so a
-// caller can tell "no list" (keep what is shown) from "an empty list".
-export function resultList<T extends object>(answer: unknown): T[] | null {
-  if (!isRecord(answer) || !Array.isArray(answer.result)) return null;
-  return answer.result.filter(isRecord) as T[];
-}
-
-// The first record of a one-record answer.
-export function firstResult<T extends object>(answer: unknown): T | null {
-  return resultList<T>(answer)?.[0] ?? null;
-}
-
-// `sum` `sum_count`; the empty text, a missing or an unreadable figure count as 0.
-export function sumCount(answer: unknown): number {
-  const sum = isRecord(answer) ? answer.sum : undefined;
-  const raw = isRecord(sum) ? sum.sum_count : undefined;
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : 0;
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
-
-// `next_page`: a page number, or the empty text when no page follows.
-export function nextPage(answer: unknown): Id {
-  const raw = isRecord(answer) ? answer.next_page : undefined;
-  return isId(raw) ? raw : '';
-}
-
 // Rows can be fetched at the end of the list only when some are shown, fewer than match, and the last
 // answer named a page to ask for.
 export function canLoadMore(rows: readonly unknown[] | null, count: number, nowPage: Id): boolean {
@@ -123,7 +97,7 @@ export const huxingOf = (p: Property) => namedList(p.huxing);
 
 // A picture of the project; null stands for the placeholder picture.
 export function propertyImageUrl(p: Property, picture: Id): string | null {
-  return isId(p.id) ? Api.getImage('Property', p.id, picture, 'images') : null;
+  return isId(p.id) ? pictureUrl('Property', p.id, picture, 'images') : null;
 }
 
 export function coverUrl(p: Property): string | null {
@@ -132,7 +106,7 @@ export function coverUrl(p: Property): string | null {
 }
 
 export function rotationImageUrl(r: Rotation): string | null {
-  return isId(r.id) && isId(r.image) ? Api.getImage('Rotation', r.id, r.image, 'image') : null;
+  return isId(r.id) && isId(r.image) ? pictureUrl('Rotation', r.id, r.image, 'image') : null;
 }
 
 // What a banner page opens: a project or a news article, by id; null when the entry names neither.

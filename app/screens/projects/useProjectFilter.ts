@@ -3,6 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import { useBarMetrics } from '../../BarMetrics';
 import { useScreenState } from '../../hooks/useScreenState';
+import { genres, livings } from '../../service/requests/projects';
 import { toggleType, type Genre, type Id, type Living } from './property';
 
 // The area and type filter that the project list and the map search share: the two lists, the
@@ -148,3 +149,14 @@ export function useProjectFilter(onApply: (choice: FilterChoice) => void) {
 }
 
 export type ProjectFilterControl = ReturnType<typeof useProjectFilter>;
+
+// Asks for the type and area lists the filter offers; a list that does not come leaves the filter's
+// lists as they were, and nothing is set once the screen is gone.
+export function loadFilterLists(filter: ProjectFilterControl, alive: { readonly current: boolean }): void {
+  void genres().then((result) => {
+    if (alive.current && result.kind === 'ok') filter.setLists({ types: result.rows });
+  });
+  void livings().then((result) => {
+    if (alive.current && result.kind === 'ok') filter.setLists({ areas: result.rows });
+  });
+}

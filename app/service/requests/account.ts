@@ -1,12 +1,16 @@
+import type { PickedPicture } from '../../platform/imagePicker.types';
+import { uploadPicture } from '../../platform/upload';
 import type { Commission } from '../../screens/account/commission';
 import type { User } from '../../screens/account/user';
 import { Api } from '../api';
 import { Http } from '../http';
 import { forgetBody, loginBody, loginStateFrom } from '../login';
-import { hasToken, isInside, loadSession } from '../session';
+import { hasToken, isInside, loadSession, tokenOrNull } from '../session';
 import type { LoginState } from '../storageTypes';
 import {
+  failed,
   firstRecord,
+  isRecord,
   reading,
   resultRows,
   signedOut,
@@ -73,4 +77,16 @@ export function commissions(): Promise<TokenResult<{ rows: Commission[] }>> {
   return withToken(async (token) =>
     reading(await Http.fetchGETHEAD(Api.getCommission(0), token), resultRows<Commission>),
   );
+}
+
+// Posts the bank card picture as raw bytes. Refused on a failure status or an `error` member of the
+// answer; failed when no reply came at all.
+export async function uploadCardPicture(uid: string, picture: PickedPicture): Promise<Result> {
+  const token = await tokenOrNull();
+  const reply = await uploadPicture(Api.addImage('User', 'images', uid), picture, token);
+  if (!reply) return failed;
+  const failedStatus = !(reply.status >= 200 && reply.status <= 299);
+  const answer = reply.answer;
+  const refused = isRecord(answer) && 'error' in answer && answer.error != null && answer.error !== false;
+  return failedStatus || refused ? { kind: 'refused', status: reply.status } : { kind: 'ok' };
 }

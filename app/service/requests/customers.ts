@@ -2,7 +2,7 @@ import type { Option, Patron, PatronBody } from '../../screens/customers/patron'
 import { Api, pathPart, type PathValue } from '../api';
 import { Http } from '../http';
 import { readPage, type Page, type PageNumber } from './page';
-import { reading, resultRows, withToken, writing, type Result, type TokenResult } from './result';
+import { reading, resultRows, withToken, writing, type TokenResult } from './result';
 
 export type CustomerPage = TokenResult<{ page: Page<Patron> }>;
 
@@ -57,10 +57,7 @@ export const optionLists = {
 export type OptionList = keyof typeof optionLists;
 
 export function optionList(list: OptionList): Promise<TokenResult<{ rows: Option[] }>> {
-  return withToken(async (token) => optionListWith(list, token));
-}
-
-// For a screen that asks for several lists with the one token it read.
-export async function optionListWith(list: OptionList, token: string): Promise<Result<{ rows: Option[] }>> {
-  return reading(await Http.fetchGETHEAD(optionLists[list], token), resultRows<Option>);
+  return withToken(async (token) =>
+    reading(await Http.fetchGETHEAD(optionLists[list], token), resultRows<Option>),
+  );
 }

@@ -1,8 +1,9 @@
-import type { PickedPicture } from '../../platform/imagePicker.types';
-import { uploadPicture } from '../../platform/upload';
 import { Api, pathPart, type PathValue } from '../api';
-import { tokenOrNull } from '../session';
-import { failed, isRecord, type Result } from './result';
+
+export type { PathValue } from '../api';
+
+// Picture addresses are built here and nowhere else. This module stays free of the upload facility:
+// the project list draws pictures at first load, the upload belongs to the account screens.
 
 // The address of one picture; the image view fetches it without a token.
 export const pictureUrl = (controller: string, recordId: PathValue, pictureId: PathValue, field: string) =>
@@ -12,15 +13,3 @@ export const pictureUrl = (controller: string, recordId: PathValue, pictureId: P
 export const registrationLink = (mobile: string) => Api.RegUrl + '?id=' + pathPart(mobile);
 
 export const registrationPage = () => Api.RegUrl;
-
-// Posts the bank card picture as raw bytes. Refused on a failure status or an `error` member of the
-// answer; failed when no reply came at all.
-export async function uploadCard(uid: string, picture: PickedPicture): Promise<Result> {
-  const token = await tokenOrNull();
-  const reply = await uploadPicture(Api.addImage('User', 'images', uid), picture, token);
-  if (!reply) return failed;
-  const failedStatus = !(reply.status >= 200 && reply.status <= 299);
-  const answer = reply.answer;
-  const refused = isRecord(answer) && 'error' in answer && answer.error != null && answer.error !== false;
-  return failedStatus || refused ? { kind: 'refused', status: reply.status } : { kind: 'ok' };
-}

@@ -1,3 +1,4 @@
+import { isRecord } from '../../fields';
 import type { Answer, ErrorRecord } from '../http';
 import { tokenOrNull } from '../session';
 
@@ -23,8 +24,7 @@ export type TokenResult<T extends object = object> = Result<T> | SignedOut;
 export const failed: Failed = { kind: 'failed' };
 export const signedOut: SignedOut = { kind: 'signedOut' };
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+export { isRecord };
 
 const messageOf = (answer: Answer) => (typeof answer.message === 'string' ? answer.message : undefined);
 

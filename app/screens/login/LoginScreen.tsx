@@ -1,24 +1,24 @@
 import { useMemo } from 'react';
 import { Image, ImageBackground, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Color } from '../Color';
-import { AppButton } from '../components/AppButton';
-import { IconGlyph, Icons } from '../components/IconGlyph';
-import { IconTextField } from '../components/IconTextField';
-import { ID_CARD_KIND } from '../components/TextFieldKinds';
-import { FormScrollView, KeyboardForm, KeyboardLift } from '../components/KeyboardForm';
-import { LoadingOverlay } from '../components/LoadingOverlay';
-import { NavBar } from '../components/NavBar';
-import { globals } from '../globals';
-import { useOnStack } from '../hooks/useOnStack';
-import { useScreenState } from '../hooks/useScreenState';
-import { RegistrationScreen } from '../navigation/screens';
-import { showDialog } from '../platform/dialog';
-import { Strings } from '../Strings';
-import { Styles } from '../Styles';
-import { Api } from './api';
-import { Http } from './http';
-import { forgetBody, loginBody, loginStateFrom, refusalText } from './login';
+import { Color } from '../../Color';
+import { AppButton } from '../../components/AppButton';
+import { IconGlyph, Icons } from '../../components/IconGlyph';
+import { IconTextField } from '../../components/IconTextField';
+import { ID_CARD_KIND } from '../../components/TextFieldKinds';
+import { FormScrollView, KeyboardForm, KeyboardLift } from '../../components/KeyboardForm';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { NavBar } from '../../components/NavBar';
+import { globals } from '../../globals';
+import { useOnStack } from '../../hooks/useOnStack';
+import { useScreenState } from '../../hooks/useScreenState';
+import { RegistrationScreen } from '../../navigation/screens';
+import { showDialog } from '../../platform/dialog';
+import { Strings } from '../../Strings';
+import { Styles } from '../../Styles';
+import { refusalText } from '../../service/login';
+import { logIn, recoverPassword } from '../../service/requests/account';
+import { signIn } from '../../service/session';
 
 interface LoginFormData {
   account: string;
@@ -56,14 +56,18 @@ export function LoginScreen() {
   const loginHandler = () => {
     setState({ showLoad: true });
     const { account, password } = latest.current.formData;
-    Http.fetchPOST(Api.login, loginBody(account, password)).then((answer) => {
+    void logIn(account, password).then((result) => {
       setState({ showLoad: false });
-      if (!answer) return;
-      if (answer.is_error) {
-        showDialog({ title: Strings.tip, message: refusalText(answer), buttons: [{ text: Strings.yes }] });
+      if (result.kind === 'refused') {
+        showDialog({
+          title: Strings.tip,
+          message: refusalText(result.message),
+          buttons: [{ text: Strings.yes }],
+        });
         return;
       }
-      globals.store.save('loginState', loginStateFrom(answer)).catch(() => undefined);
+      if (result.kind !== 'ok') return;
+      signIn(result.session).catch(() => undefined);
       if (onStack.current) globals.navigator.pop();
     });
   };
@@ -71,14 +75,14 @@ export function LoginScreen() {
   const forgetPasswordHandler = () => {
     setState({ showLoad: true });
     const { phone, id } = latest.current.formData;
-    Http.fetchPOST(Api.forgetPWd, forgetBody(phone, id)).then((answer) => {
+    void recoverPassword(phone, id).then((result) => {
       setState({ showLoad: false });
-      // Without an answer nothing was sent: saying a message is on its way would be wrong.
-      if (!answer) return;
-      if (answer.is_error) {
+      if (result.kind === 'refused') {
         showDialog({ title: Strings.tip, message: Strings.notFind, buttons: [{ text: Strings.yes }] });
         return;
       }
+      // Without an answer nothing was sent: saying a message is on its way would be wrong.
+      if (result.kind !== 'ok') return;
       showDialog({ title: Strings.tip, message: Strings.findPwdTip, buttons: [{ text: Strings.yes }] });
       setState((current) => ({ showForget: false, formData: { ...current.formData, phone: '', id: '' } }));
     });
@@ -108,13 +112,13 @@ export function LoginScreen() {
     <KeyboardForm style={Styles.mainView} testID="login">
       <NavBar leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} title={Strings.login} />
       <ImageBackground
-        source={require('../img/background/login-bg.png')}
+        source={require('../../img/background/login-bg.png')}
         style={styles.background}
         resizeMode="cover"
       >
         <FormScrollView contentContainerStyle={styles.content}>
           <Image
-            source={require('../img/icon/logo.png')}
+            source={require('../../img/icon/logo.png')}
             style={[styles.logo, { width: logoSize, height: logoSize }]}
             accessibilityIgnoresInvertColors
           />

@@ -1,15 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NavBar } from '../components/NavBar';
-import { globals } from '../globals';
-import { useOnStack } from '../hooks/useOnStack';
-import { useScreenState } from '../hooks/useScreenState';
-import { showDialog } from '../platform/dialog';
-import { AppWebView, type WebNavigationState } from '../platform/webView';
-import { Strings } from '../Strings';
-import { Styles } from '../Styles';
-import { Api } from './api';
+import { NavBar } from '../../components/NavBar';
+import { globals } from '../../globals';
+import { useOnStack } from '../../hooks/useOnStack';
+import { useScreenState } from '../../hooks/useScreenState';
+import { showDialog } from '../../platform/dialog';
+import { AppWebView, type WebNavigationState } from '../../platform/webView';
+import { Strings } from '../../Strings';
+import { Styles } from '../../Styles';
+import { registrationPage } from '../../service/requests/images';
 import { pageOrigin, signalsRegistered } from './registration';
 
 export const REGISTERED_POP_MS = 1500;
@@ -21,7 +21,7 @@ interface RegistrationState {
 
 export function RegistrationScreen() {
   const [state, setState, latest] = useScreenState<RegistrationState>(() => ({
-    url: Api.RegUrl,
+    url: registrationPage(),
     success: false,
   }));
   const popTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

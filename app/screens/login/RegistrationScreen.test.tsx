@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fakeNavigator } from '../testing/fakeNavigator';
-import type { AppWebViewProps } from '../platform/webView';
+import { fakeNavigator } from '../../testing/fakeNavigator';
+import type { AppWebViewProps } from '../../platform/webView';
 import { REGISTERED_POP_MS, RegistrationScreen } from './RegistrationScreen';
 import { signalsRegistered } from './registration';
 
@@ -17,7 +17,7 @@ jest.mock('./settings', () => ({
 
 // The web view stands in as a record of the properties it was given, so a test can play the page.
 let webView: AppWebViewProps | null = null;
-jest.mock('../platform/webView', () => ({
+jest.mock('../../platform/webView', () => ({
   AppWebView: (props: AppWebViewProps) => {
     webView = props;
     return null;

@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 import { Alert, Text } from 'react-native';
 
-import { globals } from '../globals';
-import { NavigatorStack } from '../navigation/NavigatorStack';
-import { RegistrationScreen } from '../navigation/screens';
-import type { Navigator } from '../navigation/types';
-import { fakeNavigator } from '../testing/fakeNavigator';
-import { fakeService, type FakeService } from '../testing/fakeService';
+import { globals } from '../../globals';
+import { NavigatorStack } from '../../navigation/NavigatorStack';
+import { RegistrationScreen } from '../../navigation/screens';
+import type { Navigator } from '../../navigation/types';
+import { fakeNavigator } from '../../testing/fakeNavigator';
+import { fakeService, type FakeService } from '../../testing/fakeService';
 import { LoginScreen } from './LoginScreen';
-import { memoryStore } from '../testing/memoryStore';
+import { installStore, memoryStore } from '../../testing/memoryStore';
 
-jest.mock('../platform/webView', () => ({ AppWebView: () => null }));
+jest.mock('../../platform/webView', () => ({ AppWebView: () => null }));
 
 const md5hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -26,7 +26,7 @@ beforeEach(() => {
   svc = fakeService();
   nav = fakeNavigator([{ name: 'tabs' }, { component: LoginScreen }]);
   store = memoryStore();
-  globals.store = store;
+  installStore(store);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   logs = (['log', 'warn', 'error', 'info'] as const).map((m) =>
     jest.spyOn(console, m).mockImplementation(() => undefined),

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { Color } from '../../Color';
-import { AppButton } from '../../components/AppButton';
+import { Color } from '../Color';
+import { AppButton } from './AppButton';
 
-// The full-width bar under the account forms. It is an AppButton, so the fields report what was typed
+// The full-width bar under the forms. It is an AppButton, so the fields report what was typed
 // before the press is handled.
 export function FormSubmitBar({ title, onPress }: { title: string; onPress: () => void }) {
   return <AppButton title={title} onPress={onPress} style={styles.bar} titleStyle={styles.title} />;

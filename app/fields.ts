@@ -1,0 +1,9 @@
+// Readers for the fields of untrusted records (answers, route parameters): every field may be missing
+// or of another kind, and none may crash a screen.
+
+// A field shown as text: texts and numbers as they come, anything else as nothing.
+export const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
