@@ -9,6 +9,12 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
+    // A circle of imports fails the lint: screens push each other by name (navigation/routes.ts), so
+    // none imports the registry of lazy screens that imports it. Import and dynamic import() count.
+    files: ['app/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.{ts,tsx}', 'scripts/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // jest.mock factories and per-test module loading have to use require().
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

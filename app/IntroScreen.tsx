@@ -3,10 +3,10 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { Color } from './Color';
 import { AppButton } from './components/AppButton';
 import { globals } from './globals';
+import { screenNamed } from './navigation/routes';
 import { Swiper } from './platform/Swiper';
 import { markOpened } from './service/session';
 import { Strings } from './Strings';
-import { TabsScreen } from './TabsScreen';
 
 const pages: readonly { picture: ImageSourcePropType; text: ImageSourcePropType }[] = [
   { picture: require('./img/swipe/1/pic.png'), text: require('./img/swipe/1/text.png') },
@@ -20,7 +20,7 @@ export function IntroScreen() {
 
   const start = () => {
     markOpened().catch(() => undefined);
-    globals.navigator.replace({ name: 'tabs', component: TabsScreen });
+    globals.navigator.replace({ name: 'tabs', component: screenNamed('TabsScreen') });
   };
 
   return (

@@ -6,13 +6,15 @@ import { useBarMetrics } from './BarMetrics';
 import { Color } from './Color';
 import { globals } from './globals';
 import { NavigatorStack } from './navigation/NavigatorStack';
-import { registerStartScreen } from './navigation/startScreen';
+import { registerScreens } from './navigation/routes';
+import * as lazyScreens from './navigation/screens';
 import type { Navigator, Route } from './navigation/types';
 import { onBackKey } from './platform/backKey';
 import { followStack, onHistoryBack } from './platform/history';
 import { enableLayoutAnimation } from './platform/layoutAnimation';
 import { storage } from './service/storage';
 import { SplashScreen } from './SplashScreen';
+import { TabsScreen } from './TabsScreen';
 
 console.log('MainScreen');
 
@@ -35,8 +37,8 @@ export function handleHistoryBack(steps: number): void {
 
 onBackKey(handleBackKey);
 onHistoryBack(handleHistoryBack);
-// Sign-out and the other fresh starts put this screen up without importing it.
-registerStartScreen(SplashScreen);
+// Screens push each other by name from here, so none imports the registry that imports it.
+registerScreens({ ...lazyScreens, SplashScreen, TabsScreen });
 
 // Once a fresh tab shell is up (after the start picture came back), the screens from before it are gone.
 const isHome = (route: Route) => route.name === 'tabs';

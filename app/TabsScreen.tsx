@@ -10,9 +10,9 @@ import {
   LoanCalculatorScreen,
   LoginScreen,
   NewsListScreen,
-  preloadScreensWhenIdle,
   ProfileScreen,
 } from './navigation/screens';
+import { preloadScreensWhenIdle } from './navigation/lazyScreen';
 import { ProjectListScreen } from './screens/projects/ProjectListScreen';
 import { loadSession } from './service/session';
 import { Strings } from './Strings';

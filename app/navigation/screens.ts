@@ -1,10 +1,9 @@
 import { lazyScreen } from './lazyScreen';
 
-export { preloadScreens, preloadScreensWhenIdle } from './lazyScreen';
-
 // Every screen that the first picture and the project tab do not need, each fetched on web the first time
 // it opens. Screens push these (never the modules themselves), so the web build keeps them out of the
-// first page load; a route's component is always one of these values.
+// first page load; a route's component is always one of these values. Only the shell imports this
+// module (and registers its screens in navigation/routes.ts): a screen here never does.
 
 export const IntroScreen = lazyScreen('IntroScreen', () =>
   import('../IntroScreen').then((m) => m.IntroScreen),

@@ -1,6 +1,6 @@
 import { isRecord } from '../fields';
 import { globals } from '../globals';
-import { startScreen } from '../navigation/startScreen';
+import { startScreen } from '../navigation/routes';
 import { loadOptions } from './storage';
 import { signedOutRecord, type LoginState } from './storageTypes';
 

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { registerStartScreen } from '../navigation/startScreen';
 import type { LoginState } from '../service/storageTypes';
 import { installStore, memoryStore } from './memoryStore';
 import { fakeNavigator, signInAs } from './fakeNavigator';
-import { SplashScreen } from '../SplashScreen';
 import { fakeService, type FakeService } from './fakeService';
 
 export interface ShownDialog {
@@ -22,8 +20,6 @@ export async function accountScene(session: LoginState | null) {
   const nav = fakeNavigator([{ name: 'tabs' }]);
   const store = memoryStore();
   installStore(store);
-  // as the shell does: sign-out and fresh starts put up the start picture
-  registerStartScreen(SplashScreen);
   if (session) await signInAs(session);
   const dialogs: ShownDialog[] = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {

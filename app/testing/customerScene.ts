@@ -1,10 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 
-import { registerStartScreen } from '../navigation/startScreen';
 import { installStore, memoryStore } from './memoryStore';
 import { brokerSession, fakeNavigator, signInAs } from './fakeNavigator';
-import { SplashScreen } from '../SplashScreen';
 import { fakeService, type FakeService } from './fakeService';
 import type { Patron } from '../screens/customers/patron';
 
@@ -23,8 +21,6 @@ export async function customerScene(opts: { signedIn?: boolean } = {}) {
   const nav = fakeNavigator([{ name: 'tabs' }]);
   const store = memoryStore();
   installStore(store);
-  // as the shell does: sign-out and fresh starts put up the start picture
-  registerStartScreen(SplashScreen);
   if (opts.signedIn !== false) await signInAs(brokerSession);
   const shown: ShownDialog[] = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {

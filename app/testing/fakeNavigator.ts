@@ -1,9 +1,12 @@
 import { globals } from '../globals';
+import { signIn } from '../service/session';
 import type { Navigator, Route } from '../navigation/types';
 import type { LoginState } from '../service/storageTypes';
+import { registerAllScreens } from './screens';
 
 // A navigator that only records what screens ask of it, for screen tests that render one screen alone.
 export function fakeNavigator(initial: Route[] = []): Navigator & { routes: Route[]; calls: string[] } {
+  registerAllScreens();
   const routes = [...initial];
   const calls: string[] = [];
   const nav = {
@@ -50,5 +53,5 @@ export const insideSession: LoginState = {
 };
 
 export function signInAs(record: LoginState): Promise<void> {
-  return globals.store.save('loginState', record);
+  return signIn(record);
 }

@@ -10,7 +10,7 @@ import { TextField } from '../../components/TextField';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
-import { ChangePasswordScreen, LoginScreen } from '../../navigation/screens';
+import { screenNamed } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
 import { fileProfile, ownRecord } from '../../service/requests/account';
 import { Strings } from '../../Strings';
@@ -70,7 +70,7 @@ export function ProfileEditScreen() {
       // The overlay goes in every case, so the form is usable again when the user comes back signed in.
       setState({ showLoad: false });
       if (result.kind === 'signedOut') {
-        globals.navigator.push({ component: LoginScreen });
+        globals.navigator.push({ component: screenNamed('LoginScreen') });
         return;
       }
       if (result.kind === 'refused') {
@@ -82,7 +82,7 @@ export function ProfileEditScreen() {
       if (onStack.current) globals.navigator.pop();
     };
 
-    const gotoChangePwd = () => globals.navigator.push({ component: ChangePasswordScreen });
+    const gotoChangePwd = () => globals.navigator.push({ component: screenNamed('ChangePasswordScreen') });
 
     return { getData, handleTextValue, submitHandler, gotoChangePwd };
   }, [latest, onStack, setState]);

@@ -18,14 +18,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
-import {
-  AboutScreen,
-  BrokerListScreen,
-  CommissionScreen,
-  ImageViewerScreen,
-  ProfileEditScreen,
-  RecommendRecordsScreen,
-} from '../../navigation/screens';
+import { screenNamed } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
 import {
   showImagePicker,
@@ -101,7 +94,11 @@ export function ProfileScreen() {
 
     const showImage = (uri: string) => {
       console.log('showImage', uri);
-      globals.navigator.push({ name: 'showImage', component: ImageViewerScreen, params: { uri } });
+      globals.navigator.push({
+        name: 'showImage',
+        component: screenNamed('ImageViewerScreen'),
+        params: { uri },
+      });
     };
 
     const upload = async (picture: Extract<ImagePickerResponse, { kind: 'picture' }>['picture']) => {
@@ -155,7 +152,11 @@ export function ProfileScreen() {
   const rendetInSideField = () =>
     state.isInSide ? (
       <>
-        {row(Strings.lookBroker, () => globals.navigator.push({ component: BrokerListScreen }), true)}
+        {row(
+          Strings.lookBroker,
+          () => globals.navigator.push({ component: screenNamed('BrokerListScreen') }),
+          true,
+        )}
         {row(Strings.qrCodeTitle, openQrCode, false)}
       </>
     ) : null;
@@ -166,7 +167,7 @@ export function ProfileScreen() {
       <NavBar title={Strings.tabs[4]} />
       <ScrollView>
         <Pressable
-          onPress={() => globals.navigator.push({ component: ProfileEditScreen })}
+          onPress={() => globals.navigator.push({ component: screenNamed('ProfileEditScreen') })}
           accessibilityRole="button"
           accessibilityLabel={Strings.profile}
         >
@@ -192,7 +193,7 @@ export function ProfileScreen() {
         <View style={styles.strip}>
           <TouchableOpacity
             style={styles.stripButton}
-            onPress={() => globals.navigator.push({ component: CommissionScreen })}
+            onPress={() => globals.navigator.push({ component: screenNamed('CommissionScreen') })}
             accessibilityRole="button"
           >
             <Image source={require('../../img/icon/ic_yongjin.92ffe21.png')} style={styles.stripIcon} />
@@ -201,7 +202,7 @@ export function ProfileScreen() {
           <View style={styles.stripLine} />
           <TouchableOpacity
             style={styles.stripButton}
-            onPress={() => globals.navigator.push({ component: RecommendRecordsScreen })}
+            onPress={() => globals.navigator.push({ component: screenNamed('RecommendRecordsScreen') })}
             accessibilityRole="button"
           >
             <Image source={require('../../img/icon/ic_jilu.1dcbcf0.png')} style={styles.stripIcon} />
@@ -210,7 +211,7 @@ export function ProfileScreen() {
         </View>
         {rendetInSideField()}
         {row(Strings.uploadCard, handlers.uploadCard, false)}
-        {row(Strings.about, () => globals.navigator.push({ component: AboutScreen }), true)}
+        {row(Strings.about, () => globals.navigator.push({ component: screenNamed('AboutScreen') }), true)}
         <AppButton title={Strings.logout} onPress={handlers.logoutHandler} style={styles.logout} />
       </ScrollView>
       <Modal visible={state.showQrCode} transparent animationType="fade" onRequestClose={closeQrCode}>

@@ -11,7 +11,7 @@ import { globals } from '../../globals';
 import { useEndThreshold } from '../../hooks/useEndThreshold';
 import { useOnStack } from '../../hooks/useOnStack';
 import { usePagedList } from '../../hooks/usePagedList';
-import { CustomerDetailScreen } from '../../navigation/screens';
+import { screenNamed } from '../../navigation/routes';
 import { showActionSheet } from '../../platform/actionSheet';
 import { showDialog } from '../../platform/dialog';
 import { brokerCustomers, fileBrokerDisable } from '../../service/requests/brokers';
@@ -82,7 +82,7 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
       );
 
     const openCustomer = (record: Patron) =>
-      globals.navigator.push({ component: CustomerDetailScreen, params: { data: record } });
+      globals.navigator.push({ component: screenNamed('CustomerDetailScreen'), params: { data: record } });
 
     return { openActions, openCustomer };
   }, [onStack, setState, uid]);

@@ -9,7 +9,7 @@ import { clearNavBarStyle, NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
-import { CustomerFormScreen } from '../../navigation/screens';
+import { screenNamed } from '../../navigation/routes';
 import { showActionSheet } from '../../platform/actionSheet';
 import { showDialog } from '../../platform/dialog';
 import { fileCustomerDisable } from '../../service/requests/customers';
@@ -77,7 +77,7 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
   const handlePress = (index: number) => {
     if (index === 1) {
       globals.navigator.push({
-        component: CustomerFormScreen,
+        component: screenNamed('CustomerFormScreen'),
         params: { edit: true, data: { ...latest.current.data } },
       });
     } else if (index === 2) {

@@ -13,7 +13,7 @@ import { DATE_KIND } from '../../components/TextFieldKinds';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
-import { LoginScreen } from '../../navigation/screens';
+import { screenNamed } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
 import { addCustomer, fileCustomerEdit, optionList, type OptionList } from '../../service/requests/customers';
 import { genres, livings } from '../../service/requests/projects';
@@ -155,7 +155,7 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
     const result = editing ? await fileCustomerEdit(body) : await addCustomer(body);
     setState({ showLoad: false });
     if (result.kind === 'signedOut') {
-      globals.navigator.push({ component: LoginScreen });
+      globals.navigator.push({ component: screenNamed('LoginScreen') });
       return;
     }
     if (result.kind === 'refused') {

@@ -12,7 +12,7 @@ import { globals } from '../../globals';
 import { useEndThreshold } from '../../hooks/useEndThreshold';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
-import { CustomerDetailScreen, CustomerFormScreen, CustomerSearchScreen } from '../../navigation/screens';
+import { screenNamed } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
 import { listRefresh } from '../../platform/listRefresh';
 import { customerPage, searchCustomers } from '../../service/requests/customers';
@@ -110,7 +110,7 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
     const onPressHandler = (record: Patron, index: number) => {
       if (!(selectC || project)) {
         globals.navigator.push({
-          component: CustomerDetailScreen,
+          component: screenNamed('CustomerDetailScreen'),
           params: { data: record, setData, index },
         });
         return;
@@ -124,10 +124,11 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
       });
     };
 
-    const openForm = () => globals.navigator.push({ component: CustomerFormScreen, params: { setData } });
+    const openForm = () =>
+      globals.navigator.push({ component: screenNamed('CustomerFormScreen'), params: { setData } });
 
     const openSearch = () =>
-      globals.navigator.push({ component: CustomerSearchScreen, params: { searchHandler } });
+      globals.navigator.push({ component: screenNamed('CustomerSearchScreen'), params: { searchHandler } });
 
     const keyOf = (row: Patron, index: number) => keys.keyOf(row, index);
 

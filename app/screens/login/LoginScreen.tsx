@@ -12,7 +12,7 @@ import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useOnStack } from '../../hooks/useOnStack';
 import { useScreenState } from '../../hooks/useScreenState';
-import { RegistrationScreen } from '../../navigation/screens';
+import { screenNamed } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
@@ -88,7 +88,7 @@ export function LoginScreen() {
     });
   };
 
-  const openRegPage = () => globals.navigator.push({ component: RegistrationScreen });
+  const openRegPage = () => globals.navigator.push({ component: screenNamed('RegistrationScreen') });
   const openForgetPwdModal = () => setState({ showForget: true });
   const closeForgetPwdModal = () => setState({ showForget: false });
 

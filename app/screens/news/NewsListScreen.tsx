@@ -7,7 +7,7 @@ import { NavBar } from '../../components/NavBar';
 import { RetryNotice } from '../../components/RetryNotice';
 import { globals } from '../../globals';
 import { usePagedList } from '../../hooks/usePagedList';
-import { NewsDetailScreen } from '../../navigation/screens';
+import { screenNamed } from '../../navigation/routes';
 import { listRefresh } from '../../platform/listRefresh';
 import { newsList } from '../../service/requests/news';
 import { Strings } from '../../Strings';
@@ -68,7 +68,11 @@ export function NewsListScreen() {
   }, [load]);
 
   const openDetail = useCallback((item: News) => {
-    globals.navigator.push({ name: 'NewsDetailScreen', component: NewsDetailScreen, params: { data: item } });
+    globals.navigator.push({
+      name: 'NewsDetailScreen',
+      component: screenNamed('NewsDetailScreen'),
+      params: { data: item },
+    });
   }, []);
 
   const { width } = globals.dWin;

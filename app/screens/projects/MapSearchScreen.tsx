@@ -7,7 +7,7 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
-import { ProjectDetailScreen } from '../../navigation/screens';
+import { screenNamed } from '../../navigation/routes';
 import { MapView, type MapCoordinate, type MapMarker } from '../../platform/mapView';
 import { allProjects } from '../../service/requests/projects';
 import { Strings } from '../../Strings';
@@ -155,7 +155,10 @@ export function MapSearchScreen() {
         <Pressable
           style={styles.fill}
           onPress={() =>
-            globals.navigator.push({ component: ProjectDetailScreen, params: { data: project } })
+            globals.navigator.push({
+              component: screenNamed('ProjectDetailScreen'),
+              params: { data: project },
+            })
           }
           accessibilityRole="button"
           accessibilityLabel={name}

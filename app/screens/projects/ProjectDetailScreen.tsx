@@ -6,7 +6,7 @@ import { Color } from '../../Color';
 import { NavBar } from '../../components/NavBar';
 import { useOneAtATime } from '../../components/oneAtATime';
 import { globals } from '../../globals';
-import { CustomerListScreen, LoginScreen } from '../../navigation/screens';
+import { screenNamed } from '../../navigation/routes';
 import { MapView, type MapMarker } from '../../platform/mapView';
 import { openUrl } from '../../platform/openUrl';
 import { Swiper } from '../../platform/Swiper';
@@ -67,9 +67,12 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
     // A store that cannot be read does nothing: the user is not sent to sign in again.
     if (!session) return;
     if (hasToken(session)) {
-      globals.navigator.push({ component: CustomerListScreen, params: { data, selectC: true } });
+      globals.navigator.push({
+        component: screenNamed('CustomerListScreen'),
+        params: { data, selectC: true },
+      });
     } else {
-      globals.navigator.push({ component: LoginScreen });
+      globals.navigator.push({ component: screenNamed('LoginScreen') });
     }
   });
 

@@ -10,12 +10,8 @@ import { RetryNotice } from '../../components/RetryNotice';
 import { globals } from '../../globals';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
-import {
-  MapSearchScreen,
-  NewsDetailScreen,
-  preloadScreensWhenIdle,
-  ProjectDetailScreen,
-} from '../../navigation/screens';
+import { preloadScreensWhenIdle } from '../../navigation/lazyScreen';
+import { screenNamed } from '../../navigation/routes';
 import { Swiper } from '../../platform/Swiper';
 import { oneNews } from '../../service/requests/news';
 import { countOf } from '../../service/requests/page';
@@ -97,10 +93,10 @@ export function ProjectListScreen() {
   };
 
   const gotoDetail = useCallback((project: Property) => {
-    globals.navigator.push({ component: ProjectDetailScreen, params: { data: project } });
+    globals.navigator.push({ component: screenNamed('ProjectDetailScreen'), params: { data: project } });
   }, []);
 
-  const gotoMap = () => globals.navigator.push({ component: MapSearchScreen });
+  const gotoMap = () => globals.navigator.push({ component: screenNamed('MapSearchScreen') });
 
   // A banner page opens what it points at; a failed fetch does nothing. Taps while its fetch is out
   // are dropped, so they never open the page twice.
@@ -110,11 +106,17 @@ export function ProjectListScreen() {
     if (target.isProperty) {
       const result = await oneProject(target.id);
       if (result.kind === 'ok' && alive.current)
-        globals.navigator.push({ component: ProjectDetailScreen, params: { data: result.record } });
+        globals.navigator.push({
+          component: screenNamed('ProjectDetailScreen'),
+          params: { data: result.record },
+        });
     } else {
       const result = await oneNews(target.id);
       if (result.kind === 'ok' && alive.current)
-        globals.navigator.push({ component: NewsDetailScreen, params: { data: result.record } });
+        globals.navigator.push({
+          component: screenNamed('NewsDetailScreen'),
+          params: { data: result.record },
+        });
     }
   });
 
