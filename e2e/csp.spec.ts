@@ -50,7 +50,10 @@ test('the web app, the registration page and the loan page work under the conten
     )
     .toBeGreaterThan(0);
   await page.getByRole('button', { name: '地图' }).click();
-  await expect(page.getByTestId('search-map').locator('.vornu-marker').first()).toBeVisible();
+  await expect(page.getByTestId('search-map').locator('canvas.vornu-markers')).toHaveAttribute(
+    'data-count',
+    /^[1-9]/,
+  );
   await page.goto(service.url + '/');
   await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
 
