@@ -6,7 +6,7 @@ import type { AppWebViewProps } from '../../platform/webView';
 import { REGISTERED_POP_MS, RegistrationScreen } from './RegistrationScreen';
 import { signalsRegistered } from './registration';
 
-jest.mock('./settings', () => ({
+jest.mock('../../service/settings', () => ({
   settings: {
     apiRoot: 'http://svc.test:8080/api/v1/',
     RegUrl: 'http://svc.test:8080/site/#/register',
