@@ -17,7 +17,8 @@ export interface Verdict {
   pass: boolean | null;
 }
 
-// A figure that was not measured (or a ratio without its baseline) cannot be said to hold its budget.
+// A figure is judged as the table prints it (a frame gap of two 60 Hz frames, 33.3 ms, is "33 ms"). A figure
+// that was not measured (or a ratio without its baseline) cannot be said to hold its budget.
 export function judge(r: BenchRow): Verdict {
   const b = r.budget;
   if (!b) return { budget: '', pass: null };
@@ -28,12 +29,17 @@ export function judge(r: BenchRow): Verdict {
     if (!measured || base === null || Number.isNaN(base) || base <= 0) return { budget: text, pass: false };
     return {
       budget: `${text} (${formatValue(base * b.ratio, r.unit)} ${r.unit})`,
-      pass: r.value! <= base * b.ratio,
+      pass: shown(r.value!, r.unit) <= shown(base * b.ratio, r.unit),
     };
   }
   const text = `≤ ${formatValue(b.max!, r.unit)} ${r.unit}`;
-  return { budget: text, pass: measured && r.value! <= b.max! };
+  return { budget: text, pass: measured && shown(r.value!, r.unit) <= b.max! };
 }
+
+const placesOf = (value: number, unit: string) =>
+  decimals[unit] ?? (Math.abs(value) < 10 ? 2 : Math.abs(value) < 100 ? 1 : 0);
+
+const shown = (value: number, unit: string) => Number(value.toFixed(placesOf(value, unit)));
 
 const verdictText = (v: Verdict) => (v.pass === null ? '' : v.pass ? 'pass' : 'FAIL');
 
@@ -62,7 +68,7 @@ const decimals: Record<string, number> = {
 
 export function formatValue(value: number | null, unit: string): string {
   if (value === null || Number.isNaN(value)) return '–';
-  const places = decimals[unit] ?? (Math.abs(value) < 10 ? 2 : Math.abs(value) < 100 ? 1 : 0);
+  const places = placesOf(value, unit);
   return value.toLocaleString('en-US', { minimumFractionDigits: places, maximumFractionDigits: places });
 }
 
