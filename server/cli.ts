@@ -1,3 +1,4 @@
+import { RECOMMEND_STATUS_TEXTS } from '../app/recommendStatus';
 import { defaultWebRoot, securityOptions } from './app';
 import { revokeTokens } from './auth';
 import { type Db, openDb, sql } from './db';
@@ -8,20 +9,7 @@ import { approveCensor, describeCensor, listCensor, rejectCensor } from './revie
 import { setRecommendStatus } from './routes/recommend';
 import { contentSecurityPolicy, policyText } from './security';
 
-const STATUS_TEXTS = [
-  '判客中',
-  '已被抢先',
-  '未成交',
-  '已对接',
-  '已到访',
-  '已认购',
-  '已签订',
-  '审核中(送交审核)',
-  '推荐成功',
-  '推荐不通过',
-  '取消',
-  '过期',
-];
+const STATUS_TEXTS = RECOMMEND_STATUS_TEXTS;
 
 const USAGE = `用法: npm run service -- <命令>
   start [--fresh]              启动服务 (同 npm start 的服务部分)

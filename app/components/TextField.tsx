@@ -1,8 +1,9 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { Color } from '../Color';
 import { Styles } from '../Styles';
+import { FieldInput, RequiredMark } from './FieldInput';
 import { clampHeight } from './TextFieldKinds';
 import { type BaseTextFieldProps, useTextField } from './TextFieldState';
 
@@ -16,9 +17,8 @@ export function TextField(props: TextFieldProps) {
   const field = useTextField(props, inputRef, (input) => {
     if (props.onFocus && input) props.onFocus(input.isFocused());
   });
-  const { label, required, placeholder, maxLength, multiline, noLine, needShowMax } = props;
+  const { label, multiline } = props;
   const inputHeight = multiline ? { height: clampHeight(field.height, 27, 130) } : styles.singleLine;
-  const lineColor = noLine ? 'transparent' : field.focused ? Color.inputLineColor : Color.inputLineColor1;
 
   return (
     <View style={[Styles.formCompoentView, styles.row, props.style]}>
@@ -26,41 +26,20 @@ export function TextField(props: TextFieldProps) {
         <View style={styles.labelArea}>
           <Text style={[Styles.formCompoentLabelText, styles.label]}>
             {label}
-            {required && field.text === '' ? <Text style={styles.requiredMark}>*</Text> : null}
+            <RequiredMark props={props} field={field} style={styles.requiredMark} />
           </Text>
         </View>
       ) : null}
-      <View style={styles.inputArea}>
-        <TextInput
-          ref={inputRef}
-          testID={props.testID}
-          accessibilityLabel={label}
-          style={[styles.input, inputHeight, { borderBottomColor: lineColor }]}
-          value={field.text}
-          onChangeText={field.handleChange}
-          onSubmitEditing={field.verify}
-          onBlur={field.onBlur}
-          onFocus={() => {
-            field.onFocus();
-            props.onFocus?.(true);
-          }}
-          onContentSizeChange={field.onContentSizeChange}
-          placeholder={placeholder}
-          placeholderTextColor={Color.placeHolderColor}
-          keyboardType={field.kind.keyboardType}
-          secureTextEntry={field.kind.secureTextEntry}
-          autoCapitalize={field.kind.autoCapitalize}
-          maxLength={maxLength}
-          multiline={multiline}
-          autoFocus={props.focus}
-          underlineColorAndroid="transparent"
-        />
-      </View>
-      {needShowMax && maxLength ? (
-        <Text style={styles.counter}>
-          {field.text.length}/{maxLength}
-        </Text>
-      ) : null}
+      <FieldInput
+        props={props}
+        field={field}
+        inputRef={inputRef}
+        inputStyle={[styles.input, inputHeight]}
+        onFocus={() => {
+          field.onFocus();
+          props.onFocus?.(true);
+        }}
+      />
     </View>
   );
 }
@@ -74,9 +53,7 @@ const styles = StyleSheet.create({
   },
   labelArea: { flex: 0.45, flexDirection: 'row', alignItems: 'center' },
   label: { fontWeight: 'bold' },
-  requiredMark: { color: Color.redColor, fontWeight: 'normal' },
-  inputArea: { flex: 1, justifyContent: 'center' },
+  requiredMark: { fontWeight: 'normal' },
   input: { fontSize: 16, color: Color.textColor, paddingVertical: 0, borderBottomWidth: 1 },
   singleLine: { minHeight: 27 },
-  counter: { fontSize: 14, color: Color.nbColor, marginLeft: 8 },
 });

@@ -12,6 +12,10 @@ export interface FieldKind {
   take?: (text: string) => string | null;
 }
 
+// The kinds the screens name: a masked password, and a number on the numeric keypad.
+export const PASSWORD_KIND = 1;
+export const NUMBER_KIND = 9;
+
 // Kind codes beyond the classic ones, for the fields whose numeric keypad cannot type the whole value.
 export const ID_CARD_KIND = 18;
 export const DATE_KIND = 10;

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { loadsScreensAhead } from '../platform/codeLoading';
+import { describeFailure } from '../describeFailure';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element | null;
@@ -42,8 +43,7 @@ export function lazyScreen<P extends object>(
         (screen) => {
           if (live) setScreen(() => screen);
         },
-        (error: unknown) =>
-          console.log(name, 'could not load', error instanceof Error ? error.message : String(error)),
+        (error: unknown) => console.log(name, 'could not load', describeFailure(error)),
       );
       return () => {
         live = false;

@@ -26,5 +26,4 @@ export async function scaleToFit(
   }
 }
 
-export const describeFailure = (failure: unknown): string =>
-  failure instanceof Error ? failure.message : String(failure);
+export { describeFailure } from '../describeFailure';

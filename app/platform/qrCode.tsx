@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
+import { describeFailure } from '../describeFailure';
 
 export interface QrCodeProps {
   value: string;
@@ -21,9 +22,7 @@ export function QrCode({ value, size }: QrCodeProps) {
         backgroundColor="#ffffff"
         testID="qr-code"
         // A text too long for a code draws nothing rather than taking the screen down.
-        onError={(error: unknown) =>
-          console.log('QR code', error instanceof Error ? error.message : String(error))
-        }
+        onError={(error: unknown) => console.log('QR code', describeFailure(error))}
       />
     </Suspense>
   );

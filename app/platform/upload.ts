@@ -3,6 +3,7 @@ import { File, UploadType } from 'expo-file-system';
 import type { PickedPicture } from './imagePicker.types';
 import { withTimeLimit } from './timeLimit';
 import { parseReply, uploadHeaders, type UploadReply } from './upload.types';
+import { describeFailure } from '../describeFailure';
 
 export type { UploadReply } from './upload.types';
 
@@ -26,7 +27,7 @@ export async function uploadPicture(
     console.log('response', url, result.status);
     return parseReply(result.status, result.body);
   } catch (failure) {
-    console.log('error', url, failure instanceof Error ? failure.message : String(failure));
+    console.log('error', url, describeFailure(failure));
     return null;
   }
 }

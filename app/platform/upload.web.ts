@@ -1,6 +1,7 @@
 import type { PickedPicture } from './imagePicker.types';
 import { withTimeLimit } from './timeLimit';
 import { parseReply, uploadHeaders, type UploadReply } from './upload.types';
+import { describeFailure } from '../describeFailure';
 
 export type { UploadReply } from './upload.types';
 
@@ -19,7 +20,7 @@ export async function uploadPicture(
       return parseReply(response.status, await response.text());
     });
   } catch (failure) {
-    console.log('error', url, failure instanceof Error ? failure.message : String(failure));
+    console.log('error', url, describeFailure(failure));
     return null;
   }
 }

@@ -1,5 +1,6 @@
 import { globals } from '../globals';
 import { withTimeLimit } from '../platform/timeLimit';
+import { describeFailure } from '../describeFailure';
 
 // Answers are untrusted: callers get a plain record and must check every field they read.
 export type Answer = { [field: string]: unknown };
@@ -13,17 +14,10 @@ const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/j
 
 const bearer = (token: string | null | undefined) => ({ Authorization: 'Bearer ' + (token ?? '') });
 
-// Failures are described, never dumped: an exception from a parser can quote the body it choked on,
-// and a body may hold a token.
 class NotJson extends Error {
   constructor(status: number) {
     super('answer is not a JSON object (HTTP ' + status + ')');
   }
-}
-
-function describe(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return String(failure);
 }
 
 async function readJson(response: Response): Promise<Answer> {
@@ -65,7 +59,7 @@ async function fetchGET(url: string): Promise<Answer | null> {
     }
     return answer;
   } catch (failure) {
-    console.error('fetchGET', url, describe(failure));
+    console.error('fetchGET', url, describeFailure(failure));
     return null;
   }
 }
@@ -82,7 +76,7 @@ async function fetchGETHEAD(
       return readJson(response);
     });
   } catch (failure) {
-    console.log('error', url, describe(failure));
+    console.log('error', url, describeFailure(failure));
     return null;
   }
 }
@@ -99,7 +93,7 @@ async function fetchGetNoJson(url: string): Promise<string | null> {
   try {
     return await withTimeLimit(async (signal) => (await fetch(url, { signal })).text());
   } catch (failure) {
-    console.error('fetchGetNoJson', url, describe(failure));
+    console.error('fetchGetNoJson', url, describeFailure(failure));
     return null;
   }
 }
@@ -134,7 +128,7 @@ async function fetchPOSTHEAD(
       ),
     );
   } catch (failure) {
-    console.log('error-------', url, describe(failure));
+    console.log('error-------', url, describeFailure(failure));
     return null;
   }
 }
@@ -146,7 +140,7 @@ async function uploadFile(url: string, options: RequestInit): Promise<Response |
     console.log('response', url, response.status);
     return response;
   } catch (failure) {
-    console.log('error', url, describe(failure));
+    console.log('error', url, describeFailure(failure));
     return null;
   }
 }

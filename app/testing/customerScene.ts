@@ -1,9 +1,7 @@
-import { act } from '@testing-library/react-native';
 import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 
-import { installStore, memoryStore } from './memoryStore';
-import { brokerSession, fakeNavigator, signInAs } from './fakeNavigator';
-import { fakeService, type FakeService } from './fakeService';
+import { brokerSession, signInAs } from './fakeNavigator';
+import { baseScene, settle } from './scene';
 import type { Patron } from '../screens/customers/patron';
 
 export interface ShownDialog {
@@ -16,22 +14,14 @@ export interface ShownDialog {
 // What the customer screens need around them in a test: a scripted service, a recording navigator, a
 // memory store with the demo broker signed in, and the dialogs they asked for.
 export async function customerScene(opts: { signedIn?: boolean } = {}) {
-  jest.useFakeTimers();
-  const svc: FakeService = fakeService();
-  const nav = fakeNavigator([{ name: 'tabs' }]);
-  const store = memoryStore();
-  installStore(store);
+  const scene = baseScene();
   if (opts.signedIn !== false) await signInAs(brokerSession);
   const shown: ShownDialog[] = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
     shown.push({ title, message: message ?? '', buttons: buttons ?? [], options: options ?? {} });
   });
-  for (const method of ['log', 'warn', 'error', 'info'] as const)
-    jest.spyOn(console, method).mockImplementation(() => undefined);
   return {
-    svc,
-    nav,
-    store,
+    ...scene,
     dialogs: shown,
     messages: () => shown.map((d) => d.message),
     async press(message: string, button: string) {
@@ -45,16 +35,10 @@ export async function customerScene(opts: { signedIn?: boolean } = {}) {
       target.onPress?.();
       await settle();
     },
-    done() {
-      svc.restore();
-      jest.useRealTimers();
-      jest.restoreAllMocks();
-    },
   };
 }
 
-// Lets requests, store callbacks and answers run.
-export const settle = (ms = 10) => act(() => jest.advanceTimersByTimeAsync(ms));
+export { settle } from './scene';
 
 export function customer(pid: number, extra: Partial<Patron> = {}): Patron {
   return {

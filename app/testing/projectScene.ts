@@ -1,38 +1,18 @@
-import { act } from '@testing-library/react-native';
-
 import { globals } from '../globals';
-import { installStore, memoryStore } from './memoryStore';
-import { fakeNavigator } from './fakeNavigator';
-import { fakeService, type FakeService } from './fakeService';
+import { baseScene } from './scene';
 import type { Property } from '../screens/projects/property';
 
 // What the project screens need around them in a test: a scripted service, a recording navigator and a
 // memory store. The lists of areas and types answer by default; a test scripts the rest.
 export function projectScene() {
-  jest.useFakeTimers();
-  const svc: FakeService = fakeService();
-  const nav = fakeNavigator([{ name: 'tabs' }]);
-  const store = memoryStore();
-  installStore(store);
+  const scene = baseScene();
   globals.dWin = { width: 375, height: 812 };
-  svc.on('GET', 'Genre/GetAllGenre', { json: { result: genres } });
-  svc.on('GET', 'Living/GetAllLiving', { json: { result: livings } });
-  for (const method of ['log', 'warn', 'error', 'info'] as const)
-    jest.spyOn(console, method).mockImplementation(() => undefined);
-  return {
-    svc,
-    nav,
-    store,
-    done() {
-      svc.restore();
-      jest.useRealTimers();
-      jest.restoreAllMocks();
-    },
-  };
+  scene.svc.on('GET', 'Genre/GetAllGenre', { json: { result: genres } });
+  scene.svc.on('GET', 'Living/GetAllLiving', { json: { result: livings } });
+  return scene;
 }
 
-// Lets requests, store callbacks, answers and short timers run.
-export const settle = (ms = 10) => act(() => jest.advanceTimersByTimeAsync(ms));
+export { settle } from './scene';
 
 export const genres = [
   { id: 11, name: '住宅' },

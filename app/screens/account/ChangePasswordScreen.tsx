@@ -5,6 +5,7 @@ import { FormScrollView, KeyboardForm } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { TextField } from '../../components/TextField';
+import { PASSWORD_KIND } from '../../components/TextFieldKinds';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { showDialog } from '../../platform/dialog';
@@ -82,7 +83,7 @@ export function ChangePasswordScreen() {
             columnID={field.key}
             label={field.label}
             placeholder={Strings.passwordPlaceholder}
-            type={1}
+            type={PASSWORD_KIND}
             maxLength={MAX_LENGTH[field.key]}
             required={field.need}
             onChange={handlers.handleTextValue}

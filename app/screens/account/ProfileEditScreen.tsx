@@ -7,6 +7,7 @@ import { FormScrollView, KeyboardForm } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { TextField } from '../../components/TextField';
+import { NUMBER_KIND } from '../../components/TextFieldKinds';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
@@ -111,7 +112,7 @@ export function ProfileEditScreen() {
           columnID="mobile"
           label={mobileField.label}
           placeholder={Strings.phonePlaceholder}
-          type={9}
+          type={NUMBER_KIND}
           maxLength={11}
           required={mobileField.need}
           value={state.shown.mobile}

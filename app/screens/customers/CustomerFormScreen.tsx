@@ -1,11 +1,6 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { FormSubmitBar } from '../../components/FormSubmitBar';
-import { FormScrollView, KeyboardForm } from '../../components/KeyboardForm';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { MultiSelectField } from '../../components/MultiSelectField';
-import { NavBar } from '../../components/NavBar';
 import { OptionField } from '../../components/OptionField';
 import { PickerField } from '../../components/PickerField';
 import { TextField } from '../../components/TextField';
@@ -19,7 +14,6 @@ import { addCustomer, fileCustomerEdit, optionList, type OptionList } from '../.
 import { genres, livings } from '../../service/requests/projects';
 import { tokenOrNull } from '../../service/session';
 import { Strings } from '../../Strings';
-import { Styles } from '../../Styles';
 import {
   buildBody,
   CHILDREN_OPTIONS,
@@ -44,6 +38,7 @@ import {
   type Patron,
   type PatronKey,
 } from './patron';
+import { FormFrame, formStyles } from './FormFrame';
 
 export const FORM_LISTS_DELAY_MS = 2000;
 
@@ -205,63 +200,51 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
   const datePlaceholder = '请输入日期(YYYY-MM-DD)';
 
   return (
-    <KeyboardForm style={Styles.mainView}>
-      <NavBar
-        title={editing ? Strings.customerEdit : Strings.customerCreate}
-        leftIcon="ios-arrow-back"
-        onPrev={() => globals.navigator.pop()}
+    <FormFrame
+      title={editing ? Strings.customerEdit : Strings.customerCreate}
+      submitTitle={editing ? Strings.edit : Strings.create}
+      onSubmit={() => void submitHandler()}
+      showLoad={state.showLoad}
+    >
+      <TextField
+        {...common('name')}
+        value={text('name')}
+        placeholder={Strings.namePlaceholder}
+        maxLength={10}
+        noLine
+        style={formStyles.first}
       />
-      <FormScrollView style={styles.form}>
-        <TextField
-          {...common('name')}
-          value={text('name')}
-          placeholder={Strings.namePlaceholder}
-          maxLength={10}
-          noLine
-          style={styles.first}
-        />
-        {textField('mobile', Strings.phonePlaceholder, 11, 9)}
-        {options('sex', Strings.sexs)}
-        {picker('difference', state.differenceArray)}
-        {options('originate', ORIGINATE_TEXTS)}
-        {options('status', STATUS_TEXTS)}
-        {picker('followUp', state.followUpArray)}
-        {textField('lastContact', datePlaceholder, 10, DATE_KIND)}
-        {textField('nextFollow', datePlaceholder, 10, DATE_KIND)}
-        <TextField {...common('remark')} value={text('remark')} multiline noLine />
-        {picker('livingArea', state.workAndLiveAreaArray, styles.gap)}
-        {picker('residence', state.demandArray)}
-        {picker('workArea', state.workAndLiveAreaArray)}
-        {picker('family', FAMILY_OPTIONS)}
-        {picker('children', CHILDREN_OPTIONS)}
-        {textField('realEstate', '请输入置业次数', 11, 9)}
-        {picker('professional', state.industryArray)}
-        {picker('education', EDUCATION_OPTIONS)}
-        {picker('mediaCategory', state.mediaArray)}
-        {options('purpose', PURPOSE_TEXTS, styles.gap)}
-        {picker('budget', state.budgetArray)}
-        {picker('pings', state.pingsArray)}
-        {textField('demandNumber', '请输入需求套数', 11, 9)}
-        {picker('demandFormat', state.demandArray)}
-        {picker('demandUnits', state.HuxingArray)}
-        <MultiSelectField
-          {...common('area')}
-          value={list('area')}
-          items={state.areaArray}
-          title={Strings.regions}
-        />
-        <MultiSelectField {...common('demand')} value={list('demand')} items={state.muDemandArray} />
-        <View style={styles.end} />
-      </FormScrollView>
-      <FormSubmitBar title={editing ? Strings.edit : Strings.create} onPress={() => void submitHandler()} />
-      {state.showLoad ? <LoadingOverlay /> : null}
-    </KeyboardForm>
+      {textField('mobile', Strings.phonePlaceholder, 11, 9)}
+      {options('sex', Strings.sexs)}
+      {picker('difference', state.differenceArray)}
+      {options('originate', ORIGINATE_TEXTS)}
+      {options('status', STATUS_TEXTS)}
+      {picker('followUp', state.followUpArray)}
+      {textField('lastContact', datePlaceholder, 10, DATE_KIND)}
+      {textField('nextFollow', datePlaceholder, 10, DATE_KIND)}
+      <TextField {...common('remark')} value={text('remark')} multiline noLine />
+      {picker('livingArea', state.workAndLiveAreaArray, formStyles.gap)}
+      {picker('residence', state.demandArray)}
+      {picker('workArea', state.workAndLiveAreaArray)}
+      {picker('family', FAMILY_OPTIONS)}
+      {picker('children', CHILDREN_OPTIONS)}
+      {textField('realEstate', '请输入置业次数', 11, 9)}
+      {picker('professional', state.industryArray)}
+      {picker('education', EDUCATION_OPTIONS)}
+      {picker('mediaCategory', state.mediaArray)}
+      {options('purpose', PURPOSE_TEXTS, formStyles.gap)}
+      {picker('budget', state.budgetArray)}
+      {picker('pings', state.pingsArray)}
+      {textField('demandNumber', '请输入需求套数', 11, 9)}
+      {picker('demandFormat', state.demandArray)}
+      {picker('demandUnits', state.HuxingArray)}
+      <MultiSelectField
+        {...common('area')}
+        value={list('area')}
+        items={state.areaArray}
+        title={Strings.regions}
+      />
+      <MultiSelectField {...common('demand')} value={list('demand')} items={state.muDemandArray} />
+    </FormFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  form: { flex: 1 },
-  first: { marginTop: 8 },
-  gap: { marginTop: 16 },
-  end: { height: 20 },
-});

@@ -1,22 +1,18 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { FormSubmitBar } from '../../components/FormSubmitBar';
-import { FormScrollView, KeyboardForm } from '../../components/KeyboardForm';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { MultiSelectField } from '../../components/MultiSelectField';
-import { NavBar } from '../../components/NavBar';
 import { OptionField } from '../../components/OptionField';
 import { PickerField } from '../../components/PickerField';
 import { TextField } from '../../components/TextField';
+import { NUMBER_KIND } from '../../components/TextFieldKinds';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { optionList } from '../../service/requests/customers';
 import { genres, livings } from '../../service/requests/projects';
 import { tokenOrNull } from '../../service/session';
 import { Strings } from '../../Strings';
-import { Styles } from '../../Styles';
 import { entriesOf, placeholderList, type Option } from './patron';
+import { FormFrame, formStyles } from './FormFrame';
 
 export const SEARCH_LISTS_DELAY_MS = 1000;
 
@@ -150,50 +146,38 @@ export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProp
   };
 
   return (
-    <KeyboardForm style={Styles.mainView}>
-      <NavBar
-        title={Strings.customerSearch}
-        leftIcon="ios-arrow-back"
-        onPrev={() => globals.navigator.pop()}
+    <FormFrame
+      title={Strings.customerSearch}
+      submitTitle={Strings.search}
+      onSubmit={() => void submitHandler()}
+      showLoad={state.showLoad}
+    >
+      <TextField
+        {...common('name')}
+        value={textValue('name')}
+        placeholder={Strings.namePlaceholder}
+        maxLength={10}
+        noLine
+        style={formStyles.first}
       />
-      <FormScrollView style={styles.form}>
-        <TextField
-          {...common('name')}
-          value={textValue('name')}
-          placeholder={Strings.namePlaceholder}
-          maxLength={10}
-          noLine
-          style={styles.first}
-        />
-        <TextField
-          {...common('mobile')}
-          value={textValue('mobile')}
-          placeholder={Strings.phonePlaceholder}
-          type={9}
-          maxLength={11}
-          noLine
-        />
-        <OptionField {...common('sex')} value={textValue('sex')} items={Strings.sexs} />
-        <PickerField
-          {...common('budget')}
-          value={entryValue('budget')}
-          items={state.budgetArray}
-          style={styles.gap}
-        />
-        <PickerField {...common('pings')} value={entryValue('pings')} items={state.pingsArray} />
-        <MultiSelectField {...common('area')} value={listValue('area')} items={state.areaArray} />
-        <MultiSelectField {...common('demand')} value={listValue('demand')} items={state.demandArray} />
-        <View style={styles.end} />
-      </FormScrollView>
-      <FormSubmitBar title={Strings.search} onPress={() => void submitHandler()} />
-      {state.showLoad ? <LoadingOverlay /> : null}
-    </KeyboardForm>
+      <TextField
+        {...common('mobile')}
+        value={textValue('mobile')}
+        placeholder={Strings.phonePlaceholder}
+        type={NUMBER_KIND}
+        maxLength={11}
+        noLine
+      />
+      <OptionField {...common('sex')} value={textValue('sex')} items={Strings.sexs} />
+      <PickerField
+        {...common('budget')}
+        value={entryValue('budget')}
+        items={state.budgetArray}
+        style={formStyles.gap}
+      />
+      <PickerField {...common('pings')} value={entryValue('pings')} items={state.pingsArray} />
+      <MultiSelectField {...common('area')} value={listValue('area')} items={state.areaArray} />
+      <MultiSelectField {...common('demand')} value={listValue('demand')} items={state.demandArray} />
+    </FormFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  form: { flex: 1 },
-  first: { marginTop: 8 },
-  gap: { marginTop: 16 },
-  end: { height: 20 },
-});

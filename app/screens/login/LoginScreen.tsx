@@ -5,7 +5,7 @@ import { Color } from '../../Color';
 import { AppButton } from '../../components/AppButton';
 import { IconGlyph, Icons } from '../../components/IconGlyph';
 import { IconTextField } from '../../components/IconTextField';
-import { ID_CARD_KIND } from '../../components/TextFieldKinds';
+import { ID_CARD_KIND, NUMBER_KIND, PASSWORD_KIND } from '../../components/TextFieldKinds';
 import { FormScrollView, KeyboardForm, KeyboardLift } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
@@ -127,7 +127,7 @@ export function LoginScreen() {
             onChange={handleTextValue}
             icon={Icons.userO}
             placeholder={Strings.phonePlaceholder}
-            type={9}
+            type={NUMBER_KIND}
             maxLength={11}
             noLine
             style={styles.field}
@@ -137,7 +137,7 @@ export function LoginScreen() {
             onChange={handleTextValue}
             icon={Icons.lock}
             placeholder={Strings.passwordPlaceholder}
-            type={1}
+            type={PASSWORD_KIND}
             noLine
             style={styles.field}
           />
@@ -170,7 +170,7 @@ export function LoginScreen() {
               onChange={handleTextValue}
               icon={Icons.phone}
               placeholder={Strings.phonePlaceholder}
-              type={9}
+              type={NUMBER_KIND}
               maxLength={11}
               noLine
               inputFontStyle={styles.blackInput}
