@@ -198,6 +198,36 @@ test('the phones’ map page places the markers it is sent and reports presses a
   expect(await colourAt(pin.x, pin.y - 13)).toEqual([0xe6, 0x27, 0x5a, 255]);
   expect((await colourAt(pin.x + 30, pin.y - 13))[3]).toBe(0);
 
+  // After a zoom and after a drag the pin is drawn again where it now is, and a press there is still its.
+  const redAtPin = async () => {
+    const [now] = (await pinPoints(page)).filter((p) => p.title === '鹭岛公馆');
+    return (await colourAt(now.x, now.y - 13)).join(',');
+  };
+  const red = [0xe6, 0x27, 0x5a, 255].join(',');
+  await page.getByRole('button', { name: 'Zoom in' }).click();
+  await expect.poll(redAtPin).toBe(red);
+  await page.mouse.move(200, 400);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(200 - i * 12, 400 + i * 9);
+  await page.mouse.up();
+  // The map glides on for a moment after the finger lifts.
+  const still = async () => {
+    const before = JSON.stringify(await pinPoints(page));
+    await page.waitForTimeout(200);
+    return JSON.stringify(await pinPoints(page)) === before;
+  };
+  await expect.poll(still).toBe(true);
+  await expect.poll(redAtPin).toBe(red);
+  await pressPin(page, '鹭岛公馆');
+  await expect
+    .poll(told)
+    .toEqual([
+      { type: 'ready' },
+      { type: 'marker', latitude: 24.5, longitude: 118.1, title: '鹭岛公馆' },
+      { type: 'tap' },
+      { type: 'marker', latitude: 24.5, longitude: 118.1, title: '鹭岛公馆' },
+    ]);
+
   // Two pins on one spot: a press there is the more southern one's, drawn on top, as the markers were.
   await send({
     type: 'markers',

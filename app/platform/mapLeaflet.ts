@@ -36,6 +36,9 @@ const attributionOf = (url: string) => (/openstreetmap\.org\//i.test(url) ? OSM_
 // A pointer over a marker shows that it can be pressed, as the marker elements did.
 const MAP_CSS = `.leaflet-container.vornu-over-pin { cursor: pointer; }`;
 
+// The user-timing measure each new marker list leaves in the page.
+export const MARKERS_MEASURE = 'vornu-map: markers placed';
+
 export interface MapEvents {
   onMarker(marker: MapMarker): void;
   onTap(): void;
@@ -116,6 +119,7 @@ export function createLeafletMap(
 
   const placeMarkers = () => {
     if (!view) return;
+    const began = performance.now();
     const made: (Pin & { told: MapMarker })[] = [];
     for (const m of given) {
       if (!finite(m.latitude) || !finite(m.longitude)) continue;
@@ -130,6 +134,12 @@ export function createLeafletMap(
     }
     over = null;
     pins.set(made);
+    // The page's own share of a new list (conversion, sorting, drawing), for profiles and benchmarks.
+    try {
+      performance.measure(MARKERS_MEASURE, { start: began });
+    } catch {
+      // an older web view without user-timing options
+    }
   };
 
   const placeView = () => {

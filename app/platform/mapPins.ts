@@ -6,7 +6,8 @@ import type * as Leaflet from 'leaflet';
 
 // The class of the canvas. Besides the pictures it carries, for tests and measurements, `data-count`
 // (the markers it holds) and `data-set` (the number of marker lists drawn so far, so a wait can tell a
-// new list from the last one), and a `vornuMarkers` property: see PinProbe.
+// new list from the last one), and a `vornuMarkers` property: see PinProbe. Each new list also leaves a
+// user-timing measure (MARKERS_MEASURE in mapLeaflet.ts) with the page's own share of placing it.
 export const PINS_CLASS = 'vornu-markers';
 
 export interface Pin {
@@ -36,10 +37,17 @@ const BOX_W = 22;
 const BOX_H = 26;
 const ANCHOR_X = 11;
 const ANCHOR_Y = 24;
-// Room around the box for the shadow.
-const MARGIN = 4;
+// The picture reaches past the box as far as the drop's shadow does: 1 px on the left, 4 px above,
+// 7 px on the right (the drop itself ends 1 px beyond the box) and 4 px below.
+const PICTURE_X = 1;
+const PICTURE_Y = 4;
+const PICTURE_W = BOX_W + PICTURE_X + 7;
+const PICTURE_H = BOX_H + PICTURE_Y + 4;
 const FILL = '#e6275a';
 const EDGE = '#ffffff';
+
+// The longest drawing pass that may run in the middle of a drag.
+const DRAG_DRAW_MS = 8;
 
 // The canvas reaches this share of the view's size beyond each side, so a drag shows drawn pins.
 const PADDING = 0.25;
@@ -60,13 +68,13 @@ function dropPath(ctx: CanvasRenderingContext2D, size: number) {
 // One pin at the screen's pixel density, made once and stamped for every marker.
 function pinPicture(doc: Document, ratio: number): HTMLCanvasElement {
   const picture = doc.createElement('canvas');
-  picture.width = Math.ceil((BOX_W + 2 * MARGIN) * ratio);
-  picture.height = Math.ceil((BOX_H + 2 * MARGIN) * ratio);
+  picture.width = Math.ceil(PICTURE_W * ratio);
+  picture.height = Math.ceil(PICTURE_H * ratio);
   const ctx = picture.getContext('2d');
   if (!ctx) return picture;
   ctx.scale(ratio, ratio);
   // The element's drop: 20 px with its edge, 3 px from the box's left, at its top, turned by -45°.
-  ctx.translate(MARGIN + 3 + 10, MARGIN + 10);
+  ctx.translate(PICTURE_X + 3 + 10, PICTURE_Y + 10);
   ctx.rotate(-Math.PI / 4);
   // The shadow was cast in the turned element's own frame: 1 px down there.
   ctx.shadowColor = 'rgba(0, 0, 0, 0.4)';
@@ -105,6 +113,7 @@ export function addPinLayer<P extends Pin>(L: typeof Leaflet, map: Leaflet.Map):
   let drawnCenter: Leaflet.LatLng | null = null;
   let drawnZoom = NaN;
   let frame = 0;
+  let lastDrawMs = 0;
 
   const project = (zoom: number) => {
     if (zoom === projectedZoom && xs.length === pins.length) return;
@@ -121,6 +130,7 @@ export function addPinLayer<P extends Pin>(L: typeof Leaflet, map: Leaflet.Map):
   const draw = () => {
     if (frame) cancelAnimationFrame(frame);
     frame = 0;
+    const began = performance.now();
     // Nothing can be placed before the map has a view.
     const viewSize = map.getSize();
     if (!ctx || viewSize.x === 0 || viewSize.y === 0) return;
@@ -142,27 +152,33 @@ export function addPinLayer<P extends Pin>(L: typeof Leaflet, map: Leaflet.Map):
     } else {
       ctx.clearRect(0, 0, width, height);
     }
-    // Layer pixels are absolute pixels less the map's pixel origin.
+    // Layer pixels are absolute pixels less the map's pixel origin; a place is put on whole layer pixels,
+    // as Leaflet puts its marker elements.
     const pixelOrigin = map.getPixelOrigin();
-    const left = (origin.x + pixelOrigin.x) * ratio + (ANCHOR_X + MARGIN) * ratio;
-    const top = (origin.y + pixelOrigin.y) * ratio + (ANCHOR_Y + MARGIN) * ratio;
+    const left = pixelOrigin.x;
+    const top = pixelOrigin.y;
+    const dx = -origin.x - ANCHOR_X - PICTURE_X;
+    const dy = -origin.y - ANCHOR_Y - PICTURE_Y;
     const pw = picture.width;
     const ph = picture.height;
     for (let i = 0; i < pins.length; i++) {
-      const x = Math.round(xs[i] * ratio - left);
-      const y = Math.round(ys[i] * ratio - top);
+      const x = Math.round((Math.round(xs[i] - left) + dx) * ratio);
+      const y = Math.round((Math.round(ys[i] - top) + dy) * ratio);
       if (x < -pw || y < -ph || x > width || y > height) continue;
       ctx.drawImage(picture, x, y);
     }
+    lastDrawMs = performance.now() - began;
   };
 
   const later = () => {
     if (!frame) frame = requestAnimationFrame(draw);
   };
 
-  // While the map pans, the canvas moves with it; once the view nears the canvas's edge it is drawn anew.
+  // While the map pans, the canvas moves with it; once the view nears the canvas's edge it is drawn anew,
+  // unless a pass takes longer than a fraction of a frame: then a drag would stall, and the canvas is drawn
+  // when the move ends, as Leaflet's own canvas layers are.
   const onMove = () => {
-    if (map.getZoom() !== drawnZoom) return;
+    if (map.getZoom() !== drawnZoom || lastDrawMs > DRAG_DRAW_MS) return;
     const topLeft = map.containerPointToLayerPoint([0, 0]);
     const viewSize = map.getSize();
     const slack = viewSize.multiplyBy(PADDING / 2);
@@ -236,11 +252,10 @@ export function addPinLayer<P extends Pin>(L: typeof Leaflet, map: Leaflet.Map):
       project(map.getZoom());
       const pixelOrigin = map.getPixelOrigin();
       const layer = map.containerPointToLayerPoint(point);
-      const x = layer.x + pixelOrigin.x;
-      const y = layer.y + pixelOrigin.y;
+      // The box of a pin as drawn, on whole layer pixels.
       for (let i = pins.length - 1; i >= 0; i--) {
-        const dx = x - xs[i] + ANCHOR_X;
-        const dy = y - ys[i] + ANCHOR_Y;
+        const dx = layer.x - Math.round(xs[i] - pixelOrigin.x) + ANCHOR_X;
+        const dy = layer.y - Math.round(ys[i] - pixelOrigin.y) + ANCHOR_Y;
         if (dx >= 0 && dx < BOX_W && dy >= 0 && dy < BOX_H) return pins[i];
       }
       return null;
