@@ -94,7 +94,7 @@ test('a banner page pointing at an article opens the same page as its card', asy
   const article = (await articles(service)).find((a) => a.id === rotation.result[index].information.id)!;
 
   await openTabs(page, service);
-  await page.getByRole('button', { name: `banner-${index + 1}` }).click();
+  await page.getByRole('button', { name: `轮播图第${index + 1}张` }).click();
   await expect(detail(page).getByRole('heading', { name: article.title })).toBeVisible();
   await picturesLoaded(page, 'news-detail');
   const fromBanner = await detail(page).innerText();

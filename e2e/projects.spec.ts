@@ -169,14 +169,14 @@ test('banner pages open the project or the news article they point at', async ({
 
   const toProject = rotation.findIndex((r) => r.information.isProperty);
   const project = await one('Property', rotation[toProject].information.id);
-  await page.getByRole('button', { name: `banner-${toProject + 1}` }).click();
+  await page.getByRole('button', { name: `轮播图第${toProject + 1}张` }).click();
   await expect(page.getByRole('heading', { name: project.name })).toBeVisible();
   await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
 
   const toNews = rotation.findIndex((r) => !r.information.isProperty);
   const news = await one('News', rotation[toNews].information.id);
-  await page.getByRole('button', { name: `banner-${toNews + 1}` }).click();
+  await page.getByRole('button', { name: `轮播图第${toNews + 1}张` }).click();
   await expect(page.getByTestId('news-detail').getByRole('heading', { name: news.title })).toBeVisible();
   await expect(page.getByRole('button', { name: '推荐楼盘' })).toHaveCount(0);
 });

@@ -50,7 +50,7 @@ test('three quick taps on a banner page open one project detail, and one back le
   service,
 }) => {
   await openTabs(page, service);
-  const banner = page.getByRole('button', { name: 'banner-1' });
+  const banner = page.getByRole('button', { name: '轮播图第1张' });
   await expect(banner).toBeVisible();
   await tapQuickly(page, banner);
   await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
@@ -67,7 +67,7 @@ test('taps on a banner page while its project is still being fetched fetch it on
 }) => {
   await openTabs(page, service);
   const fetches = await hold(page, /Property\/GetOneProperty\//);
-  const banner = page.getByRole('button', { name: 'banner-1' });
+  const banner = page.getByRole('button', { name: '轮播图第1张' });
   await expect(banner).toBeVisible();
   // A slow network: nothing shows for a while, and the thumb taps again, and again.
   await tapQuickly(page, banner, 3, 400);

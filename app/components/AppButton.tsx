@@ -1,9 +1,23 @@
 import { useLayoutEffect, useRef } from 'react';
-import { Text, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Styles } from '../Styles';
 import { useOneAtATime } from './oneAtATime';
 import { runAfterFieldsReport } from './TextFieldReports';
+import { hitSlopFor } from './touchTarget';
+
+// A button drawn smaller than a finger (the start button, the 42-point bars) answers a little around it.
+const slopOf = (style: StyleProp<ViewStyle>) => {
+  const { width, height }: ViewStyle = StyleSheet.flatten([Styles.buttonStyle, style]);
+  return hitSlopFor(typeof width === 'number' ? width : 44, typeof height === 'number' ? height : 44);
+};
 
 export interface AppButtonProps {
   title: string;
@@ -43,6 +57,7 @@ export function AppButton({ title, onPress, style, titleStyle, disabled, testID 
       disabled={disabled}
       testID={testID}
       style={[Styles.buttonStyle, style]}
+      hitSlop={slopOf(style)}
       onPress={() => void press()}
     >
       <Text style={[Styles.buttonFont, titleStyle]}>{title}</Text>

@@ -6,6 +6,10 @@ import { Styles } from '../Styles';
 import { ChoiceLabel } from './ChoiceLabel';
 import type { ChoiceEntry, ChoiceHandler } from './choiceFields.types';
 import { groupByRegion, holdsId, listOf, nameOf, toggleById } from './choiceFields';
+import { hitSlopFor } from './touchTarget';
+
+// A chip is 34 points high.
+const CHIP_SLOP = hitSlopFor(58, 34);
 
 export interface MultiSelectFieldProps<T extends ChoiceEntry> {
   columnID: string;
@@ -45,6 +49,7 @@ export function MultiSelectField<T extends ChoiceEntry>(props: MultiSelectFieldP
           accessibilityState={{ checked: on }}
           aria-checked={on}
           accessibilityLabel={name}
+          hitSlop={CHIP_SLOP}
         >
           <Text style={[styles.chipText, on && styles.chipTextOn]}>{name}</Text>
         </Pressable>

@@ -14,6 +14,10 @@ import { Color } from '../Color';
 import { Glyph } from './IconGlyph';
 import { NAV_BUTTON_WIDTH, navBarSideWidths, navGlyphName, navIconLabel } from './NavBarLayout';
 import { runAfterFieldsReport } from './TextFieldReports';
+import { hitSlopFor } from './touchTarget';
+
+// The bar's buttons are 42 points high, as the bar is: they answer a point beyond it either way.
+const BUTTON_SLOP = hitSlopFor(NAV_BUTTON_WIDTH, 42);
 
 export interface NavBarProps {
   title?: string;
@@ -57,6 +61,7 @@ export function NavBar(props: NavBarProps) {
         accessibilityLabel={navIconLabel(props.leftIcon!, props.leftLabel) ?? '返回'}
         testID="navbar-left"
         style={[styles.leftButton, { width: widths.left }]}
+        hitSlop={BUTTON_SLOP}
         onPress={() => runAfterFieldsReport(() => latest.current.onPrev?.())}
       >
         <Glyph name={navGlyphName(props.leftIcon!)} size={24} color={Color.white} />
@@ -80,6 +85,7 @@ export function NavBar(props: NavBarProps) {
             accessibilityRole="button"
             accessibilityLabel={navIconLabel(icon, props.rightLabels?.[index])}
             style={styles.rightButton}
+            hitSlop={BUTTON_SLOP}
             onPress={() => runAfterFieldsReport(() => latest.current.onNext?.[index]?.())}
           >
             <Glyph name={navGlyphName(icon)} size={24} color={Color.white} />

@@ -113,6 +113,9 @@ export function Swiper({
         testID={`${testID}.pages`}
         horizontal
         pagingEnabled
+        // Pages of pictures alone have nothing to focus: the pager itself takes the focus, so the arrow
+        // keys can turn them.
+        focusable
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}

@@ -43,6 +43,7 @@ export function listRefresh({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 36, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // A finger's height: a browser takes no hitSlop.
+  bar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   text: { marginLeft: 6, fontSize: 14, color: Color.nbColor },
 });

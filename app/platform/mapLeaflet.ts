@@ -34,7 +34,12 @@ export function tilesOf(url: string, datum: string): MapTiles {
 const attributionOf = (url: string) => (/openstreetmap\.org\//i.test(url) ? OSM_ATTRIBUTION : '');
 
 // A pointer over a marker shows that it can be pressed, as the marker elements did.
-const MAP_CSS = `.leaflet-container.vornu-over-pin { cursor: pointer; }`;
+const MAP_CSS = `.leaflet-container.vornu-over-pin { cursor: pointer; }
+.leaflet-touch .leaflet-bar a { width: 44px; height: 44px; line-height: 44px; }`;
+
+// The zoom buttons' names for a screen reader (and their tooltips); they are drawn finger-sized above.
+export const ZOOM_IN_LABEL = '放大';
+export const ZOOM_OUT_LABEL = '缩小';
 
 // The user-timing measure each new marker list leaves in the page.
 export const MARKERS_MEASURE = 'vornu-map: markers placed';
@@ -73,7 +78,8 @@ export function createLeafletMap(
   events: MapEvents,
   initialTiles: MapTiles = DEFAULT_TILES,
 ): MapController {
-  const map = L.map(element, { zoomControl: true, attributionControl: true });
+  const map = L.map(element, { zoomControl: false, attributionControl: true });
+  L.control.zoom({ zoomInTitle: ZOOM_IN_LABEL, zoomOutTitle: ZOOM_OUT_LABEL }).addTo(map);
   // Plain text: a link here would lead the app's own page, or the web view, away from the map.
   map.attributionControl.setPrefix('Leaflet');
   let tiles = initialTiles;

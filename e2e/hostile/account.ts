@@ -36,7 +36,8 @@ export async function toProfile({ page }: Ctx) {
 }
 
 const openProfileEdit = async ({ page }: Ctx) => {
-  await tap(page, button(page, '个人资料'));
+  // The header is named by what it shows, then by where it leads.
+  await tap(page, button(page, /个人资料$/));
   await expect(heading(page, '个人资料')).toBeVisible();
 };
 

@@ -149,7 +149,9 @@ export const projectScenarios: Scenario[] = [
     },
     async inspect(ctx) {
       // The first page stays: its first project is still the first row.
-      await expect(rows(ctx.page).first()).toHaveAccessibleName(await firstProjectName(ctx));
+      // A row is named by its texts, its project's name first.
+      const name = (await firstProjectName(ctx)).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      await expect(rows(ctx.page).first()).toHaveAccessibleName(new RegExp('^' + name));
     },
     leave: tabsRespond,
   },
@@ -204,7 +206,7 @@ export const projectScenarios: Scenario[] = [
       await passSplash(ctx.page);
     },
     async inspect({ page }) {
-      const banner = visible(page.getByRole('button', { name: /^banner-/ })).first();
+      const banner = visible(page.getByRole('button', { name: /^轮播图/ })).first();
       if ((await banner.count()) === 0) return;
       await tap(page, banner);
       // What the banner page points at is fetched first; a record that can be read opens its screen.
@@ -226,7 +228,7 @@ export const projectScenarios: Scenario[] = [
       );
       const index = rotation.result.findIndex((r) => r.information.isProperty === (target === 'Property'));
       expect(index, 'a banner page of this kind').toBeGreaterThanOrEqual(0);
-      await tap(ctx.page, ctx.page.getByRole('button', { name: `banner-${index + 1}` }));
+      await tap(ctx.page, ctx.page.getByRole('button', { name: `轮播图第${index + 1}张` }));
     },
     async leave(ctx) {
       // A record that could be read opened its screen; its back arrow leads to the list.

@@ -16,6 +16,7 @@ import { AppButton } from '../../components/AppButton';
 import { Glyph, IconGlyph, Icons } from '../../components/IconGlyph';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
+import { hitSlopFor } from '../../components/touchTarget';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { screenNamed } from '../../navigation/routes';
@@ -169,7 +170,8 @@ export function ProfileScreen() {
         <Pressable
           onPress={() => globals.navigator.push({ component: screenNamed('ProfileEditScreen') })}
           accessibilityRole="button"
-          accessibilityLabel={Strings.profile}
+          // What it shows, then where it leads.
+          accessibilityLabel={`${state.identifying}${state.name} ${Strings.profile}`}
         >
           <ImageBackground
             source={require('../../img/background/profileBg.png')}
@@ -214,7 +216,13 @@ export function ProfileScreen() {
         {row(Strings.about, () => globals.navigator.push({ component: screenNamed('AboutScreen') }), true)}
         <AppButton title={Strings.logout} onPress={handlers.logoutHandler} style={styles.logout} />
       </ScrollView>
-      <Modal visible={state.showQrCode} transparent animationType="fade" onRequestClose={closeQrCode}>
+      <Modal
+        visible={state.showQrCode}
+        transparent
+        animationType="fade"
+        onRequestClose={closeQrCode}
+        accessibilityLabel={Strings.qrCodeTitle}
+      >
         <View style={styles.modalShade}>
           <View style={[styles.qrBox, { width: qrSide, height: qrSide }]} testID="qr-box">
             <TouchableOpacity
@@ -222,6 +230,7 @@ export function ProfileScreen() {
               onPress={closeQrCode}
               accessibilityRole="button"
               accessibilityLabel="关闭"
+              hitSlop={hitSlopFor(40, 40)}
             >
               <Image source={require('../../img/icon/icon_close_grey.png')} style={styles.qrCloseIcon} />
             </TouchableOpacity>

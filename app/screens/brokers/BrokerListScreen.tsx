@@ -30,6 +30,7 @@ import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import { textOf, type User } from '../account/user';
 import { brokerListTitle, brokerSearchBody, searchPage, type SearchType } from './brokerPages';
+import { hitSlopFor } from '../../components/touchTarget';
 
 interface BrokerListState {
   showStatus: boolean;
@@ -149,6 +150,7 @@ export function BrokerListScreen() {
             onPress={handlers.selectTypeHandler}
             accessibilityRole="button"
             accessibilityLabel={'搜寻类型 ' + state.selectType}
+            hitSlop={hitSlopFor(64, 32)}
             accessibilityState={{ expanded: state.showStatus }}
           >
             <Text style={styles.selectorText}>{state.selectType}</Text>

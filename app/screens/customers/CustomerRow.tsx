@@ -7,6 +7,7 @@ import { openUrl } from '../../platform/openUrl';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import { areaNames, demandTags, nameOf, textOf, type Patron } from './patron';
+import { hitSlopFor } from '../../components/touchTarget';
 
 // Asks before dialling; "取消" does nothing.
 export function confirmCall(mobile: unknown) {
@@ -28,6 +29,7 @@ export function PhoneButton({ mobile }: { mobile: unknown }) {
       onPress={() => confirmCall(number)}
       accessibilityRole="button"
       accessibilityLabel={'拨打电话 ' + number}
+      hitSlop={hitSlopFor(151, 35)}
     >
       <Image source={require('../../img/icon/phone.png')} style={styles.phoneIcon} />
       <Text style={styles.mobile}>{number}</Text>

@@ -6,6 +6,7 @@ import { AppButton } from '../../components/AppButton';
 import { IconGlyph, Icons } from '../../components/IconGlyph';
 import { IconTextField } from '../../components/IconTextField';
 import { ID_CARD_KIND, NUMBER_KIND, PASSWORD_KIND } from '../../components/TextFieldKinds';
+import { hitSlopFor } from '../../components/touchTarget';
 import { FormScrollView, KeyboardForm, KeyboardLift } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
@@ -157,7 +158,13 @@ export function LoginScreen() {
         </FormScrollView>
       </ImageBackground>
       {state.showLoad && !state.showForget ? <LoadingOverlay /> : null}
-      <Modal transparent visible={state.showForget} animationType="fade" onRequestClose={closeForgetPwdModal}>
+      <Modal
+        transparent
+        visible={state.showForget}
+        animationType="fade"
+        onRequestClose={closeForgetPwdModal}
+        accessibilityLabel={Strings.findPwd}
+      >
         <KeyboardLift style={styles.backdrop} testID="forget-backdrop">
           <View style={[styles.box, boxSize]} testID="forget-box">
             <View style={styles.grip} {...swipeToClose.panHandlers} />
@@ -209,7 +216,7 @@ export function LoginScreen() {
               onPress={closeForgetPwdModal}
               accessibilityRole="button"
               accessibilityLabel="关闭"
-              hitSlop={8}
+              hitSlop={hitSlopFor(20, 24)}
             >
               <IconGlyph color={Color.grey} style={styles.closeGlyph}>
                 {Icons.times}
@@ -228,7 +235,14 @@ const styles = StyleSheet.create({
   logo: { alignSelf: 'center', marginBottom: 30 },
   field: { marginHorizontal: 30, marginTop: 16, paddingBottom: 6 },
   button: { marginHorizontal: 30, marginTop: 24 },
-  forget: { alignSelf: 'center', textAlign: 'center', marginTop: 20, padding: 6 },
+  // Padded to a finger's height (a text takes no hitSlop), the text where it was.
+  forget: {
+    alignSelf: 'center',
+    textAlign: 'center',
+    marginTop: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 6,
+  },
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
   box: {
     backgroundColor: Color.white,

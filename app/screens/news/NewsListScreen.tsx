@@ -33,7 +33,6 @@ const NewsCard = memo(function NewsCard({ item, width, onPress }: NewsCardProps)
       style={Styles.cardStyle}
       onPress={() => onPress(item)}
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID="news-card"
     >
       <Text style={styles.title}>{title}</Text>

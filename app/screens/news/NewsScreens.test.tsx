@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { globals } from '../../globals';
@@ -10,6 +10,10 @@ import { fakeService, type FakeService } from '../../testing/fakeService';
 import type { News } from './news';
 import { NewsDetailScreen } from './NewsDetailScreen';
 import { NewsListScreen, REFRESH_DELAY_MS } from './NewsListScreen';
+
+// A card's first text is its title; a screen reader reads the card's texts in order.
+const cardTitles = () =>
+  screen.getAllByTestId('news-card').map((card) => within(card).getAllByText(/./)[0].props.children);
 
 const placeholder = require('../../img/obj1.jpg');
 
@@ -65,10 +69,7 @@ describe('the news list', () => {
     await openList();
     expect(newsRequests()).toHaveLength(1);
     expect(newsRequests()[0].headers.authorization).toBeUndefined();
-    expect(screen.getAllByTestId('news-card').map((card) => card.props.accessibilityLabel)).toEqual([
-      '开盘',
-      '公积金新规',
-    ]);
+    expect(cardTitles()).toEqual(['开盘', '公积金新规']);
     // `updated` is shown whole in the list, date and time alike.
     expect(screen.getByText('2024-03-05 14:20:00')).toBeOnTheScreen();
     expect(screen.getByText('2024-03-01')).toBeOnTheScreen();
@@ -120,9 +121,7 @@ describe('the news list', () => {
     expect(newsRequests()).toHaveLength(1);
     await settle(30);
     expect(newsRequests()).toHaveLength(2);
-    expect(screen.getAllByTestId('news-card').map((card) => card.props.accessibilityLabel)).toEqual([
-      '新文章',
-    ]);
+    expect(cardTitles()).toEqual(['新文章']);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 
     svc.once('GET', 'News/GetAllNews', { json: { result: [] } });
@@ -143,9 +142,7 @@ describe('the news list', () => {
     svc.release('News/GetAllNews', { json: { result: [withPicture] } });
     await settle(REFRESH_DELAY_MS + 10);
     expect(newsRequests()).toHaveLength(3);
-    expect(screen.getAllByTestId('news-card').map((card) => card.props.accessibilityLabel)).toEqual([
-      '新文章',
-    ]);
+    expect(cardTitles()).toEqual(['新文章']);
   });
 
   test.each([

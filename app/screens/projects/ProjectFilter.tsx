@@ -17,6 +17,10 @@ import { Styles } from '../../Styles';
 import { groupAreas, text, type Genre, type Id, type Living } from './property';
 import type { ProjectFilterControl } from './useProjectFilter';
 import { Glyph } from '../../components/IconGlyph';
+import { hitSlopFor } from '../../components/touchTarget';
+
+// The filter bar's buttons are 43 points high.
+const BAR_SLOP = hitSlopFor(44, 43);
 
 const mapIcon = require('../../img/icon/map.png');
 
@@ -40,6 +44,7 @@ export function FilterBar({ filter, onMap }: { filter: ProjectFilterControl; onM
     <View style={styles.bar} onLayout={onLayout}>
       <Pressable
         style={styles.barItem}
+        hitSlop={BAR_SLOP}
         onPress={filter.showArea}
         accessibilityRole="button"
         accessibilityLabel="区域"
@@ -51,6 +56,7 @@ export function FilterBar({ filter, onMap }: { filter: ProjectFilterControl; onM
       <View style={styles.barLine} />
       <Pressable
         style={styles.barItem}
+        hitSlop={BAR_SLOP}
         onPress={filter.showType}
         accessibilityRole="button"
         accessibilityLabel="类型"
@@ -64,6 +70,7 @@ export function FilterBar({ filter, onMap }: { filter: ProjectFilterControl; onM
           <View style={styles.barLine} />
           <Pressable
             style={styles.barItem}
+            hitSlop={BAR_SLOP}
             onPress={onMap}
             accessibilityRole="button"
             accessibilityLabel={Strings.map}

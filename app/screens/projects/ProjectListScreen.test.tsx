@@ -303,7 +303,7 @@ describe('the banner', () => {
     await openList(page(projects(1, 3)), rotation);
     const fetched = project(5, { name: '横幅楼盘' });
     scene.svc.on('GET', 'Property/GetOneProperty/5', { json: { result: [fetched] } });
-    press('banner-1');
+    press('轮播图第1张');
     await settle();
     expect(scene.nav.routes.at(-1)).toEqual({ component: ProjectDetailScreen, params: { data: fetched } });
   });
@@ -311,7 +311,7 @@ describe('the banner', () => {
   test('a news page fetches the article and opens the news detail', async () => {
     await openList(page(projects(1, 3)), rotation);
     scene.svc.on('GET', 'News/GetOneNews/6', { json: { result: [{ id: 6, title: '开盘' }] } });
-    press('banner-2');
+    press('轮播图第2张');
     await settle();
     expect(scene.nav.routes.at(-1)).toEqual({
       component: NewsDetailScreen,
@@ -325,7 +325,7 @@ describe('the banner', () => {
   ])('a banner fetch ending in %s opens nothing', async (_name, reply) => {
     await openList(page(projects(1, 3)), rotation);
     scene.svc.on('GET', 'Property/GetOneProperty/5', reply);
-    press('banner-1');
+    press('轮播图第1张');
     await settle();
     expect(scene.nav.routes).toHaveLength(1);
   });

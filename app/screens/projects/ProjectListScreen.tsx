@@ -130,7 +130,7 @@ export function ProjectListScreen() {
             key={index}
             onPress={() => void openBanner(entry)}
             accessibilityRole="button"
-            accessibilityLabel={`banner-${index + 1}`}
+            accessibilityLabel={`轮播图第${index + 1}张`}
           >
             <Image
               source={pictureSource(rotationImageUrl(entry))}

@@ -43,7 +43,6 @@ export const ProjectRow = memo(function ProjectRow({ project, width, onPress }: 
       style={styles.row}
       onPress={() => onPress(project)}
       accessibilityRole="button"
-      accessibilityLabel={name}
       testID="project-row"
     >
       <Image
