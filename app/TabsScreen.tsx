@@ -95,7 +95,9 @@ interface TabsState {
   opened: TabKey[];
 }
 
-export function TabsScreen() {
+// The shell takes no properties: a screen pushed over it (a project's detail) redraws the stack, and
+// the shell with its bar need not be drawn again for it.
+export const TabsScreen = memo(function TabsScreen() {
   const [state, setState] = useScreenState<TabsState>({ selectedTab: 'objList', opened: ['objList'] });
   const bottomInset = useBottomInset();
 
@@ -166,7 +168,7 @@ export function TabsScreen() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Color.screenBgColor },

@@ -28,6 +28,7 @@ import {
   type Coordinates,
   type Property,
 } from './property';
+import { BodyAfterFirstFrame } from '../../components/BodyAfterFirstFrame';
 import { Glyph } from '../../components/IconGlyph';
 
 export interface ProjectDetailScreenProps {
@@ -109,7 +110,7 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
     <View style={styles.screen}>
       <StatusBar style="light" />
       <NavBar leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} title={text(project.name)} />
-      <ScrollView style={styles.body}>
+      <BodyAfterFirstFrame style={styles.body}>
         {renderImage()}
         <View style={styles.block}>
           <Text style={styles.name}>{text(project.name)}</Text>
@@ -156,7 +157,7 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
             />
           </View>
         ) : null}
-      </ScrollView>
+      </BodyAfterFirstFrame>
       <Pressable
         style={styles.reco}
         onPress={() => void recoHandler()}
