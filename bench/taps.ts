@@ -18,6 +18,34 @@ function armInput(kinds: string[]) {
 
 const TAP = ['touchstart', 'pointerdown', 'mousedown'];
 
+// Runs in the page: the browser's own Event Timing of the interactions from now on (each interaction's
+// longest event, from its time stamp to the next paint, in steps of 8 ms), as a check of the figures above.
+function watchInteractions() {
+  const seen = new Map<number, number>();
+  const probe = window.__bench as unknown as { interactions: Map<number, number> };
+  probe.interactions = seen;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) {
+        if (!e.interactionId) continue;
+        seen.set(e.interactionId, Math.max(seen.get(e.interactionId) ?? 0, e.duration));
+      }
+    }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  } catch {
+    // no Event Timing in this browser
+  }
+}
+
+function interactionsSeen(): number[] {
+  const probe = window.__bench as unknown as { interactions?: Map<number, number> };
+  return probe.interactions ? [...probe.interactions.values()] : [];
+}
+
+const eventTiming = (values: number[]) =>
+  values.length
+    ? `; the browser's Event Timing of the same: max ${Math.max(...values).toFixed(0)} ms over ${values.length} interactions (those over 16 ms)`
+    : '';
+
 // Arms the wait for `test` in the page, runs the interaction, and returns its time from the input event.
 async function timed(page: Page, kinds: string[], test: string, act: () => Promise<void>): Promise<number> {
   await page.evaluate(armInput, kinds);
@@ -44,6 +72,7 @@ export interface TapFigures {
   switchBack: number[];
   firstSwitch: number;
   keys: number[];
+  keyTiming: number[];
 }
 
 async function appTaps(browser: Browser, url: string, repeats: number): Promise<TapFigures> {
@@ -90,6 +119,7 @@ async function appTaps(browser: Browser, url: string, repeats: number): Promise<
     await settle(phone);
     await field.tap();
     await page.waitForTimeout(500);
+    await page.evaluate(watchInteractions);
     const keys: number[] = [];
     const digits = '13900000002';
     for (let i = 0; i < digits.length; i++) {
@@ -97,7 +127,8 @@ async function appTaps(browser: Browser, url: string, repeats: number): Promise<
       keys.push(await timed(page, ['keydown'], test, () => page.keyboard.press(digits[i])));
       await page.waitForTimeout(150);
     }
-    return { detail, switchBack, firstSwitch, keys };
+    const keyTiming = await page.evaluate(interactionsSeen);
+    return { detail, switchBack, firstSwitch, keys, keyTiming };
   } finally {
     await phone.close();
   }
@@ -180,7 +211,9 @@ export async function runTapBench(opts: {
       unit: 'ms',
       baseline: 'blank app: keystroke in an <input>, max',
       baselineValue: Math.max(...blank.keys),
-      note: `${app.keys.length} digits typed into "请输入手机号" on the login screen; median ${median(app.keys).toFixed(0)} ms (blank ${median(blank.keys).toFixed(0)} ms); key down → first frame showing the digit`,
+      note:
+        `${app.keys.length} digits typed into "请输入手机号" on the login screen; median ${median(app.keys).toFixed(0)} ms (blank ${median(blank.keys).toFixed(0)} ms); key down → first frame showing the digit` +
+        eventTiming(app.keyTiming),
       budget: { max: 50 },
     },
   ];
