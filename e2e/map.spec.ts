@@ -204,7 +204,7 @@ test('the phones’ map page places the markers it is sent and reports presses a
     return (await colourAt(now.x, now.y - 13)).join(',');
   };
   const red = [0xe6, 0x27, 0x5a, 255].join(',');
-  await page.getByRole('button', { name: 'Zoom in' }).click();
+  await page.getByRole('button', { name: '放大' }).click();
   // A drag begun while the zoom still animates is no drag to Leaflet, and its release counts as a tap.
   await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
   await expect.poll(redAtPin).toBe(red);
