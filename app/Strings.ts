@@ -25,6 +25,8 @@ export const Strings = {
   // No usable answer came (no connection, the time limit ran out, an answer that cannot be read).
   networkFail: '网络异常，请稍后再试',
   retryLoad: '重新加载',
+  // The customer search's budget and floor-area pickers: no condition chosen.
+  anyChoice: '不限',
   pageFail: '加载失败，点击重试',
   noNews: '暂无房讯',
   customerName: '客户姓名',

@@ -162,3 +162,46 @@ test('the detail submits an edit and a disabling, both waiting in the review que
   expect(queue).toContain('改过的名字(' + mobile + ')');
   expect(queue).toContain('客户停权');
 });
+
+test('the search pickers send what they show: "不限" sends nothing, a chosen entry itself, and 不限 can be chosen again', async ({
+  page,
+  service,
+}) => {
+  const sent: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/Patron/SearchPatron/1')) sent.push(r.postDataJSON());
+  });
+  const picker = (label: string) => page.getByRole('button', { name: new RegExp('^' + label) });
+  const openSearch = async () => {
+    await page.getByRole('button', { name: '搜寻条件' }).click();
+    await expect(page.getByRole('heading', { name: '搜寻条件' })).toBeVisible();
+    await overlayGone(page);
+  };
+  const search = async (hits: number) => {
+    await page.getByRole('button', { name: '搜寻', exact: true }).click();
+    await expect(page.getByText('清除搜寻结果')).toBeVisible();
+    await expect.poll(() => sent.length).toBe(hits);
+    await page.getByText('清除搜寻结果').click();
+    await expect(page.getByText('清除搜寻结果')).toHaveCount(0);
+  };
+
+  await openCustomers(page, service);
+  await openSearch();
+  await expect(picker('购房预算')).toContainText('不限');
+  await expect(picker('意向面积')).toContainText('不限');
+  await search(1);
+  expect(sent[0]).toMatchObject({ budget: '', pings: '' });
+
+  await openSearch();
+  await pick(page, '购房预算');
+  const shown = await picker('购房预算').innerText();
+  expect(shown).not.toContain('不限');
+  await pick(page, '意向面积');
+  await pick(page, '意向面积', 0);
+  await expect(picker('意向面积')).toContainText('不限');
+  await search(2);
+  expect(sent[1].pings).toBe('');
+  const chosen = sent[1].budget as { id: unknown; name: string };
+  expect(chosen.id).not.toBe('');
+  expect(shown).toContain(chosen.name);
+});

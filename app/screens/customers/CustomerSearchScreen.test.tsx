@@ -57,8 +57,9 @@ test('the four lists go out 1000 ms after the first show and take the overlay do
 test('a search with nothing filled hands over empty texts, two empty lists and huxing "", then pops', async () => {
   const searchHandler = await openSearch();
   await settle(1000);
-  // the budget picker shows its first entry, yet the condition stays empty until confirmed
-  expect(screen.getByText('100-200')).toBeOnTheScreen();
+  // both pickers show that nothing is chosen, as nothing is sent for them
+  expect(screen.getAllByText('不限')).toHaveLength(2);
+  expect(screen.queryByText('100-200')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: '搜寻' }));
   await settle();
   expect(searchHandler.mock.calls).toEqual([[empty]]);
@@ -72,8 +73,9 @@ test('chosen conditions go as the entries the lists delivered', async () => {
   fireEvent.changeText(screen.getByPlaceholderText('请输入姓名'), '王');
   fireEvent.press(screen.getByRole('radio', { name: '女' }));
   fireEvent.press(screen.getByRole('button', { name: /^购房预算/ }));
-  fireEvent(screen.getByTestId('pickerWheel.column'), 'valueChange', 1, 1);
+  fireEvent(screen.getByTestId('pickerWheel.column'), 'valueChange', 2, 2);
   fireEvent.press(screen.getByText('确定'));
+  expect(screen.getByText('200-300')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('checkbox', { name: '住宅' }));
   fireEvent.press(screen.getByRole('button', { name: '搜寻' }));
   await settle();
@@ -88,6 +90,26 @@ test('chosen conditions go as the entries the lists delivered', async () => {
       },
     ],
   ]);
+});
+
+test('a confirmed choice can be taken back to "不限", which shows as such and sends nothing for it', async () => {
+  const searchHandler = await openSearch();
+  await settle(1000);
+  const choose = (label: RegExp, index: number) => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent(screen.getByTestId('pickerWheel.column'), 'valueChange', index, index);
+    fireEvent.press(screen.getByText('确定'));
+  };
+  choose(/^购房预算/, 1);
+  choose(/^意向面积/, 1);
+  expect(screen.getByText('100-200')).toBeOnTheScreen();
+  expect(screen.getByText('90-120')).toBeOnTheScreen();
+  choose(/^购房预算/, 0);
+  expect(screen.queryByText('100-200')).toBeNull();
+  expect(screen.getByText('不限')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: '搜寻' }));
+  await settle();
+  expect(searchHandler.mock.calls).toEqual([[{ ...empty, pings: { id: 'p1', name: '90-120' } }]]);
 });
 
 test('without a session the button does nothing and the screen stays', async () => {

@@ -11,7 +11,7 @@ import { optionList } from '../../service/requests/customers';
 import { genres, livings } from '../../service/requests/projects';
 import { tokenOrNull } from '../../service/session';
 import { Strings } from '../../Strings';
-import { entriesOf, placeholderList, type Option } from './patron';
+import { entriesOf, placeholderList, withBlank, type Option } from './patron';
 import { FormFrame, formStyles } from './FormFrame';
 
 export const SEARCH_LISTS_DELAY_MS = 1000;
@@ -48,15 +48,18 @@ const startForm = (): SearchEntry[] => [
   { key: 'demand', label: Strings.wantType, need: false, value: [] },
 ];
 
+const unchosen = (): Option => ({ id: '', name: Strings.anyChoice });
+
 export function searchConditions(formData: readonly SearchEntry[]): SearchConditions {
   const value = (key: SearchKey) => formData.find((entry) => entry.key === key)?.value;
   const text = (key: SearchKey) => {
     const v = value(key);
     return typeof v === 'string' ? v : '';
   };
+  // The picker's "不限" entry (and the placeholder before a list came) has no id: no condition.
   const entry = (key: SearchKey) => {
     const v = value(key);
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : '';
+    return v && typeof v === 'object' && !Array.isArray(v) && v.id !== '' && v.id != null ? v : '';
   };
   return {
     name: text('name'),
@@ -109,7 +112,8 @@ export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProp
       let failed = 0;
       const settle =
         (key: 'budgetArray' | 'pingsArray') => (result: Awaited<ReturnType<typeof optionList>>) => {
-          if (result.kind === 'ok') setState({ [key]: result.rows, showLoad: false });
+          // "不限" first: the picker shows the unchosen state as such, and offers a way back to it.
+          if (result.kind === 'ok') setState({ [key]: withBlank(result.rows, unchosen()), showLoad: false });
           else if (++failed === 2) setState({ showLoad: false });
         };
       void optionList('purchase').then(settle('budgetArray'));
