@@ -146,3 +146,44 @@ test('"取消" in the action sheet files nothing', async ({ page, service }) => 
   await expect(page.getByText(/^客户清单/)).toBeVisible();
   expect(query(service, "SELECT id FROM censor WHERE kind = 'broker_disable'")).toEqual([]);
 });
+
+test("inside staff opening a broker's customer see that customer's records as the broker does", async ({
+  page,
+  service,
+}) => {
+  const [broker] = query<{ uid: number }>(service, "SELECT uid FROM users WHERE mobile = '13900000002'");
+  const asked: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/Recommend/SearchRecommend')) asked.push(r.postDataJSON());
+  });
+
+  await openBrokerList(page, service);
+  await page.getByTestId('broker-row').filter({ hasText: '陈志强' }).click();
+  const rows = page.getByTestId('broker-customer-row');
+  await expect(rows.first()).toBeVisible({ timeout: 5000 });
+  // The first of the broker's customers on the page who has recommendations.
+  const names = await rows.evaluateAll((els) =>
+    els.map((el) => el.querySelector('div[dir="auto"]')?.textContent ?? ''),
+  );
+  const logs = names.map((name) => {
+    const [counts] = query<{ n: number; deals: number | null }>(
+      service,
+      `SELECT COUNT(r.id) AS n, SUM(r.status = 9) AS deals FROM patrons p
+         JOIN recommends r ON r.patron = p.pid AND r.uid = p.owner
+         WHERE p.owner = ? AND p.disabled = 0 AND p.name = ?`,
+      broker.uid,
+      name,
+    );
+    return { name, n: counts.n, deals: counts.deals ?? 0 };
+  });
+  const chosen = logs.find((l) => l.n > 0);
+  expect(chosen, 'a customer of the broker with recommendations').toBeDefined();
+  const index = names.indexOf(chosen!.name);
+  await rows.nth(index).scrollIntoViewIfNeeded();
+  await rows.nth(index).click();
+
+  await expect(page.getByText('推荐 ' + chosen!.n, { exact: true })).toBeVisible();
+  await expect(page.getByText('成交 ' + chosen!.deals, { exact: true })).toBeVisible();
+  await expect(page.getByText('暂无推荐记录', { exact: true })).toHaveCount(0);
+  expect(asked).toEqual([{ recommended: { id: broker.uid } }]);
+});

@@ -86,7 +86,7 @@ test.each([
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
 
-test('a refused review shows "发生错误"; no answer to either shows nothing', async () => {
+test('a refused review shows "发生错误"; no answer to either says so in the one text, the fields kept', async () => {
   scene.svc.on('POST', 'Censor/MobileCensorByUser', { json: { is_error: false } });
   scene.svc.once('POST', 'Censor/AddCensorByUser', { json: { is_error: true, message: 'x' } });
   await fill('old-pass', 'new-pass', 'new-pass');
@@ -97,7 +97,8 @@ test('a refused review shows "发生错误"; no answer to either shows nothing',
   await press('编辑');
   scene.svc.once('POST', 'Censor/MobileCensorByUser', { networkError: true });
   await press('编辑');
-  expect(scene.messages()).toEqual(['发生错误']);
+  expect(scene.messages()).toEqual(['发生错误', '网络异常，请稍后再试', '网络异常，请稍后再试']);
   expect([checks().length, reviews().length]).toEqual([3, 2]);
+  expect(screen.getAllByDisplayValue('new-pass')).toHaveLength(2);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });

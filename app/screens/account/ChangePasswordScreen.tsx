@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { FormScrollView, KeyboardForm } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { tellNoAnswer } from '../../components/noAnswerDialog';
 import { NavBar } from '../../components/NavBar';
 import { TextField } from '../../components/TextField';
 import { PASSWORD_KIND } from '../../components/TextFieldKinds';
@@ -63,9 +64,15 @@ export function ChangePasswordScreen() {
         showDialog({ message: passwordCheckRefusalText(check.message) });
         return;
       }
+      // Without an answer nothing is known to be filed: the fields stay as typed for another try.
+      if (check.kind === 'failed') {
+        tellNoAnswer();
+        return;
+      }
       if (check.kind !== 'ok') return;
       const review = await filePassword(passwordReviewBody(formData, session.uid));
       if (review.kind === 'refused') showDialog({ message: Strings.hasError });
+      else if (review.kind === 'failed') tellNoAnswer();
       else if (review.kind === 'ok') showDialog({ message: Strings.submitSuccess });
     };
 

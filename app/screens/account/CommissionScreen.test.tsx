@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { page } from '../../testing/fakeService';
 import { brokerSession } from '../../testing/fakeNavigator';
@@ -56,8 +56,15 @@ test.each([
   ['a failed request', { networkError: true as const }],
   ['a refused one', { status: 401, json: { is_error: true, error: 'Unauthorized' } }],
   ['an answer without a result list', { json: { result: 'none' } }],
-])('%s shows neither rows nor the empty notice', async (_n, reply) => {
+])('%s shows the retry notice, neither rows nor the empty notice; its tap asks again', async (_n, reply) => {
   await show(reply);
   expect(screen.queryByText('暂无佣金记录')).toBeNull();
   expect(screen.queryAllByTestId('commission-card')).toEqual([]);
+  expect(screen.getByText('网络异常，请稍后再试')).toBeTruthy();
+  scene.svc.once('GET', 'Commission/GetCommission', { json: page([entry(100, 0)]) });
+  fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+  await settle();
+  expect(screen.getAllByTestId('commission-card')).toHaveLength(1);
+  expect(screen.queryByText('网络异常，请稍后再试')).toBeNull();
+  expect(scene.svc.sent('Commission/GetCommission')).toHaveLength(2);
 });

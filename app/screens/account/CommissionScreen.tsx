@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Color } from '../../Color';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { NavBar } from '../../components/NavBar';
+import { RetryNotice } from '../../components/RetryNotice';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { commissions } from '../../service/requests/account';
@@ -15,6 +16,8 @@ import { textOf } from './user';
 interface CommissionState {
   noResult: boolean;
   dataSource: Commission[];
+  // The page got no usable answer: the retry notice stands in for the entries.
+  loadFailed: boolean;
 }
 
 function CommissionCard({ item }: { item: Commission }) {
@@ -33,23 +36,35 @@ function CommissionCard({ item }: { item: Commission }) {
 }
 
 export function CommissionScreen() {
-  const [state, setState] = useScreenState<CommissionState>({ noResult: false, dataSource: [] });
+  const [state, setState] = useScreenState<CommissionState>({
+    noResult: false,
+    dataSource: [],
+    loadFailed: false,
+  });
+
+  // One page only, page 0, whatever the answer says of further pages.
+  const getData = useCallback(async () => {
+    setState({ loadFailed: false });
+    const result = await commissions();
+    if (result.kind === 'signedOut') return;
+    if (result.kind !== 'ok') {
+      setState({ loadFailed: true });
+      return;
+    }
+    const rows = result.rows;
+    setState({ noResult: rows.length === 0, dataSource: rows });
+  }, [setState]);
 
   useEffect(() => {
-    // One page only, page 0, whatever the answer says of further pages.
-    const getData = async () => {
-      const result = await commissions();
-      if (result.kind !== 'ok') return;
-      const rows = result.rows;
-      setState({ noResult: rows.length === 0, dataSource: rows });
-    };
     void getData();
-  }, [setState]);
+  }, [getData]);
 
   return (
     <View style={Styles.mainView}>
       <NavBar title={Strings.bonus} leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} />
-      {state.noResult ? (
+      {state.loadFailed ? (
+        <RetryNotice onRetry={() => void getData()} />
+      ) : state.noResult ? (
         <EmptyNotice value={Strings.noBonusLog} />
       ) : (
         <FlatList

@@ -104,11 +104,13 @@ test('an acceptance that arrives after the user went back pops nothing: the scre
   expect(scene.nav.calls).toEqual([]);
 });
 
-test('no answer takes the overlay down and shows nothing; the screen stays', async () => {
+test('no answer takes the overlay down and says so; the screen stays with what was typed', async () => {
   await openWithRecord();
+  type(nameInput(), '陈志明');
   scene.svc.on('POST', 'Censor/AddCensorByUser', { networkError: true });
   await press('编辑');
-  expect(scene.dialogs).toEqual([]);
+  expect(scene.messages()).toEqual(['网络异常，请稍后再试']);
+  expect(nameInput().props.value).toBe('陈志明');
   expect(scene.nav.calls).toEqual([]);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });

@@ -5,6 +5,7 @@ import { Color } from '../../Color';
 import { IconGlyph, Icons } from '../../components/IconGlyph';
 import { FormScrollView, KeyboardForm } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { tellNoAnswer } from '../../components/noAnswerDialog';
 import { NavBar } from '../../components/NavBar';
 import { TextField } from '../../components/TextField';
 import { NUMBER_KIND } from '../../components/TextFieldKinds';
@@ -76,6 +77,10 @@ export function ProfileEditScreen() {
       }
       if (result.kind === 'refused') {
         showDialog({ message: profileRefusalText(result.message) });
+        return;
+      }
+      if (result.kind === 'failed') {
+        tellNoAnswer();
         return;
       }
       if (result.kind !== 'ok') return;

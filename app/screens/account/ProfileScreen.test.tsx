@@ -202,7 +202,7 @@ describe('the bank card picture', () => {
       ['上传失败'],
       2,
     ],
-    ['no answer at all', null, [], 1],
+    ['no answer at all', null, ['网络异常，请稍后再试'], 1],
   ])('%s: the dialog, and the profile reloads after any answer', async (_n, reply, messages, loads) => {
     scene = await accountScene(brokerSession);
     scene.svc.on('GET', 'User/GetOneBroker', userAnswer(withoutCard));

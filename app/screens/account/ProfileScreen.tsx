@@ -15,6 +15,8 @@ import { Color } from '../../Color';
 import { AppButton } from '../../components/AppButton';
 import { Glyph, IconGlyph, Icons } from '../../components/IconGlyph';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { tellNoAnswer } from '../../components/noAnswerDialog';
+import { RetryNotice } from '../../components/RetryNotice';
 import { NavBar } from '../../components/NavBar';
 import { hitSlopFor } from '../../components/touchTarget';
 import { globals } from '../../globals';
@@ -52,6 +54,9 @@ interface ProfileState {
   options: ImagePickerOptions;
   cardImgId: string;
   showQrCode: boolean;
+  // The user's record got no usable answer: the number (for the QR code) and the card picture are
+  // missing, and the screen offers the load again.
+  recordFailed: boolean;
 }
 
 const initialState = (): ProfileState => ({
@@ -64,6 +69,7 @@ const initialState = (): ProfileState => ({
   options: pickerOptions(),
   cardImgId: '',
   showQrCode: false,
+  recordFailed: false,
 });
 
 export function ProfileScreen() {
@@ -81,8 +87,12 @@ export function ProfileScreen() {
         identifying: textOf(session.identifying),
         isInSide: isInside(session),
       });
+      setState({ recordFailed: false });
       const result = await request;
-      if (result.kind !== 'ok') return;
+      if (result.kind !== 'ok') {
+        if (result.kind !== 'signedOut') setState({ recordFailed: true });
+        return;
+      }
       const user = result.record;
       // The number is taken whether or not a card picture is stored: the QR code is useless without it.
       const mobile = textOf(user.mobile);
@@ -106,8 +116,11 @@ export function ProfileScreen() {
       setState({ showLoad: true });
       const result = await uploadCardPicture(latest.current.uid, picture);
       setState({ showLoad: false });
-      // No reply at all shows nothing.
-      if (result.kind === 'failed') return;
+      // No reply at all: the user cannot tell whether the picture arrived.
+      if (result.kind === 'failed') {
+        tellNoAnswer();
+        return;
+      }
       showDialog({ message: result.kind === 'ok' ? Strings.uploadSuccess : Strings.uploadFail });
       void loadData();
     };
@@ -211,6 +224,9 @@ export function ProfileScreen() {
             <Text style={styles.stripText}>{Strings.recoLog}</Text>
           </TouchableOpacity>
         </View>
+        {state.recordFailed ? (
+          <RetryNotice variant="footer" onRetry={() => void handlers.loadData()} />
+        ) : null}
         {rendetInSideField()}
         {row(Strings.uploadCard, handlers.uploadCard, false)}
         {row(Strings.about, () => globals.navigator.push({ component: screenNamed('AboutScreen') }), true)}

@@ -115,7 +115,10 @@ test('a row shows the wishes: areas joined with ",", tags past the third in the 
   expect(within(second).queryByText('住宅')).toBeNull();
 
   fireEvent.press(second);
-  expect(scene.nav.routes.at(-1)).toEqual({ component: CustomerDetailScreen, params: { data: held()[1] } });
+  expect(scene.nav.routes.at(-1)).toEqual({
+    component: CustomerDetailScreen,
+    params: { data: held()[1], brokerUid: 7 },
+  });
 });
 
 test('pages follow next_page; end events during the wait or the request send nothing more', async () => {

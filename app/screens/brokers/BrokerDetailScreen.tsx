@@ -82,10 +82,13 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
       );
 
     const openCustomer = (record: Patron) =>
-      globals.navigator.push({ component: screenNamed('CustomerDetailScreen'), params: { data: record } });
+      globals.navigator.push({
+        component: screenNamed('CustomerDetailScreen'),
+        params: { data: record, brokerUid: broker.uid },
+      });
 
     return { openActions, openCustomer };
-  }, [onStack, setState, uid]);
+  }, [broker.uid, onStack, setState, uid]);
 
   useEffect(() => {
     void load();

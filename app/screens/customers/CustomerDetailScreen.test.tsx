@@ -72,6 +72,21 @@ describe('the log', () => {
     expect(screen.getAllByText('推荐日期:2024-05-01')).toHaveLength(3);
   });
 
+  test("opened by inside staff from a broker's customers, it asks for that broker's records and keeps this customer's", async () => {
+    scene.svc.on('POST', 'Recommend/SearchRecommend', {
+      json: { result: [record(41, 9, '海景花园'), record(99, 1, '别人的楼盘'), record(41, 3, '山景公寓')] },
+    });
+    render(<CustomerDetailScreen data={customer(41)} brokerUid={7} />);
+    await settle();
+    expect(scene.svc.sent('Recommend/SearchRecommend', 'POST').map((r) => r.body)).toEqual([
+      { recommended: { id: 7 } },
+    ]);
+    expect(screen.getByText('推荐 2')).toBeOnTheScreen();
+    expect(screen.getByText('成交 1')).toBeOnTheScreen();
+    expect(screen.queryByText('别人的楼盘')).toBeNull();
+    expect(screen.queryByText('暂无推荐记录')).toBeNull();
+  });
+
   test('an empty log and an empty remark show their notices and the counts 0', async () => {
     await openDetail({ json: { result: [record(99, 9, '别人的楼盘')] } });
     expect(screen.getByText('暂无推荐记录')).toBeOnTheScreen();
@@ -113,7 +128,12 @@ describe('the action sheet', () => {
     ],
     ['refused', { json: { is_error: true } }, '停权失敗', false],
     ['an HTTP failure status is a failure too', { status: 500, json: {} }, '停权失敗', false],
-    ['no answer: nothing is shown', { networkError: true }, null, false],
+    [
+      'no answer: the one text for it, and the detail stays',
+      { networkError: true },
+      '网络异常，请稍后再试',
+      false,
+    ],
   ])('"停权" sends at once; %s', async (_name, reply, text, pops) => {
     await openDetail({ json: { result: [] } });
     scene.svc.on('GET', 'Censor/DisabledCensorByPatron', reply as never);

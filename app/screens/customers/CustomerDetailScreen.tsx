@@ -5,6 +5,7 @@ import { useBarMetrics } from '../../BarMetrics';
 import { Color } from '../../Color';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { tellNoAnswer } from '../../components/noAnswerDialog';
 import { clearNavBarStyle, NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
@@ -13,12 +14,14 @@ import { screenNamed } from '../../navigation/routes';
 import { showActionSheet } from '../../platform/actionSheet';
 import { showDialog } from '../../platform/dialog';
 import { fileCustomerDisable } from '../../service/requests/customers';
+import { brokerRecommendations, myRecommendations } from '../../service/requests/recommendations';
+import type { PathValue } from '../../service/requests/images';
 import { tokenOrNull } from '../../service/session';
 import { Strings } from '../../Strings';
 import { DemandTags, Wishes } from './CustomerRow';
 import { textOf, type Patron } from './patron';
 import { isDeal, recordsOfPatron, type Recommend } from './recommend';
-import { ProjectLines, searchRecommendations } from './RecommendParts';
+import { ProjectLines } from './RecommendParts';
 
 export const HEADER_HEIGHT = 180;
 
@@ -27,6 +30,9 @@ export interface CustomerDetailScreenProps {
   // Handed over by the customer list; this screen reports nothing back.
   setData?: unknown;
   index?: number;
+  // The broker whose customer inside staff opened from the broker's detail: the log then shows that
+  // broker's records, as the broker sees them.
+  brokerUid?: PathValue;
 }
 
 interface DetailState {
@@ -49,14 +55,18 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
   const bar = useBarMetrics();
 
   useEffect(() => {
-    // The service answers with every recommendation of the user; the log keeps this customer's only.
+    // The service answers with every recommendation of the user (or of the broker); the log keeps
+    // this customer's only.
     const getRecommendLog = async () => {
-      const records = await searchRecommendations();
-      if (!records) return;
-      const mine = recordsOfPatron(records, latest.current.data.pid);
+      const result =
+        props.brokerUid != null ? await brokerRecommendations(props.brokerUid) : await myRecommendations();
+      if (result.kind !== 'ok') return;
+      const mine = recordsOfPatron(result.rows, latest.current.data.pid);
       setState({ dataSource: mine, noRelogResult: mine.length === 0, dealCount: mine.filter(isDeal).length });
     };
     void getRecommendLog();
+    // The route's params are fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [latest, setState]);
 
   const disable = async () => {
@@ -67,6 +77,10 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
     // A refused request (is_error, or an HTTP failure status) filed nothing, so it is a failure too.
     if (result.kind === 'refused' || result.kind === 'expired') {
       showDialog({ message: Strings.disableFail });
+      return;
+    }
+    if (result.kind === 'failed') {
+      tellNoAnswer();
       return;
     }
     if (result.kind !== 'ok') return;

@@ -223,13 +223,13 @@ describe('failures', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
-  test('a submit that brings no answer takes the overlay down and keeps the form', async () => {
+  test('a submit that brings no answer takes the overlay down, says so, and keeps the form', async () => {
     await openForm({ edit: true, data: storedRecord() });
     serveLists();
     scene.svc.on('POST', 'Censor/AddCensorByPatron', { networkError: true });
     await listsArrive();
     await submit('编辑');
-    expect(scene.messages()).toEqual([]);
+    expect(scene.messages()).toEqual(['网络异常，请稍后再试']);
     expect(scene.nav.pop).not.toHaveBeenCalled();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByDisplayValue('李四')).toBeOnTheScreen();

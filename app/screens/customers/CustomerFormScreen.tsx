@@ -5,6 +5,7 @@ import { OptionField } from '../../components/OptionField';
 import { PickerField } from '../../components/PickerField';
 import { TextField } from '../../components/TextField';
 import { DATE_KIND } from '../../components/TextFieldKinds';
+import { tellNoAnswer } from '../../components/noAnswerDialog';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
@@ -157,6 +158,11 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
       const failure = editing ? Strings.customerEditFail : Strings.customerCreateFail;
       const repeat = result.message === 'Mobile repeat' ? ',' + Strings.mobileRepeat : '';
       showDialog({ message: failure + repeat });
+      return;
+    }
+    // Nothing is known to be saved: the form stays as filled in, for another try.
+    if (result.kind === 'failed') {
+      tellNoAnswer();
       return;
     }
     if (result.kind !== 'ok') return;

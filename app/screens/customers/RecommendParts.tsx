@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../Color';
-import { myRecommendations } from '../../service/requests/recommendations';
 import { Strings } from '../../Strings';
 import { expiryDue, firstLayoutName, statusColor, statusText, type Recommend } from './recommend';
 
@@ -37,13 +36,6 @@ export function ProjectLines({ record, dateStyle }: { record: Recommend; dateSty
       </Text>
     </>
   );
-}
-
-// Every recommendation of the signed-in user, in one go; null when nothing usable came back or
-// nobody is signed in (then nothing was sent).
-export async function searchRecommendations(): Promise<Recommend[] | null> {
-  const result = await myRecommendations();
-  return result.kind === 'ok' ? result.rows : null;
 }
 
 const styles = StyleSheet.create({

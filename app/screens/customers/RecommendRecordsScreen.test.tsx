@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { RecommendRecordsScreen } from './RecommendRecordsScreen';
 import { customerScene, settle } from '../../testing/customerScene';
@@ -61,12 +61,22 @@ test('asks for every recommendation of the signed-in user and draws one card eac
   expect(screen.getByText('戶型:')).toBeOnTheScreen();
 });
 
-test.each<[string, object, boolean]>([
-  ['an empty result shows the empty text', { json: { result: [] } }, true],
-  ['no usable answer shows nothing', { networkError: true }, false],
-  ['a result that is no list shows nothing', { json: { result: 'x' } }, false],
-])('%s', async (_name, reply, notice) => {
+test.each<[string, object, boolean, boolean]>([
+  ['an empty result shows the empty text', { json: { result: [] } }, true, false],
+  ['no usable answer shows the retry notice', { networkError: true }, false, true],
+  ['a result that is no list shows the retry notice', { json: { result: 'x' } }, false, true],
+])('%s', async (_name, reply, empty, retry) => {
   await open(reply);
-  expect(screen.queryByText('暂无推荐记录') !== null).toBe(notice);
+  expect(screen.queryByText('暂无推荐记录') !== null).toBe(empty);
+  expect(screen.queryByText('网络异常，请稍后再试') !== null).toBe(retry);
   expect(screen.queryAllByTestId('recommend-row')).toHaveLength(0);
+});
+
+test('the retry notice asks again and shows the records that come', async () => {
+  scene.svc.once('POST', 'Recommend/SearchRecommend', { networkError: true });
+  await open({ json: { result: [row(1, 1, ago(1))] } });
+  fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+  await settle();
+  expect(screen.getAllByTestId('recommend-row')).toHaveLength(1);
+  expect(scene.svc.sent('Recommend/SearchRecommend')).toHaveLength(2);
 });

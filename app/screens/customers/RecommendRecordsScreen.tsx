@@ -1,21 +1,25 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../Color';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { NavBar } from '../../components/NavBar';
+import { RetryNotice } from '../../components/RetryNotice';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
+import { myRecommendations } from '../../service/requests/recommendations';
 import { Styles } from '../../Styles';
 import { Strings } from '../../Strings';
 import { PhoneButton } from './CustomerRow';
 import { textOf } from './patron';
 import type { Recommend } from './recommend';
-import { ProjectLines, searchRecommendations } from './RecommendParts';
+import { ProjectLines } from './RecommendParts';
 
 interface RecordsState {
   dataSource: Recommend[] | null;
   noResult: boolean;
+  // The records got no usable answer: the retry notice stands in for them.
+  loadFailed: boolean;
 }
 
 function RecordCard({ item }: { item: Recommend }) {
@@ -33,20 +37,30 @@ function RecordCard({ item }: { item: Recommend }) {
 }
 
 export function RecommendRecordsScreen() {
-  const [state, setState] = useScreenState<RecordsState>({ dataSource: null, noResult: false });
+  const [state, setState] = useScreenState<RecordsState>({
+    dataSource: null,
+    noResult: false,
+    loadFailed: false,
+  });
+
+  // Every recommendation of the signed-in user, in one go.
+  const getRecommendLog = useCallback(async () => {
+    setState({ loadFailed: false });
+    const result = await myRecommendations();
+    if (result.kind === 'ok') setState({ dataSource: result.rows, noResult: result.rows.length === 0 });
+    else if (result.kind !== 'signedOut') setState({ loadFailed: true });
+  }, [setState]);
 
   useEffect(() => {
-    const getRecommendLog = async () => {
-      const records = await searchRecommendations();
-      if (records) setState({ dataSource: records, noResult: records.length === 0 });
-    };
     void getRecommendLog();
-  }, [setState]);
+  }, [getRecommendLog]);
 
   return (
     <View style={Styles.mainView}>
       <NavBar title="推荐纪录" leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} />
-      {state.noResult ? (
+      {state.loadFailed ? (
+        <RetryNotice onRetry={() => void getRecommendLog()} />
+      ) : state.noResult ? (
         <EmptyNotice value={Strings.noRecommendedLog} />
       ) : (
         <FlatList

@@ -1,4 +1,5 @@
 import { oneAtATime } from '../../components/oneAtATime';
+import { tellNoAnswer } from '../../components/noAnswerDialog';
 import { showDialog } from '../../platform/dialog';
 import { addRecommend } from '../../service/requests/recommendations';
 import { restartUnderneath } from '../../service/session';
@@ -16,6 +17,10 @@ export const sendRecommend = oneAtATime(async function sendRecommend(
   const result = await addRecommend(customer?.pid, project?.id);
   if (result.kind === 'refused') {
     showDialog({ message: Strings.recommendedFail });
+    return;
+  }
+  if (result.kind === 'failed') {
+    tellNoAnswer();
     return;
   }
   if (result.kind !== 'ok') return;

@@ -7,7 +7,8 @@ import { NavigatorStack } from '../../navigation/NavigatorStack';
 import { RegistrationScreen } from '../../navigation/screens';
 import type { Navigator } from '../../navigation/types';
 import { fakeNavigator } from '../../testing/fakeNavigator';
-import { fakeService, type FakeService } from '../../testing/fakeService';
+import { requestTimeLimitMs } from '../../platform/timeLimit';
+import { fakeService, type FakeService, type Reply } from '../../testing/fakeService';
 import { LoginScreen } from './LoginScreen';
 import { installStore, memoryStore } from '../../testing/memoryStore';
 
@@ -133,16 +134,29 @@ describe('signing in', () => {
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
-  test('no answer: the overlay comes down and nothing else happens', async () => {
+  test.each<[string, Reply | 'time limit']>([
+    ['the connection drops', { networkError: true }],
+    ['a proxy answers with a page that is no JSON', { status: 502, text: '<html>Bad Gateway</html>' }],
+    ['no answer comes within the time limit', 'time limit'],
+  ])('%s: the one text for no answer, the fields as typed, nothing saved', async (_n, reply) => {
     svc.on('POST', 'LogIn/LogInMobile', { pending: true });
     render(<LoginScreen />);
     await signIn('13900000002', 'karvolo02');
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    svc.release('LogIn/LogInMobile', { networkError: true });
-    await settle();
+    if (reply === 'time limit') {
+      await act(() => jest.advanceTimersByTimeAsync(requestTimeLimitMs - 100));
+      expect(dialogs()).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+    } else {
+      svc.release('LogIn/LogInMobile', reply);
+      await settle();
+    }
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(dialogs()).toEqual([]);
+    expect(dialogs()).toEqual([['提示', '网络异常，请稍后再试']]);
+    expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe('13900000002');
+    expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('karvolo02');
     expect(nav.pop).not.toHaveBeenCalled();
+    expect(((await store.load('loginState')) as { token?: unknown } | null)?.token ?? null).toBeNull();
   });
 
   test('an answer that arrives after the user went back pops nothing more', async () => {
@@ -288,12 +302,12 @@ describe('password recovery', () => {
     ]);
   });
 
-  test('no answer: no dialog (nothing was sent), the box stays, the overlay comes down', async () => {
+  test('no answer: the one text for it (not that a message was sent), the box stays, the overlay comes down', async () => {
     svc.on('POST', 'LogIn/Forget', { networkError: true });
     render(<LoginScreen />);
     await openBox();
     await submitRecovery('13900000002', '350203');
-    expect(dialogs()).toEqual([]);
+    expect(dialogs()).toEqual([['提示', '网络异常，请稍后再试']]);
     expect(screen.getByTestId('forget-box')).toBeTruthy();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });

@@ -10,6 +10,7 @@ import { hitSlopFor } from '../../components/touchTarget';
 import { FormScrollView, KeyboardForm, KeyboardLift } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
+import { tellNoAnswer } from '../../components/noAnswerDialog';
 import { globals } from '../../globals';
 import { useOnStack } from '../../hooks/useOnStack';
 import { useScreenState } from '../../hooks/useScreenState';
@@ -67,6 +68,11 @@ export function LoginScreen() {
         });
         return;
       }
+      // The fields keep what was typed, for another try once the network is back.
+      if (result.kind === 'failed') {
+        tellNoAnswer();
+        return;
+      }
       if (result.kind !== 'ok') return;
       signIn(result.session).catch(() => undefined);
       if (onStack.current) globals.navigator.pop();
@@ -82,7 +88,11 @@ export function LoginScreen() {
         showDialog({ title: Strings.tip, message: Strings.notFind, buttons: [{ text: Strings.yes }] });
         return;
       }
-      // Without an answer nothing was sent: saying a message is on its way would be wrong.
+      // Without an answer nothing may have been sent: saying a message is on its way would be wrong.
+      if (result.kind === 'failed') {
+        tellNoAnswer();
+        return;
+      }
       if (result.kind !== 'ok') return;
       showDialog({ title: Strings.tip, message: Strings.findPwdTip, buttons: [{ text: Strings.yes }] });
       setState((current) => ({ showForget: false, formData: { ...current.formData, phone: '', id: '' } }));

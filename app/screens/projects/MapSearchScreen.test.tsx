@@ -112,9 +112,9 @@ describe('the card', () => {
   });
 });
 
-test('a failed request keeps the markers that are shown', async () => {
+test('a failed request keeps the markers that are shown, and the notice over them asks again with the filter', async () => {
   await openMap([project(1), project(2)]);
-  scene.svc.on('POST', 'Property/SearchProperty/1000/1', { networkError: true });
+  scene.svc.once('POST', 'Property/SearchProperty/1000/1', { networkError: true });
   fireEvent.press(screen.getByRole('button', { name: '类型' }));
   fireEvent.press(screen.getByRole('checkbox', { name: '海景' }));
   fireEvent.press(screen.getByRole('button', { name: '确定' }));
@@ -122,7 +122,39 @@ test('a failed request keeps the markers that are shown', async () => {
   expect(searches()).toHaveLength(2);
   expect(map.props!.markers).toHaveLength(2);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  scene.svc.once('POST', 'Property/SearchProperty/1000/1', { json: { result: [project(3)] } });
+  fireEvent.press(screen.getByRole('button', { name: '加载失败，点击重试' }));
+  await settle();
+  expect(searches().map((r) => r.body)).toEqual([
+    { area: { id: '' }, types: [] },
+    { area: { id: '' }, types: [{ id: 12 }] },
+    { area: { id: '' }, types: [{ id: 12 }] },
+  ]);
+  expect(map.props!.markers).toHaveLength(1);
+  expect(screen.queryByText('加载失败，点击重试')).toBeNull();
 });
+
+test.each<[string, object]>([
+  ['no answer', { networkError: true }],
+  ['an answer without a list', { json: { result: 'none' } }],
+])(
+  'before its first answer the map says nothing; a first request with %s shows the retry notice, whose tap loads the markers',
+  async (_n, reply) => {
+    scene.svc.once('POST', 'Property/SearchProperty/1000/1', { pending: true });
+    render(<MapSearchScreen />);
+    await settle(500);
+    expect(screen.queryByText('暂无楼盘项目')).toBeNull();
+    scene.svc.release('Property/SearchProperty/1000/1', reply as never);
+    await settle();
+    expect(screen.getByText('网络异常，请稍后再试')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无楼盘项目')).toBeNull();
+    scene.svc.once('POST', 'Property/SearchProperty/1000/1', { json: { result: [project(1)] } });
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(map.props!.markers).toHaveLength(1);
+    expect(screen.queryByText('网络异常，请稍后再试')).toBeNull();
+  },
+);
 
 test('an answer for an earlier filter is dropped', async () => {
   await openMap([project(1)]);

@@ -5,6 +5,7 @@ import { Animated, Easing, ImageBackground, Pressable, StyleSheet, Text, View } 
 import { Color } from '../../Color';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
+import { RetryNotice } from '../../components/RetryNotice';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { screenNamed } from '../../navigation/routes';
@@ -31,6 +32,10 @@ interface MapState {
   zoom: number;
   selectMark: Property | null;
   showLoad: boolean;
+  // An answer with projects (or with none) has come: only then can the map say there are none.
+  answered: boolean;
+  // The latest request got no usable answer: the retry notice says so.
+  loadFailed: boolean;
 }
 
 export const FIRST_LOAD_DELAY = 500;
@@ -46,6 +51,8 @@ export function MapSearchScreen() {
     zoom: 15,
     selectMark: null,
     showLoad: false,
+    answered: false,
+    loadFailed: false,
   });
   const alive = useRef(true);
   // As on the project list: an answer for an earlier filter is dropped, never shown.
@@ -58,15 +65,15 @@ export function MapSearchScreen() {
   const getData = async (choice?: FilterChoice) => {
     const asked = generation.current;
     const filterNow = choice ?? filter.latest.current;
-    setState({ showLoad: true });
+    setState({ showLoad: true, loadFailed: false });
     const result = await allProjects(
       MAP_PAGE_SIZE,
       projectFilter(filterNow.selectArea, filterNow.selectType),
     );
     if (!alive.current || asked !== generation.current) return;
-    // A failed request keeps the markers that are shown.
+    // A failed request keeps the markers that are shown, and offers the request again.
     if (result.kind !== 'ok') {
-      setState({ showLoad: false });
+      setState({ showLoad: false, loadFailed: true });
       return;
     }
     const rows = result.rows;
@@ -74,6 +81,7 @@ export function MapSearchScreen() {
     const first = markers[0];
     setState({
       showLoad: false,
+      answered: true,
       data: rows,
       markers,
       // A new centre record each time, so the map jumps back even when the first project is the same.
@@ -127,11 +135,21 @@ export function MapSearchScreen() {
 
   const { width, height } = globals.dWin;
 
+  const retry = () => {
+    if (!latest.current.showLoad) void getData();
+  };
+
+  // Before the first answer the place stays empty: "暂无楼盘项目" is what an answer without projects
+  // says, never what a request still on its way or a failed one says.
   const renderMap = () =>
     state.markers.length === 0 ? (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>{Strings.noObject}</Text>
-      </View>
+      state.loadFailed ? (
+        <RetryNotice onRetry={retry} />
+      ) : (
+        <View style={styles.empty}>
+          {state.answered ? <Text style={styles.emptyText}>{Strings.noObject}</Text> : null}
+        </View>
+      )
     ) : (
       <MapView
         testID="search-map"
@@ -188,7 +206,14 @@ export function MapSearchScreen() {
         <NavBar leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} title="地图找房" />
       </View>
       <FilterBar filter={filter} />
-      <View style={styles.content}>{renderMap()}</View>
+      <View style={styles.content}>
+        {renderMap()}
+        {state.loadFailed && state.markers.length > 0 ? (
+          <View style={styles.failedBar}>
+            <RetryNotice variant="footer" onRetry={retry} />
+          </View>
+        ) : null}
+      </View>
       {renderDetail()}
       <FilterPanels filter={filter} />
       {state.showLoad ? <LoadingOverlay /> : null}
@@ -202,6 +227,8 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   map: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Over the top of the map: the markers of the last good answer stay in view below it.
+  failedBar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: Color.white, zIndex: 2 },
   emptyText: { fontSize: 18, color: Color.nbColor },
   card: { position: 'absolute', left: 0, bottom: 0, zIndex: 1, elevation: 2 },
   fill: { flex: 1 },

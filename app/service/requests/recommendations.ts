@@ -17,3 +17,13 @@ export async function myRecommendations(): Promise<TokenResult<{ rows: Recommend
   const body = { recommended: { id: session.uid as PathValue | undefined } };
   return reading(await Http.fetchPOSTHEAD(Api.searchRecommend, body, session.token), resultRows<Recommend>);
 }
+
+// For inside staff: every recommendation a broker made, as that broker's own records screen shows them.
+export function brokerRecommendations(brokerUid: PathValue): Promise<TokenResult<{ rows: Recommend[] }>> {
+  return withToken(async (token) =>
+    reading(
+      await Http.fetchPOSTHEAD(Api.searchRecommend, { recommended: { id: brokerUid } }, token),
+      resultRows<Recommend>,
+    ),
+  );
+}

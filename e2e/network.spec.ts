@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, signIn, test, type Service } from './harness';
+import { cut, hang, noAnswerText, passTimeLimit, type Trouble } from './network';
+
+const broker = { mobile: '13900000002', password: 'karvolo02', name: '陈志强' };
+
+const overlay = (page: Page) => page.getByTestId('loading-overlay');
+const dialog = (page: Page) => page.getByRole('alert');
+const retryNotice = (page: Page) => page.getByTestId('retry-notice').filter({ visible: true });
+const retryButton = (page: Page) => page.getByRole('button', { name: '重新加载' }).filter({ visible: true });
+
+async function closeDialog(page: Page, text: string) {
+  await expect(dialog(page)).toContainText('提示');
+  await expect(dialog(page)).toContainText(text);
+  await dialog(page).getByText('确定', { exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+// The two ways a network lets the app down: the connection drops at once, or the answer never comes
+// and the app's own time limit has to end the wait. `after` runs once the request is on its way.
+const failures: [string, (page: Page, match: string) => Promise<Trouble>, (page: Page) => Promise<void>][] = [
+  ['the connection drops', cut, async () => undefined],
+  [
+    'the answer never comes',
+    hang,
+    async (page) => {
+      // Still waiting a moment before the limit: the overlay is up, nothing has been said yet.
+      await page.clock.fastForward(1000);
+      await expect(overlay(page)).toBeVisible();
+      await expect(dialog(page)).toHaveCount(0);
+      await passTimeLimit(page);
+    },
+  ],
+];
+
+async function openTabs(page: Page, service: Service) {
+  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
+  await page.clock.install();
+  await openApp(page, service, { firstOpen: false });
+  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+}
+
+async function openLogin(page: Page, service: Service) {
+  await openTabs(page, service);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('login')).toBeVisible();
+}
+
+for (const [how, fail, wait] of failures) {
+  test(`sign-in when ${how}: the dialog says so, the fields keep what was typed, and a second try signs in`, async ({
+    page,
+    service,
+  }) => {
+    await openLogin(page, service);
+    const trouble = await fail(page, '**/api/v1/LogIn/LogInMobile');
+    await signIn(page, broker.mobile, broker.password);
+    await wait(page);
+    await closeDialog(page, noAnswerText);
+    await expect(overlay(page)).toHaveCount(0);
+    expect(trouble.caught()).toBe(1);
+    await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(broker.mobile);
+    await expect(page.getByPlaceholder('请输入密码')).toHaveValue(broker.password);
+
+    await trouble.restore();
+    await page.getByText('登录', { exact: true }).last().click();
+    await expect(page.getByTestId('login')).toHaveCount(0);
+  });
+
+  test(`a profile change when ${how}: the dialog says so, the form stays as typed, and the change is filed once the network is back`, async ({
+    page,
+    service,
+  }) => {
+    await openLogin(page, service);
+    await signIn(page, broker.mobile, broker.password);
+    await expect(page.getByTestId('login')).toHaveCount(0);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('tab-screen-profile').getByRole('button', { name: '个人资料' }).click();
+    const name = page.getByPlaceholder('请输入姓名');
+    await expect(name).toHaveValue(broker.name);
+    await name.fill('陈志明');
+
+    const trouble = await fail(page, '**/api/v1/Censor/AddCensorByUser');
+    await page.getByText('编辑', { exact: true }).last().click();
+    await wait(page);
+    await closeDialog(page, noAnswerText);
+    await expect(name).toHaveValue('陈志明');
+    await expect(page.getByRole('heading', { name: '个人资料' })).toBeVisible();
+
+    await trouble.restore();
+    await page.getByText('编辑', { exact: true }).last().click();
+    await closeDialog(page, '修改完成，请等候审查');
+    await expect(name).toHaveCount(0);
+  });
+
+  test(`the project list's first page when ${how}: the retry notice stands in for the rows, and a tap brings them`, async ({
+    page,
+    service,
+  }) => {
+    await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
+    await page.clock.install();
+    const trouble = await fail(page, '**/api/v1/Property/SearchProperty/10/1');
+    await openApp(page, service, { firstOpen: false });
+    await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+    await expect.poll(() => trouble.caught()).toBe(1);
+    await wait(page);
+    const list = page.getByTestId('tab-screen-objList');
+    await expect(retryNotice(page)).toContainText(noAnswerText);
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(list.getByTestId('project-row')).toHaveCount(0);
+
+    await trouble.restore();
+    await retryButton(page).click();
+    await expect(list.getByTestId('project-row').first()).toBeVisible();
+    await expect(retryNotice(page)).toHaveCount(0);
+  });
+
+  test(`the map when ${how}: no "暂无楼盘项目" before an answer, the retry notice after, and the markers once retried`, async ({
+    page,
+    service,
+  }) => {
+    await openTabs(page, service);
+    const trouble = await fail(page, '**/api/v1/Property/SearchProperty/1000/1');
+    await page.getByRole('button', { name: '地图' }).click();
+    await expect(page.getByRole('heading', { name: '地图找房' })).toBeVisible();
+    await expect.poll(() => trouble.caught()).toBe(1);
+    await expect(page.getByText('暂无楼盘项目')).toHaveCount(0);
+    await wait(page);
+    await expect(retryNotice(page)).toContainText(noAnswerText);
+    await expect(page.getByText('暂无楼盘项目')).toHaveCount(0);
+
+    await trouble.restore();
+    await retryButton(page).click();
+    const pins = page.getByTestId('search-map').locator('canvas.vornu-markers');
+    await expect(pins).toBeVisible();
+    await expect
+      .poll(() =>
+        pins.evaluate(
+          (el) => (el as unknown as { vornuMarkers: { points(): unknown[] } }).vornuMarkers.points().length,
+        ),
+      )
+      .toBeGreaterThan(0);
+    await expect(retryNotice(page)).toHaveCount(0);
+  });
+}
