@@ -161,29 +161,29 @@ test("inside staff opening a broker's customer see that customer's records as th
   await page.getByTestId('broker-row').filter({ hasText: '陈志强' }).click();
   const rows = page.getByTestId('broker-customer-row');
   await expect(rows.first()).toBeVisible({ timeout: 5000 });
-  // The first of the broker's customers on the page who has recommendations.
-  const names = await rows.evaluateAll((els) =>
-    els.map((el) => el.querySelector('div[dir="auto"]')?.textContent ?? ''),
+  // The broker's customer with the most recommendations, whose name no other customer of theirs has.
+  const [chosen] = query<{ name: string; n: number; deals: number }>(
+    service,
+    `SELECT p.name AS name, COUNT(r.id) AS n, COALESCE(SUM(r.status = 9), 0) AS deals FROM patrons p
+       JOIN recommends r ON r.patron = p.pid AND r.uid = p.owner
+       WHERE p.owner = ? AND p.disabled = 0
+         AND (SELECT COUNT(*) FROM patrons q WHERE q.owner = p.owner AND q.name = p.name) = 1
+       GROUP BY p.pid ORDER BY n DESC, p.pid LIMIT 1`,
+    broker.uid,
   );
-  const logs = names.map((name) => {
-    const [counts] = query<{ n: number; deals: number | null }>(
-      service,
-      `SELECT COUNT(r.id) AS n, SUM(r.status = 9) AS deals FROM patrons p
-         JOIN recommends r ON r.patron = p.pid AND r.uid = p.owner
-         WHERE p.owner = ? AND p.disabled = 0 AND p.name = ?`,
-      broker.uid,
-      name,
-    );
-    return { name, n: counts.n, deals: counts.deals ?? 0 };
-  });
-  const chosen = logs.find((l) => l.n > 0);
   expect(chosen, 'a customer of the broker with recommendations').toBeDefined();
-  const index = names.indexOf(chosen!.name);
-  await rows.nth(index).scrollIntoViewIfNeeded();
-  await rows.nth(index).click();
+  const row = rows.filter({ hasText: chosen.name });
+  // Further pages come as the list is scrolled, each after the one-second wait.
+  for (let i = 0; i < 10 && (await row.count()) === 0; i++) {
+    await rows.last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(1300);
+  }
+  await row.first().scrollIntoViewIfNeeded();
+  await row.first().click();
 
-  await expect(page.getByText('推荐 ' + chosen!.n, { exact: true })).toBeVisible();
-  await expect(page.getByText('成交 ' + chosen!.deals, { exact: true })).toBeVisible();
+  await expect(page.getByText('推荐 ' + chosen.n, { exact: true })).toBeVisible();
+  await expect(page.getByText('成交 ' + chosen.deals, { exact: true })).toBeVisible();
   await expect(page.getByText('暂无推荐记录', { exact: true })).toHaveCount(0);
   expect(asked).toEqual([{ recommended: { id: broker.uid } }]);
 });
