@@ -127,9 +127,9 @@ const paneShift = (page: Page) =>
 
 // A finger drag across the map: up to 40 moves of 5 px, one every 16 ms, as touch events; each move waits for
 // the page to take the one before, so a drag on a busy page is cut short after 3 s.
-async function dragFrames(phone: PhonePage): Promise<number[]> {
-  const box = await phone.page.getByTestId('search-map').boundingBox();
-  if (!box) throw new Error('no map on the page');
+async function dragFrames(phone: PhonePage, testId = 'search-map'): Promise<number[]> {
+  const box = await phone.page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`no ${testId} on the page`);
   const x0 = box.x + box.width / 2;
   const y0 = box.y + box.height / 3;
   const before = await paneShift(phone.page);
@@ -147,8 +147,28 @@ async function dragFrames(phone: PhonePage): Promise<number[]> {
   }
   await touch('touchEnd', x0 - 200, y0 + 120);
   const frames = await phone.page.evaluate(stopFrames);
-  if ((await paneShift(phone.page)) === before) throw new Error('the drag did not move the map');
+  if (testId === 'search-map' && (await paneShift(phone.page)) === before)
+    throw new Error('the drag did not move the map');
   return frames;
+}
+
+// The same drag over the blank app's View, which nothing follows: the floor of the frame gaps on this
+// machine under the profile.
+async function blankDrag(browser: Browser, url: string, samples: number): Promise<number[]> {
+  const phone = await openPhonePage(browser, { pastIntro: false });
+  try {
+    await phone.page.goto(url + '/', { waitUntil: 'commit', timeout: 60000 });
+    await phone.page.getByTestId('blank').waitFor({ timeout: 60000 });
+    await phone.network.quiet(800);
+    const p95: number[] = [];
+    for (let i = 0; i < samples; i++) {
+      p95.push(percentile(await dragFrames(phone, 'blank'), 95));
+      await phone.page.waitForTimeout(500);
+    }
+    return p95;
+  } finally {
+    await phone.close();
+  }
 }
 
 const SEARCH = 'Property/SearchProperty/1000/1';
@@ -273,10 +293,12 @@ const spread = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 export async function benchMap(opts: {
   browser: Browser;
   url: string;
+  blankUrl?: string;
   samples: number;
   counts?: number[];
 }): Promise<BenchRow[]> {
   const areas = await areaNames(opts.url);
+  const blank = opts.blankUrl ? median(await blankDrag(opts.browser, opts.blankUrl, opts.samples)) : null;
   const one = await mapRun(opts.browser, opts.url, areas, 1, opts.samples);
   const rows: BenchRow[] = [];
   const budgets: Record<number, { drawn: number; drag: number }> = {
@@ -305,7 +327,9 @@ export async function benchMap(opts: {
         unit: 'ms',
         baseline: 'drag with 1 project',
         baselineValue: median(one.dragP95),
-        note: `median of ${many.dragP95.length} drags' p95 (${spread(many.dragP95)} ms; ${many.frames} frames in all); a finger drag of up to 40 touch moves 16 ms apart (at most 3 s); gaps between animation frames`,
+        note:
+          `median of ${many.dragP95.length} drags' p95 (${spread(many.dragP95)} ms; ${many.frames} frames in all); a finger drag of up to 40 touch moves 16 ms apart (at most 3 s); gaps between animation frames` +
+          (blank === null ? '' : `; the same drag on the blank app: p95 ${blank.toFixed(0)} ms`),
         budget: budgets[count] ? { max: budgets[count].drag } : undefined,
       },
     );

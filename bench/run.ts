@@ -154,7 +154,7 @@ async function main() {
         runTapBench({ browser, appUrl: service.url, blankUrl: blankServer.url, repeats }),
       );
       await step(`map at ${MARKER_COUNTS.join(' / ')} projects`, () =>
-        benchMap({ browser, url: service.url, samples: mapSamples }),
+        benchMap({ browser, url: service.url, blankUrl: blankServer.url, samples: mapSamples }),
       );
       await step('project list append', () =>
         benchListAppend({ browser, url: service.url, samples: quick ? 2 : 3 }),
