@@ -78,9 +78,11 @@ const notes = [
     '"房讯" is open, until its screen is displayed. Keystroke: digits typed into the login screen\'s mobile field, ' +
     'key down → the frame showing the digit. Baselines: the same on the blank app.',
   `Map: one cold load per count; the map opened, then ${mapSamples} filter changes whose answers hold the count ` +
-    'of projects (made by the page route), each timed from its last byte to the map drawn (all markers in the ' +
-    'DOM, or none left from the answer before when they are drawn otherwise, then the first frame after the ' +
-    'last frame longer than 50 ms with 500 ms quiet after), then a finger drag with its frame gaps taken.',
+    'of projects (made by the page route; the service itself caps a page at 1,000), each timed from its last ' +
+    "byte to the map drawn (the pin canvas's data-set and data-count show the new list, or for markers drawn as " +
+    'elements all of them are in the DOM; then the first frame after the last frame longer than 50 ms, with ' +
+    '500 ms quiet after), then a finger drag (CDP touch events) with the gaps between its animation frames; no ' +
+    'further samples after a draw over 5 s. Baselines: an answer of one project; the same drag on the blank app.',
   'Paged lists: each appended page is judged against an appended page of a short list (not against a first ' +
     `page, which includes mounting the list). Customer list: the demo broker's files filled up to ${customerTotal} ` +
     "in the temp database, signed in through the page, every further page by a scroll to the list's end.",
