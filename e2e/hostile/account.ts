@@ -19,6 +19,7 @@ import {
   visible,
   type Account,
 } from './nav';
+import { firstLoadShown } from './notice';
 import type { Ctx, Scenario } from './runner';
 
 const profileTab = (page: Page) => tabScreen(page, '我的');
@@ -83,6 +84,14 @@ const recordScreen = (
     await tap(page, profileTab(page).getByText(entry, { exact: true }));
     await expect(heading(page, screen)).toBeVisible();
   },
+  inspect: ({ page }, c) =>
+    firstLoadShown(
+      page,
+      c,
+      visible(page.getByTestId(/^(commission-card|recommend-row)$/)).or(
+        visible(page.getByText(/^(暂无佣金记录|暂无推荐记录)$/)),
+      ),
+    ),
   async leave({ page }) {
     await back(page);
     await expect(heading(page, screen)).toHaveCount(0);

@@ -162,11 +162,16 @@ export const projectScenarios: Scenario[] = [
     arrive: (ctx) => openTab(ctx, '项目'),
     prepare: toProjects,
     trigger: openMap,
-    async inspect({ page }) {
+    async inspect({ page }, c) {
       const area = button(page, '区域');
       await area.click();
       await expect(area).toHaveAttribute('aria-expanded', 'true');
       await area.click();
+      await firstLoadShown(
+        page,
+        c,
+        visible(page.getByTestId('search-map')).or(visible(page.getByText('暂无楼盘项目'))),
+      );
     },
     leave: leaveMap,
   },
