@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { installStore } from '../../testing/memoryStore';
 import { CustomerListScreen, LoginScreen } from '../../navigation/screens';
@@ -7,6 +8,7 @@ import { brokerSession, signInAs } from '../../testing/fakeNavigator';
 import { ProjectDetailScreen } from './ProjectDetailScreen';
 import type { Property } from './property';
 import { project, projectScene, settle } from '../../testing/projectScene';
+import { flatPhone, notchedPhone, phoneWith } from '../../testing/safeArea';
 
 // The map view shows what it was given and lets a test tap it.
 const mapProps: { current: Record<string, any> | null } = { current: null };
@@ -37,6 +39,18 @@ afterEach(() => scene.done());
 const show = (data: Property) => render(<ProjectDetailScreen data={data} />);
 
 describe('what the detail shows', () => {
+  test.each([
+    ['a flat phone', flatPhone, 0],
+    ['a phone with a home indicator', notchedPhone, 34],
+  ])('on %s the recommend bar keeps its 45 points above the bottom inset', async (_name, metrics, inset) => {
+    render(<ProjectDetailScreen data={project(1)} />, { wrapper: phoneWith(metrics) });
+    await settle();
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: '推荐楼盘' }).props.style)).toMatchObject({
+      height: 45 + inset,
+      paddingBottom: inset,
+    });
+  });
+
   test('the blocks of the record', () => {
     show(
       project(1, {

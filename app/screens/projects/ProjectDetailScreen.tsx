@@ -30,6 +30,7 @@ import {
 } from './property';
 import { BodyAfterFirstFrame } from '../../components/BodyAfterFirstFrame';
 import { Glyph } from '../../components/IconGlyph';
+import { useBottomInset } from '../../BarMetrics';
 
 export interface ProjectDetailScreenProps {
   data?: Property;
@@ -47,6 +48,8 @@ const PICTURE_INTERVAL_MS = 4000;
 // Everything shown comes from the record the pushing screen handed over; only the pictures are fetched.
 export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
   const project: Property = data && typeof data === 'object' ? data : {};
+  // The recommend bar keeps its 45 points above the home indicator, its colour running under it.
+  const bottomInset = useBottomInset();
   const [state] = useState<DetailState>(() => {
     const center = coordinatesOf(project);
     return { center, markers: center ? [{ ...center, title: '' }] : [], zoom: 15 };
@@ -159,7 +162,7 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
         ) : null}
       </BodyAfterFirstFrame>
       <Pressable
-        style={styles.reco}
+        style={[styles.reco, { height: 45 + bottomInset, paddingBottom: bottomInset }]}
         onPress={() => void recoHandler()}
         accessibilityRole="button"
         accessibilityLabel="推荐楼盘"
@@ -205,7 +208,6 @@ const styles = StyleSheet.create({
   huxingText: { fontSize: 14, color: Color.textColor },
   mapBlock: { paddingHorizontal: 0, paddingVertical: 0 },
   reco: {
-    height: 45,
     backgroundColor: Color.redColor,
     flexDirection: 'row',
     alignItems: 'center',
