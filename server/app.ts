@@ -1,4 +1,5 @@
 import fastifyStatic from '@fastify/static';
+import underPressure from '@fastify/under-pressure';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import { dropIdleTokens, setSessionIdle } from './auth';
 import { type Db, defaultDataDir, lockDataDir, openDb, repoRoot } from './db';
 import { seedIfEmpty } from './demo/seed';
 import { refusal } from './envelope';
+import { heavyQueue } from './heavy';
 import { guardInputs } from './inputs';
 import { createLimits } from './limits';
 import { hidePasswords } from './outbox';
@@ -91,6 +93,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
   if (seed) seedIfEmpty(db, { say });
   const guard = { settings, limits: createLimits(settings) };
+  const heavy = heavyQueue();
   const idleMs = settings.sessionIdleHours * 3_600_000;
   setSessionIdle(db, idleMs);
   // Sessions past their idle time and recovery passwords past theirs are dropped from the files too.
@@ -156,12 +159,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(
     async (api) => {
+      // When the event loop lags (one client's heavy work), further API requests are turned away at once
+      // with 503 instead of waiting behind it; the pages and files are not held back.
+      await api.register(underPressure, {
+        maxEventLoopDelay: settings.maxEventLoopDelayMs,
+        pressureHandler: (_req, reply) => {
+          void reply.code(503).header('retry-after', '1').send(refusal('Service busy, try again shortly'));
+        },
+      });
       guardInputs(api);
       registerLogin(api, db, say, guard);
-      registerPatron(api, db);
+      registerPatron(api, db, heavy);
       registerUser(api, db);
-      registerProperty(api, db);
-      registerRecommend(api, db);
+      registerProperty(api, db, heavy);
+      registerRecommend(api, db, heavy);
       registerCensor(api, db, guard);
       registerNews(api, db);
       registerImage(api, db);

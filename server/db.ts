@@ -248,7 +248,114 @@ function migrate(db: Db) {
     addColumn(db, 'outbox', 'expires', 'INTEGER');
     db.exec(`CREATE INDEX IF NOT EXISTS outbox_mobile ON outbox(mobile, sent_at);
       CREATE INDEX IF NOT EXISTS users_id_card ON users(id_card);`);
+    const fresh = addColumn(db, 'patrons', 'seq', 'INTEGER');
+    db.exec(PATRON_INDEXES);
+    if (fresh) backfillPatronIndexes(db);
+    db.exec(PATRON_TRIGGERS);
   })();
+}
+
+// Positions 1..64 of a name, for splitting it into characters inside SQL (names hold at most 50).
+const POSITIONS = JSON.stringify(Array.from({ length: 64 }, (_, i) => i + 1));
+const charsOf = (row: string) =>
+  `SELECT DISTINCT lower(substr(${row}.name, s.value, 1)) AS v FROM json_each('${POSITIONS}') s
+   WHERE s.value <= length(${row}.name)`;
+const TAG_KEYS = `(SELECT 'area' AS key UNION ALL SELECT 'demand')`;
+const tagsOf = (row: string) =>
+  `SELECT DISTINCT k.key || ':' || CAST(json_extract(e.value, '$.id') AS TEXT) AS v
+   FROM ${TAG_KEYS} k, json_each(${row}.data, '$.' || k.key) e
+   WHERE json_valid(${row}.data) AND json_extract(e.value, '$.id') IS NOT NULL
+   UNION SELECT 'pair:' || CAST(json_extract(a.value, '$.id') AS TEXT) || '|' || CAST(json_extract(d.value, '$.id') AS TEXT)
+   FROM json_each(${row}.data, '$.area') a, json_each(${row}.data, '$.demand') d
+   WHERE json_valid(${row}.data) AND json_extract(a.value, '$.id') IS NOT NULL
+     AND json_extract(d.value, '$.id') IS NOT NULL`;
+
+// What keeps one broker's list, searches and filing from growing with the number of files:
+// - seq: a live file's place among its owner's live files in pid order (1 = oldest), so a page is a range of
+//   seq, however deep; patron_counts holds each owner's number of live files, so no page counts them;
+// - patron_chars: every character of every live file's name, so a name search starts from the files holding its rarest
+//   character (a trigram index needs three characters; most names here have two or three in all);
+// - patron_tags: the chosen areas, demands and (area, demand) pairs of every live file, for those searches.
+// Triggers keep them, so every writer (the routes, the review, the seed, a bench) is covered.
+const PATRON_INDEXES = `
+CREATE INDEX IF NOT EXISTS patrons_owner_mobile ON patrons(owner, mobile, disabled);
+CREATE INDEX IF NOT EXISTS patrons_owner_seq ON patrons(owner, seq);
+CREATE INDEX IF NOT EXISTS recommends_patron ON recommends(patron, property);
+CREATE INDEX IF NOT EXISTS commissions_recommend ON commissions(recommend_id);
+CREATE TABLE IF NOT EXISTS patron_counts (owner INTEGER PRIMARY KEY, n INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS patron_chars (
+  owner INTEGER NOT NULL, ch TEXT NOT NULL, pid INTEGER NOT NULL, PRIMARY KEY (owner, ch, pid)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS patron_tags (
+  owner INTEGER NOT NULL, tag TEXT NOT NULL, pid INTEGER NOT NULL, PRIMARY KEY (owner, tag, pid)
+) WITHOUT ROWID;
+`;
+
+const PATRON_TRIGGERS = `
+CREATE TRIGGER IF NOT EXISTS patrons_counted AFTER INSERT ON patrons BEGIN
+  INSERT INTO patron_counts (owner, n) VALUES (new.owner, 0) ON CONFLICT (owner) DO NOTHING;
+  UPDATE patron_counts SET n = n + 1 WHERE owner = new.owner AND new.disabled = 0;
+  UPDATE patrons SET seq = (SELECT n FROM patron_counts WHERE owner = new.owner)
+    WHERE pid = new.pid AND new.disabled = 0;
+  INSERT OR IGNORE INTO patron_chars (owner, ch, pid) SELECT new.owner, c.v, new.pid FROM (${charsOf('new')}) c
+    WHERE new.disabled = 0;
+  INSERT OR IGNORE INTO patron_tags (owner, tag, pid) SELECT new.owner, t.v, new.pid FROM (${tagsOf('new')}) t
+    WHERE new.disabled = 0;
+END;
+CREATE TRIGGER IF NOT EXISTS patrons_renamed AFTER UPDATE OF name ON patrons BEGIN
+  DELETE FROM patron_chars WHERE owner = old.owner AND pid = old.pid AND ch IN (${charsOf('old')});
+  INSERT OR IGNORE INTO patron_chars (owner, ch, pid) SELECT new.owner, c.v, new.pid FROM (${charsOf('new')}) c
+    WHERE new.disabled = 0;
+END;
+CREATE TRIGGER IF NOT EXISTS patrons_retagged AFTER UPDATE OF data ON patrons BEGIN
+  DELETE FROM patron_tags WHERE owner = old.owner AND pid = old.pid AND tag IN (${tagsOf('old')});
+  INSERT OR IGNORE INTO patron_tags (owner, tag, pid) SELECT new.owner, t.v, new.pid FROM (${tagsOf('new')}) t
+    WHERE new.disabled = 0;
+END;
+CREATE TRIGGER IF NOT EXISTS patrons_disabled AFTER UPDATE OF disabled ON patrons
+  WHEN old.disabled = 0 AND new.disabled <> 0 BEGIN
+  DELETE FROM patron_tags WHERE owner = old.owner AND pid = old.pid AND tag IN (${tagsOf('old')});
+  DELETE FROM patron_chars WHERE owner = old.owner AND pid = old.pid AND ch IN (${charsOf('old')});
+  UPDATE patron_counts SET n = n - 1 WHERE owner = old.owner;
+  UPDATE patrons SET seq = seq - 1 WHERE owner = old.owner AND seq > old.seq;
+  UPDATE patrons SET seq = NULL WHERE pid = old.pid;
+END;
+CREATE TRIGGER IF NOT EXISTS patrons_enabled AFTER UPDATE OF disabled ON patrons
+  WHEN old.disabled <> 0 AND new.disabled = 0 BEGIN
+  INSERT OR IGNORE INTO patron_tags (owner, tag, pid) SELECT new.owner, t.v, new.pid FROM (${tagsOf('new')}) t;
+  INSERT OR IGNORE INTO patron_chars (owner, ch, pid) SELECT new.owner, c.v, new.pid FROM (${charsOf('new')}) c;
+  UPDATE patron_counts SET n = n + 1 WHERE owner = new.owner;
+  UPDATE patrons SET seq = seq + 1 WHERE owner = new.owner AND seq IS NOT NULL AND pid > new.pid;
+  UPDATE patrons SET seq = (SELECT COUNT(*) FROM patrons q WHERE q.owner = new.owner AND q.disabled = 0
+    AND q.pid <= new.pid) WHERE pid = new.pid;
+END;
+CREATE TRIGGER IF NOT EXISTS patrons_deleted AFTER DELETE ON patrons WHEN old.disabled = 0 BEGIN
+  UPDATE patron_counts SET n = n - 1 WHERE owner = old.owner;
+  UPDATE patrons SET seq = seq - 1 WHERE owner = old.owner AND seq > old.seq;
+END;
+`;
+
+// A database made before these existed gets them filled once.
+function backfillPatronIndexes(db: Db) {
+  db.exec(`
+    UPDATE patrons SET seq = r.s FROM (SELECT pid, ROW_NUMBER() OVER (PARTITION BY owner ORDER BY pid) AS s
+      FROM patrons WHERE disabled = 0) r WHERE patrons.pid = r.pid;
+    INSERT OR REPLACE INTO patron_counts (owner, n)
+      SELECT owner, COUNT(*) FROM patrons WHERE disabled = 0 GROUP BY owner;
+    INSERT OR IGNORE INTO patron_chars (owner, ch, pid)
+      SELECT p.owner, lower(substr(p.name, s.value, 1)), p.pid FROM patrons p, json_each('${POSITIONS}') s
+      WHERE p.disabled = 0 AND s.value <= length(p.name);
+    INSERT OR IGNORE INTO patron_tags (owner, tag, pid)
+      SELECT p.owner, k.key || ':' || CAST(json_extract(e.value, '$.id') AS TEXT), p.pid
+      FROM patrons p, ${TAG_KEYS} k, json_each(p.data, '$.' || k.key) e
+      WHERE p.disabled = 0 AND json_valid(p.data) AND json_extract(e.value, '$.id') IS NOT NULL;
+    INSERT OR IGNORE INTO patron_tags (owner, tag, pid)
+      SELECT p.owner, 'pair:' || CAST(json_extract(a.value, '$.id') AS TEXT) || '|'
+        || CAST(json_extract(d.value, '$.id') AS TEXT), p.pid
+      FROM patrons p, json_each(p.data, '$.area') a, json_each(p.data, '$.demand') d
+      WHERE p.disabled = 0 AND json_valid(p.data) AND json_extract(a.value, '$.id') IS NOT NULL
+        AND json_extract(d.value, '$.id') IS NOT NULL;
+  `);
 }
 
 const cache = new WeakMap<Db, Map<string, Database.Statement>>();

@@ -63,15 +63,22 @@ export const LIMIT_OFFSET = 'LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)'
 // under load. group_concat takes the rows in the order the subquery yields them: a subquery with LIMIT is
 // never flattened into an aggregate, so SQLite runs it as a co-routine in its ORDER BY order (the paging
 // tests pin that order).
-export function pagedJson(db: Db, list: JsonList, page: Page): Buffer {
-  const total = (sql(db, list.count).get(...list.args) as { n: number }).n;
+// `known`: the total when the caller has it without counting, and `seek` when the list's own condition
+// already picks the page's rows (then no OFFSET walks past the rows before it).
+export function pagedJson(
+  db: Db,
+  list: JsonList,
+  page: Page,
+  known: { total?: number; seek?: boolean } = {},
+): Buffer {
+  const total = known.total ?? (sql(db, list.count).get(...list.args) as { n: number }).n;
   const tail = `],"is_error":false,"message":"","sum":{"sum_count":${total}},"next_page":${JSON.stringify(nextPage(total, page))}}`;
   return (
     sql(
       db,
       `SELECT CAST('{"result":[' || ifnull(group_concat(j, ','), '') || ? AS BLOB) AS body FROM
         (SELECT ${list.row} AS j FROM ${list.from} ${list.where} ORDER BY ${list.order} ${LIMIT_OFFSET})`,
-    ).get(tail, ...list.args, page.limit, page.offset) as { body: Buffer }
+    ).get(tail, ...list.args, page.limit, known.seek ? 0 : page.offset) as { body: Buffer }
   ).body;
 }
 

@@ -31,7 +31,7 @@ export const DEFAULT_SETTINGS: Settings = {
   temporaryPasswordMinutes: 30,
   sessionIdleHours: 7 * 24,
   passwordCheckMinutes: 5,
-  maxEventLoopDelayMs: 1000,
+  maxEventLoopDelayMs: 3000,
 };
 
 // Environment names: SIGNIN_FAILURES, RECOVERY_FAILURES, ADDRESS_FAILURES, LIMIT_WINDOW_MINUTES, ...

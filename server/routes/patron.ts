@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { mayActFor, requireCaller, requireInside } from '../auth';
 import { type Db, nowText, sql } from '../db';
-import { JSON_TYPE, answer, idParam, pageOf, pageParam, pagedJson, refusal } from '../envelope';
+import type { Heavy } from '../heavy';
+import { JSON_TYPE, LIMIT_OFFSET, answer, idParam, pageOf, pageParam, pagedJson, refusal } from '../envelope';
 import { PATRON_JSON, patronById, patronMobileTaken, patronRecord, userByUid } from '../records';
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
@@ -125,12 +126,75 @@ const entryId = (v: string | Entry | undefined) =>
 const ids = (list: Entry[] | undefined) =>
   (list ?? []).map((e) => (e.id === undefined ? '' : String(e.id))).filter((s) => s !== '');
 
+const blank = (v: string | Entry | undefined) => entryId(v) === null;
+
+// The rarest of the name's characters among the owner's files: the search starts from the files that hold it.
+function rarestChar(db: Db, owner: number, name: string): string {
+  const chars = [...new Set([...name.toLowerCase()])].slice(0, 8);
+  let best = chars[0];
+  let fewest = Infinity;
+  for (const ch of chars) {
+    const { n } = sql(db, 'SELECT COUNT(*) AS n FROM patron_chars WHERE owner = ? AND ch = ?').get(
+      owner,
+      ch,
+    ) as {
+      n: number;
+    };
+    if (n < fewest) [best, fewest] = [ch, n];
+  }
+  return best;
+}
+
 export function searchPatrons(db: Db, owner: number, body: SearchBody, pageNo: number) {
-  const where = ['owner = ?', 'disabled = 0'];
+  const area = ids(body.area);
+  const demand = ids(body.demand);
+  // A search with nothing chosen is the list itself.
+  if (
+    !body.name &&
+    !body.mobile &&
+    !body.sex &&
+    blank(body.budget) &&
+    blank(body.pings) &&
+    blank(body.huxing) &&
+    !area.length &&
+    !demand.length
+  )
+    return listPatrons(db, owner, pageNo);
+  const onlyIndexed =
+    !body.mobile && !body.sex && blank(body.budget) && blank(body.pings) && blank(body.huxing);
+  if (onlyIndexed && !body.name) return indexPage(db, owner, tagDrive(area, demand), pageNo);
+  // One character typed and nothing else: the character index holds exactly the files whose names have it.
+  if (onlyIndexed && !area.length && !demand.length && body.name && [...body.name].length === 1)
+    return indexPage(
+      db,
+      owner,
+      { table: 'patron_chars', column: 'ch', values: [body.name.toLowerCase()] },
+      pageNo,
+    );
+  // With a name, an area or a demand the files come from their index tables by pid (owner and disabled
+  // are written +owner, +disabled so SQLite does not walk all of the owner's files instead); the
+  // conditions below then only sort out the candidates.
+  const indexed = !!body.name || area.length > 0 || demand.length > 0;
+  const where = indexed ? ['+owner = ?', '+disabled = 0'] : ['owner = ?', 'disabled = 0'];
   const args: unknown[] = [owner];
   if (body.name) {
+    where.push('pid IN (SELECT pid FROM patron_chars WHERE owner = ? AND ch = ?)');
+    args.push(owner, rarestChar(db, owner, body.name));
     where.push("name LIKE ? ESCAPE '\\'");
     args.push(likeText(body.name));
+  }
+  // The chosen ids travel as one JSON parameter, so every search has one of a few statement shapes, each
+  // prepared once.
+  for (const [key, wanted] of [
+    ['area', area],
+    ['demand', demand],
+  ] as const) {
+    if (wanted.length) {
+      where.push(
+        `pid IN (SELECT pid FROM patron_tags WHERE owner = ? AND tag IN (SELECT '${key}:' || value FROM json_each(?)))`,
+      );
+      args.push(owner, JSON.stringify(wanted));
+    }
   }
   if (body.mobile) {
     where.push("mobile LIKE ? ESCAPE '\\'");
@@ -151,19 +215,62 @@ export function searchPatrons(db: Db, owner: number, body: SearchBody, pageNo: n
       args.push(id);
     }
   }
-  // The chosen ids travel as one JSON parameter, so every search has one of a few statement shapes, each
-  // prepared once.
-  for (const key of ['area', 'demand'] as const) {
-    const wanted = ids(body[key]);
-    if (wanted.length) {
-      where.push(
-        `EXISTS (SELECT 1 FROM json_each(patrons.data, '$.${key}') e
-          WHERE CAST(json_extract(e.value, '$.id') AS TEXT) IN (SELECT value FROM json_each(?)))`,
-      );
-      args.push(JSON.stringify(wanted));
-    }
-  }
   return patronPage(db, 'WHERE ' + where.join(' AND '), args, pageNo);
+}
+
+interface Drive {
+  table: 'patron_tags' | 'patron_chars';
+  column: 'tag' | 'ch';
+  values: string[];
+  // Kept only when the file also holds one of these tags.
+  probe?: string[];
+}
+
+// A search answered from an index table alone: the files holding one of the driving values, each checked
+// for a probed tag by key; the count never reads a file, and the page reads only its ten.
+function indexPage(db: Db, owner: number, drive: Drive, pageNo: number) {
+  let matches = `FROM ${drive.table} a WHERE a.owner = ? AND a.${drive.column} IN (SELECT value FROM json_each(?))`;
+  const args: unknown[] = [owner, JSON.stringify(drive.values)];
+  if (drive.probe?.length) {
+    matches += ` AND EXISTS (SELECT 1 FROM patron_tags d WHERE d.owner = a.owner AND d.pid = a.pid
+      AND d.tag IN (SELECT value FROM json_each(?)))`;
+    args.push(JSON.stringify(drive.probe));
+  }
+  const page = pageOf(pageNo);
+  // With one driving value a file comes up once, in pid order straight from the index, and the page stops
+  // after its ten; several need the duplicates removed first.
+  const distinct = drive.values.length > 1 ? 'DISTINCT' : '';
+  const total = (sql(db, `SELECT COUNT(${distinct} a.pid) AS n ${matches}`).get(...args) as { n: number }).n;
+  const where = `WHERE pid IN (SELECT ${distinct} a.pid ${matches} ORDER BY a.pid DESC ${LIMIT_OFFSET})`;
+  return pagedJson(
+    db,
+    {
+      count: '',
+      row: PATRON_JSON,
+      from: 'patrons',
+      where,
+      order: 'pid DESC',
+      args: [...args, page.limit, page.offset],
+    },
+    page,
+    { total, seek: true },
+  );
+}
+
+const tagged = (key: string, list: string[]) => list.map((id) => `${key}:${id}`);
+
+// The index that answers a search of areas and demands alone: (area, demand) pairs when both are chosen
+// (a few of each), else the tags of one side checked for the other.
+function tagDrive(area: string[], demand: string[]): Drive {
+  if (area.length && demand.length && area.length * demand.length <= 64)
+    return {
+      table: 'patron_tags',
+      column: 'tag',
+      values: area.flatMap((a) => demand.map((d) => `pair:${a}|${d}`)),
+    };
+  return area.length
+    ? { table: 'patron_tags', column: 'tag', values: tagged('area', area), probe: tagged('demand', demand) }
+    : { table: 'patron_tags', column: 'tag', values: tagged('demand', demand) };
 }
 
 const patronPage = (db: Db, where: string, args: unknown[], pageNo: number) =>
@@ -180,10 +287,30 @@ const patronPage = (db: Db, where: string, args: unknown[], pageNo: number) =>
     pageOf(pageNo),
   );
 
-export const listPatrons = (db: Db, owner: number, pageNo: number) =>
-  patronPage(db, 'WHERE owner = ? AND disabled = 0', [owner], pageNo);
+// The owner's live files, newest first: page p holds the files whose place (seq) lies in the p-th ten from
+// the top, so a deep page costs what the first does.
+export function listPatrons(db: Db, owner: number, pageNo: number) {
+  const page = pageOf(pageNo);
+  const total =
+    (sql(db, 'SELECT n FROM patron_counts WHERE owner = ?').get(owner) as { n: number } | undefined)?.n ?? 0;
+  const top = total - page.offset;
+  const where = 'WHERE owner = ? AND seq > ? AND seq <= ?';
+  return pagedJson(
+    db,
+    {
+      count: '',
+      row: PATRON_JSON,
+      from: 'patrons',
+      where,
+      order: 'pid DESC',
+      args: [owner, top - page.limit, top],
+    },
+    page,
+    { total, seek: true },
+  );
+}
 
-export function registerPatron(app: FastifyInstance, db: Db) {
+export function registerPatron(app: FastifyInstance, db: Db, heavy: Heavy) {
   const auth = { onRequest: requireCaller(db) };
   const inside = { onRequest: requireInside(db) };
 
@@ -196,8 +323,7 @@ export function registerPatron(app: FastifyInstance, db: Db) {
   app.post<{ Params: { page: number }; Body: SearchBody }>(
     '/Patron/SearchPatron/:page',
     { ...auth, schema: { params: { type: 'object', properties: { page: pageParam } }, body: searchSchema } },
-    async (req, reply) =>
-      reply.type(JSON_TYPE).send(searchPatrons(db, req.caller.uid, req.body, req.params.page)),
+    async (req, reply) => heavy(reply, () => searchPatrons(db, req.caller.uid, req.body, req.params.page)),
   );
 
   app.post<{ Body: Record<string, unknown> }>(

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireCaller } from '../auth';
+import type { Heavy } from '../heavy';
 import { type Db, sql } from '../db';
-import { JSON_TYPE, answer, idParam, idValue, pageOf, pageParam, pagedJson, refusal } from '../envelope';
+import { answer, idParam, idValue, pageOf, pageParam, pagedJson, refusal } from '../envelope';
 import { PROPERTY_JSON, optionList, propertyById, propertyRecord } from '../records';
 
 interface FilterBody {
@@ -52,7 +53,7 @@ export function searchProperties(db: Db, body: FilterBody, size: number, pageNo:
   );
 }
 
-export function registerProperty(app: FastifyInstance, db: Db) {
+export function registerProperty(app: FastifyInstance, db: Db, heavy: Heavy) {
   app.post<{ Params: { size: number; page: number }; Body: FilterBody }>(
     '/Property/SearchProperty/:size/:page',
     {
@@ -65,7 +66,7 @@ export function registerProperty(app: FastifyInstance, db: Db) {
       },
     },
     async (req, reply) =>
-      reply.type(JSON_TYPE).send(searchProperties(db, req.body ?? {}, req.params.size, req.params.page)),
+      heavy(reply, () => searchProperties(db, req.body ?? {}, req.params.size, req.params.page)),
   );
 
   app.get<{ Params: { id: number } }>(

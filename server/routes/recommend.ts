@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { Heavy } from '../heavy';
 import { isInside, mayActFor, requireCaller } from '../auth';
 import { type Db, formatDate, nowText, sql } from '../db';
 import { JSON_TYPE, answer, idValue, pageOf, pageParam, pagedJson, refusal } from '../envelope';
 import {
+  PATRON_JSON,
+  PROPERTY_JSON,
   type PatronRow,
   type PropertyRow,
   patronById,
@@ -42,6 +45,25 @@ function recommendRecord(db: Db, r: RecommendRow) {
   };
 }
 
+// recommendRecord as SQLite writes it, for a whole list in one statement: the answer for thousands of
+// records is one buffer, with no per-record query or object in JS.
+const RECOMMEND_JSON = `format('{"id":%d,"status":%d,"patron":', r.id, r.status)
+  || (SELECT ${PATRON_JSON} FROM patrons WHERE pid = r.patron)
+  || ',"property":' || (SELECT ${PROPERTY_JSON} FROM properties WHERE id = r.property)
+  || format(',"create_date":%s,"updated":%s,"recommended":', json_quote(r.create_date), json_quote(r.updated))
+  || json_object('id', r.uid, 'name', u.name) || '}'`;
+
+function recommendsJson(db: Db, where: string, arg: number): Buffer {
+  return (
+    sql(
+      db,
+      `SELECT CAST('{"result":[' || ifnull(group_concat(j, ','), '') || '],"is_error":false,"message":""}' AS BLOB)
+         AS body FROM (SELECT ${RECOMMEND_JSON} AS j FROM recommends r JOIN users u ON u.uid = r.uid
+         WHERE ${where} ORDER BY r.id DESC LIMIT -1)`,
+    ).get(arg) as { body: Buffer }
+  ).body;
+}
+
 export const recommendById = (db: Db, id: number) =>
   sql(db, `${recommendSelect} WHERE r.id = ?`).get(id) as RecommendRow | undefined;
 
@@ -69,7 +91,7 @@ export function setRecommendStatus(db: Db, id: number, status: number) {
   })();
 }
 
-export function registerRecommend(app: FastifyInstance, db: Db) {
+export function registerRecommend(app: FastifyInstance, db: Db, heavy: Heavy) {
   const auth = { onRequest: requireCaller(db) };
 
   app.post<{ Body: { patron: string | number; property: string | number } }>(
@@ -127,24 +149,21 @@ export function registerRecommend(app: FastifyInstance, db: Db) {
     async (req, reply) => {
       const { patron } = req.body;
       const pid = patron !== undefined && typeof patron === 'object' ? patron.pid : patron;
-      let rows: RecommendRow[];
+      let where: string;
+      let arg: number;
       if (pid !== undefined && pid !== '') {
         const p = patronById(db, pid);
         if (!p) return answer([]);
         if (!mayActFor(req.caller, p.owner)) return reply.code(403).send(refusal('Forbidden', true));
-        rows = sql(db, `${recommendSelect} WHERE r.patron = ? ORDER BY r.id DESC`).all(
-          p.pid,
-        ) as RecommendRow[];
+        [where, arg] = ['r.patron = ?', p.pid];
       } else {
         const uid = req.body.recommended?.id ?? req.caller.uid;
         if (!isInside(req.caller) && String(uid) !== String(req.caller.uid)) {
           return reply.code(403).send(refusal('Forbidden', true));
         }
-        rows = sql(db, `${recommendSelect} WHERE r.uid = ? ORDER BY r.id DESC`).all(
-          Number(uid),
-        ) as RecommendRow[];
+        [where, arg] = ['r.uid = ?', Number(uid)];
       }
-      return answer(rows.map((r) => recommendRecord(db, r)));
+      return heavy(reply, () => recommendsJson(db, where, arg));
     },
   );
 

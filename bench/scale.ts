@@ -1,0 +1,260 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../server/app';
+import { demoAccounts } from '../server/demo/accounts';
+import { type Db, nowText } from '../server/db';
+import { GIVEN, SURNAMES } from '../server/demo/data';
+import { median, type BenchRow } from './table';
+
+// autocannon ships no types; the part used here.
+interface LoadResult {
+  latency: { p99: number; p50: number };
+  requests: { average: number; total: number };
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const autocannon: (opts: Record<string, unknown>) => Promise<LoadResult> = require('autocannon');
+
+const broker = demoAccounts.find((a) => a.mobile === '13900000002')!;
+export const SCALE_SIZES = [1000, 100_000];
+const SAMPLES = 40;
+// Goals: at the largest size within 3× the seeded figure and under 20 ms; the cheap request's p99 under load.
+const RATIO_GOAL = 3;
+const MS_GOAL = 20;
+const CHEAP_P99_GOAL = 50;
+
+// The searches every size runs: a name part as typed into the search, one area and one demand.
+const NAME_QUERY = '志';
+const given = (i: number) => GIVEN[i % GIVEN.length];
+
+function owner(db: Db) {
+  return (db.prepare('SELECT uid FROM users WHERE mobile = ?').get(broker.mobile) as { uid: number }).uid;
+}
+
+// Fills the broker's files up to `total` with copies of the seeded customers under new names and numbers.
+function fill(db: Db, total: number) {
+  const uid = owner(db);
+  const seeded = db
+    .prepare('SELECT data FROM patrons WHERE owner = ? AND disabled = 0 ORDER BY pid')
+    .all(uid) as {
+    data: string;
+  }[];
+  const insert = db.prepare(
+    'INSERT INTO patrons (owner, name, mobile, data, created, updated) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const now = nowText();
+  db.transaction(() => {
+    for (let i = seeded.length; i < total; i++) {
+      const data = JSON.parse(seeded[i % seeded.length].data) as Record<string, unknown>;
+      data.name = SURNAMES[i % SURNAMES.length] + given(i * 7) + (i % 3 === 0 ? given(i * 13) : '');
+      data.mobile = '136' + String(i).padStart(8, '0');
+      insert.run(uid, data.name, data.mobile, JSON.stringify(data), now, now);
+    }
+  })();
+}
+
+// An area and a demand that the seeded customers hold, so every size finds some.
+function searchTerms(db: Db) {
+  const row = db
+    .prepare(
+      `SELECT json_extract(data, '$.area[0].id') AS area, json_extract(data, '$.demand[0].id') AS demand
+       FROM patrons WHERE owner = ? AND json_array_length(data, '$.area') > 0 ORDER BY pid LIMIT 1`,
+    )
+    .get(owner(db)) as { area: string; demand: string };
+  return row;
+}
+
+async function listen(app: FastifyInstance) {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const a = app.server.address();
+  if (!a || typeof a === 'string') throw new Error('no port');
+  return `http://127.0.0.1:${a.port}`;
+}
+
+interface Op {
+  name: string;
+  method: 'GET' | 'POST';
+  path: string;
+  body?: () => unknown;
+}
+
+async function time(base: string, token: string, op: Op): Promise<number> {
+  const t = process.hrtime.bigint();
+  const res = await fetch(base + op.path, {
+    method: op.method,
+    headers: { authorization: 'Bearer ' + token, 'content-type': 'application/json' },
+    body: op.body ? JSON.stringify(op.body()) : undefined,
+  });
+  const body = (await res.json()) as { is_error?: boolean };
+  if (!res.ok || body.is_error) throw new Error(`${op.name}: HTTP ${res.status}`);
+  return Number(process.hrtime.bigint() - t) / 1e6;
+}
+
+interface SizeFigures {
+  customers: number;
+  ms: Record<string, number>;
+  cheapUnderLoad?: { p99: number; failed: number; heavyRps: number; heavyFailed: number };
+}
+
+async function measureSize(size: number | null): Promise<SizeFigures> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornu-scale-'));
+  const app = await buildServer({ dataDir, fresh: true, quiet: true, webRoot: '/nonexistent' });
+  try {
+    if (size) fill(app.db, size);
+    const customers = (
+      app.db
+        .prepare('SELECT COUNT(*) AS n FROM patrons WHERE owner = ? AND disabled = 0')
+        .get(owner(app.db)) as {
+        n: number;
+      }
+    ).n;
+    const terms = searchTerms(app.db);
+    const base = await listen(app);
+    // Filling the files held the event loop for seconds: the service sheds load until it has caught up.
+    for (let i = 0; i < 100 && (await fetch(base + '/api/v1/Genre/GetAllGenre')).status === 503; i++)
+      await new Promise((r) => setTimeout(r, 100));
+    const login = await fetch(base + '/api/v1/LogIn/LogInMobile', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        mobile: broker.mobile,
+        password: crypto.createHash('md5').update(broker.password).digest('hex'),
+      }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    let filed = 0;
+    const nameSearch = {
+      name: NAME_QUERY,
+      mobile: '',
+      sex: '',
+      budget: '',
+      pings: '',
+      huxing: '',
+      area: [],
+      demand: [],
+    };
+    const areaSearch = {
+      ...nameSearch,
+      name: '',
+      area: [{ id: terms.area }],
+      demand: [{ id: terms.demand }],
+    };
+    const ops: Op[] = [
+      { name: 'page 1', method: 'GET', path: '/api/v1/Patron/GetAllPatron/1' },
+      { name: 'last page', method: 'GET', path: `/api/v1/Patron/GetAllPatron/${Math.ceil(customers / 10)}` },
+      { name: 'name search', method: 'POST', path: '/api/v1/Patron/SearchPatron/1', body: () => nameSearch },
+      {
+        name: 'area + demand search',
+        method: 'POST',
+        path: '/api/v1/Patron/SearchPatron/1',
+        body: () => areaSearch,
+      },
+      {
+        name: 'filing a customer',
+        method: 'POST',
+        path: '/api/v1/Patron/AddOnePatron',
+        body: () => ({ name: '新客户' + filed, mobile: '135' + String(filed++).padStart(8, '0') }),
+      },
+    ];
+    const ms: Record<string, number> = {};
+    for (const op of ops) {
+      for (let i = 0; i < 5; i++) await time(base, token, op);
+      const samples: number[] = [];
+      for (let i = 0; i < SAMPLES; i++) samples.push(await time(base, token, op));
+      ms[op.name] = median(samples);
+    }
+    let cheapUnderLoad: SizeFigures['cheapUnderLoad'];
+    if (size === Math.max(...SCALE_SIZES)) {
+      // 50 connections searching by name and by area at once, and one client asking for a cheap list.
+      const headers = { authorization: 'Bearer ' + token, 'content-type': 'application/json' };
+      const heavy = autocannon({
+        url: base + '/api/v1/Patron/SearchPatron/1',
+        method: 'POST',
+        connections: 50,
+        duration: 6,
+        workers: 2,
+        headers,
+        requests: [{ body: JSON.stringify(nameSearch) }, { body: JSON.stringify(areaSearch) }],
+      });
+      await new Promise((r) => setTimeout(r, 500));
+      const cheap = await autocannon({
+        url: base + '/api/v1/Genre/GetAllGenre',
+        connections: 1,
+        duration: 4,
+        workers: 1,
+      });
+      const h = await heavy;
+      cheapUnderLoad = {
+        // No answer at all within the run counts as the whole run.
+        p99: cheap.requests.total > 0 ? cheap.latency.p99 : 4000,
+        failed: cheap.errors + cheap.timeouts + cheap.non2xx,
+        heavyRps: h.requests.average,
+        heavyFailed: h.errors + h.timeouts + h.non2xx,
+      };
+    }
+    return { customers, ms, cheapUnderLoad };
+  } finally {
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+// The scale table: each figure at 1,000 and 100,000 customers of one broker beside the same at the seeded size.
+export async function runScaleBench(): Promise<BenchRow[]> {
+  const seeded = await measureSize(null);
+  const rows: BenchRow[] = [];
+  for (const size of SCALE_SIZES) {
+    const big = await measureSize(size);
+    for (const [name, value] of Object.entries(big.ms)) {
+      const base = seeded.ms[name];
+      const ratio = value / base;
+      const goal =
+        size === Math.max(...SCALE_SIZES)
+          ? ` (goal ≤ ${RATIO_GOAL}× and < ${MS_GOAL} ms: ${ratio <= RATIO_GOAL && value < MS_GOAL ? 'met' : 'missed'})`
+          : '';
+      rows.push({
+        name: `scale: ${name}, ${big.customers.toLocaleString('en-US')} customers`,
+        value,
+        unit: 'ms',
+        baseline: `seeded (${seeded.customers} customers)`,
+        baselineValue: base,
+        note: `median of ${SAMPLES} over HTTP, file database; ${ratio.toFixed(2)}× seeded${goal}`,
+      });
+    }
+    if (big.cheapUnderLoad) {
+      const c = big.cheapUnderLoad;
+      rows.push({
+        name: `scale: cheap request p99 under a heavy search load, ${big.customers.toLocaleString('en-US')} customers`,
+        value: c.p99,
+        unit: 'ms',
+        baseline: 'goal',
+        baselineValue: CHEAP_P99_GOAL,
+        note:
+          `GET Genre/GetAllGenre, 1 connection × 4 s, while 50 connections search by name and by area+demand ` +
+          `(${c.heavyRps.toFixed(0)} req/s, ${c.heavyFailed} failed or shed); cheap failed ${c.failed}; ` +
+          (c.p99 < CHEAP_P99_GOAL ? 'met' : 'missed'),
+      });
+    }
+  }
+  return rows;
+}
+
+if (require.main === module) {
+  runScaleBench()
+    .then((rows) => {
+      for (const r of rows)
+        console.log(
+          `${r.name.padEnd(70)} ${r.value?.toFixed(2).padStart(9)} ms  ${r.baseline} ${r.baselineValue?.toFixed(2)}  ${r.note}`,
+        );
+    })
+    .catch((e) => {
+      console.error(e);
+      process.exit(1);
+    });
+}

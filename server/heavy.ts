@@ -1,0 +1,41 @@
+import type { FastifyReply } from 'fastify';
+
+import { JSON_TYPE, refusal } from './envelope';
+
+// Searches run one at a time, each in its own turn of the event loop: requests that arrive meanwhile are
+// read between two searches, and cheap ones are answered there, instead of waiting behind every search
+// that happened to arrive before them. More waiting than `maxWaiting` are turned away with 503.
+export function heavyQueue(maxWaiting = 200) {
+  const jobs: (() => void)[] = [];
+  let pumping = false;
+  const pump = () => {
+    pumping = true;
+    setImmediate(() => {
+      jobs.shift()?.();
+      if (jobs.length) pump();
+      else pumping = false;
+    });
+  };
+  const run = <T>(work: () => T): Promise<T> | null => {
+    if (jobs.length >= maxWaiting) return null;
+    return new Promise<T>((resolve, reject) => {
+      jobs.push(() => {
+        try {
+          resolve(work());
+        } catch (e) {
+          reject(e as Error);
+        }
+      });
+      if (!pumping) pump();
+    });
+  };
+  // Sends the JSON buffer the work makes, or the busy refusal.
+  return async (reply: FastifyReply, work: () => Buffer) => {
+    const queued = run(work);
+    if (!queued)
+      return reply.code(503).header('retry-after', '1').send(refusal('Service busy, try again shortly'));
+    return reply.type(JSON_TYPE).send(await queued);
+  };
+}
+
+export type Heavy = ReturnType<typeof heavyQueue>;
