@@ -8,6 +8,7 @@ import { expoExport, GZIP_BUDGET, hermesRows, makeBlankApp, measureBytes } from 
 import { CUSTOMER_TOTAL, runCustomerListBench, seedCustomers } from './customers';
 import { phoneLine } from './phone';
 import { benchListAppend, benchMap, MARKER_COUNTS } from './projects';
+import { runScaleBench } from './scale';
 import { runServiceBench, type ServiceBench } from './service';
 import { runStartupBench, type StartupFigures } from './startup';
 import { budgetSummary, judge, machineLine, resultsMarkdown, textTable, type BenchRow } from './table';
@@ -177,6 +178,7 @@ async function main() {
   }
 
   await step('service req/s', async () => serviceRows(await runServiceBench()));
+  await step('service at scale', runScaleBench);
 
   const info = {
     date: new Date(),

@@ -225,6 +225,7 @@ export async function runScaleBench(): Promise<BenchRow[]> {
         baseline: `seeded (${seeded.customers} customers)`,
         baselineValue: base,
         note: `median of ${SAMPLES} over HTTP, file database; ${ratio.toFixed(2)}× seeded${goal}`,
+        ...(goal ? { budget: { ratio: RATIO_GOAL } } : {}),
       });
     }
     if (big.cheapUnderLoad) {
@@ -239,6 +240,7 @@ export async function runScaleBench(): Promise<BenchRow[]> {
           `GET Genre/GetAllGenre, 1 connection × 4 s, while 50 connections search by name and by area+demand ` +
           `(${c.heavyRps.toFixed(0)} req/s, ${c.heavyFailed} failed or shed); cheap failed ${c.failed}; ` +
           (c.p99 < CHEAP_P99_GOAL ? 'met' : 'missed'),
+        budget: { max: CHEAP_P99_GOAL },
       });
     }
   }
