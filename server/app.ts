@@ -163,6 +163,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       // with 503 instead of waiting behind it; the pages and files are not held back.
       await api.register(underPressure, {
         maxEventLoopDelay: settings.maxEventLoopDelayMs,
+        // The lag is the mean over this window; a window without one sample (a single block longer than
+        // it, as a cold start's compiling can be) counts as infinite lag, so the window is wide.
+        sampleInterval: 5000,
         pressureHandler: (_req, reply) => {
           void reply.code(503).header('retry-after', '1').send(refusal('Service busy, try again shortly'));
         },
