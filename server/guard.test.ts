@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
 
 import { buildServer } from './app';
 import { runCli } from './cli';
@@ -130,17 +131,17 @@ describe('brute force stops at the limit', () => {
     expect(answers.slice(9).map((a) => a.status)).toEqual([429, 429, 429]);
   });
 
-  test('an unknown number costs the same scrypt as a known one', async () => {
-    const time = async (mobile: string) => {
-      const t = process.hrtime.bigint();
-      await call(app, 'POST', 'LogIn/LogInMobile', { body: { mobile, password: md5('wrong') } });
-      return Number(process.hrtime.bigint() - t) / 1e6;
-    };
-    await time('13000000000');
-    const unknown = [await time('13000000001'), await time('13000000002'), await time('13000000003')];
-    const known = [await time(INSIDE.mobile), await time(BROKER_A.mobile), await time(BROKER_B.mobile)];
-    const med = (v: number[]) => [...v].sort((a, b) => a - b)[1];
-    expect(med(unknown)).toBeGreaterThan(med(known) * 0.5);
+  test.each([
+    ['an unknown number', '13000000001'],
+    ['a known number, wrong password', INSIDE.mobile],
+    ['an account waiting for review, wrong password', '13900000004'],
+  ])('%s costs one scrypt, so the time of a refusal tells nothing', async (_name, mobile) => {
+    await login(app, '13000000000', 'warm-up');
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    const answer = await login(app, mobile, 'wrong');
+    expect(answer).toMatchObject({ is_error: true, message: 'Mobile or password is wrong' });
+    expect(scrypt).toHaveBeenCalledTimes(1);
+    scrypt.mockRestore();
   });
 
   test('the limits lift when the window ends', async () => {
