@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { FlatList, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBarMetrics } from '../../BarMetrics';
@@ -69,41 +69,44 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [latest, setState]);
 
-  const disable = async () => {
-    if (!(await tokenOrNull())) return;
-    setState({ showLoad: true });
-    const result = await fileCustomerDisable(latest.current.data.pid ?? '');
-    setState({ showLoad: false });
-    // A refused request (is_error, or an HTTP failure status) filed nothing, so it is a failure too.
-    if (result.kind === 'refused' || result.kind === 'expired') {
-      showDialog({ message: Strings.disableFail });
-      return;
-    }
-    if (result.kind === 'failed') {
-      tellNoAnswer();
-      return;
-    }
-    if (result.kind !== 'ok') return;
-    showDialog({ message: Strings.disableSuccess });
-    if (onStack.current) globals.navigator.pop();
-  };
+  const handlers = useMemo(() => {
+    const disable = async () => {
+      if (!(await tokenOrNull())) return;
+      setState({ showLoad: true });
+      const result = await fileCustomerDisable(latest.current.data.pid ?? '');
+      setState({ showLoad: false });
+      // A refused request (is_error, or an HTTP failure status) filed nothing, so it is a failure too.
+      if (result.kind === 'refused' || result.kind === 'expired') {
+        showDialog({ message: Strings.disableFail });
+        return;
+      }
+      if (result.kind === 'failed') {
+        tellNoAnswer();
+        return;
+      }
+      if (result.kind !== 'ok') return;
+      showDialog({ message: Strings.disableSuccess });
+      if (onStack.current) globals.navigator.pop();
+    };
 
-  const handlePress = (index: number) => {
-    if (index === 1) {
-      globals.navigator.push({
-        component: screenNamed('CustomerFormScreen'),
-        params: { edit: true, data: { ...latest.current.data } },
-      });
-    } else if (index === 2) {
-      void disable();
-    }
-  };
+    const handlePress = (index: number) => {
+      if (index === 1) {
+        globals.navigator.push({
+          component: screenNamed('CustomerFormScreen'),
+          params: { edit: true, data: { ...latest.current.data } },
+        });
+      } else if (index === 2) {
+        void disable();
+      }
+    };
 
-  const showActionSheetHandler = () =>
-    showActionSheet(
-      { options: [...Strings.action], cancelButtonIndex: 0, destructiveButtonIndex: 2 },
-      handlePress,
-    );
+    const showActionSheetHandler = () =>
+      showActionSheet(
+        { options: [...Strings.action], cancelButtonIndex: 0, destructiveButtonIndex: 2 },
+        handlePress,
+      );
+    return { showActionSheetHandler };
+  }, [latest, onStack, setState]);
 
   const { data, dataSource } = state;
   const logCount = dataSource ? String(dataSource.length) : '';
@@ -162,7 +165,7 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
           leftIcon="ios-arrow-back"
           onPrev={() => globals.navigator.pop()}
           rightIcon={['ios-more']}
-          onNext={[showActionSheetHandler]}
+          onNext={[handlers.showActionSheetHandler]}
         />
       </View>
       <View style={styles.wishes}>

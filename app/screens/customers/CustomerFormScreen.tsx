@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { MultiSelectField } from '../../components/MultiSelectField';
 import { OptionField } from '../../components/OptionField';
@@ -137,45 +137,48 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
     return () => clearTimeout(timer);
   }, [editing, setState]);
 
-  const handleTextValue = (key: string, value: FormValue) =>
-    setState((current) => ({ formData: setValue(current.formData, key, value) }));
+  const handlers = useMemo(() => {
+    const handleTextValue = (key: string, value: FormValue) =>
+      setState((current) => ({ formData: setValue(current.formData, key, value) }));
 
-  const submitHandler = async () => {
-    const missing = firstUnfilled(latest.current.formData);
-    if (missing) {
-      showDialog({ message: requiredText(missing) });
-      return;
-    }
-    setState({ showLoad: true });
-    const body = buildBody(latest.current.formData, editing ? data?.pid : undefined);
-    const result = editing ? await fileCustomerEdit(body) : await addCustomer(body);
-    setState({ showLoad: false });
-    if (result.kind === 'signedOut') {
-      globals.navigator.push({ component: screenNamed('LoginScreen') });
-      return;
-    }
-    if (result.kind === 'refused') {
-      const failure = editing ? Strings.customerEditFail : Strings.customerCreateFail;
-      const repeat = result.message === 'Mobile repeat' ? ',' + Strings.mobileRepeat : '';
-      showDialog({ message: failure + repeat });
-      return;
-    }
-    // Nothing is known to be saved: the form stays as filled in, for another try.
-    if (result.kind === 'failed') {
-      tellNoAnswer();
-      return;
-    }
-    if (result.kind !== 'ok') return;
-    showDialog({ message: editing ? Strings.customerEditSuccess : Strings.customerCreateSuccess });
-    const id = 'id' in result ? result.id : undefined;
-    if (!editing) setData?.({ ...(body as Patron), pid: id as Patron['pid'] }, 'add');
-    if (onStack.current) globals.navigator.pop();
-  };
+    const submitHandler = async () => {
+      const missing = firstUnfilled(latest.current.formData);
+      if (missing) {
+        showDialog({ message: requiredText(missing) });
+        return;
+      }
+      setState({ showLoad: true });
+      const body = buildBody(latest.current.formData, editing ? data?.pid : undefined);
+      const result = editing ? await fileCustomerEdit(body) : await addCustomer(body);
+      setState({ showLoad: false });
+      if (result.kind === 'signedOut') {
+        globals.navigator.push({ component: screenNamed('LoginScreen') });
+        return;
+      }
+      if (result.kind === 'refused') {
+        const failure = editing ? Strings.customerEditFail : Strings.customerCreateFail;
+        const repeat = result.message === 'Mobile repeat' ? ',' + Strings.mobileRepeat : '';
+        showDialog({ message: failure + repeat });
+        return;
+      }
+      // Nothing is known to be saved: the form stays as filled in, for another try.
+      if (result.kind === 'failed') {
+        tellNoAnswer();
+        return;
+      }
+      if (result.kind !== 'ok') return;
+      showDialog({ message: editing ? Strings.customerEditSuccess : Strings.customerCreateSuccess });
+      const id = 'id' in result ? result.id : undefined;
+      if (!editing) setData?.({ ...(body as Patron), pid: id as Patron['pid'] }, 'add');
+      if (onStack.current) globals.navigator.pop();
+    };
+    return { handleTextValue, submitHandler };
+  }, [data, editing, latest, onStack, setData, setState]);
 
   const entry = (key: PatronKey) => state.formData.find((e) => e.key === key)!;
   const common = (key: PatronKey) => {
     const e = entry(key);
-    return { columnID: e.key, label: e.label, required: e.need, onChange: handleTextValue };
+    return { columnID: e.key, label: e.label, required: e.need, onChange: handlers.handleTextValue };
   };
   const text = (key: PatronKey) => {
     const value = entry(key).value;
@@ -209,7 +212,7 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
     <FormFrame
       title={editing ? Strings.customerEdit : Strings.customerCreate}
       submitTitle={editing ? Strings.edit : Strings.create}
-      onSubmit={() => void submitHandler()}
+      onSubmit={() => void handlers.submitHandler()}
       showLoad={state.showLoad}
     >
       <TextField

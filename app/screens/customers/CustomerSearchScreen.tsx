@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { MultiSelectField } from '../../components/MultiSelectField';
 import { OptionField } from '../../components/OptionField';
@@ -123,21 +123,29 @@ export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProp
     return () => clearTimeout(timer);
   }, [setState]);
 
-  const handleTextValue = (key: string, value: SearchValue) =>
-    setState((current) => ({
-      formData: current.formData.map((entry) => (entry.key === key ? { ...entry, value } : entry)),
-    }));
+  const handlers = useMemo(() => {
+    const handleTextValue = (key: string, value: SearchValue) =>
+      setState((current) => ({
+        formData: current.formData.map((entry) => (entry.key === key ? { ...entry, value } : entry)),
+      }));
 
-  const submitHandler = async () => {
-    if (!(await tokenOrNull())) return;
-    searchHandler?.(searchConditions(latest.current.formData));
-    globals.navigator.pop();
-  };
+    const submitHandler = async () => {
+      if (!(await tokenOrNull())) return;
+      searchHandler?.(searchConditions(latest.current.formData));
+      globals.navigator.pop();
+    };
+    return { handleTextValue, submitHandler };
+  }, [latest, searchHandler, setState]);
 
   const field = (key: SearchKey) => state.formData.find((entry) => entry.key === key)!;
   const common = (key: SearchKey) => {
     const entry = field(key);
-    return { columnID: entry.key, label: entry.label, required: entry.need, onChange: handleTextValue };
+    return {
+      columnID: entry.key,
+      label: entry.label,
+      required: entry.need,
+      onChange: handlers.handleTextValue,
+    };
   };
   const entryValue = (key: SearchKey) => {
     const value = field(key).value;
@@ -153,7 +161,7 @@ export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProp
     <FormFrame
       title={Strings.customerSearch}
       submitTitle={Strings.search}
-      onSubmit={() => void submitHandler()}
+      onSubmit={() => void handlers.submitHandler()}
       showLoad={state.showLoad}
     >
       <TextField

@@ -52,56 +52,66 @@ export function LoginScreen() {
   // An answer that arrives after the user went back must not pop the screen below.
   const onStack = useOnStack();
 
-  const handleTextValue = (key: string, text: string) =>
-    setState((current) => ({ formData: { ...current.formData, [key]: text } }));
+  const handlers = useMemo(() => {
+    const handleTextValue = (key: string, text: string) =>
+      setState((current) => ({ formData: { ...current.formData, [key]: text } }));
 
-  const loginHandler = () => {
-    setState({ showLoad: true });
-    const { account, password } = latest.current.formData;
-    void logIn(account, password).then((result) => {
-      setState({ showLoad: false });
-      if (result.kind === 'refused') {
-        showDialog({
-          title: Strings.tip,
-          message: refusalText(result.message),
-          buttons: [{ text: Strings.yes }],
-        });
-        return;
-      }
-      // The fields keep what was typed, for another try once the network is back.
-      if (result.kind === 'failed') {
-        tellNoAnswer();
-        return;
-      }
-      if (result.kind !== 'ok') return;
-      signIn(result.session).catch(() => undefined);
-      if (onStack.current) globals.navigator.pop();
-    });
-  };
+    const loginHandler = () => {
+      setState({ showLoad: true });
+      const { account, password } = latest.current.formData;
+      void logIn(account, password).then((result) => {
+        setState({ showLoad: false });
+        if (result.kind === 'refused') {
+          showDialog({
+            title: Strings.tip,
+            message: refusalText(result.message),
+            buttons: [{ text: Strings.yes }],
+          });
+          return;
+        }
+        // The fields keep what was typed, for another try once the network is back.
+        if (result.kind === 'failed') {
+          tellNoAnswer();
+          return;
+        }
+        if (result.kind !== 'ok') return;
+        signIn(result.session).catch(() => undefined);
+        if (onStack.current) globals.navigator.pop();
+      });
+    };
 
-  const forgetPasswordHandler = () => {
-    setState({ showLoad: true });
-    const { phone, id } = latest.current.formData;
-    void recoverPassword(phone, id).then((result) => {
-      setState({ showLoad: false });
-      if (result.kind === 'refused') {
-        showDialog({ title: Strings.tip, message: Strings.notFind, buttons: [{ text: Strings.yes }] });
-        return;
-      }
-      // Without an answer nothing may have been sent: saying a message is on its way would be wrong.
-      if (result.kind === 'failed') {
-        tellNoAnswer();
-        return;
-      }
-      if (result.kind !== 'ok') return;
-      showDialog({ title: Strings.tip, message: Strings.findPwdTip, buttons: [{ text: Strings.yes }] });
-      setState((current) => ({ showForget: false, formData: { ...current.formData, phone: '', id: '' } }));
-    });
-  };
+    const forgetPasswordHandler = () => {
+      setState({ showLoad: true });
+      const { phone, id } = latest.current.formData;
+      void recoverPassword(phone, id).then((result) => {
+        setState({ showLoad: false });
+        if (result.kind === 'refused') {
+          showDialog({ title: Strings.tip, message: Strings.notFind, buttons: [{ text: Strings.yes }] });
+          return;
+        }
+        // Without an answer nothing may have been sent: saying a message is on its way would be wrong.
+        if (result.kind === 'failed') {
+          tellNoAnswer();
+          return;
+        }
+        if (result.kind !== 'ok') return;
+        showDialog({ title: Strings.tip, message: Strings.findPwdTip, buttons: [{ text: Strings.yes }] });
+        setState((current) => ({ showForget: false, formData: { ...current.formData, phone: '', id: '' } }));
+      });
+    };
 
-  const openRegPage = () => globals.navigator.push({ component: screenNamed('RegistrationScreen') });
-  const openForgetPwdModal = () => setState({ showForget: true });
-  const closeForgetPwdModal = () => setState({ showForget: false });
+    const openRegPage = () => globals.navigator.push({ component: screenNamed('RegistrationScreen') });
+    const openForgetPwdModal = () => setState({ showForget: true });
+    const closeForgetPwdModal = () => setState({ showForget: false });
+    return {
+      handleTextValue,
+      loginHandler,
+      forgetPasswordHandler,
+      openRegPage,
+      openForgetPwdModal,
+      closeForgetPwdModal,
+    };
+  }, [latest, onStack, setState]);
 
   const swipeToClose = useMemo(
     () =>
@@ -135,7 +145,7 @@ export function LoginScreen() {
           />
           <IconTextField
             columnID="account"
-            onChange={handleTextValue}
+            onChange={handlers.handleTextValue}
             icon={Icons.userO}
             placeholder={Strings.phonePlaceholder}
             type={NUMBER_KIND}
@@ -145,7 +155,7 @@ export function LoginScreen() {
           />
           <IconTextField
             columnID="password"
-            onChange={handleTextValue}
+            onChange={handlers.handleTextValue}
             icon={Icons.lock}
             placeholder={Strings.passwordPlaceholder}
             type={PASSWORD_KIND}
@@ -154,15 +164,19 @@ export function LoginScreen() {
           />
           <AppButton
             title={Strings.login}
-            onPress={loginHandler}
+            onPress={handlers.loginHandler}
             style={[styles.button, { backgroundColor: Color.loginBtnColor }]}
           />
           <AppButton
             title={Strings.reg}
-            onPress={openRegPage}
+            onPress={handlers.openRegPage}
             style={[styles.button, { backgroundColor: Color.regBtnColor }]}
           />
-          <Text style={[Styles.font1, styles.forget]} onPress={openForgetPwdModal} accessibilityRole="button">
+          <Text
+            style={[Styles.font1, styles.forget]}
+            onPress={handlers.openForgetPwdModal}
+            accessibilityRole="button"
+          >
             {Strings.forgetPwd}
           </Text>
         </FormScrollView>
@@ -172,7 +186,7 @@ export function LoginScreen() {
         transparent
         visible={state.showForget}
         animationType="fade"
-        onRequestClose={closeForgetPwdModal}
+        onRequestClose={handlers.closeForgetPwdModal}
         accessibilityLabel={Strings.findPwd}
       >
         <KeyboardLift style={styles.backdrop} testID="forget-backdrop">
@@ -184,7 +198,7 @@ export function LoginScreen() {
             <IconTextField
               columnID="phone"
               value={state.formData.phone}
-              onChange={handleTextValue}
+              onChange={handlers.handleTextValue}
               icon={Icons.phone}
               placeholder={Strings.phonePlaceholder}
               type={NUMBER_KIND}
@@ -196,7 +210,7 @@ export function LoginScreen() {
             <IconTextField
               columnID="id"
               value={state.formData.id}
-              onChange={handleTextValue}
+              onChange={handlers.handleTextValue}
               icon={Icons.idCardO}
               placeholder={Strings.idPlaceholder}
               type={ID_CARD_KIND}
@@ -207,7 +221,7 @@ export function LoginScreen() {
             />
             <AppButton
               title={Strings.submit}
-              onPress={forgetPasswordHandler}
+              onPress={handlers.forgetPasswordHandler}
               style={[styles.boxButton, { backgroundColor: Color.loginBtnColor }]}
             />
           </View>
@@ -223,7 +237,7 @@ export function LoginScreen() {
           <View style={boxSize} pointerEvents="box-none">
             <Pressable
               style={styles.close}
-              onPress={closeForgetPwdModal}
+              onPress={handlers.closeForgetPwdModal}
               accessibilityRole="button"
               accessibilityLabel="关闭"
               hitSlop={hitSlopFor(20, 24)}

@@ -101,7 +101,7 @@ export function MapSearchScreen() {
   });
 
   const getAreaAndType = () => {
-    loadFilterLists(filter, alive);
+    loadFilterLists(filter.setLists, alive);
   };
 
   useEffect(() => {

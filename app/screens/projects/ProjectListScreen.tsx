@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Color } from '../../Color';
@@ -54,7 +54,8 @@ export function ProjectListScreen() {
       return projectPage(page, projectFilter(now.selectArea, now.selectType));
     },
   });
-  const { load, reset } = list;
+  const { load, reset, latest: paging, onEndReached: pageOnEnd } = list;
+  const { setLists } = filter;
   useLayoutEffect(() => {
     reload.current = (choice) => {
       reset();
@@ -62,41 +63,6 @@ export function ProjectListScreen() {
     };
   }, [load, reset]);
   const [listHeight, setListHeight] = useState(0);
-
-  const getAreaAndType = () => {
-    loadFilterLists(filter, alive);
-    void rotations().then((result) => {
-      if (alive.current && result.kind === 'ok') setState({ rotation: result.rows });
-    });
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    getAreaAndType();
-    return () => {
-      alive.current = false;
-    };
-    // The first page and the lists are loaded once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const hasRows = (list.state.data?.length ?? 0) > 0;
-  useEffect(() => {
-    if (hasRows) preloadScreensWhenIdle();
-  }, [hasRows]);
-
-  const onEndReached = () => {
-    const s = list.latest.current;
-    if (s.isLoadMore) return;
-    if (canLoadMore(s.data, projectCount(s.count), s.nowPage)) list.onEndReached();
-  };
-
-  const gotoDetail = useCallback((project: Property) => {
-    globals.navigator.push({ component: screenNamed('ProjectDetailScreen'), params: { data: project } });
-  }, []);
-
-  const gotoMap = () => globals.navigator.push({ component: screenNamed('MapSearchScreen') });
 
   // A banner page opens what it points at; a failed fetch does nothing. Taps while its fetch is out
   // are dropped, so they never open the page twice.
@@ -119,6 +85,44 @@ export function ProjectListScreen() {
         });
     }
   });
+
+  const handlers = useMemo(() => {
+    const getAreaAndType = () => {
+      loadFilterLists(setLists, alive);
+      void rotations().then((result) => {
+        if (alive.current && result.kind === 'ok') setState({ rotation: result.rows });
+      });
+    };
+
+    const onEndReached = () => {
+      const s = paging.current;
+      if (s.isLoadMore) return;
+      if (canLoadMore(s.data, projectCount(s.count), s.nowPage)) pageOnEnd();
+    };
+
+    const gotoDetail = (project: Property) =>
+      globals.navigator.push({ component: screenNamed('ProjectDetailScreen'), params: { data: project } });
+
+    const gotoMap = () => globals.navigator.push({ component: screenNamed('MapSearchScreen') });
+
+    return { getAreaAndType, onEndReached, gotoDetail, gotoMap };
+  }, [pageOnEnd, paging, setLists, setState]);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    handlers.getAreaAndType();
+    return () => {
+      alive.current = false;
+    };
+    // The first page and the lists are loaded once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const hasRows = (list.state.data?.length ?? 0) > 0;
+  useEffect(() => {
+    if (hasRows) preloadScreensWhenIdle();
+  }, [hasRows]);
 
   const { width } = globals.dWin;
 
@@ -143,8 +147,10 @@ export function ProjectListScreen() {
     ) : null;
 
   const handleRenderRow = useCallback(
-    ({ item }: { item: Property }) => <ProjectRow project={item} width={width} onPress={gotoDetail} />,
-    [width, gotoDetail],
+    ({ item }: { item: Property }) => (
+      <ProjectRow project={item} width={width} onPress={handlers.gotoDetail} />
+    ),
+    [width, handlers.gotoDetail],
   );
 
   const onListLayout = (event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height);
@@ -167,7 +173,7 @@ export function ProjectListScreen() {
         data={data ?? []}
         keyExtractor={rowKey}
         renderItem={handleRenderRow}
-        onEndReached={onEndReached}
+        onEndReached={handlers.onEndReached}
         onEndReachedThreshold={END_THRESHOLD_POINTS / Math.max(listHeight, 1)}
         onLayout={onListLayout}
         ListFooterComponent={
@@ -184,7 +190,7 @@ export function ProjectListScreen() {
       <View style={styles.navLayer}>
         <NavBar title={Strings.tabs[0]} />
       </View>
-      <FilterBar filter={filter} onMap={gotoMap} />
+      <FilterBar filter={filter} onMap={handlers.gotoMap} />
       <View style={styles.content}>
         {renderBanner()}
         {renderListView()}

@@ -152,11 +152,14 @@ export type ProjectFilterControl = ReturnType<typeof useProjectFilter>;
 
 // Asks for the type and area lists the filter offers; a list that does not come leaves the filter's
 // lists as they were, and nothing is set once the screen is gone.
-export function loadFilterLists(filter: ProjectFilterControl, alive: { readonly current: boolean }): void {
+export function loadFilterLists(
+  setLists: ProjectFilterControl['setLists'],
+  alive: { readonly current: boolean },
+): void {
   void genres().then((result) => {
-    if (alive.current && result.kind === 'ok') filter.setLists({ types: result.rows });
+    if (alive.current && result.kind === 'ok') setLists({ types: result.rows });
   });
   void livings().then((result) => {
-    if (alive.current && result.kind === 'ok') filter.setLists({ areas: result.rows });
+    if (alive.current && result.kind === 'ok') setLists({ areas: result.rows });
   });
 }
