@@ -1,5 +1,3 @@
-import { RECOMMEND_STATUS_TEXTS } from './recommendStatus';
-
 const aboutContent =
   'Karvolo 是开发商为业主、员工与社会大众打造的全民推荐平台。只要认识想买房的朋友，就能把他们推荐给我们在售的楼盘，' +
   '成交之后即可获得高额佣金，结算迅速、全程透明，让每一次推荐都有回报。\n' +
@@ -116,7 +114,22 @@ export const Strings = {
   noRemark: '暂无备注',
   noBonusLog: '暂无佣金记录',
   qrCodeTitle: '推荐二维码',
-  recommendedStatus: RECOMMEND_STATUS_TEXTS,
+  // The twelve sales statuses, numbered from 1 by the service. The local service's command line reads
+  // them too: this module is plain data and must stay so.
+  recommendedStatus: [
+    '判客中',
+    '已被抢先',
+    '未成交',
+    '已对接',
+    '已到访',
+    '已认购',
+    '已签订',
+    '审核中(送交审核)',
+    '推荐成功',
+    '推荐不通过',
+    '取消',
+    '过期',
+  ],
   phoneCallTip: (number: string): string => `确定拨打电话：${number} ?`,
   copyright,
   close: '开始使用',

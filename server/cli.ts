@@ -1,4 +1,4 @@
-import { RECOMMEND_STATUS_TEXTS } from '../app/recommendStatus';
+import { Strings } from '../app/Strings';
 import { defaultWebRoot, securityOptions } from './app';
 import { revokeTokens } from './auth';
 import { type Db, openDb, sql } from './db';
@@ -9,7 +9,7 @@ import { approveCensor, describeCensor, listCensor, rejectCensor } from './revie
 import { setRecommendStatus } from './routes/recommend';
 import { contentSecurityPolicy, policyText } from './security';
 
-const STATUS_TEXTS = RECOMMEND_STATUS_TEXTS;
+const STATUS_TEXTS = Strings.recommendedStatus;
 
 const USAGE = `用法: npm run service -- <命令>
   start [--fresh]              启动服务 (同 npm start 的服务部分)

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { loadsScreensAhead } from '../platform/codeLoading';
-import { describeFailure } from '../describeFailure';
+import { describeFailure } from '../fields';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element | null;

@@ -26,4 +26,4 @@ export async function scaleToFit(
   }
 }
 
-export { describeFailure } from '../describeFailure';
+export { describeFailure } from '../fields';

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
-import { describeFailure } from '../describeFailure';
+import { describeFailure } from '../fields';
 
 export interface QrCodeProps {
   value: string;

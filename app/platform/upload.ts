@@ -3,7 +3,7 @@ import { File, UploadType } from 'expo-file-system';
 import type { PickedPicture } from './imagePicker.types';
 import { withTimeLimit } from './timeLimit';
 import { parseReply, uploadHeaders, type UploadReply } from './upload.types';
-import { describeFailure } from '../describeFailure';
+import { describeFailure } from '../fields';
 
 export type { UploadReply } from './upload.types';
 

@@ -1,7 +1,7 @@
 import type { PickedPicture } from './imagePicker.types';
 import { withTimeLimit } from './timeLimit';
 import { parseReply, uploadHeaders, type UploadReply } from './upload.types';
-import { describeFailure } from '../describeFailure';
+import { describeFailure } from '../fields';
 
 export type { UploadReply } from './upload.types';
 

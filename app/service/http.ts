@@ -1,6 +1,6 @@
 import { globals } from '../globals';
 import { withTimeLimit } from '../platform/timeLimit';
-import { describeFailure } from '../describeFailure';
+import { describeFailure } from '../fields';
 
 // Answers are untrusted: callers get a plain record and must check every field they read.
 export type Answer = { [field: string]: unknown };
