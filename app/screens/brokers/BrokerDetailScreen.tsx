@@ -6,7 +6,7 @@ import { EmptyNotice } from '../../components/EmptyNotice';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { tellNoAnswer } from '../../components/noAnswerDialog';
 import { RetryNotice } from '../../components/RetryNotice';
-import { clearNavBarStyle, NavBar } from '../../components/NavBar';
+import { DetailNavBar } from '../../components/DetailNavBar';
 import { globals } from '../../globals';
 import { useEndThreshold } from '../../hooks/useEndThreshold';
 import { useOnStack } from '../../hooks/useOnStack';
@@ -130,16 +130,7 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
         </Text>
         <Text style={styles.bandText}>{textOf(broker.mobile)}</Text>
       </View>
-      <View style={styles.bar}>
-        <NavBar
-          style={clearNavBarStyle}
-          title=""
-          leftIcon="ios-arrow-back"
-          onPrev={() => globals.navigator.pop()}
-          rightIcon={['ios-more']}
-          onNext={[handlers.openActions]}
-        />
-      </View>
+      <DetailNavBar onMore={handlers.openActions} />
       <View style={styles.area}>
         <Text style={styles.areaTitle}>{customerListTitle(state.count)}</Text>
         {renderListView()}
@@ -157,7 +148,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   bandText: { color: Color.white, fontSize: 18, marginTop: 4 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   area: { flex: 1, backgroundColor: Color.white },
   areaTitle: {
     fontSize: 16,

@@ -5,8 +5,8 @@ import { useBarMetrics } from '../../BarMetrics';
 import { Color } from '../../Color';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { DetailNavBar } from '../../components/DetailNavBar';
 import { tellNoAnswer } from '../../components/noAnswerDialog';
-import { clearNavBarStyle, NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
@@ -158,16 +158,7 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
           <Text style={styles.countText}>{Strings.deal + ' ' + state.dealCount}</Text>
         </View>
       </ImageBackground>
-      <View style={styles.bar}>
-        <NavBar
-          style={clearNavBarStyle}
-          title=""
-          leftIcon="ios-arrow-back"
-          onPrev={() => globals.navigator.pop()}
-          rightIcon={['ios-more']}
-          onNext={[handlers.showActionSheetHandler]}
-        />
-      </View>
+      <DetailNavBar onMore={handlers.showActionSheetHandler} />
       <View style={styles.wishes}>
         <Wishes record={data} />
         <DemandTags record={data} />
@@ -188,7 +179,6 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Color.screenBgColor },
   header: { height: HEADER_HEIGHT, justifyContent: 'flex-end' },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingTop: 42 },
   face: { width: 60, height: 60, borderRadius: 30 },
   whoText: { flex: 1, marginLeft: 12 },
