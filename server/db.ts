@@ -251,6 +251,12 @@ function migrate(db: Db) {
     const fresh = addColumn(db, 'patrons', 'seq', 'INTEGER');
     db.exec(PATRON_INDEXES);
     if (fresh) backfillPatronIndexes(db);
+    // Mobile numbers through a trigram index: LIKE '%…%' with three digits or more reads only the matches.
+    if (!db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'patron_mobiles'").get()) {
+      db.exec(`CREATE VIRTUAL TABLE patron_mobiles USING fts5(mobile, content = 'patrons', content_rowid = 'pid',
+        tokenize = 'trigram');
+        INSERT INTO patron_mobiles (patron_mobiles) VALUES ('rebuild');`);
+    }
     db.exec(PATRON_TRIGGERS);
   })();
 }
@@ -301,6 +307,16 @@ CREATE TRIGGER IF NOT EXISTS patrons_counted AFTER INSERT ON patrons BEGIN
     WHERE new.disabled = 0;
   INSERT OR IGNORE INTO patron_tags (owner, tag, pid) SELECT new.owner, t.v, new.pid FROM (${tagsOf('new')}) t
     WHERE new.disabled = 0;
+END;
+CREATE TRIGGER IF NOT EXISTS patrons_mobile_added AFTER INSERT ON patrons BEGIN
+  INSERT INTO patron_mobiles (rowid, mobile) VALUES (new.pid, new.mobile);
+END;
+CREATE TRIGGER IF NOT EXISTS patrons_mobile_changed AFTER UPDATE OF mobile ON patrons BEGIN
+  INSERT INTO patron_mobiles (patron_mobiles, rowid, mobile) VALUES ('delete', old.pid, old.mobile);
+  INSERT INTO patron_mobiles (rowid, mobile) VALUES (new.pid, new.mobile);
+END;
+CREATE TRIGGER IF NOT EXISTS patrons_mobile_deleted AFTER DELETE ON patrons BEGIN
+  INSERT INTO patron_mobiles (patron_mobiles, rowid, mobile) VALUES ('delete', old.pid, old.mobile);
 END;
 CREATE TRIGGER IF NOT EXISTS patrons_renamed AFTER UPDATE OF name ON patrons BEGIN
   DELETE FROM patron_chars WHERE owner = old.owner AND pid = old.pid AND ch IN (${charsOf('old')});

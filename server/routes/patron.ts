@@ -174,7 +174,9 @@ export function searchPatrons(db: Db, owner: number, body: SearchBody, pageNo: n
   // With a name, an area or a demand the files come from their index tables by pid (owner and disabled
   // are written +owner, +disabled so SQLite does not walk all of the owner's files instead); the
   // conditions below then only sort out the candidates.
-  const indexed = !!body.name || area.length > 0 || demand.length > 0;
+  // (FTS5 serves LIKE from the index only without ESCAPE, so a text holding % or _ reads every file.)
+  const mobileIndexed = !!body.mobile && [...body.mobile].length >= 3 && !/[\\%_]/.test(body.mobile);
+  const indexed = !!body.name || area.length > 0 || demand.length > 0 || mobileIndexed;
   const where = indexed ? ['+owner = ?', '+disabled = 0'] : ['owner = ?', 'disabled = 0'];
   const args: unknown[] = [owner];
   if (body.name) {
@@ -197,6 +199,11 @@ export function searchPatrons(db: Db, owner: number, body: SearchBody, pageNo: n
     }
   }
   if (body.mobile) {
+    // The trigram index finds the candidates (it needs three characters); LIKE keeps its exact meaning.
+    if (mobileIndexed) {
+      where.push('pid IN (SELECT rowid FROM patron_mobiles WHERE mobile LIKE ?)');
+      args.push(`%${body.mobile}%`);
+    }
     where.push("mobile LIKE ? ESCAPE '\\'");
     args.push(likeText(body.mobile));
   }
