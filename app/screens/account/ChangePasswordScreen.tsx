@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { answerWrite } from '../../components/answerWrite';
 import { FormScrollView, KeyboardForm } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { tellNoAnswer } from '../../components/noAnswerDialog';
 import { NavBar } from '../../components/NavBar';
 import { TextField } from '../../components/TextField';
 import { PASSWORD_KIND } from '../../components/TextFieldKinds';
@@ -60,20 +60,10 @@ export function ChangePasswordScreen() {
       setState({ showLoad: true });
       const check = await checkPassword(passwordCheckBody(formData, session.uid));
       setState({ showLoad: false });
-      if (check.kind === 'refused') {
-        showDialog({ message: passwordCheckRefusalText(check.message) });
-        return;
-      }
       // Without an answer nothing is known to be filed: the fields stay as typed for another try.
-      if (check.kind === 'failed') {
-        tellNoAnswer();
-        return;
-      }
-      if (check.kind !== 'ok') return;
+      if (!answerWrite(check, passwordCheckRefusalText)) return;
       const review = await filePassword(passwordReviewBody(formData, session.uid));
-      if (review.kind === 'refused') showDialog({ message: Strings.hasError });
-      else if (review.kind === 'failed') tellNoAnswer();
-      else if (review.kind === 'ok') showDialog({ message: Strings.submitSuccess });
+      if (answerWrite(review, Strings.hasError)) showDialog({ message: Strings.submitSuccess });
     };
 
     return { handleTextValue, submitHandler };

@@ -1,11 +1,11 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { answerWrite } from '../../components/answerWrite';
 import { Color } from '../../Color';
 import { IconGlyph, Icons } from '../../components/IconGlyph';
 import { FormScrollView, KeyboardForm } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { tellNoAnswer } from '../../components/noAnswerDialog';
 import { NavBar } from '../../components/NavBar';
 import { TextField } from '../../components/TextField';
 import { NUMBER_KIND } from '../../components/TextFieldKinds';
@@ -75,15 +75,7 @@ export function ProfileEditScreen() {
         globals.navigator.push({ component: screenNamed('LoginScreen') });
         return;
       }
-      if (result.kind === 'refused') {
-        showDialog({ message: profileRefusalText(result.message) });
-        return;
-      }
-      if (result.kind === 'failed') {
-        tellNoAnswer();
-        return;
-      }
-      if (result.kind !== 'ok') return;
+      if (!answerWrite(result, profileRefusalText)) return;
       showDialog({ message: Strings.submitSuccess });
       if (onStack.current) globals.navigator.pop();
     };

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Color } from '../../Color';
+import { answerWrite } from '../../components/answerWrite';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { tellNoAnswer } from '../../components/noAnswerDialog';
 import { RetryNotice } from '../../components/RetryNotice';
 import { DetailNavBar } from '../../components/DetailNavBar';
 import { globals } from '../../globals';
@@ -62,15 +62,7 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
       const result = await fileBrokerDisable(uid);
       setState({ showLoad: false });
       // A refused request (is_error, or a failure status) filed nothing.
-      if (result.kind === 'refused' || result.kind === 'expired') {
-        showDialog({ message: Strings.disableFail });
-        return;
-      }
-      if (result.kind === 'failed') {
-        tellNoAnswer();
-        return;
-      }
-      if (result.kind !== 'ok') return;
+      if (!answerWrite(result, Strings.disableFail, { expiredRefuses: true })) return;
       showDialog({ message: Strings.disableSuccess });
       if (onStack.current) globals.navigator.pop();
     };

@@ -3,10 +3,10 @@ import { FlatList, Image, ImageBackground, ScrollView, StyleSheet, Text, View } 
 
 import { useBarMetrics } from '../../BarMetrics';
 import { Color } from '../../Color';
+import { answerWrite } from '../../components/answerWrite';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { DetailNavBar } from '../../components/DetailNavBar';
-import { tellNoAnswer } from '../../components/noAnswerDialog';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
@@ -76,15 +76,7 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
       const result = await fileCustomerDisable(latest.current.data.pid ?? '');
       setState({ showLoad: false });
       // A refused request (is_error, or an HTTP failure status) filed nothing, so it is a failure too.
-      if (result.kind === 'refused' || result.kind === 'expired') {
-        showDialog({ message: Strings.disableFail });
-        return;
-      }
-      if (result.kind === 'failed') {
-        tellNoAnswer();
-        return;
-      }
-      if (result.kind !== 'ok') return;
+      if (!answerWrite(result, Strings.disableFail, { expiredRefuses: true })) return;
       showDialog({ message: Strings.disableSuccess });
       if (onStack.current) globals.navigator.pop();
     };

@@ -5,7 +5,7 @@ import { OptionField } from '../../components/OptionField';
 import { PickerField } from '../../components/PickerField';
 import { TextField } from '../../components/TextField';
 import { DATE_KIND } from '../../components/TextFieldKinds';
-import { tellNoAnswer } from '../../components/noAnswerDialog';
+import { answerWrite } from '../../components/answerWrite';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
@@ -155,18 +155,11 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
         globals.navigator.push({ component: screenNamed('LoginScreen') });
         return;
       }
-      if (result.kind === 'refused') {
-        const failure = editing ? Strings.customerEditFail : Strings.customerCreateFail;
-        const repeat = result.message === 'Mobile repeat' ? ',' + Strings.mobileRepeat : '';
-        showDialog({ message: failure + repeat });
-        return;
-      }
-      // Nothing is known to be saved: the form stays as filled in, for another try.
-      if (result.kind === 'failed') {
-        tellNoAnswer();
-        return;
-      }
-      if (result.kind !== 'ok') return;
+      const refusal = (message: string | undefined) =>
+        (editing ? Strings.customerEditFail : Strings.customerCreateFail) +
+        (message === 'Mobile repeat' ? ',' + Strings.mobileRepeat : '');
+      // Without an answer nothing is known to be saved: the form stays as filled in, for another try.
+      if (!answerWrite(result, refusal)) return;
       showDialog({ message: editing ? Strings.customerEditSuccess : Strings.customerCreateSuccess });
       const id = 'id' in result ? result.id : undefined;
       if (!editing) setData?.({ ...(body as Patron), pid: id as Patron['pid'] }, 'add');

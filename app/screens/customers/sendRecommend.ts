@@ -1,5 +1,5 @@
 import { oneAtATime } from '../../components/oneAtATime';
-import { tellNoAnswer } from '../../components/noAnswerDialog';
+import { answerWrite } from '../../components/answerWrite';
 import { showDialog } from '../../platform/dialog';
 import { addRecommend } from '../../service/requests/recommendations';
 import { restartUnderneath } from '../../service/session';
@@ -15,15 +15,7 @@ export const sendRecommend = oneAtATime(async function sendRecommend(
   project: RecommendProperty | null | undefined,
 ): Promise<void> {
   const result = await addRecommend(customer?.pid, project?.id);
-  if (result.kind === 'refused') {
-    showDialog({ message: Strings.recommendedFail });
-    return;
-  }
-  if (result.kind === 'failed') {
-    tellNoAnswer();
-    return;
-  }
-  if (result.kind !== 'ok') return;
+  if (!answerWrite(result, Strings.recommendedFail)) return;
   showDialog({
     message: Strings.recommendedSuccess,
     buttons: [{ text: Strings.yes, onPress: () => void restartUnderneath() }],

@@ -10,7 +10,7 @@ import { hitSlopFor } from '../../components/touchTarget';
 import { FormScrollView, KeyboardForm, KeyboardLift } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
-import { tellNoAnswer } from '../../components/noAnswerDialog';
+import { answerWrite } from '../../components/answerWrite';
 import { globals } from '../../globals';
 import { useOnStack } from '../../hooks/useOnStack';
 import { useScreenState } from '../../hooks/useScreenState';
@@ -61,20 +61,8 @@ export function LoginScreen() {
       const { account, password } = latest.current.formData;
       void logIn(account, password).then((result) => {
         setState({ showLoad: false });
-        if (result.kind === 'refused') {
-          showDialog({
-            title: Strings.tip,
-            message: refusalText(result.message),
-            buttons: [{ text: Strings.yes }],
-          });
-          return;
-        }
-        // The fields keep what was typed, for another try once the network is back.
-        if (result.kind === 'failed') {
-          tellNoAnswer();
-          return;
-        }
-        if (result.kind !== 'ok') return;
+        // Without an answer the fields keep what was typed, for another try once the network is back.
+        if (!answerWrite(result, refusalText)) return;
         signIn(result.session).catch(() => undefined);
         if (onStack.current) globals.navigator.pop();
       });
@@ -85,16 +73,8 @@ export function LoginScreen() {
       const { phone, id } = latest.current.formData;
       void recoverPassword(phone, id).then((result) => {
         setState({ showLoad: false });
-        if (result.kind === 'refused') {
-          showDialog({ title: Strings.tip, message: Strings.notFind, buttons: [{ text: Strings.yes }] });
-          return;
-        }
         // Without an answer nothing may have been sent: saying a message is on its way would be wrong.
-        if (result.kind === 'failed') {
-          tellNoAnswer();
-          return;
-        }
-        if (result.kind !== 'ok') return;
+        if (!answerWrite(result, Strings.notFind)) return;
         showDialog({ title: Strings.tip, message: Strings.findPwdTip, buttons: [{ text: Strings.yes }] });
         setState((current) => ({ showForget: false, formData: { ...current.formData, phone: '', id: '' } }));
       });
