@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import prettier from 'prettier';
 
 /**
  * Takes the outlines of the few icon-font glyphs the app draws out of the fonts they came from (Ionicons
@@ -178,35 +179,77 @@ function readFont(file: string): Font {
     return out;
   };
 
-  // SVG path in font units with the baseline at y = 0 (y down).
+  // SVG path in whole font units with the baseline at y = 0 (y down), in relative commands (the shortest
+  // text, as the outlines go into the app's first script).
   const outline = (g: number) => {
-    const fmt = (v: number) => String(Math.round(v));
-    const at = (q: Pt) => `${fmt(q.x)} ${fmt(-q.y)}`;
-    let d = '';
+    type Seg = { kind: 'M' | 'L' | 'Q'; pts: [number, number][] };
+    const segs: Seg[] = [];
+    const p = (q: { x: number; y: number }): [number, number] => [Math.round(q.x), Math.round(-q.y)];
     for (const c of contours(g)) {
       if (!c.length) continue;
       // start on an on-curve point (or the midpoint of two off-curve ones)
-      let start = c.findIndex((q) => q.on);
-      const pts = start < 0 ? c : [...c.slice(start), ...c.slice(0, start)];
-      let origin: Pt = pts[0];
-      if (start < 0) {
-        origin = { x: (c[0].x + c[c.length - 1].x) / 2, y: (c[0].y + c[c.length - 1].y) / 2, on: true };
-        start = 0;
-      }
-      d += `M${at(origin)}`;
-      const rest = start < 0 ? pts : pts.slice(pts[0] === origin ? 1 : 0);
+      const start = c.findIndex((q) => q.on);
+      const origin: Pt =
+        start < 0
+          ? { x: (c[0].x + c[c.length - 1].x) / 2, y: (c[0].y + c[c.length - 1].y) / 2, on: true }
+          : c[start];
+      const rest = start < 0 ? c : [...c.slice(start + 1), ...c.slice(0, start)];
+      segs.push({ kind: 'M', pts: [p(origin)] });
       let control: Pt | null = null;
       for (const q of [...rest, origin]) {
         if (q.on) {
-          d += control ? `Q${at(control)} ${at(q)}` : `L${at(q)}`;
+          segs.push(control ? { kind: 'Q', pts: [p(control), p(q)] } : { kind: 'L', pts: [p(q)] });
           control = null;
         } else if (control) {
-          const mid = { x: (control.x + q.x) / 2, y: (control.y + q.y) / 2, on: true };
-          d += `Q${at(control)} ${at(mid)}`;
+          const mid = { x: (control.x + q.x) / 2, y: (control.y + q.y) / 2 };
+          segs.push({ kind: 'Q', pts: [p(control), p(mid)] });
           control = q;
         } else control = q;
       }
-      d += 'Z';
+      segs.push({ kind: 'M', pts: [] });
+    }
+    let d = '';
+    let last = '';
+    let cur: [number, number] = [0, 0];
+    let first: [number, number] = [0, 0];
+    const num = (v: number, text: string) => (text === '' || v < 0 ? `${v}` : ` ${v}`);
+    const rel = (pts: [number, number][]) => {
+      let out = '';
+      for (const [x, y] of pts) {
+        out += num(x - cur[0], out);
+        out += num(y - cur[1], out + 'x');
+      }
+      return out;
+    };
+    for (const seg of segs) {
+      if (seg.kind === 'M' && seg.pts.length === 0) {
+        d += 'z';
+        last = 'z';
+        cur = first;
+        continue;
+      }
+      let kind = seg.kind;
+      let pts = seg.pts;
+      const end = pts[pts.length - 1];
+      // a curve whose control lies on one of its ends is a straight line
+      if (
+        kind === 'Q' &&
+        pts.some(
+          (q, i) => i === 0 && ((q[0] === cur[0] && q[1] === cur[1]) || (q[0] === end[0] && q[1] === end[1])),
+        )
+      ) {
+        kind = 'L';
+        pts = [end];
+      }
+      if (kind !== 'M' && end[0] === cur[0] && end[1] === cur[1] && (kind === 'L' || pts[0][0] === cur[0]))
+        continue;
+      const letter = kind.toLowerCase();
+      const body = rel(pts);
+      d +=
+        letter === last && letter !== 'm' ? (body.startsWith('-') ? body : ` ${body}`) : `${letter}${body}`;
+      last = letter;
+      cur = end;
+      if (kind === 'M') first = end;
     }
     return d;
   };
@@ -214,7 +257,7 @@ function readFont(file: string): Font {
   return { unitsPerEm, ascent, descent, lineGap, glyphIndex, advance, outline };
 }
 
-function main() {
+async function main() {
   const fonts = {
     Ionicons: readFont(path.join(FONTS, 'Fonts/Ionicons.ttf')),
     FontAwesome: readFont(path.join(FONTS, 'Fonts/FontAwesome.ttf')),
@@ -250,8 +293,9 @@ function main() {
     'export interface GlyphOutline {\n  font: keyof typeof glyphFonts;\n  advance: number;\n  d: string;\n}\n\n' +
     `export const glyphOutlines = {\n${lines.join('\n')}\n} as const satisfies Record<string, GlyphOutline>;\n\n` +
     'export type GlyphName = keyof typeof glyphOutlines;\n';
-  fs.writeFileSync(OUT, text);
+  const options = (await prettier.resolveConfig(OUT)) ?? {};
+  fs.writeFileSync(OUT, await prettier.format(text, { ...options, filepath: OUT }));
   console.log(`${lines.length} glyphs, ${(text.length / 1024).toFixed(1)} KB → ${path.relative(ROOT, OUT)}`);
 }
 
-main();
+void main();
