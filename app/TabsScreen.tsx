@@ -1,4 +1,4 @@
-import { memo, useEffect, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, type ComponentType } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useBottomInset } from './BarMetrics';
@@ -89,6 +89,29 @@ const TabPage = memo(function TabPage({ tab }: { tab: TabKey }) {
   return <Screen />;
 });
 
+const TabButton = memo(function TabButton({
+  tab,
+  selected,
+  onPress,
+}: {
+  tab: TabEntry;
+  selected: boolean;
+  onPress: (tab: TabEntry) => void;
+}) {
+  return (
+    <Pressable
+      style={styles.tab}
+      accessibilityRole="tab"
+      aria-selected={selected}
+      accessibilityLabel={tab.title}
+      onPress={() => onPress(tab)}
+    >
+      <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
+      <Text style={[styles.title, selected && styles.selectedTitle]}>{tab.title}</Text>
+    </Pressable>
+  );
+});
+
 interface TabsState {
   selectedTab: TabKey;
   // Tabs whose screen has been created; a created screen is kept, hidden, with its rows.
@@ -106,23 +129,26 @@ export const TabsScreen = memo(function TabsScreen() {
     return () => clearTimeout(timer);
   }, []);
 
-  const select = (key: TabKey) =>
-    setState((current) => ({
-      selectedTab: key,
-      opened: current.opened.includes(key) ? current.opened : [...current.opened, key],
-    }));
-
-  // The switch waits for the store also for the open tabs, so two quick presses land in the order the
-  // store answers them.
-  const onSelect = (key: TabKey, needsLogin?: true) => {
-    Keyboard.dismiss();
-    void loadSession().then((session) => {
-      // A store that cannot be read leaves the tabs as they are.
-      if (!session) return;
-      if (needsLogin && session.token == null) globals.navigator.push({ component: LoginScreen });
-      else select(key);
-    });
-  };
+  // Kept the same across drawings, so a switch redraws only the two buttons whose selection changed.
+  const onPress = useCallback(
+    (tab: TabEntry) => {
+      const select = (key: TabKey) =>
+        setState((current) => ({
+          selectedTab: key,
+          opened: current.opened.includes(key) ? current.opened : [...current.opened, key],
+        }));
+      // The switch waits for the store also for the open tabs, so two quick presses land in the order
+      // the store answers them.
+      Keyboard.dismiss();
+      void loadSession().then((session) => {
+        // A store that cannot be read leaves the tabs as they are.
+        if (!session) return;
+        if (tab.needsLogin && session.token == null) globals.navigator.push({ component: LoginScreen });
+        else select(tab.key);
+      });
+    },
+    [setState],
+  );
 
   return (
     <View style={styles.body} testID="tabs">
@@ -149,22 +175,9 @@ export const TabsScreen = memo(function TabsScreen() {
         accessibilityRole="tablist"
         testID="tab-bar"
       >
-        {tabEntries.map((tab) => {
-          const selected = tab.key === state.selectedTab;
-          return (
-            <Pressable
-              key={tab.key}
-              style={styles.tab}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              accessibilityLabel={tab.title}
-              onPress={() => (tab.needsLogin ? onSelect(tab.key, true) : onSelect(tab.key))}
-            >
-              <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
-              <Text style={[styles.title, selected && styles.selectedTitle]}>{tab.title}</Text>
-            </Pressable>
-          );
-        })}
+        {tabEntries.map((tab) => (
+          <TabButton key={tab.key} tab={tab} selected={tab.key === state.selectedTab} onPress={onPress} />
+        ))}
       </View>
     </View>
   );

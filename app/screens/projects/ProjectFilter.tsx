@@ -38,7 +38,8 @@ export function FilterBar({ filter, onMap }: { filter: ProjectFilterControl; onM
   const { state, motion } = filter;
   const onLayout = (event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
-    filter.setPanelTop(y + height);
+    // 0 while the tab is hidden behind another: the panels keep their place for its return
+    if (height > 0) filter.setPanelTop(y + height);
   };
   return (
     <View style={styles.bar} onLayout={onLayout}>

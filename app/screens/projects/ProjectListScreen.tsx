@@ -153,7 +153,12 @@ export function ProjectListScreen() {
     [width, handlers.gotoDetail],
   );
 
-  const onListLayout = (event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height);
+  // Hidden behind another tab the list measures 0: keeping its last real height spares the whole screen
+  // a redraw when the tab is left and another when it comes back.
+  const onListLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setListHeight(height);
+  };
 
   // The notice stands for the list once a page has said that nothing matches.
   const { data, count } = list.state;
