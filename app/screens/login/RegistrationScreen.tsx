@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NavBar } from '../../components/NavBar';
@@ -36,15 +36,18 @@ export function RegistrationScreen() {
     [],
   );
 
-  const onNavigationStateChange = (navState: WebNavigationState) => {
-    if (latest.current.success || !signalsRegistered(navState.url)) return;
-    setState({ success: true });
-    showDialog({ title: Strings.tip, message: Strings.regSuccess, buttons: [{ text: Strings.yes }] });
-    popTimer.current = setTimeout(() => {
-      popTimer.current = null;
-      if (onStack.current) globals.navigator.pop();
-    }, REGISTERED_POP_MS);
-  };
+  const handlers = useMemo(() => {
+    const onNavigationStateChange = (navState: WebNavigationState) => {
+      if (latest.current.success || !signalsRegistered(navState.url)) return;
+      setState({ success: true });
+      showDialog({ title: Strings.tip, message: Strings.regSuccess, buttons: [{ text: Strings.yes }] });
+      popTimer.current = setTimeout(() => {
+        popTimer.current = null;
+        if (onStack.current) globals.navigator.pop();
+      }, REGISTERED_POP_MS);
+    };
+    return { onNavigationStateChange };
+  }, [latest, onStack, setState]);
 
   return (
     <View style={Styles.mainView} testID="registration">
@@ -52,7 +55,7 @@ export function RegistrationScreen() {
       <AppWebView
         uri={state.url}
         allowedOrigins={pageOrigin(state.url)}
-        onNavigationStateChange={onNavigationStateChange}
+        onNavigationStateChange={handlers.onNavigationStateChange}
         startInLoadingState
         style={styles.web}
         testID="registration-page"

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../Color';
@@ -57,58 +57,85 @@ export function MapSearchScreen() {
   const alive = useRef(true);
   // As on the project list: an answer for an earlier filter is dropped, never shown.
   const generation = useRef(0);
-  // The filter's reload runs the clearData of the latest drawing.
+  // The filter's reload runs the bundle's clearData.
   const reload = useRef<(choice: FilterChoice) => void>(() => undefined);
   const filter = useProjectFilter((choice) => reload.current(choice));
+  const { setLists, latest: chosen } = filter;
   const [cardIn] = useState(() => new Animated.Value(0));
 
-  const getData = async (choice?: FilterChoice) => {
-    const asked = generation.current;
-    const filterNow = choice ?? filter.latest.current;
-    setState({ showLoad: true, loadFailed: false });
-    const result = await allProjects(
-      MAP_PAGE_SIZE,
-      projectFilter(filterNow.selectArea, filterNow.selectType),
-    );
-    if (!alive.current || asked !== generation.current) return;
-    // A failed request keeps the markers that are shown, and offers the request again.
-    if (result.kind !== 'ok') {
-      setState({ showLoad: false, loadFailed: true });
-      return;
-    }
-    const rows = result.rows;
-    const markers = markersOf(rows);
-    const first = markers[0];
-    setState({
-      showLoad: false,
-      answered: true,
-      data: rows,
-      markers,
-      // A new centre record each time, so the map jumps back even when the first project is the same.
-      ...(first ? { zoom: 10, center: { latitude: first.latitude, longitude: first.longitude } } : {}),
-    });
-  };
+  const handlers = useMemo(() => {
+    const getData = async (choice?: FilterChoice) => {
+      const asked = generation.current;
+      const filterNow = choice ?? chosen.current;
+      setState({ showLoad: true, loadFailed: false });
+      const result = await allProjects(
+        MAP_PAGE_SIZE,
+        projectFilter(filterNow.selectArea, filterNow.selectType),
+      );
+      if (!alive.current || asked !== generation.current) return;
+      // A failed request keeps the markers that are shown, and offers the request again.
+      if (result.kind !== 'ok') {
+        setState({ showLoad: false, loadFailed: true });
+        return;
+      }
+      const rows = result.rows;
+      const markers = markersOf(rows);
+      const first = markers[0];
+      setState({
+        showLoad: false,
+        answered: true,
+        data: rows,
+        markers,
+        // A new centre record each time, so the map jumps back even when the first project is the same.
+        ...(first ? { zoom: 10, center: { latitude: first.latitude, longitude: first.longitude } } : {}),
+      });
+    };
 
-  // The markers and the card stay until the answer replaces the markers.
-  const clearData = (choice?: FilterChoice) => {
-    generation.current += 1;
-    setState({ data: null });
-    void getData(choice);
-  };
+    // The markers and the card stay until the answer replaces the markers.
+    const clearData = (choice?: FilterChoice) => {
+      generation.current += 1;
+      setState({ data: null });
+      void getData(choice);
+    };
+
+    const getAreaAndType = () => {
+      loadFilterLists(setLists, alive);
+    };
+
+    const onMarkerClick = (press: MapMarker) => {
+      const found = projectAtMarker(latest.current.data, press);
+      if (!found) return;
+      setState({ selectMark: found });
+      cardIn.setValue(0);
+      Animated.timing(cardIn, {
+        toValue: 1,
+        duration: CARD_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start();
+    };
+
+    const onMapClick = () => setState({ selectMark: null });
+
+    const retry = () => {
+      if (!latest.current.showLoad) void getData();
+    };
+
+    const openProject = (project: Property) =>
+      globals.navigator.push({ component: screenNamed('ProjectDetailScreen'), params: { data: project } });
+
+    return { getData, clearData, getAreaAndType, onMarkerClick, onMapClick, retry, openProject };
+  }, [cardIn, chosen, latest, setLists, setState]);
 
   useLayoutEffect(() => {
-    reload.current = clearData;
-  });
-
-  const getAreaAndType = () => {
-    loadFilterLists(filter.setLists, alive);
-  };
+    reload.current = handlers.clearData;
+  }, [handlers]);
 
   useEffect(() => {
     alive.current = true;
     const timer = setTimeout(() => {
-      void getData();
-      getAreaAndType();
+      void handlers.getData();
+      handlers.getAreaAndType();
     }, FIRST_LOAD_DELAY);
     return () => {
       alive.current = false;
@@ -118,33 +145,14 @@ export function MapSearchScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onMarkerClick = (press: MapMarker) => {
-    const found = projectAtMarker(latest.current.data, press);
-    if (!found) return;
-    setState({ selectMark: found });
-    cardIn.setValue(0);
-    Animated.timing(cardIn, {
-      toValue: 1,
-      duration: CARD_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  };
-
-  const onMapClick = () => setState({ selectMark: null });
-
   const { width, height } = globals.dWin;
-
-  const retry = () => {
-    if (!latest.current.showLoad) void getData();
-  };
 
   // Before the first answer the place stays empty: "暂无楼盘项目" is what an answer without projects
   // says, never what a request still on its way or a failed one says.
   const renderMap = () =>
     state.markers.length === 0 ? (
       state.loadFailed ? (
-        <RetryNotice onRetry={retry} />
+        <RetryNotice onRetry={handlers.retry} />
       ) : (
         <View style={styles.empty}>
           {state.answered ? <Text style={styles.emptyText}>{Strings.noObject}</Text> : null}
@@ -157,8 +165,8 @@ export function MapSearchScreen() {
         center={state.center}
         zoom={state.zoom}
         markers={state.markers}
-        onMarkerClick={onMarkerClick}
-        onMapClick={onMapClick}
+        onMarkerClick={handlers.onMarkerClick}
+        onMapClick={handlers.onMapClick}
       />
     );
 
@@ -172,12 +180,7 @@ export function MapSearchScreen() {
       <Animated.View style={[styles.card, { width, height: cardHeight, transform: [{ translateY }] }]}>
         <Pressable
           style={styles.fill}
-          onPress={() =>
-            globals.navigator.push({
-              component: screenNamed('ProjectDetailScreen'),
-              params: { data: project },
-            })
-          }
+          onPress={() => handlers.openProject(project)}
           accessibilityRole="button"
           accessibilityLabel={name}
           testID="map-card"
@@ -210,7 +213,7 @@ export function MapSearchScreen() {
         {renderMap()}
         {state.loadFailed && state.markers.length > 0 ? (
           <View style={styles.failedBar}>
-            <RetryNotice variant="footer" onRetry={retry} />
+            <RetryNotice variant="footer" onRetry={handlers.retry} />
           </View>
         ) : null}
       </View>

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../Color';
@@ -37,6 +37,7 @@ export interface ProjectDetailScreenProps {
 }
 
 interface DetailState {
+  project: Property;
   // Null for a project without a place: it gets no map block and no map link.
   center: Coordinates | null;
   markers: MapMarker[];
@@ -47,23 +48,28 @@ const PICTURE_INTERVAL_MS = 4000;
 
 // Everything shown comes from the record the pushing screen handed over; only the pictures are fetched.
 export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
-  const project: Property = data && typeof data === 'object' ? data : {};
   // The recommend bar keeps its 45 points above the home indicator, its colour running under it.
   const bottomInset = useBottomInset();
+  // The route's params are fixed for the screen's life, so the record and its place are read once.
   const [state] = useState<DetailState>(() => {
+    const project: Property = data && typeof data === 'object' ? data : {};
     const center = coordinatesOf(project);
-    return { center, markers: center ? [{ ...center, title: '' }] : [], zoom: 15 };
+    return { project, center, markers: center ? [{ ...center, title: '' }] : [], zoom: 15 };
   });
+  const { project } = state;
   const { width } = globals.dWin;
 
-  const onMapClick = async () => {
-    if (!state.center) return;
-    const url = mapLinkUrl(settings.mapHost, state.center, project);
-    const result = await openUrl(url);
-    if (result.opened) return;
-    if (result.checkError !== undefined) console.log('An error occurred', String(result.checkError));
-    else console.log("Can't handle url: " + url);
-  };
+  const handlers = useMemo(() => {
+    const onMapClick = async () => {
+      if (!state.center) return;
+      const url = mapLinkUrl(settings.mapHost, state.center, state.project);
+      const result = await openUrl(url);
+      if (result.opened) return;
+      if (result.checkError !== undefined) console.log('An error occurred', String(result.checkError));
+      else console.log("Can't handle url: " + url);
+    };
+    return { onMapClick };
+  }, [state]);
 
   // One open at a time: the session is read before the chooser or the login opens.
   const recoHandler = useOneAtATime(async () => {
@@ -156,7 +162,7 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
               center={state.center}
               zoom={state.zoom}
               markers={state.markers}
-              onMapClick={() => void onMapClick()}
+              onMapClick={() => void handlers.onMapClick()}
             />
           </View>
         ) : null}
