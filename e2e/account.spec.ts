@@ -1,49 +1,36 @@
-import Database from 'better-sqlite3';
 import jpeg from 'jpeg-js';
 import path from 'node:path';
 
 import { type Page } from '@playwright/test';
 
-import { expect, openApp, signIn, test, type Service } from './harness';
+import {
+  closeDialog,
+  demo,
+  expect,
+  openTabs,
+  query,
+  signInAs,
+  tab,
+  test,
+  type Account,
+  type Service,
+} from './harness';
 
-const broker = { mobile: '13900000002', password: 'karvolo02', name: '陈志强' };
-const inside = { mobile: '13900000001', password: 'karvolo01', name: '林美华' };
+const broker = { ...demo.broker, name: '陈志强' };
+const inside = { ...demo.inside, name: '林美华' };
 // 1080 x 756: wider than the 700 the upload scales down to.
 const cardPicture = path.resolve(__dirname, '..', 'app', 'img', 'obj1.jpg');
 
-// Reads the test's own database beside the running service (read-only; the service keeps writing).
-function query<T>(service: Service, text: string, ...args: unknown[]): T[] {
-  const db = new Database(path.join(service.dataDir, 'vornu.sqlite'), {
-    readonly: true,
-    fileMustExist: true,
-  });
-  try {
-    return db.prepare(text).all(...args) as T[];
-  } finally {
-    db.close();
-  }
-}
-
-async function openProfile(page: Page, service: Service, account: { mobile: string; password: string }) {
-  await openApp(page, service, { firstOpen: false });
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
-  await page.getByRole('tab', { name: '我的' }).click();
+async function openProfile(page: Page, service: Service, account: Account) {
+  await openTabs(page, service);
+  await tab(page, '我的').click();
   await expect(page.getByTestId('login')).toBeVisible();
-  await signIn(page, account.mobile, account.password);
-  await expect(page.getByTestId('login')).toHaveCount(0);
-  await page.getByRole('tab', { name: '我的' }).click();
+  await signInAs(page, account);
+  await tab(page, '我的').click();
   await expect(page.getByTestId('tab-screen-profile')).toBeVisible();
 }
 
 const profileTab = (page: Page) => page.getByTestId('tab-screen-profile');
-
-async function closeDialog(page: Page, text: string) {
-  const dialog = page.getByRole('alert');
-  await expect(dialog).toContainText('提示');
-  await expect(dialog).toContainText(text);
-  await dialog.getByText('确定', { exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 async function back(page: Page) {
   await page.getByRole('button', { name: '返回' }).last().click();

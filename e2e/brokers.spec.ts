@@ -1,31 +1,10 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
-
 import { type Page } from '@playwright/test';
 
-import { expect, openApp, signIn, test, type Service } from './harness';
-
-const inside = { mobile: '13900000001', password: 'karvolo01' };
-
-function query<T>(service: Service, text: string, ...args: unknown[]): T[] {
-  const db = new Database(path.join(service.dataDir, 'vornu.sqlite'), {
-    readonly: true,
-    fileMustExist: true,
-  });
-  try {
-    return db.prepare(text).all(...args) as T[];
-  } finally {
-    db.close();
-  }
-}
+import { demo, expect, openTabs, query, signInAt, test, type Service } from './harness';
 
 async function openBrokerList(page: Page, service: Service) {
-  await openApp(page, service, { firstOpen: false });
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
-  await page.getByRole('tab', { name: '我的' }).click();
-  await signIn(page, inside.mobile, inside.password);
-  await expect(page.getByTestId('login')).toHaveCount(0);
-  await page.getByRole('tab', { name: '我的' }).click();
+  await openTabs(page, service);
+  await signInAt(page, '我的', demo.inside);
   await page.getByTestId('tab-screen-profile').getByText('查看独立经纪人', { exact: true }).click();
 }
 

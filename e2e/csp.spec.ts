@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, signIn, test } from './harness';
-
-const broker = { mobile: '13900000002', password: 'karvolo02' };
+import { demo, expect, openTabs, signInAs, tab, test } from './harness';
+import { calculateLoan, register } from './steps';
 
 // Every report of the page and its frames that the policy refused something, from the console and from
 // the violation events (which also name what was refused).
@@ -38,8 +37,7 @@ test('the web app, the registration page and the loan page work under the conten
   expect(policy).not.toContain("script-src 'self' 'unsafe-inline'");
   expect(policy).toContain("frame-ancestors 'self' http://localhost:* http://127.0.0.1:*;");
 
-  await openApp(page, service, { firstOpen: false });
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await openTabs(page, service);
 
   // Project rows with pictures from the API, a detail, the map with Leaflet.
   const firstRow = page.getByTestId('project-row').first();
@@ -60,30 +58,16 @@ test('the web app, the registration page and the loan page work under the conten
   // The loan calculator, its inline scripts allowed by hash.
   await page.getByRole('tab', { name: '房贷' }).click();
   const loan = page.frameLocator('[data-testid="loan-page"] iframe');
-  await loan.getByRole('radio', { name: '按贷款金额' }).check();
-  await loan.getByLabel('贷款金额', { exact: true }).fill('100');
-  await loan.getByLabel('贷款年限').fill('30');
-  await loan.getByLabel('商业贷款年利率').fill('4.9');
-  await loan.getByRole('radio', { name: '等额本息' }).check();
-  await loan.getByRole('button', { name: '开始计算' }).click();
+  await calculateLoan(loan);
   await expect(loan.locator('#hero')).toContainText('5,307.27');
 
   // The registration page in its frame sends a registration; then the demo broker signs in.
   await page.getByRole('tab', { name: '客户' }).click();
   await expect(page.getByTestId('login')).toBeVisible();
   await page.getByText('注册', { exact: true }).last().click();
-  const form = page.frameLocator('[data-testid="registration-page"] iframe');
-  await form.locator('#name').fill('郑晓东');
-  await form.locator('#mobile').fill('13912345670');
-  await form.locator('#password').fill('newpass1');
-  await form.locator('#idCard').fill('350203199501011234');
-  await form.locator('#submit').click();
-  await expect(page.getByRole('alert')).toContainText('恭喜您注册成功');
-  await expect(page.getByTestId('registration')).toHaveCount(0, { timeout: 4000 });
-  await page.getByRole('alert').getByText('确定', { exact: true }).click();
-  await signIn(page, broker.mobile, broker.password);
-  await expect(page.getByTestId('login')).toHaveCount(0);
-  await page.getByRole('tab', { name: '客户' }).click();
+  await register(page, '13912345670');
+  await signInAs(page, demo.broker);
+  await tab(page, '客户').click();
   await expect(page.getByTestId('tab-screen-customer')).toBeVisible();
 
   expect(violations, 'content security policy violations').toEqual([]);

@@ -1,28 +1,12 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, signIn, test, type Service } from './harness';
-
-const broker = { mobile: '13900000002', password: 'karvolo02' };
-
-function reviewList(service: Service): string {
-  return execFileSync('npx', ['tsx', path.join('server', 'cli.ts'), 'review', 'list'], {
-    cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, DATA_DIR: service.dataDir, SEED: '0' },
-    encoding: 'utf8',
-  });
-}
+import { closeDialog, demo, expect, openTabs, reviewCommand, signInAt, test, type Service } from './harness';
+import { fillCustomerForm } from './steps';
 
 // The demo broker signed in, on the customer tab.
 async function openCustomers(page: Page, service: Service) {
-  await openApp(page, service, { firstOpen: false });
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
-  await page.getByRole('tab', { name: '客户' }).click();
-  await signIn(page, broker.mobile, broker.password);
-  await expect(page.getByTestId('login')).toHaveCount(0);
-  await page.getByRole('tab', { name: '客户' }).click();
+  await openTabs(page, service);
+  await signInAt(page, '客户', demo.broker);
   await expect(title(page)).toHaveText('客户(28)');
 }
 
@@ -30,13 +14,6 @@ const title = (page: Page) => page.getByTestId('tab-screen-customer').getByRole(
 const rows = (page: Page) => page.getByTestId('tab-screen-customer').getByTestId('customer-row');
 const overlayGone = (page: Page) =>
   expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
-
-async function closeDialog(page: Page, text: string) {
-  const dialog = page.getByRole('alert');
-  await expect(dialog).toContainText(text);
-  await dialog.getByText('确定', { exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 async function pick(page: Page, label: string, index = 1) {
   await page.getByRole('button', { name: new RegExp('^' + label) }).click();
@@ -55,33 +32,17 @@ test('file a customer: the check names the first empty field, then the new custo
   await overlayGone(page);
 
   await page.getByRole('button', { name: '建档' }).click();
-  await closeDialog(page, '請填寫客户姓名。');
+  await closeDialog(page, '請填寫客户姓名。', false);
 
-  await page.getByPlaceholder('请输入姓名').fill('测试客户');
-  await page.getByPlaceholder('请输入手机号').fill('13512345678');
-  await page.getByRole('radio', { name: '女' }).click();
-  await pick(page, '客户分级');
-  await page.getByRole('radio', { name: '来电' }).click();
-  await pick(page, '跟进方式');
-  await page.getByPlaceholder('请输入日期(YYYY-MM-DD)').nth(0).fill('2024-06-01');
-  await page.getByPlaceholder('请输入日期(YYYY-MM-DD)').nth(1).fill('2024-06-15');
-  await pick(page, '居住区域');
-  await pick(page, '工作区域', 2);
-  await pick(page, '职业身份');
-  await pick(page, '媒体大类');
-  await page.getByRole('radio', { name: '投资' }).click();
-  await pick(page, '购房预算');
-  await pick(page, '意向面积');
-  await page.getByPlaceholder('请输入需求套数').fill('1');
-  await pick(page, '需求业态');
+  await fillCustomerForm(page, '13512345678', (label, index) => pick(page, label, index));
   // one field still empty: the check names it
   await page.getByRole('button', { name: '建档' }).click();
-  await closeDialog(page, '請填寫需求户型。');
+  await closeDialog(page, '請填寫需求户型。', false);
   await pick(page, '需求户型');
   await page.getByRole('checkbox').first().click();
 
   await page.getByRole('button', { name: '建档' }).click();
-  await closeDialog(page, '客户建档完成');
+  await closeDialog(page, '客户建档完成', false);
   await expect(page.getByRole('heading', { name: '客户建档' })).toHaveCount(0);
   await expect(title(page)).toHaveText('客户(29)');
   await expect(rows(page).first()).toContainText('测试客户');
@@ -146,18 +107,18 @@ test('the detail submits an edit and a disabling, both waiting in the review que
   await overlayGone(page);
   await page.getByPlaceholder('请输入姓名').fill('改过的名字');
   await page.getByRole('button', { name: '编辑' }).click();
-  await closeDialog(page, '提交编辑完成，请静待审核');
+  await closeDialog(page, '提交编辑完成，请静待审核', false);
   await expect(page.getByRole('heading', { name: '客户编辑' })).toHaveCount(0);
 
   // back on the detail, which still shows the old record
   await expect(page.getByText('改过的名字')).toHaveCount(0);
   await page.getByRole('button', { name: '更多' }).click();
   await page.getByRole('button', { name: '停权' }).click();
-  await closeDialog(page, '提交停权完成，请静待审核');
+  await closeDialog(page, '提交停权完成，请静待审核', false);
   await expect(page.getByText('推荐记录', { exact: true })).toHaveCount(0);
   await expect(title(page)).toHaveText('客户(28)');
 
-  const queue = reviewList(service);
+  const queue = reviewCommand(service, 'list');
   expect(queue).toContain('客户资料修改');
   expect(queue).toContain('改过的名字(' + mobile + ')');
   expect(queue).toContain('客户停权');

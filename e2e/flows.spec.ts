@@ -1,17 +1,13 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { Strings } from '../app/Strings';
 import { revokeTokens } from '../server/auth';
 import { openDb } from '../server/db';
 import { userByMobile } from '../server/records';
-import { expect, openApp, signIn, test, type Service } from './harness';
+import { demo, expect, openTabs, query, signInAs, tab, test, type Service } from './harness';
 
-const broker = { mobile: '13900000002', password: 'karvolo02' };
+const broker = demo.broker;
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const customerTab = (page: Page) => page.getByTestId('tab-screen-customer');
 const profileTab = (page: Page) => page.getByTestId('tab-screen-profile');
 const recordRows = (page: Page) => page.getByTestId('recommend-row').filter({ visible: true });
@@ -26,13 +22,10 @@ async function expectFreshShell(page: Page) {
 
 // Signs in through the profile tab's gate and leaves the profile tab open.
 async function signInOnProfile(page: Page, service: Service) {
-  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
-  await openApp(page, service, { firstOpen: false });
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await openTabs(page, service, { mapTiles: false });
   await tab(page, '我的').click();
   await expect(page.getByTestId('login')).toBeVisible();
-  await signIn(page, broker.mobile, broker.password);
-  await expect(page.getByTestId('login')).toHaveCount(0);
+  await signInAs(page, broker);
   await tab(page, '我的').click();
   await expect(profileTab(page).getByRole('button', { name: '个人资料' })).toBeVisible();
 }
@@ -70,22 +63,14 @@ interface Made {
 
 // The broker's newest recommendation and how many there are, read beside the running service.
 function newestRecommend(service: Service): Made {
-  const db = new Database(path.join(service.dataDir, 'vornu.sqlite'), {
-    readonly: true,
-    fileMustExist: true,
-  });
-  try {
-    return db
-      .prepare(
-        `SELECT (SELECT COUNT(*) FROM recommends WHERE uid = u.uid) AS count, r.status, r.create_date,
-           p.name AS patron, json_extract(pr.data, '$.name') AS project
-         FROM recommends r JOIN patrons p ON p.pid = r.patron JOIN properties pr ON pr.id = r.property
-         JOIN users u ON u.uid = r.uid WHERE u.mobile = ? ORDER BY r.id DESC LIMIT 1`,
-      )
-      .get(broker.mobile) as Made;
-  } finally {
-    db.close();
-  }
+  return query<Made>(
+    service,
+    `SELECT (SELECT COUNT(*) FROM recommends WHERE uid = u.uid) AS count, r.status, r.create_date,
+       p.name AS patron, json_extract(pr.data, '$.name') AS project
+     FROM recommends r JOIN patrons p ON p.pid = r.patron JOIN properties pr ON pr.id = r.property
+     JOIN users u ON u.uid = r.uid WHERE u.mobile = ? ORDER BY r.id DESC LIMIT 1`,
+    broker.mobile,
+  )[0];
 }
 
 test('a recommendation made from a project shows up, with its status, in the records of the fresh tab shell', async ({

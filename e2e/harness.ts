@@ -1,4 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -64,4 +66,76 @@ export async function signIn(page: Page, mobile: string, password: string) {
   await page.getByPlaceholder('请输入手机号').fill(mobile);
   await page.getByPlaceholder('请输入密码').fill(password);
   await page.getByText('登录', { exact: true }).last().click();
+}
+
+// The seeded service's demo accounts.
+export const demo = {
+  inside: { mobile: '13900000001', password: 'karvolo01' },
+  broker: { mobile: '13900000002', password: 'karvolo02' },
+  waiting: { mobile: '13900000004', password: 'karvolo04' },
+};
+export interface Account {
+  mobile: string;
+  password: string;
+}
+
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+// The map's tiles come from the internet; the journeys answer them with a failure instead.
+export const noMapTiles = (page: Page) => page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
+
+// A returning user, past the start picture on the tabs (the map's tiles failing, with `mapTiles: false`).
+export async function openTabs(
+  page: Page,
+  service: Service,
+  { timeout = 5000, mapTiles = true }: { timeout?: number; mapTiles?: boolean } = {},
+) {
+  if (!mapTiles) await noMapTiles(page);
+  await openApp(page, service, { firstOpen: false });
+  await expect(page.getByTestId('tabs')).toBeVisible({ timeout });
+}
+
+// Signs in on the login that is showing and waits for it to close.
+export async function signInAs(page: Page, account: Account) {
+  await signIn(page, account.mobile, account.password);
+  await expect(page.getByTestId('login')).toHaveCount(0);
+}
+
+// A signed-out tab opens the login; once signed in, the user is back on the tab before it and presses
+// this one again (unless `again` is false).
+export async function signInAt(page: Page, name: string, account: Account, again = true) {
+  await tab(page, name).click();
+  await signInAs(page, account);
+  if (again) await tab(page, name).click();
+}
+
+// The dialog shows the text (under the title 提示 unless `titled` is false) and closes with 确定.
+export async function closeDialog(page: Page, text: string, titled = true) {
+  const dialog = page.getByRole('alert');
+  if (titled) await expect(dialog).toContainText('提示');
+  await expect(dialog).toContainText(text);
+  await dialog.getByText('确定', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+// Reads the test's own database beside the running service (read-only; the service keeps writing).
+export function query<T>(service: Service, text: string, ...args: unknown[]): T[] {
+  const db = new Database(path.join(service.dataDir, 'vornu.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
+  try {
+    return db.prepare(text).all(...args) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+// The service's own review command, run as an operator would, against the test's database.
+export function reviewCommand(service: Service, ...args: string[]): string {
+  return execFileSync('npx', ['tsx', path.join('server', 'cli.ts'), 'review', ...args], {
+    cwd: path.resolve(__dirname, '..'),
+    env: { ...process.env, DATA_DIR: service.dataDir, SEED: '0' },
+    encoding: 'utf8',
+  });
 }

@@ -1,13 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, signIn, test, type Service } from './harness';
+import { demo, expect, openTabs as openTabsOf, signInAt, test, type Service } from './harness';
+import { openFirstProject } from './steps';
 
-const broker = { mobile: '13900000002', password: 'karvolo02' };
+const openTabs = (page: Page, service: Service) => openTabsOf(page, service, { mapTiles: false });
 
-async function openTabs(page: Page, service: Service) {
-  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
-  await openApp(page, service, { firstOpen: false });
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+// The demo broker, signed in from the customer tab's gate, on the first project's detail.
+async function openProjectSignedIn(page: Page, service: Service) {
+  await openTabs(page, service);
+  await signInAt(page, '客户', demo.broker, false);
+  await page.getByTestId('project-row').first().click();
 }
 
 const detailOnStack = (page: Page) => page.locator('[aria-label="推荐楼盘"]');
@@ -19,9 +21,7 @@ test('the browser back pops a project detail and then a login over it, and stays
   service,
 }) => {
   await openTabs(page, service);
-  await page.getByTestId('project-row').first().click();
-  const recommend = page.getByRole('button', { name: '推荐楼盘' });
-  await expect(recommend).toBeVisible();
+  const recommend = await openFirstProject(page);
   await recommend.click();
   await expect(page.getByTestId('login')).toBeVisible();
   await expect.poll(() => depth(page)).toBe(2);
@@ -44,10 +44,7 @@ test('the browser back pops a project detail and then a login over it, and stays
 
 test('the browser back closes the customer form, keeping the list below', async ({ page, service }) => {
   await openTabs(page, service);
-  await page.getByRole('tab', { name: '客户' }).click();
-  await signIn(page, broker.mobile, broker.password);
-  await expect(page.getByTestId('login')).toHaveCount(0);
-  await page.getByRole('tab', { name: '客户' }).click();
+  await signInAt(page, '客户', demo.broker);
   await page.getByRole('button', { name: '新增客户' }).click();
   await expect(page.getByRole('heading', { name: '客户建档' })).toBeVisible();
   await page.getByPlaceholder('请输入姓名').fill('写了一半');
@@ -61,8 +58,7 @@ test('forward after a back brings no popped screen back; a reload on a detail st
   service,
 }) => {
   await openTabs(page, service);
-  await page.getByTestId('project-row').first().click();
-  await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
+  await openFirstProject(page);
   await page.goBack();
   await expect(detailOnStack(page)).toHaveCount(0);
   await page.goForward().catch(() => undefined);
@@ -70,8 +66,7 @@ test('forward after a back brings no popped screen back; a reload on a detail st
   await expect(detailOnStack(page)).toHaveCount(0);
   await expect(projectTab(page)).toBeVisible();
 
-  await page.getByTestId('project-row').first().click();
-  await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
+  await openFirstProject(page);
   await page.reload();
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
@@ -83,11 +78,7 @@ test('after a recommendation the fresh tab shell is the only screen: no stale de
   page,
   service,
 }) => {
-  await openTabs(page, service);
-  await page.getByRole('tab', { name: '客户' }).click();
-  await signIn(page, broker.mobile, broker.password);
-  await expect(page.getByTestId('login')).toHaveCount(0);
-  await page.getByTestId('project-row').first().click();
+  await openProjectSignedIn(page, service);
   await page.getByRole('button', { name: '推荐楼盘' }).click();
   await expect(page.getByRole('heading', { name: '客户(28)' }).filter({ visible: true })).toBeVisible();
   await page.getByTestId('customer-row').filter({ visible: true }).first().click();
@@ -108,11 +99,7 @@ test('after the session ends in the chooser (sign-out to the start picture) only
   page,
   service,
 }) => {
-  await openTabs(page, service);
-  await page.getByRole('tab', { name: '客户' }).click();
-  await signIn(page, broker.mobile, broker.password);
-  await expect(page.getByTestId('login')).toHaveCount(0);
-  await page.getByTestId('project-row').first().click();
+  await openProjectSignedIn(page, service);
   // The service no longer knows the session when the chooser asks for the customers.
   await page.route(/Patron\/GetAllPatron\//, (r) => r.fulfill({ status: 401, body: '{}' }));
   await page.getByRole('button', { name: '推荐楼盘' }).click();

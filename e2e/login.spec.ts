@@ -1,35 +1,25 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-
 import { type Page } from '@playwright/test';
 
-import { expect, openApp, signIn, test, type Service } from './harness';
+import {
+  closeDialog,
+  demo,
+  expect,
+  openTabs,
+  reviewCommand,
+  signIn,
+  tab,
+  test,
+  type Service,
+} from './harness';
+import { register } from './steps';
 
-const broker = { mobile: '13900000002', password: 'karvolo02', idCard: '350503198811230513' };
-const waiting = { mobile: '13900000004', password: 'karvolo04' };
-
-// The service's own review command, run as an operator would, against the test's database.
-function reviewCommand(service: Service, ...args: string[]): string {
-  return execFileSync('npx', ['tsx', path.join('server', 'cli.ts'), 'review', ...args], {
-    cwd: path.resolve(__dirname, '..'),
-    env: { ...process.env, DATA_DIR: service.dataDir, SEED: '0' },
-    encoding: 'utf8',
-  });
-}
+const broker = { ...demo.broker, idCard: '350503198811230513' };
+const waiting = demo.waiting;
 
 async function openLogin(page: Page, service: Service) {
-  await openApp(page, service, { firstOpen: false });
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
-  await page.getByRole('tab', { name: '客户' }).click();
+  await openTabs(page, service);
+  await tab(page, '客户').click();
   await expect(page.getByTestId('login')).toBeVisible();
-}
-
-async function expectDialog(page: Page, text: string) {
-  const dialog = page.getByRole('alert');
-  await expect(dialog).toContainText('提示');
-  await expect(dialog).toContainText(text);
-  await dialog.getByText('确定', { exact: true }).click();
-  await expect(dialog).toHaveCount(0);
 }
 
 test('"客户" signed out opens the login; the demo broker signs in and "客户" then opens', async ({
@@ -54,9 +44,9 @@ test('refusals: an account under review sees "待审核中", a wrong password "�
 }) => {
   await openLogin(page, service);
   await signIn(page, waiting.mobile, waiting.password);
-  await expectDialog(page, '待审核中');
+  await closeDialog(page, '待审核中');
   await signIn(page, broker.mobile, 'not-the-password');
-  await expectDialog(page, '登入失败');
+  await closeDialog(page, '登入失败');
   await expect(page.getByTestId('login')).toBeVisible();
 });
 
@@ -71,12 +61,12 @@ test('password recovery: a match sends the message and closes the box, no match 
   await box.getByPlaceholder('请输入手机号').fill(broker.mobile);
   await box.getByPlaceholder('请输入身分证字号').fill('350503198811230000');
   await box.getByText('提交', { exact: true }).click();
-  await expectDialog(page, '查无资料');
+  await closeDialog(page, '查无资料');
   await expect(box).toBeVisible();
 
   await box.getByPlaceholder('请输入身分证字号').fill(broker.idCard);
   await box.getByText('提交', { exact: true }).click();
-  await expectDialog(page, '已发送短信至您的手机号，请注意查收');
+  await closeDialog(page, '已发送短信至您的手机号，请注意查收');
   await expect(box).toHaveCount(0);
 });
 
@@ -88,22 +78,12 @@ test('a new account registers on the page, waits for review, and signs in once a
   await openLogin(page, service);
   await page.getByText('注册', { exact: true }).last().click();
   await expect(page.getByTestId('registration')).toBeVisible();
-
-  const form = page.frameLocator('[data-testid="registration-page"] iframe');
-  await form.locator('#name').fill('郑晓东');
-  await form.locator('#mobile').fill(mobile);
-  await form.locator('#password').fill('newpass1');
-  await form.locator('#idCard').fill('350203199501011234');
-  await form.locator('#submit').click();
-
-  await expect(page.getByRole('alert')).toContainText('恭喜您注册成功');
-  // The screen pops by itself 1500 ms later, whether or not the dialog was closed.
-  await expect(page.getByTestId('registration')).toHaveCount(0, { timeout: 4000 });
-  await page.getByRole('alert').getByText('确定', { exact: true }).click();
+  // The screen pops by itself 1500 ms later.
+  await register(page, mobile);
   await expect(page.getByTestId('login')).toBeVisible();
 
   await signIn(page, mobile, 'newpass1');
-  await expectDialog(page, '待审核中');
+  await closeDialog(page, '待审核中');
 
   const entry = reviewCommand(service, 'list')
     .split('\n')

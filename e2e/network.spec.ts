@@ -1,21 +1,24 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, signIn, test, type Service } from './harness';
+import {
+  closeDialog,
+  demo,
+  expect,
+  openTabs as openTabsOf,
+  signIn,
+  signInAs,
+  tab,
+  test,
+  type Service,
+} from './harness';
 import { cut, hang, noAnswerText, passTimeLimit, type Trouble } from './network';
 
-const broker = { mobile: '13900000002', password: 'karvolo02', name: '陈志强' };
+const broker = { ...demo.broker, name: '陈志强' };
 
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
 const dialog = (page: Page) => page.getByRole('alert');
 const retryNotice = (page: Page) => page.getByTestId('retry-notice').filter({ visible: true });
 const retryButton = (page: Page) => page.getByRole('button', { name: '重新加载' }).filter({ visible: true });
-
-async function closeDialog(page: Page, text: string) {
-  await expect(dialog(page)).toContainText('提示');
-  await expect(dialog(page)).toContainText(text);
-  await dialog(page).getByText('确定', { exact: true }).click();
-  await expect(dialog(page)).toHaveCount(0);
-}
 
 // The two ways a network lets the app down: the connection drops at once, or the answer never comes
 // and the app's own time limit has to end the wait. `after` runs once the request is on its way.
@@ -34,11 +37,10 @@ const failures: [string, (page: Page, match: string) => Promise<Trouble>, (page:
   ],
 ];
 
+// The page's clock under the test's control, so that the time limit passes without waiting for it.
 async function openTabs(page: Page, service: Service) {
-  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
   await page.clock.install();
-  await openApp(page, service, { firstOpen: false });
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await openTabsOf(page, service, { mapTiles: false });
 }
 
 async function openLogin(page: Page, service: Service) {
@@ -72,9 +74,8 @@ for (const [how, fail, wait] of failures) {
     service,
   }) => {
     await openLogin(page, service);
-    await signIn(page, broker.mobile, broker.password);
-    await expect(page.getByTestId('login')).toHaveCount(0);
-    await page.getByRole('tab', { name: '我的' }).click();
+    await signInAs(page, broker);
+    await tab(page, '我的').click();
     await page.getByTestId('tab-screen-profile').getByRole('button', { name: '个人资料' }).click();
     const name = page.getByPlaceholder('请输入姓名');
     await expect(name).toHaveValue(broker.name);
@@ -97,11 +98,9 @@ for (const [how, fail, wait] of failures) {
     page,
     service,
   }) => {
-    await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
     await page.clock.install();
     const trouble = await fail(page, '**/api/v1/Property/SearchProperty/10/1');
-    await openApp(page, service, { firstOpen: false });
-    await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+    await openTabsOf(page, service, { mapTiles: false });
     await expect.poll(() => trouble.caught()).toBe(1);
     await wait(page);
     const list = page.getByTestId('tab-screen-objList');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test, type Service } from './harness';
+import { calculateLoan } from './steps';
 
 interface Article {
   id: number;
@@ -141,12 +142,7 @@ test('the "房贷" tab shows the packaged page, which computes with the network 
   const asked: string[] = [];
   page.on('request', (r) => asked.push(r.url()));
 
-  await loan.getByRole('radio', { name: '按贷款金额' }).check();
-  await loan.getByLabel('贷款金额', { exact: true }).fill('100');
-  await loan.getByLabel('贷款年限').fill('30');
-  await loan.getByLabel('商业贷款年利率').fill('4.9');
-  await loan.getByRole('radio', { name: '等额本息' }).check();
-  await loan.getByRole('button', { name: '开始计算' }).click();
+  await calculateLoan(loan);
 
   const results = loan.locator('#results');
   await expect(results).toBeVisible();

@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, signIn, test, type Service } from './harness';
+import { demo, expect, openTabs, signInAt, test, type Service } from './harness';
 
-const broker = { mobile: '13900000002', password: 'karvolo02' };
+const broker = demo.broker;
 
 // The broker's recommendations as the service holds them, asked for behind the app's back.
 async function recommendationsOf(service: Service) {
@@ -31,12 +31,8 @@ async function recommendationsOf(service: Service) {
 }
 
 async function signedIn(page: Page, service: Service) {
-  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
-  await openApp(page, service, { firstOpen: false });
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
-  await page.getByRole('tab', { name: '客户' }).click();
-  await signIn(page, broker.mobile, broker.password);
-  await expect(page.getByTestId('login')).toHaveCount(0);
+  await openTabs(page, service, { mapTiles: false });
+  await signInAt(page, '客户', broker, false);
 }
 
 // From the project tab: the first project, its recommend button, the chooser with the broker's customers.

@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, signIn, test } from './harness';
+import { demo, expect, openTabs, signInAt, test } from './harness';
 
-const broker = { mobile: '13900000002', password: 'karvolo02' };
+const broker = demo.broker;
 const newPassword = 'Qz7#secret9';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -57,15 +57,10 @@ test('over a signed-in journey the token and the typed passwords stay out of the
     if (auth && auth !== 'Bearer ') bearerRequests.push(auth);
   });
   page.on('framenavigated', (frame) => urls.push(frame.url()));
-  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
-
-  await openApp(page, service, { firstOpen: false });
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await openTabs(page, service, { mapTiles: false });
 
   // Sign in from the profile tab's gate.
-  await page.getByRole('tab', { name: '我的' }).click();
-  await signIn(page, broker.mobile, broker.password);
-  await expect(page.getByTestId('login')).toHaveCount(0);
+  await signInAt(page, '我的', broker, false);
   const session = await page.evaluate(() => window.localStorage.getItem('vornu.loginState'));
   const token = (JSON.parse(session ?? '{}') as { token?: unknown }).token;
   expect(typeof token === 'string' && token.length >= 16, 'a token in the session record').toBe(true);

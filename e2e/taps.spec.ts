@@ -1,20 +1,9 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, openApp, signIn, test, type Service } from './harness';
+import { demo, expect, openTabs as openTabsOf, signInAs, signInAt, tab, test, type Service } from './harness';
+import { openFirstProject } from './steps';
 
-const broker = { mobile: '13900000002', password: 'karvolo02' };
-
-async function openTabs(page: Page, service: Service) {
-  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
-  await openApp(page, service, { firstOpen: false });
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
-}
-
-async function signInFromTab(page: Page, tab: '客户' | '我的') {
-  await page.getByRole('tab', { name: tab }).click();
-  await signIn(page, broker.mobile, broker.password);
-  await expect(page.getByTestId('login')).toHaveCount(0);
-}
+const openTabs = (page: Page, service: Service) => openTabsOf(page, service, { mapTiles: false });
 
 // Taps at the control's middle with no waiting in between, as a thumb that taps again would: once the
 // first tap has opened something, the later ones land on whatever is there.
@@ -43,6 +32,14 @@ async function hold(page: Page, url: string | RegExp) {
 // Every screen stays mounted while it is on the stack, so the count of a screen's control, hidden ones
 // included, is the count of that screen on the stack.
 const onStack = (page: Page, label: string) => page.locator(`[aria-label="${label}"]`);
+// Quick taps on what a signed-out user may not open yet bring up one login.
+async function tapsOpenOneLogin(page: Page, target: Locator) {
+  await tapQuickly(page, target);
+  await expect(page.getByTestId('login')).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('login')).toHaveCount(1);
+}
+
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
 
 test('three quick taps on a banner page open one project detail, and one back leads home', async ({
@@ -94,15 +91,9 @@ test('three quick taps on "推荐楼盘" open one chooser (signed in) or one log
   service,
 }) => {
   await openTabs(page, service);
-  await page.getByTestId('project-row').first().click();
-  const recommend = page.getByRole('button', { name: '推荐楼盘' });
-  await expect(recommend).toBeVisible();
-  await tapQuickly(page, recommend);
-  await expect(page.getByTestId('login')).toBeVisible();
-  await page.waitForTimeout(600);
-  await expect(page.getByTestId('login')).toHaveCount(1);
-  await signIn(page, broker.mobile, broker.password);
-  await expect(page.getByTestId('login')).toHaveCount(0);
+  const recommend = await openFirstProject(page);
+  await tapsOpenOneLogin(page, recommend);
+  await signInAs(page, demo.broker);
 
   await tapQuickly(page, recommend);
   const chooser = page.getByRole('heading', { name: '客户(28)' });
@@ -116,13 +107,9 @@ test("the tabs' own screens: quick taps on a signed-out tab open one login, on a
   service,
 }) => {
   await openTabs(page, service);
-  await tapQuickly(page, page.getByRole('tab', { name: '我的' }));
-  await expect(page.getByTestId('login')).toBeVisible();
-  await page.waitForTimeout(600);
-  await expect(page.getByTestId('login')).toHaveCount(1);
-  await signIn(page, broker.mobile, broker.password);
-  await expect(page.getByTestId('login')).toHaveCount(0);
-  await page.getByRole('tab', { name: '我的' }).click();
+  await tapsOpenOneLogin(page, tab(page, '我的'));
+  await signInAs(page, demo.broker);
+  await tab(page, '我的').click();
   const profile = page.getByTestId('tab-screen-profile');
   await expect(profile).toBeVisible();
 
@@ -136,8 +123,7 @@ test("the tabs' own screens: quick taps on a signed-out tab open one login, on a
 
 test("quick taps on the form's submit send the edit once", async ({ page, service }) => {
   await openTabs(page, service);
-  await signInFromTab(page, '客户');
-  await page.getByRole('tab', { name: '客户' }).click();
+  await signInAt(page, '客户', demo.broker);
   await page.getByTestId('tab-screen-customer').getByTestId('customer-row').first().click();
   await page.getByRole('button', { name: '更多' }).click();
   await page.getByRole('button', { name: '编辑' }).click();
@@ -160,8 +146,8 @@ test('a second 确定 in the chooser while a recommendation is on its way sends 
   service,
 }) => {
   await openTabs(page, service);
-  await signInFromTab(page, '客户');
-  await page.getByRole('tab', { name: '项目' }).click();
+  await signInAt(page, '客户', demo.broker, false);
+  await tab(page, '项目').click();
   await page.getByTestId('project-row').first().click();
   await page.getByRole('button', { name: '推荐楼盘' }).click();
   await expect(page.getByRole('heading', { name: '客户(28)' }).filter({ visible: true })).toBeVisible();

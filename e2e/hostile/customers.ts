@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { fillCustomerForm } from '../steps';
 import type { HostileCase } from './answers';
 import {
   back,
@@ -110,23 +111,9 @@ async function pick(page: Page, label: string, index = 1) {
 }
 
 async function fillNewCustomer(page: Page) {
-  await page.getByPlaceholder('请输入姓名').fill('测试客户');
-  await page.getByPlaceholder('请输入手机号').fill('135' + String(Date.now()).slice(-8));
-  await page.getByRole('radio', { name: '女' }).click();
-  await pick(page, '客户分级');
-  await page.getByRole('radio', { name: '来电' }).click();
-  await pick(page, '跟进方式');
-  await page.getByPlaceholder('请输入日期(YYYY-MM-DD)').nth(0).fill('2024-06-01');
-  await page.getByPlaceholder('请输入日期(YYYY-MM-DD)').nth(1).fill('2024-06-15');
-  await pick(page, '居住区域');
-  await pick(page, '工作区域', 2);
-  await pick(page, '职业身份');
-  await pick(page, '媒体大类');
-  await page.getByRole('radio', { name: '投资' }).click();
-  await pick(page, '购房预算');
-  await pick(page, '意向面积');
-  await page.getByPlaceholder('请输入需求套数').fill('1');
-  await pick(page, '需求业态');
+  await fillCustomerForm(page, '135' + String(Date.now()).slice(-8), (label, index) =>
+    pick(page, label, index),
+  );
   await pick(page, '需求户型');
 }
 
