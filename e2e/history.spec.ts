@@ -6,8 +6,7 @@ import { openFirstProject } from './steps';
 const openTabs = (page: Page, service: Service) => openTabsOf(page, service, { mapTiles: false });
 
 // The demo broker, signed in from the customer tab's gate, on the first project's detail.
-async function openProjectSignedIn(page: Page, service: Service) {
-  await openTabs(page, service);
+async function openProjectSignedIn(page: Page) {
   await signInAt(page, '客户', demo.broker, false);
   await page.getByTestId('project-row').first().click();
 }
@@ -16,11 +15,14 @@ const detailOnStack = (page: Page) => page.locator('[aria-label="推荐楼盘"]'
 const projectTab = (page: Page) => page.getByRole('tab', { name: '项目' });
 const depth = (page: Page) => page.evaluate(() => (history.state as { vornuDepth?: number })?.vornuDepth);
 
+test.beforeEach(async ({ page, service }) => {
+  await openTabs(page, service);
+});
+
 test('the browser back pops a project detail and then a login over it, and stays in the app', async ({
   page,
   service,
 }) => {
-  await openTabs(page, service);
   const recommend = await openFirstProject(page);
   await recommend.click();
   await expect(page.getByTestId('login')).toBeVisible();
@@ -42,8 +44,7 @@ test('the browser back pops a project detail and then a login over it, and stays
   await expect.poll(() => depth(page)).toBe(0);
 });
 
-test('the browser back closes the customer form, keeping the list below', async ({ page, service }) => {
-  await openTabs(page, service);
+test('the browser back closes the customer form, keeping the list below', async ({ page }) => {
   await signInAt(page, '客户', demo.broker);
   await page.getByRole('button', { name: '新增客户' }).click();
   await expect(page.getByRole('heading', { name: '客户建档' })).toBeVisible();
@@ -55,9 +56,7 @@ test('the browser back closes the customer form, keeping the list below', async 
 
 test('forward after a back brings no popped screen back; a reload on a detail starts at the start picture', async ({
   page,
-  service,
 }) => {
-  await openTabs(page, service);
   await openFirstProject(page);
   await page.goBack();
   await expect(detailOnStack(page)).toHaveCount(0);
@@ -76,9 +75,8 @@ test('forward after a back brings no popped screen back; a reload on a detail st
 
 test('after a recommendation the fresh tab shell is the only screen: no stale detail or start picture behind it', async ({
   page,
-  service,
 }) => {
-  await openProjectSignedIn(page, service);
+  await openProjectSignedIn(page);
   await page.getByRole('button', { name: '推荐楼盘' }).click();
   await expect(page.getByRole('heading', { name: '客户(28)' }).filter({ visible: true })).toBeVisible();
   await page.getByTestId('customer-row').filter({ visible: true }).first().click();
@@ -99,7 +97,7 @@ test('after the session ends in the chooser (sign-out to the start picture) only
   page,
   service,
 }) => {
-  await openProjectSignedIn(page, service);
+  await openProjectSignedIn(page);
   // The service no longer knows the session when the chooser asks for the customers.
   await page.route(/Patron\/GetAllPatron\//, (r) => r.fulfill({ status: 401, body: '{}' }));
   await page.getByRole('button', { name: '推荐楼盘' }).click();

@@ -22,11 +22,13 @@ async function openLogin(page: Page, service: Service) {
   await expect(page.getByTestId('login')).toBeVisible();
 }
 
+test.beforeEach(async ({ page, service }) => {
+  await openLogin(page, service);
+});
+
 test('"客户" signed out opens the login; the demo broker signs in and "客户" then opens', async ({
   page,
-  service,
 }) => {
-  await openLogin(page, service);
   await signIn(page, broker.mobile, broker.password);
 
   await expect(page.getByTestId('login')).toHaveCount(0);
@@ -38,11 +40,7 @@ test('"客户" signed out opens the login; the demo broker signs in and "客户"
   await expect(page.getByTestId('login')).toHaveCount(0);
 });
 
-test('refusals: an account under review sees "待审核中", a wrong password "登入失败"', async ({
-  page,
-  service,
-}) => {
-  await openLogin(page, service);
+test('refusals: an account under review sees "待审核中", a wrong password "登入失败"', async ({ page }) => {
   await signIn(page, waiting.mobile, waiting.password);
   await closeDialog(page, '待审核中');
   await signIn(page, broker.mobile, 'not-the-password');
@@ -52,9 +50,7 @@ test('refusals: an account under review sees "待审核中", a wrong password "�
 
 test('password recovery: a match sends the message and closes the box, no match says "查无资料"', async ({
   page,
-  service,
 }) => {
-  await openLogin(page, service);
   await page.getByText('忘记密码?', { exact: true }).click();
   const box = page.getByTestId('forget-box');
   await expect(box).toBeVisible();
@@ -75,7 +71,6 @@ test('a new account registers on the page, waits for review, and signs in once a
   service,
 }) => {
   const mobile = '13912345678';
-  await openLogin(page, service);
   await page.getByText('注册', { exact: true }).last().click();
   await expect(page.getByTestId('registration')).toBeVisible();
   // The screen pops by itself 1500 ms later.

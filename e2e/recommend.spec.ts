@@ -61,11 +61,14 @@ async function choose(page: Page, index: number) {
   return name;
 }
 
+test.beforeEach(async ({ page, service }) => {
+  await signedIn(page, service);
+});
+
 test('recommend a customer from a project through the chooser; a fresh tab shell follows, the project stays below', async ({
   page,
   service,
 }) => {
-  await signedIn(page, service);
   const before = await recommendationsOf(service);
   const { projectName, chooser } = await openChooser(page);
   const customerName = await choose(page, 0);
@@ -99,7 +102,6 @@ test('recommending the same customer to the same project again says "推荐失�
   page,
   service,
 }) => {
-  await signedIn(page, service);
   const { chooser } = await openChooser(page);
   await choose(page, 1);
   const dialog = page.getByRole('alert');

@@ -42,11 +42,13 @@ async function tapsOpenOneLogin(page: Page, target: Locator) {
 
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
 
+test.beforeEach(async ({ page, service }) => {
+  await openTabs(page, service);
+});
+
 test('three quick taps on a banner page open one project detail, and one back leads home', async ({
   page,
-  service,
 }) => {
-  await openTabs(page, service);
   const banner = page.getByRole('button', { name: '轮播图第1张' });
   await expect(banner).toBeVisible();
   await tapQuickly(page, banner);
@@ -58,11 +60,7 @@ test('three quick taps on a banner page open one project detail, and one back le
   await expect(onStack(page, '推荐楼盘')).toHaveCount(0);
 });
 
-test('taps on a banner page while its project is still being fetched fetch it once', async ({
-  page,
-  service,
-}) => {
-  await openTabs(page, service);
+test('taps on a banner page while its project is still being fetched fetch it once', async ({ page }) => {
   const fetches = await hold(page, /Property\/GetOneProperty\//);
   const banner = page.getByRole('button', { name: '轮播图第1张' });
   await expect(banner).toBeVisible();
@@ -76,8 +74,7 @@ test('taps on a banner page while its project is still being fetched fetch it on
   expect(fetches.seen).toHaveLength(1);
 });
 
-test('three quick taps on a project row open one detail', async ({ page, service }) => {
-  await openTabs(page, service);
+test('three quick taps on a project row open one detail', async ({ page }) => {
   const row = page.getByTestId('project-row').first();
   await expect(row).toBeVisible();
   await tapQuickly(page, row);
@@ -88,9 +85,7 @@ test('three quick taps on a project row open one detail', async ({ page, service
 
 test('three quick taps on "推荐楼盘" open one chooser (signed in) or one login (signed out)', async ({
   page,
-  service,
 }) => {
-  await openTabs(page, service);
   const recommend = await openFirstProject(page);
   await tapsOpenOneLogin(page, recommend);
   await signInAs(page, demo.broker);
@@ -104,9 +99,7 @@ test('three quick taps on "推荐楼盘" open one chooser (signed in) or one log
 
 test("the tabs' own screens: quick taps on a signed-out tab open one login, on a profile row one screen", async ({
   page,
-  service,
 }) => {
-  await openTabs(page, service);
   await tapsOpenOneLogin(page, tab(page, '我的'));
   await signInAs(page, demo.broker);
   await tab(page, '我的').click();
@@ -121,8 +114,7 @@ test("the tabs' own screens: quick taps on a signed-out tab open one login, on a
   await expect(profile).toBeVisible();
 });
 
-test("quick taps on the form's submit send the edit once", async ({ page, service }) => {
-  await openTabs(page, service);
+test("quick taps on the form's submit send the edit once", async ({ page }) => {
   await signInAt(page, '客户', demo.broker);
   await page.getByTestId('tab-screen-customer').getByTestId('customer-row').first().click();
   await page.getByRole('button', { name: '更多' }).click();
@@ -141,11 +133,7 @@ test("quick taps on the form's submit send the edit once", async ({ page, servic
   expect(writes.seen).toHaveLength(1);
 });
 
-test('a second 确定 in the chooser while a recommendation is on its way sends nothing', async ({
-  page,
-  service,
-}) => {
-  await openTabs(page, service);
+test('a second 确定 in the chooser while a recommendation is on its way sends nothing', async ({ page }) => {
   await signInAt(page, '客户', demo.broker, false);
   await tab(page, '项目').click();
   await page.getByTestId('project-row').first().click();
