@@ -1,3 +1,4 @@
+import { isId, isRecord, textOf as text } from '../../fields';
 import { pictureUrl } from '../../service/requests/images';
 
 export type NewsId = string | number;
@@ -13,18 +14,7 @@ export interface News {
   [field: string]: unknown;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const isId = (value: unknown): value is NewsId =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-
-// A field shown as text: texts and numbers as they come, anything else as nothing.
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export { text };
 
 // A record handed over by another screen, or an empty one when what came is not a record.
 export const newsRecord = (value: unknown): News => (isRecord(value) ? (value as News) : {});

@@ -1,3 +1,4 @@
+import { isId, isRecord, textOf as text } from '../../fields';
 import { Color } from '../../Color';
 import { Strings } from '../../Strings';
 import { pictureUrl, type PathValue } from '../../service/requests/images';
@@ -64,18 +65,7 @@ export interface ProjectMarker extends Coordinates {
   title: string;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const isId = (value: unknown): value is Id =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-
-// A field shown as text: texts and numbers as they come, anything else as nothing.
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export { text };
 
 // ---- reading answers ----
 
