@@ -255,7 +255,10 @@ async function appendSample(browser: Browser, url: string, shown: number): Promi
     await page.evaluate(
       (label) => {
         window.__bench.waits.appended = window.__bench.when(
-          () => !!document.querySelector(`[data-testid="project-row"][aria-label="${label}"]`),
+          () =>
+            Array.from(document.querySelectorAll('[data-testid="project-row"] *')).some(
+              (el) => el.childElementCount === 0 && el.textContent === label,
+            ),
           120000,
         );
       },
