@@ -2,70 +2,55 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import {
-  accounts,
-  back,
-  backUntil,
-  button,
-  closeDialogs,
-  expect,
-  heading,
-  noDialog,
-  openTab,
-  pressTab,
-  tabResponds,
-  tabScreen,
-  tap,
-  visible,
-  type Account,
-} from './nav';
+import * as nav from './nav';
+import { expect, type Account } from './nav';
 import { firstLoadShown } from './notice';
 import type { Ctx, Scenario } from './runner';
 
-const profileTab = (page: Page) => tabScreen(page, '我的');
+const profileTab = (page: Page) => nav.tabScreen(page, '我的');
 const cardPicture = path.resolve(__dirname, '..', '..', 'app', 'img', 'obj1.jpg');
 
-const arriveAs = (account: Account) => (ctx: Ctx) => openTab(ctx, '我的', account);
+const arriveAs = (account: Account) => (ctx: Ctx) => nav.openTab(ctx, '我的', account);
 
 // The profile tab, from wherever the last case left the user.
 export async function toProfile({ page }: Ctx) {
-  if (!(await noDialog(page))) throw new Error('a dialog is up');
-  await backUntil(page, profileTab(page), 5);
-  await pressTab(page, '我的');
+  if (!(await nav.noDialog(page))) throw new Error('a dialog is up');
+  await nav.backUntil(page, profileTab(page), 5);
+  await nav.pressTab(page, '我的');
   if (await page.getByTestId('login').isVisible()) throw new Error('signed out');
   await expect(profileTab(page).getByText('佣金记录', { exact: true })).toBeVisible();
 }
 
 const openProfileEdit = async ({ page }: Ctx) => {
   // The header is named by what it shows, then by where it leads.
-  await tap(page, button(page, /个人资料$/));
-  await expect(heading(page, '个人资料')).toBeVisible();
+  await nav.tap(page, nav.button(page, /个人资料$/));
+  await expect(nav.heading(page, '个人资料')).toBeVisible();
 };
 
 // The password form filled in; it keeps what was typed between cases.
 const passwordForm = (account: Account) => async (ctx: Ctx) => {
   const { page } = ctx;
-  const form = heading(page, '修改登入密码');
-  if (!(await noDialog(page)) || !(await form.isVisible())) {
+  const form = nav.heading(page, '修改登入密码');
+  if (!(await nav.noDialog(page)) || !(await form.isVisible())) {
     await toProfile(ctx);
     await openProfileEdit(ctx);
-    await tap(page, visible(page.getByText('修改登入密码', { exact: true })));
+    await nav.tap(page, nav.visible(page.getByText('修改登入密码', { exact: true })));
     await expect(form).toBeVisible();
   }
   const [oldField, newField, again] = [0, 1, 2].map((i) =>
-    visible(page.getByPlaceholder('请输入密码')).nth(i),
+    nav.visible(page.getByPlaceholder('请输入密码')).nth(i),
   );
-  await oldField.fill(accounts[account].password);
+  await oldField.fill(nav.accounts[account].password);
   await newField.fill('newpass123');
   await again.fill('newpass123');
 };
 
 // The password form stays after its answer; its back arrow leads to the profile edit.
 async function leavePasswordForm({ page }: Ctx) {
-  await closeDialogs(page);
-  await back(page);
-  await expect(heading(page, '修改登入密码')).toHaveCount(0);
-  await expect(heading(page, '个人资料')).toBeVisible();
+  await nav.closeDialogs(page);
+  await nav.back(page);
+  await expect(nav.heading(page, '修改登入密码')).toHaveCount(0);
+  await expect(nav.heading(page, '个人资料')).toBeVisible();
 }
 
 const recordScreen = (
@@ -81,20 +66,20 @@ const recordScreen = (
   arrive: arriveAs('broker'),
   prepare: toProfile,
   async trigger({ page }) {
-    await tap(page, profileTab(page).getByText(entry, { exact: true }));
-    await expect(heading(page, screen)).toBeVisible();
+    await nav.tap(page, profileTab(page).getByText(entry, { exact: true }));
+    await expect(nav.heading(page, screen)).toBeVisible();
   },
   inspect: ({ page }, c) =>
     firstLoadShown(
       page,
       c,
-      visible(page.getByTestId(/^(commission-card|recommend-row)$/)).or(
-        visible(page.getByText(/^(暂无佣金记录|暂无推荐记录)$/)),
-      ),
+      nav
+        .visible(page.getByTestId(/^(commission-card|recommend-row)$/))
+        .or(nav.visible(page.getByText(/^(暂无佣金记录|暂无推荐记录)$/))),
     ),
   async leave({ page }) {
-    await back(page);
-    await expect(heading(page, screen)).toHaveCount(0);
+    await nav.back(page);
+    await expect(nav.heading(page, screen)).toHaveCount(0);
     await expect(profileTab(page)).toBeVisible();
   },
 });
@@ -108,13 +93,13 @@ const profileEdit = (title: string, route: string, account: Account): Scenario =
   trigger: openProfileEdit,
   async inspect({ page }) {
     // The fields still take typing.
-    const name = visible(page.getByPlaceholder('请输入姓名'));
+    const name = nav.visible(page.getByPlaceholder('请输入姓名'));
     await name.fill('名字');
     await expect(name).toHaveValue('名字');
   },
   async leave({ page }) {
-    await back(page);
-    await expect(heading(page, '个人资料')).toHaveCount(0);
+    await nav.back(page);
+    await expect(nav.heading(page, '个人资料')).toHaveCount(0);
     await expect(profileTab(page)).toBeVisible();
   },
 });
@@ -153,14 +138,14 @@ export const accountScenarios: Scenario[] = [
     async prepare(ctx) {
       await toProfile(ctx);
       await openProfileEdit(ctx);
-      await expect(visible(ctx.page.getByPlaceholder('请输入姓名'))).not.toHaveValue('');
+      await expect(nav.visible(ctx.page.getByPlaceholder('请输入姓名'))).not.toHaveValue('');
     },
     async trigger({ page }) {
-      await button(page, '编辑').click();
+      await nav.button(page, '编辑').click();
     },
     async leave({ page }) {
-      await closeDialogs(page);
-      await backUntil(page, profileTab(page), 2);
+      await nav.closeDialogs(page);
+      await nav.backUntil(page, profileTab(page), 2);
       await expect(profileTab(page)).toBeVisible();
     },
   },
@@ -172,7 +157,7 @@ export const accountScenarios: Scenario[] = [
     arrive: arriveAs('broker'),
     prepare: passwordForm('broker'),
     async trigger({ page }) {
-      await button(page, '编辑').click();
+      await nav.button(page, '编辑').click();
     },
     leave: leavePasswordForm,
   },
@@ -184,7 +169,7 @@ export const accountScenarios: Scenario[] = [
     arrive: arriveAs('broker'),
     prepare: passwordForm('broker'),
     async trigger({ page }) {
-      await button(page, '编辑').click();
+      await nav.button(page, '编辑').click();
     },
     leave: leavePasswordForm,
   },
@@ -197,18 +182,18 @@ export const accountScenarios: Scenario[] = [
     async prepare(ctx) {
       await toProfile(ctx);
       // The sheet takes no press while it slides in.
-      await tap(ctx.page, profileTab(ctx.page).getByText('上传银行卡', { exact: true }));
-      await expect(visible(ctx.page.getByText('选择照片', { exact: true }))).toBeVisible();
+      await nav.tap(ctx.page, profileTab(ctx.page).getByText('上传银行卡', { exact: true }));
+      await expect(nav.visible(ctx.page.getByText('选择照片', { exact: true }))).toBeVisible();
     },
     async trigger({ page }) {
       const chooser = page.waitForEvent('filechooser');
-      await visible(page.getByText('选择照片', { exact: true })).click();
+      await nav.visible(page.getByText('选择照片', { exact: true })).click();
       await (await chooser).setFiles(cardPicture);
     },
     async leave({ page }) {
-      await closeDialogs(page);
-      await tabResponds(page, '房贷');
-      await tabResponds(page, '我的');
+      await nav.closeDialogs(page);
+      await nav.tabResponds(page, '房贷');
+      await nav.tabResponds(page, '我的');
       await expect(profileTab(page)).toBeVisible();
     },
   },

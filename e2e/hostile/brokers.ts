@@ -1,52 +1,40 @@
 import type { Page } from '@playwright/test';
 
 import { toProfile } from './account';
-import {
-  back,
-  backUntil,
-  button,
-  closeDialogs,
-  expect,
-  heading,
-  noDialog,
-  openTab,
-  pastFade,
-  tap,
-  visible,
-  wait,
-} from './nav';
+import * as nav from './nav';
+import { expect } from './nav';
 import { firstLoadShown } from './notice';
 import type { Ctx, Scenario } from './runner';
 
-const brokerList = (page: Page) => heading(page, /^查看独立经纪人\(\d+\)$/);
+const brokerList = (page: Page) => nav.heading(page, /^查看独立经纪人\(\d+\)$/);
 const brokerRow = (page: Page) =>
-  visible(page.getByTestId('broker-row')).filter({ hasText: '陈志强' }).first();
-const detailShown = (page: Page) => visible(page.getByText(/^客户清单 \(/));
+  nav.visible(page.getByTestId('broker-row')).filter({ hasText: '陈志强' }).first();
+const detailShown = (page: Page) => nav.visible(page.getByText(/^客户清单 \(/));
 const profileTab = (page: Page) => page.getByTestId('tab-screen-profile');
 const brokerRows = (page: Page) =>
-  visible(page.getByTestId('broker-row')).or(visible(page.getByText('没有可查看的经纪人')));
+  nav.visible(page.getByTestId('broker-row')).or(nav.visible(page.getByText('没有可查看的经纪人')));
 
-const arrive = (ctx: Ctx) => openTab(ctx, '我的', 'inside');
+const arrive = (ctx: Ctx) => nav.openTab(ctx, '我的', 'inside');
 
 // The broker list with every broker, from wherever the last case left the user.
 async function toBrokerList(ctx: Ctx) {
   const { page } = ctx;
-  if (!(await noDialog(page))) throw new Error('a dialog is up');
-  if (!(await backUntil(page, brokerList(page), 4)) || !(await brokerRow(page).isVisible())) {
+  if (!(await nav.noDialog(page))) throw new Error('a dialog is up');
+  if (!(await nav.backUntil(page, brokerList(page), 4)) || !(await brokerRow(page).isVisible())) {
     await toProfile(ctx);
-    await tap(page, visible(page.getByText('查看独立经纪人', { exact: true })));
+    await nav.tap(page, nav.visible(page.getByText('查看独立经纪人', { exact: true })));
   }
   await expect(brokerRow(page)).toBeVisible();
 }
 
 async function toBrokerDetail(ctx: Ctx) {
   await toBrokerList(ctx);
-  await tap(ctx.page, brokerRow(ctx.page));
+  await nav.tap(ctx.page, brokerRow(ctx.page));
   await expect(detailShown(ctx.page)).toBeVisible();
 }
 
 const leaveToProfile = async ({ page }: Ctx) => {
-  await back(page);
+  await nav.back(page);
   await expect(brokerList(page)).toHaveCount(0);
   await expect(profileTab(page)).toBeVisible();
 };
@@ -59,7 +47,7 @@ export const brokerScenarios: Scenario[] = [
     arrive,
     prepare: toProfile,
     async trigger({ page }) {
-      await tap(page, visible(page.getByText('查看独立经纪人', { exact: true })));
+      await nav.tap(page, nav.visible(page.getByText('查看独立经纪人', { exact: true })));
     },
     inspect: ({ page }, c) => firstLoadShown(page, c, brokerRows(page)),
     leave: leaveToProfile,
@@ -72,7 +60,7 @@ export const brokerScenarios: Scenario[] = [
     prepare: toProfile,
     async trigger({ page }) {
       // The first page does not fill the phone: the second is asked for on its own.
-      await tap(page, visible(page.getByText('查看独立经纪人', { exact: true })));
+      await nav.tap(page, nav.visible(page.getByText('查看独立经纪人', { exact: true })));
     },
     async inspect({ page }) {
       // The first page's brokers stay.
@@ -90,15 +78,15 @@ export const brokerScenarios: Scenario[] = [
       await ctx.page.getByRole('textbox', { name: '搜寻内容' }).fill('王');
     },
     async trigger({ page }) {
-      await button(page, '搜寻').click();
+      await nav.button(page, '搜寻').click();
     },
     async inspect({ page }, c) {
       // The search type panel still opens and closes.
-      const type = visible(page.getByRole('button', { name: /^搜寻类型/ }));
+      const type = nav.visible(page.getByRole('button', { name: /^搜寻类型/ }));
       await type.click();
       await expect(page.getByTestId('search-type-panel')).toBeVisible();
       await type.click();
-      await pastFade(page);
+      await nav.pastFade(page);
       await expect(page.getByTestId('search-type-panel')).toHaveCount(0);
       await firstLoadShown(page, c, brokerRows(page));
     },
@@ -111,19 +99,21 @@ export const brokerScenarios: Scenario[] = [
     arrive,
     prepare: toBrokerList,
     async trigger({ page }) {
-      await tap(page, brokerRow(page));
+      await nav.tap(page, brokerRow(page));
       await expect(detailShown(page)).toBeVisible();
       // The detail asks for the customers a second after it opens.
-      await wait(page, 1100);
+      await nav.wait(page, 1100);
     },
     inspect: ({ page }, c) =>
       firstLoadShown(
         page,
         c,
-        visible(page.getByTestId('broker-customer-row')).or(visible(page.getByText('没有可查看的客户'))),
+        nav
+          .visible(page.getByTestId('broker-customer-row'))
+          .or(nav.visible(page.getByText('没有可查看的客户'))),
       ),
     async leave({ page }) {
-      await back(page);
+      await nav.back(page);
       await expect(detailShown(page)).toHaveCount(0);
       await expect(brokerList(page)).toBeVisible();
     },
@@ -137,20 +127,20 @@ export const brokerScenarios: Scenario[] = [
     async prepare(ctx) {
       await toBrokerDetail(ctx);
       // The sheet takes no press while it slides in.
-      await tap(ctx.page, button(ctx.page, '更多'));
+      await nav.tap(ctx.page, nav.button(ctx.page, '更多'));
     },
     async trigger({ page }) {
-      await tap(page, visible(page.getByText('停权', { exact: true })).last());
+      await nav.tap(page, nav.visible(page.getByText('停权', { exact: true })).last());
     },
     async leave({ page }) {
-      const seen = await closeDialogs(page);
-      if (!seen.includes('提交停权完成，请静待审核')) await back(page);
+      const seen = await nav.closeDialogs(page);
+      if (!seen.includes('提交停权完成，请静待审核')) await nav.back(page);
       await expect(detailShown(page)).toHaveCount(0);
       await expect(brokerList(page)).toBeVisible();
     },
     // The user went back to the broker list: the disabling's answer must not take it away.
     keeps: async ({ page }) => {
-      await closeDialogs(page);
+      await nav.closeDialogs(page);
       await expect(brokerList(page)).toBeVisible();
     },
   },

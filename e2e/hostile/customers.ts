@@ -2,38 +2,20 @@ import type { Page } from '@playwright/test';
 
 import { fillCustomerForm } from '../steps';
 import type { HostileCase } from './answers';
-import {
-  back,
-  backUntil,
-  button,
-  closeDialogs,
-  expect,
-  heading,
-  noDialog,
-  openTab,
-  pastFade,
-  pressTab,
-  restarted,
-  scrollToEnd,
-  scrollToTop,
-  tabResponds,
-  tabScreen,
-  tap,
-  visible,
-  wait,
-} from './nav';
+import * as nav from './nav';
+import { expect } from './nav';
 import type { Ctx, Scenario } from './runner';
 
-const customerTab = (page: Page) => tabScreen(page, '客户');
+const customerTab = (page: Page) => nav.tabScreen(page, '客户');
 const title = (page: Page) => customerTab(page).getByRole('heading', { name: /^客户\(\d+\)$/ });
 const rows = (page: Page) => customerTab(page).getByTestId('customer-row');
-const overlayGone = (page: Page) => expect(visible(page.getByTestId('loading-overlay'))).toHaveCount(0);
+const overlayGone = (page: Page) => expect(nav.visible(page.getByTestId('loading-overlay'))).toHaveCount(0);
 
 // What the service holds, as a fresh start shows it (a filing that went through adds one).
 let wholeTitle = '客户(28)';
 
 const arrive = async (ctx: Ctx) => {
-  await openTab(ctx, '客户', 'broker');
+  await nav.openTab(ctx, '客户', 'broker');
   await expect(title(ctx.page)).toHaveText(/^客户\(\d+\)$/);
   await expect(rows(ctx.page).first()).toBeVisible();
   wholeTitle = (await title(ctx.page).textContent()) ?? '';
@@ -44,14 +26,14 @@ const whole = async (page: Page) =>
 
 // The customer tab showing the service's whole list, from wherever the last case left the user.
 async function toList({ page }: Ctx) {
-  if (!(await noDialog(page))) throw new Error('a dialog is up');
-  await backUntil(page, title(page), 5);
-  await pressTab(page, '客户');
+  if (!(await nav.noDialog(page))) throw new Error('a dialog is up');
+  await nav.backUntil(page, title(page), 5);
+  await nav.pressTab(page, '客户');
   if (await page.getByTestId('login').isVisible()) throw new Error('signed out');
   const clear = customerTab(page).getByRole('button', { name: /清除搜寻结果/ });
   if (await clear.isVisible()) {
     await clear.click();
-    await wait(page, 150);
+    await nav.wait(page, 150);
   }
   await expect(title(page)).toBeVisible();
   if (await whole(page)) return;
@@ -62,20 +44,20 @@ async function toList({ page }: Ctx) {
 
 async function refresh(page: Page) {
   await customerTab(page).getByTestId('list-refresh').click();
-  await wait(page, 600);
+  await nav.wait(page, 600);
   await overlayGone(page);
 }
 
 // The list answers: after the session error's dialog the app starts over, signed out.
 async function leaveList({ page }: Ctx) {
-  const seen = await closeDialogs(page);
+  const seen = await nav.closeDialogs(page);
   if (seen.includes('资料取得异常')) {
-    await restarted(page);
-    await tabResponds(page, '房贷');
+    await nav.restarted(page);
+    await nav.tabResponds(page, '房贷');
     return;
   }
-  await tabResponds(page, '房贷');
-  await tabResponds(page, '客户');
+  await nav.tabResponds(page, '房贷');
+  await nav.tabResponds(page, '客户');
 }
 
 // Cases that give the screen nothing to read: what it showed must stay.
@@ -91,20 +73,22 @@ let firstRow = '';
 async function toDetail(ctx: Ctx) {
   const { page } = ctx;
   await toList(ctx);
-  await tap(page, rows(page).first());
+  await nav.tap(page, rows(page).first());
   await expect(detailShown(page)).toBeVisible();
 }
 
-const detailShown = (page: Page) => visible(page.getByText('推荐记录', { exact: true }));
+const detailShown = (page: Page) => nav.visible(page.getByText('推荐记录', { exact: true }));
 
 async function pick(page: Page, label: string, index = 1) {
-  await visible(page.getByRole('button', { name: new RegExp('^' + label) }))
+  await nav
+    .visible(page.getByRole('button', { name: new RegExp('^' + label) }))
     .first()
     .click();
   const wheel = page.locator('select');
   await expect(wheel).toHaveCount(1);
   if ((await wheel.locator('option').count()) > index) await wheel.selectOption({ index });
-  await visible(page.getByText('确定', { exact: true }))
+  await nav
+    .visible(page.getByText('确定', { exact: true }))
     .last()
     .click();
   await expect(wheel).toHaveCount(0);
@@ -118,25 +102,25 @@ async function fillNewCustomer(page: Page) {
 }
 
 const openSearch = async ({ page }: Ctx) => {
-  await tap(page, button(page, '搜寻条件'));
-  await expect(heading(page, '搜寻条件')).toBeVisible();
+  await nav.tap(page, nav.button(page, '搜寻条件'));
+  await expect(nav.heading(page, '搜寻条件')).toBeVisible();
   // The search screen asks for its lists a second after it opens.
-  await wait(page, 1100);
+  await nav.wait(page, 1100);
 };
 
 const openForm = async ({ page }: Ctx) => {
-  await tap(page, button(page, '新增客户'));
-  await expect(heading(page, '客户建档')).toBeVisible();
+  await nav.tap(page, nav.button(page, '新增客户'));
+  await expect(nav.heading(page, '客户建档')).toBeVisible();
   // The form asks for its lists two seconds after it opens.
-  await wait(page, 2100);
+  await nav.wait(page, 2100);
 };
 
 const leaveTo =
   (screen: string) =>
   async ({ page }: Ctx) => {
-    await closeDialogs(page);
-    await back(page);
-    await expect(heading(page, screen)).toHaveCount(0);
+    await nav.closeDialogs(page);
+    await nav.back(page);
+    await expect(nav.heading(page, screen)).toHaveCount(0);
     await expect(title(page)).toBeVisible();
   };
 
@@ -163,7 +147,7 @@ export const customerScenarios: Scenario[] = [
     },
     async trigger({ page }) {
       await customerTab(page).getByTestId('list-refresh').click();
-      await wait(page, 600);
+      await nav.wait(page, 600);
     },
     async inspect({ page }, c) {
       if (!givesNothing(c)) return;
@@ -185,14 +169,14 @@ export const customerScenarios: Scenario[] = [
     async trigger(ctx) {
       const list = customerTab(ctx.page).getByTestId('customer-list');
       for (let i = 0; i < 12 && !ctx.sent(); i++) {
-        await scrollToEnd(list);
+        await nav.scrollToEnd(list);
         await ctx.page.waitForTimeout(100);
-        if (!ctx.sent() && i % 3 === 2) await scrollToTop(list);
+        if (!ctx.sent() && i % 3 === 2) await nav.scrollToTop(list);
       }
     },
     async inspect({ page }) {
       // The first page stays on top whatever the second brought.
-      if (!(await noDialog(page))) return;
+      if (!(await nav.noDialog(page))) return;
       expect(await firstRowText(page)).toBe(firstRow);
     },
     leave: leaveList,
@@ -209,18 +193,18 @@ export const customerScenarios: Scenario[] = [
       await ctx.page.getByPlaceholder('请输入姓名').fill('陈');
     },
     async trigger({ page }) {
-      await tap(page, button(page, '搜寻'));
+      await nav.tap(page, nav.button(page, '搜寻'));
     },
     async leave({ page }) {
-      await closeDialogs(page);
-      if (await visible(page.getByTestId('loading-overlay')).isVisible()) {
+      await nav.closeDialogs(page);
+      if (await nav.visible(page.getByTestId('loading-overlay')).isVisible()) {
         // While the search runs the overlay covers the list; the tabs still answer.
-        await tabResponds(page, '房贷');
+        await nav.tabResponds(page, '房贷');
         return;
       }
       const clear = customerTab(page).getByRole('button', { name: /清除搜寻结果/ });
       await clear.click();
-      await wait(page, 150);
+      await nav.wait(page, 150);
       await expect(clear).toHaveCount(0);
       await expect(title(page)).toBeVisible();
     },
@@ -260,33 +244,33 @@ export const customerScenarios: Scenario[] = [
     arrive,
     async prepare(ctx) {
       // The form stays filled after a refusal; after a success (or a start over) it is filled anew.
-      if (await heading(ctx.page, '客户建档').isVisible()) return;
+      if (await nav.heading(ctx.page, '客户建档').isVisible()) return;
       await toList(ctx);
       await openForm(ctx);
       await overlayGone(ctx.page);
       await fillNewCustomer(ctx.page);
     },
     async trigger({ page }) {
-      await button(page, '建档').click();
-      await pastFade(page);
+      await nav.button(page, '建档').click();
+      await nav.pastFade(page);
     },
     async leave({ page }) {
-      await closeDialogs(page);
-      if (await visible(page.getByTestId('loading-overlay')).isVisible()) {
+      await nav.closeDialogs(page);
+      if (await nav.visible(page.getByTestId('loading-overlay')).isVisible()) {
         // The filing is still on its way: the user goes back with the back arrow.
-        await back(page);
-        await expect(heading(page, '客户建档')).toHaveCount(0);
+        await nav.back(page);
+        await expect(nav.heading(page, '客户建档')).toHaveCount(0);
         return;
       }
-      if (await heading(page, '客户建档').isVisible()) {
+      if (await nav.heading(page, '客户建档').isVisible()) {
         // The form stays with what was typed and still takes presses; the next case sends it again.
         const radio = page.getByRole('radio', { name: '男' });
         await radio.click();
         await expect(radio).toBeChecked();
         await page.getByRole('radio', { name: '女' }).click();
       } else {
-        await tabResponds(page, '房贷');
-        await tabResponds(page, '客户');
+        await nav.tabResponds(page, '房贷');
+        await nav.tabResponds(page, '客户');
       }
     },
   },
@@ -299,26 +283,26 @@ export const customerScenarios: Scenario[] = [
     async prepare(ctx) {
       const { page } = ctx;
       await toDetail(ctx);
-      await tap(page, button(page, '更多'));
-      await tap(page, visible(page.getByRole('button', { name: '编辑', exact: true })).last());
-      await expect(heading(page, '客户编辑')).toBeVisible();
-      await wait(page, 2100);
+      await nav.tap(page, nav.button(page, '更多'));
+      await nav.tap(page, nav.visible(page.getByRole('button', { name: '编辑', exact: true })).last());
+      await expect(nav.heading(page, '客户编辑')).toBeVisible();
+      await nav.wait(page, 2100);
       await overlayGone(page);
     },
     async trigger({ page }) {
-      await button(page, '编辑').click();
+      await nav.button(page, '编辑').click();
     },
     async leave({ page }) {
-      await closeDialogs(page);
-      if (await heading(page, '客户编辑').isVisible()) {
-        await back(page);
-        await expect(heading(page, '客户编辑')).toHaveCount(0);
+      await nav.closeDialogs(page);
+      if (await nav.heading(page, '客户编辑').isVisible()) {
+        await nav.back(page);
+        await expect(nav.heading(page, '客户编辑')).toHaveCount(0);
       }
       await expect(detailShown(page)).toBeVisible();
     },
     // The user went back to the customer's detail: the edit's answer must not take it away.
     keeps: async ({ page }) => {
-      await closeDialogs(page);
+      await nav.closeDialogs(page);
       await expect(detailShown(page)).toBeVisible();
     },
   },
@@ -331,14 +315,14 @@ export const customerScenarios: Scenario[] = [
     async prepare(ctx) {
       await toDetail(ctx);
       // The sheet takes no press while it slides in.
-      await tap(ctx.page, button(ctx.page, '更多'));
+      await nav.tap(ctx.page, nav.button(ctx.page, '更多'));
     },
     async trigger({ page }) {
-      await tap(page, visible(page.getByRole('button', { name: '停权', exact: true })).last());
+      await nav.tap(page, nav.visible(page.getByRole('button', { name: '停权', exact: true })).last());
     },
     async leave({ page }) {
-      const seen = await closeDialogs(page);
-      if (!seen.includes('提交停权完成，请静待审核')) await back(page);
+      const seen = await nav.closeDialogs(page);
+      if (!seen.includes('提交停权完成，请静待审核')) await nav.back(page);
       await expect(title(page)).toBeVisible();
     },
   },
@@ -349,11 +333,11 @@ export const customerScenarios: Scenario[] = [
     arrive,
     prepare: toList,
     async trigger({ page }) {
-      await tap(page, rows(page).first());
+      await nav.tap(page, rows(page).first());
       await expect(detailShown(page)).toBeVisible();
     },
     async leave({ page }) {
-      await back(page);
+      await nav.back(page);
       await expect(title(page)).toBeVisible();
     },
   },

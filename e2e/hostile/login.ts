@@ -1,20 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { signIn } from '../harness';
-import {
-  accounts,
-  back,
-  backUntil,
-  button,
-  closeDialogs,
-  expect,
-  pastFade,
-  pressTab,
-  restarted,
-  startSignedOut,
-  tabResponds,
-  tap,
-} from './nav';
+import * as nav from './nav';
+import { expect } from './nav';
 import type { Ctx, Scenario } from './runner';
 
 const login = (page: Page) => page.getByTestId('login');
@@ -22,23 +10,23 @@ const login = (page: Page) => page.getByTestId('login');
 // The login screen, signed out. A hostile answer may have been taken for a sign-in: signing out
 // then clears it.
 async function toLogin({ page }: Ctx) {
-  await closeDialogs(page);
+  await nav.closeDialogs(page);
   if (await login(page).isVisible()) return;
-  await backUntil(page, page.getByTestId('tabs').first(), 3);
-  await pressTab(page, '我的');
+  await nav.backUntil(page, page.getByTestId('tabs').first(), 3);
+  await nav.pressTab(page, '我的');
   const profile = page.getByTestId('tab-screen-profile');
   await expect(login(page).or(profile)).toBeVisible();
   if (await profile.isVisible()) {
-    await button(page, '登出').click();
-    await restarted(page);
-    await pressTab(page, '我的');
+    await nav.button(page, '登出').click();
+    await nav.restarted(page);
+    await nav.pressTab(page, '我的');
   }
   await expect(login(page)).toBeVisible();
 }
 
 // The login's back arrow takes the user back to the tabs.
 async function leaveLogin({ page }: Ctx) {
-  await closeDialogs(page);
+  await nav.closeDialogs(page);
   const box = page.getByTestId('forget-box');
   if (await box.isVisible()) {
     // The box may already be closing by itself (after a recovery that went through).
@@ -46,14 +34,14 @@ async function leaveLogin({ page }: Ctx) {
       .getByRole('button', { name: '关闭' })
       .click({ timeout: 2000 })
       .catch(() => undefined);
-    await pastFade(page);
+    await nav.pastFade(page);
     await expect(box).toHaveCount(0);
   }
   if (await login(page).isVisible()) {
-    await back(page);
+    await nav.back(page);
     await expect(login(page)).toHaveCount(0);
   }
-  await tabResponds(page, '房贷');
+  await nav.tabResponds(page, '房贷');
 }
 
 export const loginScenarios: Scenario[] = [
@@ -61,11 +49,11 @@ export const loginScenarios: Scenario[] = [
     title: 'login: signing in',
     route: '**/api/v1/LogIn/LogInMobile',
     method: 'POST',
-    arrive: startSignedOut,
+    arrive: nav.startSignedOut,
     prepare: toLogin,
     async trigger({ page }) {
-      await signIn(page, accounts.broker.mobile, accounts.broker.password);
-      await pastFade(page);
+      await signIn(page, nav.accounts.broker.mobile, nav.accounts.broker.password);
+      await nav.pastFade(page);
     },
     leave: leaveLogin,
   },
@@ -74,12 +62,12 @@ export const loginScenarios: Scenario[] = [
     route: '**/api/v1/LogIn/Forget',
     method: 'POST',
     successText: '已发送短信至您的手机号，请注意查收',
-    arrive: startSignedOut,
+    arrive: nav.startSignedOut,
     async prepare(ctx) {
       await toLogin(ctx);
       const box = ctx.page.getByTestId('forget-box');
-      if (!(await box.isVisible())) await tap(ctx.page, ctx.page.getByText('忘记密码?', { exact: true }));
-      await box.getByPlaceholder('请输入手机号').fill(accounts.broker.mobile);
+      if (!(await box.isVisible())) await nav.tap(ctx.page, ctx.page.getByText('忘记密码?', { exact: true }));
+      await box.getByPlaceholder('请输入手机号').fill(nav.accounts.broker.mobile);
       await box.getByPlaceholder('请输入身分证字号').fill('350503198811230513');
     },
     async trigger({ page }) {

@@ -1,50 +1,32 @@
 import type { Page } from '@playwright/test';
 
 import { pictureCases } from './answers';
-import {
-  back,
-  backUntil,
-  button,
-  expect,
-  heading,
-  noDialog,
-  openedScreen,
-  openTab,
-  passSplash,
-  scrollToEnd,
-  scrollToTop,
-  serviceJson,
-  startApp,
-  tabResponds,
-  tabScreen,
-  tap,
-  visible,
-  wait,
-} from './nav';
+import * as nav from './nav';
+import { expect } from './nav';
 import { firstLoadShown } from './notice';
 import type { Ctx, Scenario } from './runner';
 
-const projectTab = (page: Page) => tabScreen(page, '项目');
+const projectTab = (page: Page) => nav.tabScreen(page, '项目');
 const rows = (page: Page) => projectTab(page).getByTestId('project-row');
 const areaButton = (page: Page) => projectTab(page).getByRole('button', { name: '区域', exact: true });
 
 // Back on the project tab with nothing in the way.
 async function toProjects({ page }: Ctx) {
-  if (!(await noDialog(page))) throw new Error('a dialog is up');
-  await backUntil(page, areaButton(page), 4);
-  await tabResponds(page, '项目');
+  if (!(await nav.noDialog(page))) throw new Error('a dialog is up');
+  await nav.backUntil(page, areaButton(page), 4);
+  await nav.tabResponds(page, '项目');
   await expect(areaButton(page)).toBeVisible();
 }
 
 // The project tab answers: another tab and back.
 async function tabsRespond({ page }: Ctx) {
-  await tabResponds(page, '房贷');
-  await tabResponds(page, '项目');
+  await nav.tabResponds(page, '房贷');
+  await nav.tabResponds(page, '项目');
   await expect(projectTab(page)).toBeVisible();
 }
 
 async function areas(ctx: Ctx): Promise<string[]> {
-  const living = await serviceJson<{ result: { name: string }[] }>(ctx, 'Living/GetAllLiving');
+  const living = await nav.serviceJson<{ result: { name: string }[] }>(ctx, 'Living/GetAllLiving');
   return living.result.map((a) => a.name);
 }
 
@@ -53,7 +35,7 @@ async function chooseArea(page: Page, name: string | null) {
   const panel = projectTab(page).getByTestId('area-panel');
   if (name === null) await panel.getByRole('button', { name: '不限区域' }).click();
   else await panel.getByRole('radio', { name, exact: true }).click();
-  await wait(page, 150);
+  await nav.wait(page, 150);
 }
 
 async function firstProjectName(ctx: Ctx) {
@@ -70,16 +52,16 @@ const pageOf = (url: string) =>
   /\/Property\/SearchProperty\/10\/(\d+)$/.exec(new URL(url).pathname)?.[1] ?? null;
 
 const leaveMap = async ({ page }: Ctx) => {
-  await back(page);
-  await expect(heading(page, '地图找房')).toHaveCount(0);
+  await nav.back(page);
+  await expect(nav.heading(page, '地图找房')).toHaveCount(0);
   await expect(areaButton(page)).toBeVisible();
 };
 
 const openMap = async ({ page }: Ctx) => {
-  await tap(page, button(page, '地图'));
-  await expect(heading(page, '地图找房')).toBeVisible();
+  await nav.tap(page, nav.button(page, '地图'));
+  await expect(nav.heading(page, '地图找房')).toBeVisible();
   // The map asks for its projects 500 ms after it opens.
-  await wait(page, 600);
+  await nav.wait(page, 600);
 };
 
 let areaTurn = 0;
@@ -89,7 +71,7 @@ export const projectScenarios: Scenario[] = [
     title: 'getProperty: the project list reloaded by an area',
     route: '**/api/v1/Property/SearchProperty/10/**',
     method: 'POST',
-    arrive: (ctx) => openTab(ctx, '项目'),
+    arrive: (ctx) => nav.openTab(ctx, '项目'),
     prepare: toProjects,
     async trigger(ctx) {
       const names = await areas(ctx);
@@ -102,7 +84,7 @@ export const projectScenarios: Scenario[] = [
       await expect(types).toHaveAttribute('aria-expanded', 'true');
       await types.click();
       await expect(types).toHaveAttribute('aria-expanded', 'false');
-      await firstLoadShown(page, c, visible(rows(page)).or(visible(page.getByText('暂无楼盘项目'))));
+      await firstLoadShown(page, c, nav.visible(rows(page)).or(nav.visible(page.getByText('暂无楼盘项目'))));
     },
     leave: tabsRespond,
   },
@@ -110,7 +92,7 @@ export const projectScenarios: Scenario[] = [
     title: 'getProperty: the project list paged to its second page',
     route: (url) => /\/Property\/SearchProperty\/10\/2$/.test(url.pathname),
     method: 'POST',
-    arrive: (ctx) => openTab(ctx, '项目'),
+    arrive: (ctx) => nav.openTab(ctx, '项目'),
     async prepare(ctx) {
       // A fresh first page of all projects ("不限区域" reloads even when it is the choice already).
       // The rows of the last case stay until the reload's answer replaces them: wait for that answer.
@@ -124,13 +106,13 @@ export const projectScenarios: Scenario[] = [
         const onRequest = (r: { url(): string }) => {
           if (pageOf(r.url()) === '2') early = true;
         };
-        await scrollToTop(list);
+        await nav.scrollToTop(list);
         page.on('request', onRequest);
         const firstPage = page.waitForResponse((r) => pageOf(r.url()) === '1');
         await chooseArea(page, null);
         await firstPage;
         await expect(rows(page).first()).toBeVisible();
-        await wait(page, 300);
+        await nav.wait(page, 300);
         page.off('request', onRequest);
         if (!early) return;
       }
@@ -142,9 +124,9 @@ export const projectScenarios: Scenario[] = [
       // it, reports again only after it has been scrolled away, as a user would.
       const list = projectTab(ctx.page).getByTestId('project-list');
       for (let i = 0; i < 20 && !ctx.sent(); i++) {
-        await scrollToEnd(list);
+        await nav.scrollToEnd(list);
         await ctx.page.waitForTimeout(100);
-        if (!ctx.sent() && i % 4 === 3) await scrollToTop(list);
+        if (!ctx.sent() && i % 4 === 3) await nav.scrollToTop(list);
       }
     },
     async inspect(ctx) {
@@ -159,18 +141,18 @@ export const projectScenarios: Scenario[] = [
     title: 'getPropertyAll: the map search',
     route: '**/api/v1/Property/SearchProperty/1000/1',
     method: 'POST',
-    arrive: (ctx) => openTab(ctx, '项目'),
+    arrive: (ctx) => nav.openTab(ctx, '项目'),
     prepare: toProjects,
     trigger: openMap,
     async inspect({ page }, c) {
-      const area = button(page, '区域');
+      const area = nav.button(page, '区域');
       await area.click();
       await expect(area).toHaveAttribute('aria-expanded', 'true');
       await area.click();
       await firstLoadShown(
         page,
         c,
-        visible(page.getByTestId('search-map')).or(visible(page.getByText('暂无楼盘项目'))),
+        nav.visible(page.getByTestId('search-map')).or(nav.visible(page.getByText('暂无楼盘项目'))),
       );
     },
     leave: leaveMap,
@@ -179,20 +161,20 @@ export const projectScenarios: Scenario[] = [
     title: `getAll${list}: the map search's ${list === 'Genre' ? 'type' : 'area'} panel`,
     route: `**/api/v1/${list}/GetAll${list}`,
     method: 'GET',
-    arrive: (ctx) => openTab(ctx, '项目'),
+    arrive: (ctx) => nav.openTab(ctx, '项目'),
     prepare: toProjects,
     trigger: openMap,
     async inspect({ page }) {
       // The panel that lists the answer opens, takes a press and closes.
-      const open = button(page, list === 'Genre' ? '类型' : '区域');
+      const open = nav.button(page, list === 'Genre' ? '类型' : '区域');
       await open.click();
       await expect(open).toHaveAttribute('aria-expanded', 'true');
       if (list === 'Genre') {
-        const chip = visible(page.getByRole('checkbox')).first();
+        const chip = nav.visible(page.getByRole('checkbox')).first();
         if ((await chip.count()) > 0) await chip.click();
-        await button(page, '确定').click();
+        await nav.button(page, '确定').click();
       } else {
-        const chip = visible(page.getByRole('radio')).first();
+        const chip = nav.visible(page.getByRole('radio')).first();
         if ((await chip.count()) > 0) await chip.click();
         else await open.click();
       }
@@ -204,18 +186,18 @@ export const projectScenarios: Scenario[] = [
     title: 'getAllRotaion: the project list banner',
     route: '**/api/v1/Rotation/GetAllRotation',
     method: 'GET',
-    arrive: (ctx) => startApp(ctx),
+    arrive: (ctx) => nav.startApp(ctx),
     async trigger(ctx) {
       // The banner is asked for once, when the tab shell starts.
       await ctx.page.goto(ctx.service.url + '/');
-      await passSplash(ctx.page);
+      await nav.passSplash(ctx.page);
     },
     async inspect({ page }) {
-      const banner = visible(page.getByRole('button', { name: /^轮播图/ })).first();
+      const banner = nav.visible(page.getByRole('button', { name: /^轮播图/ })).first();
       if ((await banner.count()) === 0) return;
-      await tap(page, banner);
+      await nav.tap(page, banner);
       // What the banner page points at is fetched first; a record that can be read opens its screen.
-      if (await openedScreen(page)) await backUntil(page, areaButton(page));
+      if (await nav.openedScreen(page)) await nav.backUntil(page, areaButton(page));
       await expect(areaButton(page)).toBeVisible();
     },
     leave: tabsRespond,
@@ -224,20 +206,20 @@ export const projectScenarios: Scenario[] = [
     title: `getOne${target}: a banner page pointing at ${target === 'Property' ? 'a project' : 'an article'}`,
     route: `**/api/v1/${target}/GetOne${target}/**`,
     method: 'GET',
-    arrive: (ctx) => openTab(ctx, '项目'),
+    arrive: (ctx) => nav.openTab(ctx, '项目'),
     prepare: toProjects,
     async trigger(ctx) {
-      const rotation = await serviceJson<{ result: { information: { isProperty: boolean } }[] }>(
+      const rotation = await nav.serviceJson<{ result: { information: { isProperty: boolean } }[] }>(
         ctx,
         'Rotation/GetAllRotation',
       );
       const index = rotation.result.findIndex((r) => r.information.isProperty === (target === 'Property'));
       expect(index, 'a banner page of this kind').toBeGreaterThanOrEqual(0);
-      await tap(ctx.page, ctx.page.getByRole('button', { name: `轮播图第${index + 1}张` }));
+      await nav.tap(ctx.page, ctx.page.getByRole('button', { name: `轮播图第${index + 1}张` }));
     },
     async leave(ctx) {
       // A record that could be read opened its screen; its back arrow leads to the list.
-      await backUntil(ctx.page, areaButton(ctx.page));
+      await nav.backUntil(ctx.page, areaButton(ctx.page));
       await expect(areaButton(ctx.page)).toBeVisible();
       await tabsRespond(ctx);
     },
@@ -247,16 +229,16 @@ export const projectScenarios: Scenario[] = [
     route: '**/api/v1/Image/GetImage/**',
     method: 'GET',
     cases: pictureCases,
-    arrive: (ctx) => openTab(ctx, '项目'),
+    arrive: (ctx) => nav.openTab(ctx, '项目'),
     // The page keeps the pictures it has fetched (broken ones too): every case starts on a new page.
-    prepare: (ctx) => openTab(ctx, '项目'),
+    prepare: (ctx) => nav.openTab(ctx, '项目'),
     async trigger({ page }) {
-      await tap(page, rows(page).first());
-      await expect(button(page, '推荐楼盘')).toBeVisible();
+      await nav.tap(page, rows(page).first());
+      await expect(nav.button(page, '推荐楼盘')).toBeVisible();
     },
     async leave({ page }) {
-      await back(page);
-      await expect(button(page, '推荐楼盘')).toHaveCount(0);
+      await nav.back(page);
+      await expect(nav.button(page, '推荐楼盘')).toHaveCount(0);
       await expect(areaButton(page)).toBeVisible();
     },
   },
