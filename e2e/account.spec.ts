@@ -27,10 +27,10 @@ async function openProfile(page: Page, service: Service, account: Account) {
   await expect(page.getByTestId('login')).toBeVisible();
   await signInAs(page, account);
   await tab(page, '我的').click();
-  await expect(page.getByTestId('tab-screen-profile')).toBeVisible();
+  const profile = page.getByTestId('tab-screen-profile');
+  await expect(profile).toBeVisible();
+  return profile;
 }
-
-const profileTab = (page: Page) => page.getByTestId('tab-screen-profile');
 
 async function back(page: Page) {
   await page.getByRole('button', { name: '返回' }).last().click();
@@ -40,8 +40,7 @@ test('the broker: commissions, recommendation records, and no inside-staff rows'
   page,
   service,
 }) => {
-  await openProfile(page, service, broker);
-  const profile = profileTab(page);
+  const profile = await openProfile(page, service, broker);
   await expect(profile.getByText(broker.name, { exact: true })).toBeVisible();
   await expect(profile.getByText('独立经纪人', { exact: true })).toBeVisible();
   await expect(profile.getByText('查看独立经纪人', { exact: true })).toHaveCount(0);
@@ -68,8 +67,7 @@ test('the broker uploads a bank card picture, scaled down, and sees it through "
   page,
   service,
 }) => {
-  await openProfile(page, service, broker);
-  const profile = profileTab(page);
+  const profile = await openProfile(page, service, broker);
   const uid = query<{ uid: number }>(service, 'SELECT uid FROM users WHERE mobile = ?', broker.mobile)[0].uid;
 
   // No picture yet: the sheet offers the two sources only.
@@ -122,8 +120,7 @@ test('profile edit and password change wait in the review queue; sign-out starts
   page,
   service,
 }) => {
-  await openProfile(page, service, broker);
-  const profile = profileTab(page);
+  const profile = await openProfile(page, service, broker);
   await profile.getByRole('button', { name: '个人资料' }).click();
   const name = page.getByPlaceholder('请输入姓名');
   await expect(name).toHaveValue(broker.name);
@@ -176,8 +173,7 @@ test('profile edit and password change wait in the review queue; sign-out starts
 });
 
 test('inside staff see the registration QR code and the about page', async ({ page, service }) => {
-  await openProfile(page, service, inside);
-  const profile = profileTab(page);
+  const profile = await openProfile(page, service, inside);
   await expect(profile.getByText(inside.name, { exact: true })).toBeVisible();
   await expect(profile.getByText('查看独立经纪人', { exact: true })).toBeVisible();
 

@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { bundleFixture, openFixture } from './fixturePage';
+import { showFixture } from './fixturePage';
 import { expect, test } from './harness';
 
 // The action sheet, the picker wheel and the swiper on a page of their own.
-const origin = 'http://choice.test';
-let bundle = '';
-
-test.beforeAll(async () => {
-  bundle = await bundleFixture('choice.fixture.tsx');
-});
+showFixture('choice.fixture.tsx', 'http://choice.test');
 
 test.beforeEach(async ({ page }) => {
-  await openFixture(page, origin, bundle);
   await expect(page.getByText('更多', { exact: true })).toBeVisible();
 });
 

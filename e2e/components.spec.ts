@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { bundleFixture, openFixture } from './fixturePage';
+import { showFixture } from './fixturePage';
 import { expect, test } from './harness';
 
 // The shared components on a page of their own.
-const origin = 'http://components.test';
-let bundle = '';
-
-test.beforeAll(async () => {
-  bundle = await bundleFixture('components.fixture.tsx');
-});
+showFixture('components.fixture.tsx', 'http://components.test');
 
 test.beforeEach(async ({ page }) => {
-  await openFixture(page, origin, bundle);
   await expect(page.getByRole('button', { name: '提交' })).toBeVisible();
 });
 

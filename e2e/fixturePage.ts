@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { test } from './harness';
+
 // A fixture component bundled for the browser the way the web build resolves it (react-native-web,
 // .web files first).
 export async function bundleFixture(file: string): Promise<string> {
@@ -32,4 +34,15 @@ export async function openFixture(page: Page, origin: string, bundle: string) {
         }),
   );
   await page.goto(`${origin}/`);
+}
+
+// Every test of the file starts on a fresh page showing the fixture, bundled once for the file.
+export function showFixture(file: string, origin: string) {
+  let bundle = '';
+  test.beforeAll(async () => {
+    bundle = await bundleFixture(file);
+  });
+  test.beforeEach(async ({ page }) => {
+    await openFixture(page, origin, bundle);
+  });
 }

@@ -171,15 +171,10 @@ test('the phones’ map page places the markers it is sent and reports presses a
   await send({ type: 'view', center: { latitude: 24.478117, longitude: 118.086963 }, zoom: 12 });
   await expect(pinsOf(page)).toHaveAttribute('data-count', '2');
 
+  const pressed = { type: 'marker', latitude: 24.5, longitude: 118.1, title: '鹭岛公馆' };
   await pressPin(page, '鹭岛公馆');
   await page.mouse.click(30, 700);
-  await expect
-    .poll(told)
-    .toEqual([
-      { type: 'ready' },
-      { type: 'marker', latitude: 24.5, longitude: 118.1, title: '鹭岛公馆' },
-      { type: 'tap' },
-    ]);
+  await expect.poll(told).toEqual([{ type: 'ready' }, pressed, { type: 'tap' }]);
 
   // The pin is drawn where the probe says: the drop's red just above its point, nothing beside it.
   const [pin] = (await pinPoints(page)).filter((p) => p.title === '鹭岛公馆');
@@ -221,14 +216,7 @@ test('the phones’ map page places the markers it is sent and reports presses a
   await expect.poll(still).toBe(true);
   await expect.poll(redAtPin).toBe(red);
   await pressPin(page, '鹭岛公馆');
-  await expect
-    .poll(told)
-    .toEqual([
-      { type: 'ready' },
-      { type: 'marker', latitude: 24.5, longitude: 118.1, title: '鹭岛公馆' },
-      { type: 'tap' },
-      { type: 'marker', latitude: 24.5, longitude: 118.1, title: '鹭岛公馆' },
-    ]);
+  await expect.poll(told).toEqual([{ type: 'ready' }, pressed, { type: 'tap' }, pressed]);
 
   // Two pins on one spot: a press there is the more southern one's, drawn on top, as the markers were.
   await send({

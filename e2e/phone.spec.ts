@@ -1,6 +1,4 @@
-import { expect, openApp, signIn, test } from './harness';
-
-const broker = { mobile: '13900000002', password: 'karvolo02' };
+import { demo, expect, openTabs, signInAt, tab, test } from './harness';
 // The demo account whose ID card number ends in X.
 const withX = { mobile: '13900000004', idCard: '35012119920708001X' };
 
@@ -8,9 +6,8 @@ test('the recovery box takes an ID card number ending in x, typed key by key, an
   page,
   service,
 }) => {
-  await openApp(page, service, { firstOpen: false });
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
-  await page.getByRole('tab', { name: '客户' }).click();
+  await openTabs(page, service);
+  await tab(page, '客户').click();
   await page.getByText('忘记密码?', { exact: true }).click();
   const box = page.getByTestId('forget-box');
   await box.getByPlaceholder('请输入手机号').pressSequentially(withX.mobile);
@@ -29,12 +26,8 @@ test('a date typed as digits on the customer form gets its separators as it is t
   page,
   service,
 }) => {
-  await openApp(page, service, { firstOpen: false });
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
-  await page.getByRole('tab', { name: '客户' }).click();
-  await signIn(page, broker.mobile, broker.password);
-  await expect(page.getByTestId('login')).toHaveCount(0);
-  await page.getByRole('tab', { name: '客户' }).click();
+  await openTabs(page, service);
+  await signInAt(page, '客户', demo.broker);
   await page.getByRole('button', { name: '新增客户' }).click();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
 
