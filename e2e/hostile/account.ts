@@ -149,9 +149,13 @@ export const accountScenarios: Scenario[] = [
       await expect(profileTab(page)).toBeVisible();
     },
   },
-  {
-    title: 'mobileCensorByUser: the old password checked before a change',
-    route: '**/api/v1/Censor/MobileCensorByUser',
+  // A password change asks twice: the old password is checked first, then the change is filed.
+  ...[
+    ['mobileCensorByUser: the old password checked before a change', 'MobileCensorByUser'],
+    ['addCensorByUser: a password change sent for review', 'AddCensorByUser'],
+  ].map(([title, endpoint]): Scenario => ({
+    title,
+    route: '**/api/v1/Censor/' + endpoint,
     method: 'POST',
     successText: '修改完成，请等候审查',
     arrive: arriveAs('broker'),
@@ -160,19 +164,7 @@ export const accountScenarios: Scenario[] = [
       await nav.button(page, '编辑').click();
     },
     leave: leavePasswordForm,
-  },
-  {
-    title: 'addCensorByUser: a password change sent for review',
-    route: '**/api/v1/Censor/AddCensorByUser',
-    method: 'POST',
-    successText: '修改完成，请等候审查',
-    arrive: arriveAs('broker'),
-    prepare: passwordForm('broker'),
-    async trigger({ page }) {
-      await nav.button(page, '编辑').click();
-    },
-    leave: leavePasswordForm,
-  },
+  })),
   {
     title: 'addImage: the bank card picture upload',
     route: '**/api/v1/Image/AddImage/**',

@@ -167,12 +167,7 @@ export const customerScenarios: Scenario[] = [
       firstRow = await firstRowText(ctx.page);
     },
     async trigger(ctx) {
-      const list = customerTab(ctx.page).getByTestId('customer-list');
-      for (let i = 0; i < 12 && !ctx.sent(); i++) {
-        await nav.scrollToEnd(list);
-        await ctx.page.waitForTimeout(100);
-        if (!ctx.sent() && i % 3 === 2) await nav.scrollToTop(list);
-      }
+      await nav.scrollUntilSent(ctx, customerTab(ctx.page).getByTestId('customer-list'), 12, 3);
     },
     async inspect({ page }) {
       // The first page stays on top whatever the second brought.

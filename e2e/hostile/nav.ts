@@ -197,6 +197,18 @@ export async function scrollToTop(list: Locator) {
   });
 }
 
+// Pushes the list to its end until the request under test is on its way. The list draws its rows as they
+// come into view, so the end is reached after a few pushes. The list reports its end once per content
+// height: a list already at its end, as the last case left it, reports again only after it has been
+// scrolled away (to the top, every `topEvery` pushes), as a user would.
+export async function scrollUntilSent(ctx: Ctx, list: Locator, pushes: number, topEvery: number) {
+  for (let i = 0; i < pushes && !ctx.sent(); i++) {
+    await scrollToEnd(list);
+    await ctx.page.waitForTimeout(100);
+    if (!ctx.sent() && i % topEvery === topEvery - 1) await scrollToTop(list);
+  }
+}
+
 export async function serviceJson<T>(ctx: Ctx, path: string): Promise<T> {
   return (await (await fetch(ctx.service.url + '/api/v1/' + path)).json()) as T;
 }

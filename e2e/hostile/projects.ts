@@ -119,15 +119,7 @@ export const projectScenarios: Scenario[] = [
       throw new Error('the list kept asking for its second page by itself');
     },
     async trigger(ctx) {
-      // The list draws its rows as they come into view, so the end is reached after a few pushes. The
-      // list reports its end once per content height: a list already at its end, as the last case left
-      // it, reports again only after it has been scrolled away, as a user would.
-      const list = projectTab(ctx.page).getByTestId('project-list');
-      for (let i = 0; i < 20 && !ctx.sent(); i++) {
-        await nav.scrollToEnd(list);
-        await ctx.page.waitForTimeout(100);
-        if (!ctx.sent() && i % 4 === 3) await nav.scrollToTop(list);
-      }
+      await nav.scrollUntilSent(ctx, projectTab(ctx.page).getByTestId('project-list'), 20, 4);
     },
     async inspect(ctx) {
       // The first page stays: its first project is still the first row.
