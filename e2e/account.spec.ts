@@ -32,6 +32,12 @@ async function openProfile(page: Page, service: Service, account: Account) {
   return profile;
 }
 
+// The forms' submit button is named 编辑; every press here is answered by a dialog.
+async function submitEdit(page: Page, answer: string) {
+  await page.getByText('编辑', { exact: true }).last().click();
+  await closeDialog(page, answer);
+}
+
 async function back(page: Page) {
   await page.getByRole('button', { name: '返回' }).last().click();
 }
@@ -127,11 +133,9 @@ test('profile edit and password change wait in the review queue; sign-out starts
   await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(broker.mobile);
 
   await name.fill('');
-  await page.getByText('编辑', { exact: true }).last().click();
-  await closeDialog(page, '请填写用戶名。');
+  await submitEdit(page, '请填写用戶名。');
   await name.fill('陈志明');
-  await page.getByText('编辑', { exact: true }).last().click();
-  await closeDialog(page, '修改完成，请等候审查');
+  await submitEdit(page, '修改完成，请等候审查');
   await expect(page.getByPlaceholder('请输入姓名')).toHaveCount(0);
   // The header keeps the session's name: the change waits for review.
   await expect(profile.getByText(broker.name, { exact: true })).toBeVisible();
@@ -142,14 +146,11 @@ test('profile edit and password change wait in the review queue; sign-out starts
   await oldField.fill('wrong-pass');
   await newField.fill('newpass123');
   await again.fill('newpass124');
-  await page.getByText('编辑', { exact: true }).last().click();
-  await closeDialog(page, '两次密码不一致，请确认');
+  await submitEdit(page, '两次密码不一致，请确认');
   await again.fill('newpass123');
-  await page.getByText('编辑', { exact: true }).last().click();
-  await closeDialog(page, '旧密码不正确，请确认');
+  await submitEdit(page, '旧密码不正确，请确认');
   await oldField.fill(broker.password);
-  await page.getByText('编辑', { exact: true }).last().click();
-  await closeDialog(page, '修改完成，请等候审查');
+  await submitEdit(page, '修改完成，请等候审查');
   // The screen stays with what was typed.
   await expect(page.getByRole('heading', { name: '修改登入密码' })).toBeVisible();
   await expect(newField).toHaveValue('newpass123');

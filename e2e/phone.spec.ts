@@ -1,4 +1,5 @@
 import { demo, expect, openTabs, signInAt, tab, test } from './harness';
+
 // The demo account whose ID card number ends in X.
 const withX = { mobile: '13900000004', idCard: '35012119920708001X' };
 
