@@ -184,7 +184,9 @@ export function ProjectListScreen() {
         ListFooterComponent={
           list.failure === 'page' ? <RetryNotice variant="footer" onRetry={list.retry} /> : null
         }
-        initialNumToRender={4}
+        // Two rows fill the phone under the banner and the filter bar; the rest follow in later batches,
+        // after the first rows have painted.
+        initialNumToRender={2}
         windowSize={7}
       />
     );
