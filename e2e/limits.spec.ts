@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, signIn, test, type Service } from './harness';
+import { demo, expect, openTabs, signIn, tab, test, type Service } from './harness';
 
-const broker = { mobile: '13900000002', password: 'karvolo02', idCard: '350503198811230513' };
+const broker = { ...demo.broker, idCard: '350503198811230513' };
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 
 async function expectDialog(page: Page, text: string) {
@@ -16,9 +16,8 @@ async function expectDialog(page: Page, text: string) {
 }
 
 async function openLogin(page: Page, service: Service) {
-  await openApp(page, service, { firstOpen: false });
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
-  await page.getByRole('tab', { name: '客户' }).click();
+  await openTabs(page, service);
+  await tab(page, '客户').click();
   await expect(page.getByTestId('login')).toBeVisible();
 }
 

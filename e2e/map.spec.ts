@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import gcoord from 'gcoord';
 
 import { mapPageHtml } from '../app/platform/mapPage.generated';
-import { expect, openApp, test, type Service } from './harness';
+import { expect, noMapTiles, openApp, openTabs, test, type Service } from './harness';
 
 interface Project {
   id: number;
@@ -77,9 +77,7 @@ const onWgs84 = (latitude: number, longitude: number) => {
 
 async function openMap(page: Page, service: Service) {
   // No tiles from anywhere: the markers and the events must work without them.
-  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
-  await openApp(page, service, { firstOpen: false });
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await openTabs(page, service, { mapTiles: false });
   await page.getByRole('button', { name: '地图' }).click();
   await expect(page.getByRole('heading', { name: '地图找房' })).toBeVisible();
 }
@@ -148,7 +146,7 @@ test('the area filter narrows the markers', async ({ page, service }) => {
 // The page the phones show inside their web view, run here in Chromium with a stand-in for the web
 // view's message channel.
 test('the phones’ map page places the markers it is sent and reports presses and taps', async ({ page }) => {
-  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
+  await noMapTiles(page);
   await page.route('http://map.page.test/', (r) =>
     r.fulfill({ body: mapPageHtml, contentType: 'text/html' }),
   );
@@ -245,7 +243,7 @@ test('the detail map draws the project on its tiles’ datum; its link keeps the
   page,
   service,
 }) => {
-  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
+  await noMapTiles(page);
   await page.context().route(/api\.map\.baidu\.com/, (r) => r.fulfill({ body: 'marker page' }));
   await openApp(page, service, { firstOpen: false });
   // A project of the list's first page whose place falls on another tile once converted.

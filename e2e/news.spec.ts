@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test, type Service } from './harness';
+import { expect, openTabs as openTabsOf, test, type Service } from './harness';
 import { calculateLoan } from './steps';
 
 interface Article {
@@ -18,10 +18,7 @@ async function articles(service: Service): Promise<Article[]> {
   return answer.result;
 }
 
-async function openTabs(page: Page, service: Service) {
-  await openApp(page, service, { firstOpen: false });
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
-}
+const openTabs = (page: Page, service: Service) => openTabsOf(page, service, { timeout: 10_000 });
 
 const newsTab = (page: Page) => page.getByTestId('tab-screen-news');
 const cards = (page: Page) => newsTab(page).getByTestId('news-card');

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, openApp, signIn, test, type Service } from './harness';
+import { demo, expect, openTabs, signIn, test, type Service } from './harness';
 
 interface Filter {
   area: { id: string | number };
@@ -35,9 +35,7 @@ const overlayGone = (page: Page) =>
   expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
 
 async function openProjects(page: Page, service: Service) {
-  await page.route(/tile\.openstreetmap\.org/, (r) => r.abort());
-  await openApp(page, service, { firstOpen: false });
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await openTabs(page, service, { mapTiles: false });
   await expect(page.getByRole('button', { name: '区域' })).toBeVisible();
   await overlayGone(page);
 }
@@ -206,7 +204,7 @@ test('a detail shows the project; "推荐楼盘" signed out opens the login, sig
 
   await page.getByRole('button', { name: '推荐楼盘' }).click();
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
-  await signIn(page, '13900000002', 'karvolo02');
+  await signIn(page, demo.broker.mobile, demo.broker.password);
   await expect(detail).toBeVisible();
   await page.getByRole('button', { name: '推荐楼盘' }).click();
   // The chooser: the broker's customers, with a way back to the project.
