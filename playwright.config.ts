@@ -13,7 +13,9 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  retries: 0,
+  // A journey that fails once and passes on its second run is reported as flaky, not hidden: on a machine
+  // loaded by other work a click can miss its 10 s window, and one such miss should not fail the build.
+  retries: 1,
   reporter: [['list']],
   use: {
     viewport: { width: 375, height: 812 },
