@@ -1,39 +1,22 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { demoAccounts } from '../server/demo/accounts';
-import { type Db, nowText } from '../server/db';
+import type { Db } from '../server/db';
 import { PAGE_SIZE } from '../server/envelope';
 import { requestDurations } from './browser';
+import { copyCustomers, demoBroker, demoBrokerUid } from './demoBroker';
 import { openPhonePage } from './phone';
 import { median, percentile, type BenchRow } from './table';
 
 export const CUSTOMER_TOTAL = 1000;
 
-const broker = demoAccounts.find((a) => a.mobile === '13900000002')!;
-
 // Fills the demo broker's files up to `total` with copies of the seeded customers under new names and
 // numbers. Returns the mobiles in the order the list shows them, to know which row ends each page.
 export function seedCustomers(db: Db, total = CUSTOMER_TOTAL): string[] {
-  const owner = (db.prepare('SELECT uid FROM users WHERE mobile = ?').get(broker.mobile) as { uid: number })
-    .uid;
-  const seeded = db
-    .prepare('SELECT data FROM patrons WHERE owner = ? AND disabled = 0 ORDER BY pid')
-    .all(owner) as {
-    data: string;
-  }[];
-  if (seeded.length === 0) throw new Error('the demo broker has no customers to copy');
-  const insert = db.prepare(
-    'INSERT INTO patrons (owner, name, mobile, data, created, updated) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const now = nowText();
-  db.transaction(() => {
-    for (let i = seeded.length; i < total; i++) {
-      const data = JSON.parse(seeded[i % seeded.length].data) as Record<string, unknown>;
-      data.name = String(data.name).slice(0, 1) + '测' + String(i).padStart(4, '0');
-      data.mobile = '1370000' + String(i).padStart(4, '0');
-      insert.run(owner, data.name, data.mobile, JSON.stringify(data), now, now);
-    }
-  })();
+  copyCustomers(db, total, (i, seededName) => ({
+    name: seededName.slice(0, 1) + '测' + String(i).padStart(4, '0'),
+    mobile: '1370000' + String(i).padStart(4, '0'),
+  }));
+  const owner = demoBrokerUid(db);
   return (
     db
       .prepare('SELECT mobile FROM patrons WHERE owner = ? AND disabled = 0 ORDER BY pid DESC')
@@ -50,8 +33,8 @@ async function signInOnCustomerTab(page: Page, url: string) {
   await page.goto(url + '/', { timeout: 60000 });
   await page.getByTestId('tabs').waitFor({ timeout: 60000 });
   await page.getByRole('tab', { name: '客户' }).click();
-  await page.getByPlaceholder('请输入手机号').fill(broker.mobile);
-  await page.getByPlaceholder('请输入密码').fill(broker.password);
+  await page.getByPlaceholder('请输入手机号').fill(demoBroker.mobile);
+  await page.getByPlaceholder('请输入密码').fill(demoBroker.password);
   await page.getByText('登录', { exact: true }).last().click();
   await page.getByTestId('login').waitFor({ state: 'detached', timeout: 60000 });
 }

@@ -1,13 +1,12 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../server/app';
-import { demoAccounts } from '../server/demo/accounts';
-import { type Db, nowText } from '../server/db';
+import type { Db } from '../server/db';
 import { GIVEN, SURNAMES } from '../server/demo/data';
+import { copyCustomers, demoBrokerToken, demoBrokerUid } from './demoBroker';
 import { median, type BenchRow } from './table';
 
 // autocannon ships no types; the part used here.
@@ -21,7 +20,6 @@ interface LoadResult {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const autocannon: (opts: Record<string, unknown>) => Promise<LoadResult> = require('autocannon');
 
-const broker = demoAccounts.find((a) => a.mobile === '13900000002')!;
 export const SCALE_SIZES = [1000, 100_000];
 const SAMPLES = 40;
 // Goals: at the largest size within 3× the seeded figure and under 20 ms; the cheap request's p99 under load.
@@ -33,31 +31,14 @@ const CHEAP_P99_GOAL = 50;
 const NAME_QUERY = '志';
 const given = (i: number) => GIVEN[i % GIVEN.length];
 
-function owner(db: Db) {
-  return (db.prepare('SELECT uid FROM users WHERE mobile = ?').get(broker.mobile) as { uid: number }).uid;
-}
+const owner = demoBrokerUid;
 
 // Fills the broker's files up to `total` with copies of the seeded customers under new names and numbers.
-function fill(db: Db, total: number) {
-  const uid = owner(db);
-  const seeded = db
-    .prepare('SELECT data FROM patrons WHERE owner = ? AND disabled = 0 ORDER BY pid')
-    .all(uid) as {
-    data: string;
-  }[];
-  const insert = db.prepare(
-    'INSERT INTO patrons (owner, name, mobile, data, created, updated) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const now = nowText();
-  db.transaction(() => {
-    for (let i = seeded.length; i < total; i++) {
-      const data = JSON.parse(seeded[i % seeded.length].data) as Record<string, unknown>;
-      data.name = SURNAMES[i % SURNAMES.length] + given(i * 7) + (i % 3 === 0 ? given(i * 13) : '');
-      data.mobile = '136' + String(i).padStart(8, '0');
-      insert.run(uid, data.name, data.mobile, JSON.stringify(data), now, now);
-    }
-  })();
-}
+const fill = (db: Db, total: number) =>
+  copyCustomers(db, total, (i) => ({
+    name: SURNAMES[i % SURNAMES.length] + given(i * 7) + (i % 3 === 0 ? given(i * 13) : ''),
+    mobile: '136' + String(i).padStart(8, '0'),
+  }));
 
 // An area and a demand that the seeded customers hold, so every size finds some.
 function searchTerms(db: Db) {
@@ -119,15 +100,7 @@ async function measureSize(size: number | null): Promise<SizeFigures> {
     // Filling the files held the event loop for seconds: the service sheds load until it has caught up.
     for (let i = 0; i < 100 && (await fetch(base + '/api/v1/Genre/GetAllGenre')).status === 503; i++)
       await new Promise((r) => setTimeout(r, 100));
-    const login = await fetch(base + '/api/v1/LogIn/LogInMobile', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        mobile: broker.mobile,
-        password: crypto.createHash('md5').update(broker.password).digest('hex'),
-      }),
-    });
-    const { token } = (await login.json()) as { token: string };
+    const token = await demoBrokerToken(base);
     let filed = 0;
     const nameSearch = {
       name: NAME_QUERY,

@@ -1,8 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import crypto from 'node:crypto';
 
 import { buildServer } from '../server/app';
-import { demoAccounts } from '../server/demo/accounts';
+import { demoBrokerToken } from './demoBroker';
 
 // autocannon ships no types; the part used here.
 interface LoadResult {
@@ -79,17 +78,7 @@ export async function runServiceBench(
 
   const service = await buildServer({ memory: true, quiet: true, webRoot: '/nonexistent' });
   const serviceUrl = await listen(service);
-  const broker = demoAccounts.find((a) => a.kind === 'broker')!;
-  const login = await fetch(serviceUrl + '/api/v1/LogIn/LogInMobile', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      mobile: broker.mobile,
-      password: crypto.createHash('md5').update(broker.password).digest('hex'),
-    }),
-  });
-  const { token } = (await login.json()) as { token?: string };
-  if (!token) throw new Error('the demo broker could not sign in');
+  const token = await demoBrokerToken(serviceUrl);
 
   try {
     const runs: [string, string, Parameters<typeof load>[1]][] = [

@@ -1,9 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
-import { expect, openApp, signIn, test } from './harness';
+import { demo, expect, openApp, signIn, test } from './harness';
 
-const inside = { mobile: '13900000001', password: 'karvolo01' };
+const inside = demo.inside;
 
 interface Found {
   screen: string;

@@ -14,14 +14,14 @@ export async function main() {
   console.log(
     `  应用 http://${shown}:${port}/   API http://${shown}:${port}/api/v1/   注册页 http://${shown}:${port}/site/#/register`,
   );
-  // The demo accounts while the demo data is on and they are still there; recovery's ID card numbers are in
-  // the README, never in a log.
+  // The demo accounts while the demo data is on and they are still there. Their passwords and recovery's ID
+  // card numbers are in the README, never in a log.
   const present = demoAccounts.filter(
     (a) => !!app.db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(a.mobile),
   );
   if (process.env.SEED !== '0' && present.length) {
-    console.log('演示账号（演示数据，SEED=0 可关闭）:');
-    for (const a of present) console.log(`  ${a.mobile} / ${a.password}  ${a.name}  ${KIND_LABELS[a.kind]}`);
+    console.log('演示账号（演示数据，SEED=0 可关闭；密码见 README）:');
+    for (const a of present) console.log(`  ${a.mobile}  ${a.name}  ${KIND_LABELS[a.kind]}`);
   }
   const stop = () => void app.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

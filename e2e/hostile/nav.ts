@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect as baseExpect, signIn } from '../harness';
+import { expect as baseExpect, demo, signIn } from '../harness';
 import type { Ctx } from './runner';
 
 // Short waits: a screen that does not answer within them counts as not answering.
@@ -17,10 +17,7 @@ export async function tap(page: Page, l: Locator) {
   await pastFade(page);
 }
 
-export const accounts = {
-  broker: { mobile: '13900000002', password: 'karvolo02' },
-  inside: { mobile: '13900000001', password: 'karvolo01' },
-};
+export const accounts = { broker: demo.broker, inside: demo.inside };
 export type Account = keyof typeof accounts;
 
 export const visible = (l: Locator) => l.filter({ visible: true });

@@ -3,7 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import { mayActFor, requireCaller, requireInside } from '../auth';
 import { type Db, nowText, sql } from '../db';
 import type { Heavy } from '../heavy';
-import { JSON_TYPE, LIMIT_OFFSET, answer, idParam, pageOf, pageParam, pagedJson, refusal } from '../envelope';
+import {
+  JSON_TYPE,
+  LIMIT_OFFSET,
+  type Page,
+  answer,
+  idParam,
+  pageOf,
+  pageParam,
+  pagedJson,
+  refusal,
+} from '../envelope';
 import { PATRON_JSON, patronById, patronMobileTaken, patronRecord, userByUid } from '../records';
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
@@ -222,7 +232,7 @@ export function searchPatrons(db: Db, owner: number, body: SearchBody, pageNo: n
       args.push(id);
     }
   }
-  return patronPage(db, 'WHERE ' + where.join(' AND '), args, pageNo);
+  return patronPage(db, 'WHERE ' + where.join(' AND '), args, pageOf(pageNo));
 }
 
 interface Drive {
@@ -249,19 +259,7 @@ function indexPage(db: Db, owner: number, drive: Drive, pageNo: number) {
   const distinct = drive.values.length > 1 ? 'DISTINCT' : '';
   const total = (sql(db, `SELECT COUNT(${distinct} a.pid) AS n ${matches}`).get(...args) as { n: number }).n;
   const where = `WHERE pid IN (SELECT ${distinct} a.pid ${matches} ORDER BY a.pid DESC ${LIMIT_OFFSET})`;
-  return pagedJson(
-    db,
-    {
-      count: '',
-      row: PATRON_JSON,
-      from: 'patrons',
-      where,
-      order: 'pid DESC',
-      args: [...args, page.limit, page.offset],
-    },
-    page,
-    { total, seek: true },
-  );
+  return patronPage(db, where, [...args, page.limit, page.offset], page, { total, seek: true });
 }
 
 const tagged = (key: string, list: string[]) => list.map((id) => `${key}:${id}`);
@@ -280,18 +278,26 @@ function tagDrive(area: string[], demand: string[]): Drive {
     : { table: 'patron_tags', column: 'tag', values: tagged('demand', demand) };
 }
 
-const patronPage = (db: Db, where: string, args: unknown[], pageNo: number) =>
+// A page of files, newest first. Without a known total the condition is counted.
+const patronPage = (
+  db: Db,
+  where: string,
+  args: unknown[],
+  page: Page,
+  known: { total?: number; seek?: boolean } = {},
+) =>
   pagedJson(
     db,
     {
-      count: `SELECT COUNT(*) AS n FROM patrons ${where}`,
+      count: known.total === undefined ? `SELECT COUNT(*) AS n FROM patrons ${where}` : '',
       row: PATRON_JSON,
       from: 'patrons',
       where,
       order: 'pid DESC',
       args,
     },
-    pageOf(pageNo),
+    page,
+    known,
   );
 
 // The owner's live files, newest first: page p holds the files whose place (seq) lies in the p-th ten from
@@ -301,20 +307,10 @@ export function listPatrons(db: Db, owner: number, pageNo: number) {
   const total =
     (sql(db, 'SELECT n FROM patron_counts WHERE owner = ?').get(owner) as { n: number } | undefined)?.n ?? 0;
   const top = total - page.offset;
-  const where = 'WHERE owner = ? AND seq > ? AND seq <= ?';
-  return pagedJson(
-    db,
-    {
-      count: '',
-      row: PATRON_JSON,
-      from: 'patrons',
-      where,
-      order: 'pid DESC',
-      args: [owner, top - page.limit, top],
-    },
-    page,
-    { total, seek: true },
-  );
+  return patronPage(db, 'WHERE owner = ? AND seq > ? AND seq <= ?', [owner, top - page.limit, top], page, {
+    total,
+    seek: true,
+  });
 }
 
 export function registerPatron(app: FastifyInstance, db: Db, heavy: Heavy) {
