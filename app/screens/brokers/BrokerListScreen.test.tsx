@@ -63,6 +63,17 @@ describe('the title and the empty notice', () => {
     expect(screen.queryByText('没有可查看的经纪人') !== null).toBe(empty);
     expect(rows()).toHaveLength(empty ? 0 : 3);
   });
+
+  test('while the first page is on its way only the overlay shows', async () => {
+    scene = await accountScene(insideSession);
+    scene.svc.on('GET', 'User/GetAllBroker/1', { pending: true });
+    await open();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(screen.queryByText('没有可查看的经纪人')).toBeNull();
+    scene.svc.release('User/GetAllBroker/1', { json: page([], { count: 0 }) });
+    await settle();
+    expect(screen.getByText('没有可查看的经纪人')).toBeOnTheScreen();
+  });
 });
 
 test('rows page on until next_page is empty; end events while a page loads send nothing more', async () => {

@@ -116,6 +116,8 @@ export function BrokerListScreen() {
 
   const renderListView = () => {
     if (list.failure === 'rows') return <RetryNotice onRetry={list.retry} />;
+    // Under the overlay of the first page there is nothing to say yet: "none" would be a guess.
+    if (list.state.data === null && list.state.showLoad) return null;
     if (isZeroCount(list.state.count) || !list.state.data) return <EmptyNotice value={Strings.noBroker} />;
     return (
       <FlatList

@@ -71,6 +71,18 @@ describe('loading and paging', () => {
     expect(screen.getByText('没有可查看的客户')).toBeOnTheScreen();
   });
 
+  test('while the first page is on its way only the overlay shows, not the empty notice', async () => {
+    scene.svc.once('GET', 'Patron/GetAllPatron/1', { pending: true });
+    render(<CustomerListScreen />);
+    await settle();
+    expect(screen.getByTestId('loading-overlay')).toBeOnTheScreen();
+    expect(screen.queryByText('没有可查看的客户')).toBeNull();
+    scene.svc.release('Patron/GetAllPatron/1', { json: page([], { count: 0, next: '' }) });
+    await settle();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByText('没有可查看的客户')).toBeOnTheScreen();
+  });
+
   test.each<[string, object]>([
     ['a sum_count that is no number', { result: customers(1, 10), sum: { sum_count: '很多' }, next_page: 2 }],
     ['no sum_count', { result: customers(1, 10), sum: {}, next_page: 2 }],

@@ -159,6 +159,8 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
 
   const renderListView = () => {
     if (list.failure === 'rows') return <RetryNotice onRetry={list.retry} />;
+    // Under the overlay of the first page there is nothing to say yet: "none" would be a guess.
+    if (state.data === null && state.showLoad) return null;
     if (isZeroCount(state.count) || !state.data || state.data.length === 0)
       return <EmptyNotice value={Strings.noCustomer} />;
     return (
