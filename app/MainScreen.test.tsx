@@ -11,6 +11,11 @@ function Other() {
 }
 
 jest.mock('./platform/history', () => ({ followStack: jest.fn(), onHistoryBack: jest.fn() }));
+jest.mock('./platform/dialog', () => ({
+  ...jest.requireActual('./platform/dialog'),
+  backToDialog: jest.fn(() => false),
+}));
+const dialog = jest.requireMock<{ backToDialog: jest.Mock }>('./platform/dialog');
 const history = jest.requireMock<{ followStack: jest.Mock; onHistoryBack: jest.Mock }>('./platform/history');
 
 // Opens a screen and lets it fade in, as taps some time apart would.
@@ -177,6 +182,16 @@ describe('the browser history', () => {
     act(() => handleHistoryBack(steps));
     expect(globals.navigator.getCurrentRoutes()).toHaveLength(left);
     act(() => jest.runAllTimers());
+  });
+
+  test('a back with a dialog up pops nothing and puts its history entry back', () => {
+    render(<MainScreen />);
+    open();
+    history.followStack.mockClear();
+    dialog.backToDialog.mockReturnValueOnce(true);
+    act(() => handleHistoryBack(1));
+    expect(globals.navigator.getCurrentRoutes()).toHaveLength(2);
+    expect(history.followStack).toHaveBeenCalledWith(1);
   });
 
   test('loading the main screen installs its handler for the browser back', () => {

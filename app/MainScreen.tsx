@@ -12,6 +12,7 @@ import type { Navigator, Route } from './navigation/types';
 import { onBackKey } from './platform/backKey';
 import { followStack, onHistoryBack } from './platform/history';
 import { enableLayoutAnimation } from './platform/layoutAnimation';
+import { backToDialog } from './platform/dialog';
 import { storage } from './service/storage';
 import { SplashScreen } from './SplashScreen';
 import { TabsScreen } from './TabsScreen';
@@ -29,9 +30,14 @@ export function handleBackKey(): boolean {
   return false;
 }
 
-// The browser's back (web only) pops as many screens as it went back.
+// The browser's back (web only) pops as many screens as it went back. With a dialog up it answers the
+// dialog instead, and the history entry it took is put back, so the next back still pops a screen.
 export function handleHistoryBack(steps: number): void {
   const navigator = globals.navigator;
+  if (backToDialog()) {
+    if (navigator) followStack(navigator.getCurrentRoutes().length - 1);
+    return;
+  }
   for (let i = 0; i < steps && navigator && navigator.getCurrentRoutes().length > 1; i++) navigator.pop();
 }
 

@@ -54,6 +54,26 @@ test('the browser back closes the customer form, keeping the list below', async 
   await expect(page.getByTestId('tab-screen-customer').getByRole('heading').first()).toHaveText('客户(28)');
 });
 
+test('the browser back with a dialog up closes the dialog and keeps the screen; the next back pops it', async ({
+  page,
+}) => {
+  await signInAt(page, '客户', demo.broker);
+  await page.getByRole('button', { name: '新增客户' }).click();
+  const form = page.getByRole('heading', { name: '客户建档' });
+  await expect(form).toBeVisible();
+  await page.getByRole('button', { name: '建档' }).click();
+  await expect(page.getByRole('alert')).toContainText('請填寫客户姓名。');
+
+  await page.goBack();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(form).toBeVisible();
+  await expect.poll(() => depth(page)).toBe(1);
+
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+  await expect(page.getByTestId('tab-screen-customer').getByRole('heading').first()).toHaveText('客户(28)');
+});
+
 test('forward after a back brings no popped screen back; a reload on a detail starts at the start picture', async ({
   page,
 }) => {

@@ -143,6 +143,28 @@ describe('web dialog', () => {
     expect(dialog.shown()).toBeNull();
   });
 
+  test.each([
+    ['a dialog that may be dismissed goes, as if dismissed', true, null, 1],
+    ['a dialog that must be answered stays', false, '必须回答', 0],
+  ])('the browser back: %s', (_name, cancelable, left, dismissed) => {
+    const dialog = webDriver();
+    const cancel = jest.fn();
+    dialog.show({
+      message: '必须回答',
+      cancelable,
+      buttons: [{ text: '取消', style: 'cancel', onPress: cancel }, { text: '确定' }],
+    });
+    let answered = false;
+    act(() => {
+      answered = webDialog.backToDialog();
+    });
+    expect(answered).toBe(true);
+    expect(dialog.shown()?.message ?? null).toBe(left);
+    expect(cancel).toHaveBeenCalledTimes(dismissed);
+    if (left) dialog.press('确定');
+    expect(webDialog.backToDialog()).toBe(false);
+  });
+
   test('a second host draws nothing more', () => {
     render(
       <>

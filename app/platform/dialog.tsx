@@ -15,6 +15,11 @@ export function showDialog(options: DialogOptions): void {
   );
 }
 
+// The platform's own alert takes the back key itself, and there is no browser back on the phones.
+export function backToDialog(): boolean {
+  return false;
+}
+
 // The platform's own alert needs no host; the web build mounts its in-page dialog here.
 export function DialogHost(): null {
   return null;

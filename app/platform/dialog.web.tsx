@@ -38,6 +38,16 @@ function close(id: number, then?: () => void) {
   then?.();
 }
 
+// The browser's back while a dialog is up answers the dialog, as Android's back key answers a native
+// alert: one that may be dismissed goes, one that must be answered stays, and the screen under it
+// stays either way. True when there was a dialog to answer.
+export function backToDialog(): boolean {
+  const current = queue[0];
+  if (!current) return false;
+  if (current.cancelable) close(current.id, current.onDismiss);
+  return true;
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => {

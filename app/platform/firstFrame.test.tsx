@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+// The lint resolver prefers .web files, so it takes both imports for one module.
+// eslint-disable-next-line import/no-duplicates
 import { useAfterFirstFrame as onPhones } from './firstFrame';
+// eslint-disable-next-line import/no-duplicates
 import { useAfterFirstFrame as inBrowser } from './firstFrame.web';
 
 function Probe({ hook }: { hook: () => boolean }) {
