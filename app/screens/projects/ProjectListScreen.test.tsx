@@ -319,6 +319,20 @@ describe('the banner', () => {
     });
   });
 
+  test('a slow answer opens nothing once another screen was opened meanwhile', async () => {
+    await openList(page(projects(1, 3)), rotation);
+    scene.svc.on('GET', 'Property/GetOneProperty/5', { pending: true });
+    press('轮播图第1张');
+    await settle();
+    fireEvent.press(screen.getAllByTestId('project-row')[0]);
+    await settle();
+    const opened = scene.nav.routes.at(-1);
+    scene.svc.release('Property/GetOneProperty/5', { json: { result: [project(5)] } });
+    await settle();
+    expect(scene.nav.routes.at(-1)).toBe(opened);
+    expect(scene.nav.routes).toHaveLength(2);
+  });
+
   test.each([
     ['a network failure', { networkError: true as const }],
     ['an empty result', { json: { result: [] } }],

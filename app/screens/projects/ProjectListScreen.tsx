@@ -65,20 +65,23 @@ export function ProjectListScreen() {
   const [listHeight, setListHeight] = useState(0);
 
   // A banner page opens what it points at; a failed fetch does nothing. Taps while its fetch is out
-  // are dropped, so they never open the page twice.
+  // are dropped, so they never open the page twice. A slow answer opens nothing once the user has
+  // opened or left a screen meanwhile: it would land over the one they went to.
   const openBanner = useOneAtATime(async (entry: Rotation) => {
     const target = rotationTarget(entry);
     if (!target) return;
+    const topAtTap = globals.navigator.getCurrentRoutes().at(-1);
+    const stillWanted = () => alive.current && globals.navigator.getCurrentRoutes().at(-1) === topAtTap;
     if (target.isProperty) {
       const result = await oneProject(target.id);
-      if (result.kind === 'ok' && alive.current)
+      if (result.kind === 'ok' && stillWanted())
         globals.navigator.push({
           component: screenNamed('ProjectDetailScreen'),
           params: { data: result.record },
         });
     } else {
       const result = await oneNews(target.id);
-      if (result.kind === 'ok' && alive.current)
+      if (result.kind === 'ok' && stillWanted())
         globals.navigator.push({
           component: screenNamed('NewsDetailScreen'),
           params: { data: result.record },
