@@ -124,7 +124,9 @@ export function MapSearchScreen() {
     const openProject = (project: Property) =>
       globals.navigator.push({ component: screenNamed('ProjectDetailScreen'), params: { data: project } });
 
-    return { getData, clearData, getAreaAndType, onMarkerClick, onMapClick, retry, openProject };
+    const goBack = () => globals.navigator.pop();
+
+    return { getData, clearData, getAreaAndType, onMarkerClick, onMapClick, retry, openProject, goBack };
   }, [cardIn, chosen, latest, setLists, setState]);
 
   useLayoutEffect(() => {
@@ -147,6 +149,14 @@ export function MapSearchScreen() {
 
   const { width, height } = globals.dWin;
 
+  // The parts that do not follow the answers are made once: an answer draws the map and the overlay
+  // again, not the bar above them.
+  const navBar = useMemo(
+    () => <NavBar leftIcon="ios-arrow-back" onPrev={handlers.goBack} title="地图找房" />,
+    [handlers],
+  );
+  const mapStyle = useMemo(() => [styles.map, { width }], [width]);
+
   // Before the first answer the place stays empty: "暂无楼盘项目" is what an answer without projects
   // says, never what a request still on its way or a failed one says.
   const renderMap = () =>
@@ -161,7 +171,7 @@ export function MapSearchScreen() {
     ) : (
       <MapView
         testID="search-map"
-        style={[styles.map, { width }]}
+        style={mapStyle}
         center={state.center}
         zoom={state.zoom}
         markers={state.markers}
@@ -205,9 +215,7 @@ export function MapSearchScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <View style={styles.navLayer}>
-        <NavBar leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} title="地图找房" />
-      </View>
+      <View style={styles.navLayer}>{navBar}</View>
       <FilterBar filter={filter} />
       <View style={styles.content}>
         {renderMap()}

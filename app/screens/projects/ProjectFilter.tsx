@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import {
   Animated,
   Image,
@@ -26,7 +27,11 @@ const mapIcon = require('../../img/icon/map.png');
 
 // The arrow is a down arrow turned half round while its panel is closed.
 function Arrow({ value }: { value: Animated.Value }) {
-  const rotate = value.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '0deg'] });
+  // A new interpolation would make Animated detach the old one and attach the new on every drawing.
+  const rotate = useMemo(
+    () => value.interpolate({ inputRange: [0, 1], outputRange: ['180deg', '0deg'] }),
+    [value],
+  );
   return (
     <Animated.View style={[styles.arrow, { transform: [{ rotate }] }]}>
       <Glyph name="chevron-down" size={14} color={Color.greyish_brown} />
@@ -34,7 +39,14 @@ function Arrow({ value }: { value: Animated.Value }) {
   );
 }
 
-export function FilterBar({ filter, onMap }: { filter: ProjectFilterControl; onMap?: () => void }) {
+// Drawn again only when the filter or `onMap` changes (the filter's control record is one per filter state).
+export const FilterBar = memo(function FilterBar({
+  filter,
+  onMap,
+}: {
+  filter: ProjectFilterControl;
+  onMap?: () => void;
+}) {
   const { state, motion } = filter;
   const onLayout = (event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
@@ -83,24 +95,28 @@ export function FilterBar({ filter, onMap }: { filter: ProjectFilterControl; onM
       ) : null}
     </View>
   );
-}
+});
 
 const keyOf = (id: Id | undefined, index: number) => `${index}:${String(id)}`;
 
 // The two panels. They lie just above the screen while closed and slide down to the filter bar's lower
 // edge when opened; the screen draws them after its content and before nothing but the filter bar.
-export function FilterPanels({ filter }: { filter: ProjectFilterControl }) {
+export const FilterPanels = memo(function FilterPanels({ filter }: { filter: ProjectFilterControl }) {
   const { width, height } = useWindowDimensions();
   const { state, motion } = filter;
   const panelHeight = height / 2;
+  const { panelTop } = state;
+  const slides = useMemo(() => {
+    const slide = (value: Animated.Value) =>
+      value.interpolate({ inputRange: [0, 1], outputRange: [-panelHeight, panelTop] });
+    return { area: slide(motion.areaSlide), type: slide(motion.typeSlide) };
+  }, [motion, panelHeight, panelTop]);
 
-  const placed = (slide: Animated.Value, open: boolean) => ({
+  const placed = (translateY: Animated.AnimatedInterpolation<number>, open: boolean) => ({
     width,
     pointerEvents: open ? ('auto' as const) : ('none' as const),
     height: panelHeight,
-    transform: [
-      { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [-panelHeight, state.panelTop] }) },
-    ],
+    transform: [{ translateY }],
   });
 
   // A closed panel takes no touch and is hidden from screen readers.
@@ -170,7 +186,7 @@ export function FilterPanels({ filter }: { filter: ProjectFilterControl }) {
   return (
     <>
       <Animated.View
-        style={[styles.panel, placed(motion.areaSlide, state.showArea)]}
+        style={[styles.panel, placed(slides.area, state.showArea)]}
         testID="area-panel"
         {...hidden(state.showArea)}
       >
@@ -182,7 +198,7 @@ export function FilterPanels({ filter }: { filter: ProjectFilterControl }) {
         />
       </Animated.View>
       <Animated.View
-        style={[styles.panel, placed(motion.typeSlide, state.showType)]}
+        style={[styles.panel, placed(slides.type, state.showType)]}
         testID="type-panel"
         {...hidden(state.showType)}
       >
@@ -198,7 +214,7 @@ export function FilterPanels({ filter }: { filter: ProjectFilterControl }) {
       </Animated.View>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { useBarMetrics } from '../../BarMetrics';
@@ -61,91 +61,82 @@ export function useProjectFilter(onApply: (choice: FilterChoice) => void) {
     };
   }, []);
 
-  const move = (slide: Animated.Value, arrow: Animated.Value, open: boolean) => {
-    const to = open ? 1 : 0;
-    Animated.timing(slide, {
-      toValue: to,
-      duration: SLIDE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-    Animated.spring(arrow, { toValue: to, useNativeDriver: false }).start();
-  };
+  // One bundle of actions for the screen's life, and one control record per filter state: the filter bar
+  // and the panels are drawn again when the filter changes, not whenever their screen's own state does.
+  const actions = useMemo(() => {
+    const move = (slide: Animated.Value, arrow: Animated.Value, open: boolean) => {
+      const to = open ? 1 : 0;
+      Animated.timing(slide, {
+        toValue: to,
+        duration: SLIDE_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start();
+      Animated.spring(arrow, { toValue: to, useNativeDriver: false }).start();
+    };
 
-  // The reload reads the filter as the press left it, whatever happens in the wait.
-  const reloadSoon = (choice: FilterChoice) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      apply.current(choice);
-    }, RELOAD_DELAY);
-    timers.current.add(timer);
-  };
+    // The reload reads the filter as the press left it, whatever happens in the wait.
+    const reloadSoon = (choice: FilterChoice) => {
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        apply.current(choice);
+      }, RELOAD_DELAY);
+      timers.current.add(timer);
+    };
 
-  const setArea = (open: boolean) => {
-    if (latest.current.showArea === open) return;
-    setState({ showArea: open });
-    move(motion.areaSlide, motion.areaArrow, open);
-  };
-  const setType = (open: boolean) => {
-    if (latest.current.showType === open) return;
-    setState({ showType: open });
-    move(motion.typeSlide, motion.typeArrow, open);
-  };
+    const setArea = (open: boolean) => {
+      if (latest.current.showArea === open) return;
+      setState({ showArea: open });
+      move(motion.areaSlide, motion.areaArrow, open);
+    };
+    const setType = (open: boolean) => {
+      if (latest.current.showType === open) return;
+      setState({ showType: open });
+      move(motion.typeSlide, motion.typeArrow, open);
+    };
 
-  // At most one panel is open: opening one closes the other.
-  const showArea = () => {
-    const open = !latest.current.showArea;
-    if (latest.current.showType) setType(false);
-    setArea(open);
-  };
-  const showType = () => {
-    const open = !latest.current.showType;
-    if (latest.current.showArea) setArea(false);
-    setType(open);
-  };
+    // At most one panel is open: opening one closes the other.
+    const showArea = () => {
+      const open = !latest.current.showArea;
+      if (latest.current.showType) setType(false);
+      setArea(open);
+    };
+    const showType = () => {
+      const open = !latest.current.showType;
+      if (latest.current.showArea) setArea(false);
+      setType(open);
+    };
 
-  // A chip, or "不限区域" with the empty id. Reloads even when the choice did not change.
-  const chooseArea = (id: Id) => {
-    setState({ selectArea: id });
-    setArea(false);
-    reloadSoon({ selectArea: id, selectType: [...latest.current.selectType] });
-  };
+    // A chip, or "不限区域" with the empty id. Reloads even when the choice did not change.
+    const chooseArea = (id: Id) => {
+      setState({ selectArea: id });
+      setArea(false);
+      reloadSoon({ selectArea: id, selectType: [...latest.current.selectType] });
+    };
 
-  const markType = (id: Id) => setState((s) => ({ selectTypeTemp: toggleType(s.selectTypeTemp, id) }));
+    const markType = (id: Id) => setState((s) => ({ selectTypeTemp: toggleType(s.selectTypeTemp, id) }));
 
-  const confirmTypes = () => {
-    const chosen = [...latest.current.selectTypeTemp];
-    setType(false);
-    setState({ selectType: chosen });
-    reloadSoon({ selectArea: latest.current.selectArea, selectType: chosen });
-  };
+    const confirmTypes = () => {
+      const chosen = [...latest.current.selectTypeTemp];
+      setType(false);
+      setState({ selectType: chosen });
+      reloadSoon({ selectArea: latest.current.selectArea, selectType: chosen });
+    };
 
-  const cancelTypes = () => {
-    setType(false);
-    setState((s) => ({ selectTypeTemp: [...s.selectType] }));
-  };
+    const cancelTypes = () => {
+      setType(false);
+      setState((s) => ({ selectTypeTemp: [...s.selectType] }));
+    };
 
-  const setLists = useCallback(
-    (lists: Partial<Pick<FilterState, 'areas' | 'types'>>) => setState(lists),
-    [setState],
-  );
-  const setPanelTop = (panelTop: number) => {
-    if (panelTop !== latest.current.panelTop) setState({ panelTop });
-  };
+    const setLists = (lists: Partial<Pick<FilterState, 'areas' | 'types'>>) => setState(lists);
+    const setPanelTop = (panelTop: number) => {
+      if (panelTop !== latest.current.panelTop) setState({ panelTop });
+    };
 
-  return {
-    state,
-    latest,
-    motion,
-    setLists,
-    setPanelTop,
-    showArea,
-    showType,
-    chooseArea,
-    markType,
-    confirmTypes,
-    cancelTypes,
-  };
+    return { setLists, setPanelTop, showArea, showType, chooseArea, markType, confirmTypes, cancelTypes };
+  }, [latest, motion, setState]);
+
+  return useMemo(() => ({ state, latest, motion, ...actions }), [state, latest, motion, actions]);
 }
 
 export type ProjectFilterControl = ReturnType<typeof useProjectFilter>;
