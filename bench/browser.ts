@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildServer } from '../server/app';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
@@ -109,6 +109,8 @@ export interface BenchProbe {
   afterPaint: () => Promise<number>;
   when: (test: () => boolean, timeoutMs?: number) => Promise<number>;
   waits: Record<string, Promise<number>>;
+  // Whether the user sees some element that `selector` picks (see installProbe).
+  seesAny: (selector: string) => boolean;
 }
 
 declare global {
@@ -123,6 +125,7 @@ export function installProbe() {
   const probe: BenchProbe = {
     marks: {},
     waits: {},
+    seesAny: () => false,
     // The frame is painted when a task queued from its animation-frame callback runs.
     afterPaint: () =>
       new Promise((resolve) => {
@@ -170,6 +173,43 @@ export function installProbe() {
       }),
   };
   window.__bench = probe;
+
+  // Hit testing skips what takes no touch (pointer-events: none), as a picture laid over the page does;
+  // while this sheet is on, everything counts, so such a cover hides what lies beneath it. The two ids
+  // outweigh any class rule, !important ones included.
+  let everythingHit: HTMLStyleElement | null = null;
+  const hitEverything = (on: boolean) => {
+    if (!everythingHit) {
+      everythingHit = document.createElement('style');
+      everythingHit.textContent = ':not(#no-such-a#no-such-b) { pointer-events: auto !important; }';
+      document.documentElement.appendChild(everythingHit);
+    }
+    everythingHit.disabled = !on;
+  };
+  // Seen: it has a size inside the window, nothing (transparent or not) lies over the middle of that part
+  // of it, and neither it nor an element around it is fully transparent. An element under display: none
+  // has no size; one under a picture is not what the topmost element there belongs to.
+  const seen = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    const left = Math.max(r.left, 0);
+    const right = Math.min(r.right, window.innerWidth);
+    const top = Math.max(r.top, 0);
+    const bottom = Math.min(r.bottom, window.innerHeight);
+    if (right - left < 1 || bottom - top < 1) return false;
+    hitEverything(true);
+    let hit: Element | null;
+    try {
+      hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    } finally {
+      hitEverything(false);
+    }
+    if (!hit || !el.contains(hit)) return false;
+    for (let n: Element | null = el; n; n = n.parentElement)
+      if (getComputedStyle(n).opacity === '0') return false;
+    return true;
+  };
+  probe.seesAny = (selector) => Array.from(document.querySelectorAll(selector)).some(seen);
+
   // A hundred page requests and their pictures outgrow the default buffer of 250 entries.
   performance.setResourceTimingBufferSize(5000);
 
@@ -189,6 +229,14 @@ export function installProbe() {
     }
     return setTimer(handler, ms, ...rest);
   };
+}
+
+// Waits until the user sees a project row (rows drawn beneath the start picture do not count).
+export function rowSeen(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => window.__bench.seesAny('[data-testid="project-row"]'), null, {
+    timeout: 60000,
+    polling: 100,
+  });
 }
 
 // Durations of the requests whose address holds `part`, from the page's resource timing.

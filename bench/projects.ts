@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, snapshotWebBuild, startService } from './browser';
+import { launchBrowser, rowSeen, snapshotWebBuild, startService } from './browser';
 import { openPhonePage, type PhonePage } from './phone';
 import { median, percentile, textTable, type BenchRow } from './table';
 
@@ -249,7 +249,7 @@ async function appendSample(browser: Browser, url: string, shown: number): Promi
       return r.fulfill({ status: 200, contentType: 'application/json', body });
     });
     await page.goto(url + '/', { waitUntil: 'commit', timeout: 60000 });
-    await page.locator('[data-testid="project-row"]').first().waitFor({ timeout: 60000 });
+    await rowSeen(page);
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 60000 });
     await phone.network.quiet(800);
     await page.evaluate(

@@ -62,7 +62,8 @@ function watchStartup() {
       (probe as unknown as { picture: string }).picture = picture!;
       return at;
     });
-  probe.waits.rows = probe.when(() => !!document.querySelector('[data-testid="project-row"]'), 60000);
+  // A row counts once the user sees it: one drawn under the start picture or in a hidden screen does not.
+  probe.waits.rows = probe.when(() => probe.seesAny('[data-testid="project-row"]'), 60000);
 }
 
 function watchBlank() {

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { rowSeen } from './browser';
 import { openPhonePage, type PhonePage } from './phone';
 import { median, type BenchRow } from './table';
 
@@ -60,7 +61,7 @@ const settle = (phone: PhonePage) => phone.network.quiet(800, 20000);
 async function openApp(browser: Browser, url: string): Promise<PhonePage> {
   const phone = await openPhonePage(browser);
   await phone.page.goto(url + '/', { waitUntil: 'commit', timeout: 60000 });
-  await phone.page.locator('[data-testid="project-row"]').first().waitFor({ timeout: 60000 });
+  await rowSeen(phone.page);
   // A user who looks at the rows for a moment: whatever the app fetches after them has arrived.
   await settle(phone);
   await phone.page.waitForTimeout(500);
