@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { globals } from './globals';
 import { handleBackKey, handleHistoryBack, MainScreen } from './MainScreen';
 import { IntroScreen } from './navigation/screens';
+import { storage } from './service/storage';
 import { SPLASH_MS, SplashScreen } from './SplashScreen';
 
 function Other() {
@@ -69,6 +70,62 @@ describe('start-up', () => {
     });
     expect(globals.navigator.getCurrentRoutes().map((r) => r.name)).toEqual(['tabs']);
     expect(screen.getByTestId('tabs')).toBeVisible();
+  });
+
+  test('with firstOpen false the tab shell is drawn beneath the picture, and the timer only takes the picture away', async () => {
+    await globals.store.save('firstOpen', { value: false });
+    await startApp();
+    const drawnAhead = screen.getByTestId('tabs', { includeHiddenElements: true });
+    expect(screen.getByTestId('splash')).toBeVisible();
+    // not a route: the back key still leaves the app from the start picture
+    expect(globals.navigator.getCurrentRoutes().map((r) => r.component)).toEqual([SplashScreen]);
+    expect(handleBackKey()).toBe(false);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('tabs')).toBe(drawnAhead);
+  });
+
+  const toTheShell = async () => {
+    await globals.store.save('firstOpen', { value: false });
+    await startApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    open();
+  };
+  test.each([
+    [
+      'a first start',
+      async () => {
+        await storage.save('firstOpen', { value: true });
+        await startApp();
+      },
+      0,
+    ],
+    [
+      'a start picture put beneath the screen on top (after a recommendation)',
+      async () => {
+        await toTheShell();
+        act(() => globals.navigator.replaceAtIndex({ name: 'splash', component: SplashScreen }, 0));
+      },
+      0,
+    ],
+    [
+      'a start picture over the shell and a pushed screen (a sign-out from there)',
+      async () => {
+        await toTheShell();
+        act(() => globals.navigator.replace({ component: SplashScreen }));
+      },
+      1,
+    ],
+  ])('%s draws no tab shell ahead', async (_name, begin, shells) => {
+    await begin();
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_MS - 1);
+    });
+    expect(screen.queryAllByTestId('tabs', { includeHiddenElements: true })).toHaveLength(shells);
   });
 
   test('the status bar is tinted over every screen but the start picture, wherever that stands', async () => {

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { Image, Keyboard, StyleSheet, Text } from 'react-native';
 
 import { globals } from './globals';
+import * as lazyScreen from './navigation/lazyScreen';
+import { DrawnAheadContext } from './navigation/onStack';
 import { LoginScreen } from './navigation/screens';
 import { memoryStore } from './testing/memoryStore';
 import { TABS_PRELOAD_FALLBACK_MS, TabsScreen, tabScreens } from './TabsScreen';
@@ -219,6 +221,29 @@ test('the other screens are asked for a while after the shell appears, in case t
     act(() => jest.advanceTimersByTime(1));
     expect(idle).toHaveBeenCalledTimes(1);
   } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('drawn ahead beneath the start picture, the shell counts that while from when it is seen', () => {
+  jest.useFakeTimers();
+  const idle = jest.spyOn(lazyScreen, 'preloadScreensWhenIdle').mockImplementation(() => undefined);
+  const drawn = (ahead: boolean) => (
+    <DrawnAheadContext.Provider value={ahead}>
+      <TabsScreen />
+    </DrawnAheadContext.Provider>
+  );
+  try {
+    render(drawn(true));
+    act(() => jest.advanceTimersByTime(TABS_PRELOAD_FALLBACK_MS * 2));
+    expect(idle).not.toHaveBeenCalled();
+    screen.rerender(drawn(false));
+    act(() => jest.advanceTimersByTime(TABS_PRELOAD_FALLBACK_MS - 1));
+    expect(idle).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(idle).toHaveBeenCalledTimes(1);
+  } finally {
+    idle.mockRestore();
     jest.useRealTimers();
   }
 });

@@ -4,6 +4,7 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, View, type ImageSourcePro
 import { useBottomInset } from './BarMetrics';
 import { Color } from './Color';
 import { globals } from './globals';
+import { useDrawnAhead } from './hooks/useDrawnAhead';
 import { useScreenState } from './hooks/useScreenState';
 import {
   CustomerListScreen,
@@ -124,10 +125,13 @@ export const TabsScreen = memo(function TabsScreen() {
   const [state, setState] = useScreenState<TabsState>({ selectedTab: 'objList', opened: ['objList'] });
   const bottomInset = useBottomInset();
 
+  // Counted from when the shell can be seen, not from when it was drawn ahead beneath the start picture.
+  const ahead = useDrawnAhead();
   useEffect(() => {
+    if (ahead) return;
     const timer = setTimeout(preloadScreensWhenIdle, TABS_PRELOAD_FALLBACK_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [ahead]);
 
   // Kept the same across drawings, so a switch redraws only the two buttons whose selection changed.
   const onPress = useCallback(

@@ -25,14 +25,28 @@ test('with firstOpen false the start picture leads to the tab shell, and a reloa
 // The other screens' code waits until the project rows are up, so nothing shares the line with the start
 // picture and the first search; every tab still opens, drawn from that code.
 test('the screens are fetched only after the first rows; every tab then opens', async ({ page, service }) => {
-  // On the page's own clock: when the first row came into the document, and when each chunk was asked for.
+  // On the page's own clock: the first frame in which a row could be seen (the topmost element at its
+  // middle is part of it, a cover that takes no touch counting as a cover), and when each chunk was asked for.
   await page.addInitScript(() => {
-    const seen = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="project-row"]')) return;
-      (window as unknown as { rowsAt: number }).rowsAt = performance.now();
-      seen.disconnect();
-    });
-    seen.observe(document, { subtree: true, childList: true });
+    const hitAll = document.createElement('style');
+    hitAll.textContent = ':not(#no-a#no-b) { pointer-events: auto !important; }';
+    hitAll.disabled = true;
+    const seen = (row: Element) => {
+      const r = row.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      const y = (Math.max(r.top, 0) + Math.min(r.bottom, window.innerHeight)) / 2;
+      hitAll.disabled = false;
+      const hit = document.elementFromPoint(r.left + r.width / 2, y);
+      hitAll.disabled = true;
+      return !!hit && row.contains(hit);
+    };
+    const look = () => {
+      if (!hitAll.isConnected && document.head) document.head.appendChild(hitAll);
+      if (Array.from(document.querySelectorAll('[data-testid="project-row"]')).some(seen)) {
+        (window as unknown as { rowsAt: number }).rowsAt = performance.now();
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   });
   const chunks = () =>
     page.evaluate(() => {
@@ -105,7 +119,9 @@ test('the start screen takes the picture over without a frame between', async ({
       const app = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="splash"] div')).some((d) =>
         d.style.backgroundImage.includes('url('),
       );
-      const tabs = !!document.querySelector('[data-testid="tabs"]');
+      // the shell may be drawn beneath the start screen before the picture goes
+      const tabs =
+        !!document.querySelector('[data-testid="tabs"]') && !document.querySelector('[data-testid="splash"]');
       frames.push(tabs ? 'tabs' : own?.complete && own.naturalWidth > 0 ? 'page' : app ? 'app' : 'none');
       if (!tabs) requestAnimationFrame(look);
     };

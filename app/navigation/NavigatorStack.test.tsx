@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useDrawnAhead } from '../hooks/useDrawnAhead';
 import { useOnStack } from '../hooks/useOnStack';
 import { NavigatorStack } from './NavigatorStack';
 import { lazyScreen } from './lazyScreen';
@@ -245,5 +246,80 @@ describe('a home route', () => {
     act(() => nav().pop());
     act(() => jest.runAllTimers());
     expect(labels(nav())).toEqual(['T', 'B']);
+  });
+});
+
+describe('a screen drawn ahead', () => {
+  const isHome = (r: Route) => r.name === 'tabs';
+  const seen: string[] = [];
+  function Shell({ label }: { label: string }) {
+    const ahead = useDrawnAhead();
+    useEffect(() => {
+      mounts.push('shell');
+    }, []);
+    useEffect(() => {
+      seen.push(ahead ? 'ahead' : 'seen');
+    }, [ahead]);
+    return <Text>{label}</Text>;
+  }
+  const shell = (label: string) => ({ component: Shell, params: { label }, name: 'tabs' });
+
+  beforeEach(() => {
+    seen.length = 0;
+  });
+
+  test('is drawn beneath the top without being a route, and a replace with it keeps it as drawn', () => {
+    const nav = setup(isHome);
+    act(() => nav().drawAhead(shell('early')));
+    expect(labels(nav())).toEqual(['A']);
+    expect(screen.getByText('early', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('A')).toBeVisible();
+    expect(seen).toEqual(['ahead']);
+    act(() => nav().replace(shell('now')));
+    expect(labels(nav())).toEqual(['now']);
+    expect(screen.getByText('now')).toBeVisible();
+    expect(screen.queryByText('A', { includeHiddenElements: true })).toBeNull();
+    // one mount: the screen drawn ahead became the top and learnt it is seen
+    expect(mounts.filter((m) => m === 'shell')).toHaveLength(1);
+    expect(seen).toEqual(['ahead', 'seen']);
+  });
+
+  test.each([
+    ['a push', (nav: Navigator) => nav.push(route('B'))],
+    ['a replace with another screen', (nav: Navigator) => nav.replace(route('B'))],
+    ['a replace by index', (nav: Navigator) => nav.replaceAtIndex(route('B'), 0)],
+  ])('stays drawn ahead through %s, and is the one a later replace shows', (_name, other) => {
+    const nav = setup(isHome);
+    act(() => nav().drawAhead(shell('early')));
+    act(() => other(nav()));
+    act(() => jest.runAllTimers());
+    expect(
+      nav()
+        .getCurrentRoutes()
+        .map((r) => r.component),
+    ).not.toContain(Shell);
+    expect(seen).toEqual(['ahead']);
+    act(() => nav().replace(shell('now')));
+    expect(labels(nav())).toEqual(['now']);
+    expect(mounts.filter((m) => m === 'shell')).toHaveLength(1);
+    expect(seen).toEqual(['ahead', 'seen']);
+  });
+
+  test('is laid out, but takes no touch and is hidden from screen readers until it is the top', () => {
+    const nav = setup(isHome);
+    act(() => nav().drawAhead(shell('early')));
+    // the layer the stack draws the screen in
+    const layer = () => {
+      let node = screen.getByText(/early|now/, { includeHiddenElements: true }).parent;
+      while (node && node.props.pointerEvents === undefined) node = node.parent;
+      return {
+        display: StyleSheet.flatten(node?.props.style).display,
+        pointerEvents: node?.props.pointerEvents,
+        hidden: node?.props['aria-hidden'],
+      };
+    };
+    expect(layer()).toEqual({ display: undefined, pointerEvents: 'none', hidden: true });
+    act(() => nav().replace(shell('now')));
+    expect(layer()).toEqual({ display: undefined, pointerEvents: 'auto', hidden: false });
   });
 });

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { OnStackContext } from './onStack';
+import { unseenLayer } from '../platform/unseenLayer';
+import { DrawnAheadContext, OnStackContext } from './onStack';
 import type { Navigator, Route } from './types';
 
 export const FADE_MS = 250;
@@ -19,6 +20,8 @@ interface StackState {
   leaving: Entry[];
   // the key of the screen fading in, from the push until its code is in and it has faded in
   entering: number | null;
+  // a screen drawn beneath the routes until a replace with its component makes it the top
+  ahead: Entry | null;
 }
 
 export interface NavigatorStackProps {
@@ -52,6 +55,7 @@ export function NavigatorStack({
     entries: [{ key: 0, route: initialRoute }],
     leaving: [],
     entering: null,
+    ahead: null,
   }));
   const stack = useRef<StackState>(first);
   const [view, setView] = useState<StackState>(first);
@@ -63,7 +67,12 @@ export function NavigatorStack({
   });
 
   // Whether an entry is still one of the routes: a popped screen fading out is not.
-  const isOnStack = useMemo(() => (key: number) => stack.current.entries.some((e) => e.key === key), []);
+  // A screen drawn ahead counts as one: it is there to become the top.
+  const isOnStack = useMemo(
+    () => (key: number) =>
+      stack.current.ahead?.key === key || stack.current.entries.some((e) => e.key === key),
+    [],
+  );
 
   const navigator = useMemo<Navigator>(() => {
     const commit = (next: Partial<StackState>) => {
@@ -114,10 +123,16 @@ export function NavigatorStack({
         });
         fade(top, 0, () => commit({ leaving: stack.current.leaving.filter((e) => e.key !== top.key) }));
       },
+      // A screen drawn ahead with the same component becomes the top as it is, keeping what it drew.
       replace(route) {
-        const { entries } = stack.current;
-        const entry = { key: nextKey.current++, route };
-        commit({ entries: [...entries.slice(0, -1), entry], entering: null });
+        const { entries, ahead } = stack.current;
+        const taken = ahead !== null && ahead.route.component === route.component ? ahead : null;
+        const entry = { key: taken ? taken.key : nextKey.current++, route };
+        commit({
+          entries: [...entries.slice(0, -1), entry],
+          entering: null,
+          ahead: taken ? null : ahead,
+        });
       },
       replaceAtIndex(route, index) {
         const { entries } = stack.current;
@@ -133,6 +148,9 @@ export function NavigatorStack({
       getCurrentRoutes() {
         return stack.current.entries.map((e) => e.route);
       },
+      drawAhead(route) {
+        commit({ ahead: { key: nextKey.current++, route } });
+      },
     };
   }, [fadeMs]);
 
@@ -140,7 +158,7 @@ export function NavigatorStack({
     onNavigator?.(navigator);
   });
 
-  const { entries, leaving, entering } = view;
+  const { entries, leaving, entering, ahead } = view;
   const topIndex = entries.length - 1;
   // A screen is shown when it is the top, when the top above it is still being opened, or when a popped
   // screen is fading out over it. Every other screen stays mounted but is not displayed.
@@ -149,7 +167,9 @@ export function NavigatorStack({
     (index === topIndex - 1 && entering === entries[topIndex].key) ||
     (index === topIndex && leaving.length > 0);
 
-  const drawn: { entry: Entry; shown: boolean; active: boolean }[] = [
+  // A screen drawn ahead lies under all the others, laid out (not hidden) so that it is ready to be seen.
+  const drawn: { entry: Entry; shown: boolean; active: boolean; isAhead?: boolean }[] = [
+    ...(ahead ? [{ entry: ahead, shown: true, active: false, isAhead: true }] : []),
     ...entries.map((entry, index) => ({
       entry,
       shown: visible(index),
@@ -160,18 +180,24 @@ export function NavigatorStack({
 
   return (
     <View style={styles.fill}>
-      {drawn.map(({ entry, shown, active }) => {
+      {drawn.map(({ entry, shown, active, isAhead = false }) => {
         const Screen = entry.route.component;
         const opacity = entry.opacity;
         return (
           <Animated.View
             key={entry.key}
-            style={[styles.fill, StyleSheet.absoluteFill, !shown && styles.hidden, opacity && { opacity }]}
+            style={[
+              styles.fill,
+              StyleSheet.absoluteFill,
+              !shown && styles.hidden,
+              isAhead && unseenLayer,
+              opacity && { opacity },
+            ]}
             pointerEvents={active ? 'auto' : 'none'}
             aria-hidden={!active}
             importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
           >
-            <EntryScope entryKey={entry.key} isOnStack={isOnStack}>
+            <EntryScope entryKey={entry.key} isOnStack={isOnStack} ahead={isAhead}>
               {Screen ? <Screen {...(entry.route.params ?? {})} /> : null}
             </EntryScope>
           </Animated.View>
@@ -181,18 +207,25 @@ export function NavigatorStack({
   );
 }
 
-// Gives the screens of one entry a question that stays the same for the entry's whole life.
+// Gives the screens of one entry a question that stays the same for the entry's whole life, and whether
+// the entry is drawn ahead, out of sight.
 function EntryScope({
   entryKey,
   isOnStack,
+  ahead,
   children,
 }: {
   entryKey: number;
   isOnStack: (key: number) => boolean;
+  ahead: boolean;
   children: ReactNode;
 }) {
   const onStack = useMemo(() => () => isOnStack(entryKey), [isOnStack, entryKey]);
-  return <OnStackContext.Provider value={onStack}>{children}</OnStackContext.Provider>;
+  return (
+    <OnStackContext.Provider value={onStack}>
+      <DrawnAheadContext.Provider value={ahead}>{children}</DrawnAheadContext.Provider>
+    </OnStackContext.Provider>
+  );
 }
 
 const styles = StyleSheet.create({

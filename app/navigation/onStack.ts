@@ -4,3 +4,7 @@ import { createContext } from 'react';
 // mounted while it fades out, so being mounted does not say it; outside a navigator a screen counts as
 // on the stack.
 export const OnStackContext = createContext<() => boolean>(() => true);
+
+// True for a screen drawn ahead beneath the stack (Navigator.drawAhead): it is laid out but nobody sees
+// it yet, so it leaves what only a seen screen needs (its pictures, the code of screens to come) for later.
+export const DrawnAheadContext = createContext(false);

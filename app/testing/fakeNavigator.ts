@@ -29,6 +29,9 @@ export function fakeNavigator(initial: Route[] = []): Navigator & { routes: Rout
       routes[i] = r;
     }),
     getCurrentRoutes: jest.fn(() => [...routes]),
+    drawAhead: jest.fn(() => {
+      calls.push('drawAhead');
+    }),
   };
   globals.navigator = nav;
   return nav;

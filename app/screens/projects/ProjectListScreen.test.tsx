@@ -1,5 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
+import { SeenPicture } from '../../components/SeenPicture';
+import * as lazyScreen from '../../navigation/lazyScreen';
+import { DrawnAheadContext } from '../../navigation/onStack';
 import { MapSearchScreen, NewsDetailScreen, ProjectDetailScreen } from '../../navigation/screens';
 import { page } from '../../testing/fakeService';
 import { ProjectListScreen } from './ProjectListScreen';
@@ -342,5 +346,40 @@ describe('the banner', () => {
     press('轮播图第1张');
     await settle();
     expect(scene.nav.routes).toHaveLength(1);
+  });
+});
+
+// Drawn ahead beneath the start picture, the screen has its rows ready but leaves what only a seen
+// screen needs until it is the top.
+describe('drawn ahead', () => {
+  const rotation = [{ id: 1, image: 7, information: { isProperty: true, id: 5 } }];
+  // the pictures of the banner and the rows (the filter bar's small icon is part of the bar)
+  const sources = () =>
+    screen.UNSAFE_getAllByType(SeenPicture).map((picture) => picture.findByType(Image).props.source);
+
+  test('draws its rows without their pictures or the other screens, then fetches them once seen', async () => {
+    const preload = jest.spyOn(lazyScreen, 'preloadScreensWhenIdle').mockImplementation(() => undefined);
+    scene.svc.once('POST', 'Property/SearchProperty/10/1', { json: page(projects(1, 2)) });
+    scene.svc.on('GET', 'Rotation/GetAllRotation', { json: { result: rotation } });
+    const drawn = (ahead: boolean) => (
+      <DrawnAheadContext.Provider value={ahead}>
+        <ProjectListScreen />
+      </DrawnAheadContext.Provider>
+    );
+    render(drawn(true));
+    await settle();
+    expect(screen.getByText('楼盘1')).toBeOnTheScreen();
+    expect(screen.getByTestId('banner')).toBeOnTheScreen();
+    // the banner's page and the two rows
+    expect(sources()).toEqual([undefined, undefined, undefined]);
+    expect(preload).not.toHaveBeenCalled();
+
+    screen.rerender(drawn(false));
+    await settle();
+    expect(sources()).toHaveLength(3);
+    expect(sources().every((source) => source !== undefined)).toBe(true);
+    expect(preload).toHaveBeenCalled();
+    expect(searchPaths()).toEqual(['Property/SearchProperty/10/1']);
+    preload.mockRestore();
   });
 });

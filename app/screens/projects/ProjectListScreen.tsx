@@ -1,13 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Color } from '../../Color';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
+import { SeenPicture } from '../../components/SeenPicture';
 import { useOneAtATime } from '../../components/oneAtATime';
 import { RetryNotice } from '../../components/RetryNotice';
 import { globals } from '../../globals';
+import { useDrawnAhead } from '../../hooks/useDrawnAhead';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
 import { preloadScreensWhenIdle } from '../../navigation/lazyScreen';
@@ -122,10 +124,12 @@ export function ProjectListScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The rows are up once they are seen: drawn ahead beneath the start picture they are not yet.
+  const ahead = useDrawnAhead();
   const hasRows = (list.state.data?.length ?? 0) > 0;
   useEffect(() => {
-    if (hasRows) preloadScreensWhenIdle();
-  }, [hasRows]);
+    if (hasRows && !ahead) preloadScreensWhenIdle();
+  }, [hasRows, ahead]);
 
   const { width } = globals.dWin;
 
@@ -139,7 +143,7 @@ export function ProjectListScreen() {
             accessibilityRole="button"
             accessibilityLabel={`轮播图第${index + 1}张`}
           >
-            <Image
+            <SeenPicture
               source={pictureSource(rotationImageUrl(entry))}
               style={{ width, height: width * 0.35 }}
               resizeMode="cover"

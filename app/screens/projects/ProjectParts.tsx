@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Color } from '../../Color';
+import { SeenPicture } from '../../components/SeenPicture';
 import { Styles } from '../../Styles';
 import { commissionLine, coverUrl, sizeShort, tagColor, text, typesOf, type Property } from './property';
 
@@ -45,7 +46,7 @@ export const ProjectRow = memo(function ProjectRow({ project, width, onPress }: 
       accessibilityRole="button"
       testID="project-row"
     >
-      <Image
+      <SeenPicture
         source={pictureSource(coverUrl(project))}
         style={{ width, height: width * 0.7 }}
         resizeMode="cover"
