@@ -9,7 +9,6 @@ import { injectionFor, parsePageMessage, type HostMessage } from './mapProtocol'
 import type { MapViewProps } from './mapView.types';
 
 export type { MapCoordinate, MapMarker, MapViewProps } from './mapView.types';
-export { TILE_URL } from './mapLeaflet';
 
 // The page is part of the app, loaded from a text; the only load the view may make is that one.
 // Tiles are pictures, not page loads, so they are not affected.

@@ -4,7 +4,6 @@ import { View } from 'react-native';
 import type { MapViewProps } from './mapView.types';
 
 export type { MapCoordinate, MapMarker, MapViewProps } from './mapView.types';
-export { TILE_URL } from './mapLeaflet';
 
 // Leaflet is fetched as its own part of the web build the first time a map is drawn, so it costs the
 // first page load nothing.
