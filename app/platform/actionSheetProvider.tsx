@@ -2,15 +2,30 @@ import {
   ActionSheetProvider as LibraryProvider,
   type ActionSheetProviderRef,
 } from '@expo/react-native-action-sheet';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Color } from '../Color';
 import type { ActionSheetAnswer, ActionSheetHostProps, ActionSheetRequest } from './actionSheet.types';
 
 let mounted: ActionSheetProviderRef | null = null;
+// Sheets asked for before the layer that draws them had mounted (its code had just arrived).
+let waiting: (() => void)[] = [];
 
-export function showActionSheetWith(request: ActionSheetRequest, answer: ActionSheetAnswer): void {
+const mount = (provider: ActionSheetProviderRef | null) => {
+  mounted = provider;
+  if (!provider) return;
+  const asked = waiting;
+  waiting = [];
+  asked.forEach((show) => show());
+};
+
+// `closed` hears that the sheet has gone, whatever ended it.
+export function showActionSheetWith(
+  request: ActionSheetRequest,
+  answer: ActionSheetAnswer,
+  closed?: () => void,
+): void {
   if (!mounted) {
     console.warn('showActionSheet: no ActionSheetHost is mounted; the sheet cannot open');
     return;
@@ -24,6 +39,7 @@ export function showActionSheetWith(request: ActionSheetRequest, answer: ActionS
       destructiveColor: Color.redColor,
     },
     (index) => {
+      closed?.();
       if (typeof index === 'number') answer(index);
     },
   );
@@ -33,15 +49,46 @@ export function showActionSheetWith(request: ActionSheetRequest, answer: ActionS
 // one difference between the platform files.
 export function makeActionSheetHost(useNativeDriver: boolean) {
   return function ActionSheetHost({ children }: ActionSheetHostProps) {
-    const ref = useCallback((provider: ActionSheetProviderRef | null) => {
-      mounted = provider;
-    }, []);
+    const ref = useCallback(mount, []);
     return (
       <LibraryProvider ref={ref} useNativeDriver={useNativeDriver}>
         <View style={styles.fill}>{children}</View>
       </LibraryProvider>
     );
   };
+}
+
+let setLayerOpen: ((open: boolean) => void) | null = null;
+
+// The sheet drawn over the app instead of around it, by a host that fetched this code when the first
+// sheet was asked for (the browser's start has no use for it). It takes touches only while a sheet is up.
+export function ActionSheetLayer() {
+  const [open, setOpen] = useState(false);
+  const ref = useCallback((provider: ActionSheetProviderRef | null) => {
+    setLayerOpen = provider ? setOpen : null;
+    mount(provider);
+  }, []);
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={open ? 'box-none' : 'none'}
+      testID="action-sheet-layer"
+    >
+      <LibraryProvider ref={ref} useNativeDriver={false}>
+        <View style={styles.fill} pointerEvents="none" />
+      </LibraryProvider>
+    </View>
+  );
+}
+
+// Opens the sheet on the layer once it is mounted.
+export function showOnLayer(request: ActionSheetRequest, answer: ActionSheetAnswer): void {
+  const show = () => {
+    setLayerOpen?.(true);
+    showActionSheetWith(request, answer, () => setLayerOpen?.(false));
+  };
+  if (mounted) show();
+  else waiting.push(show);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
