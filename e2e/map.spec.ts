@@ -320,3 +320,88 @@ test('the phones’ map page converts places to the datum of the tiles it is tol
   await send({ type: 'tiles', url: 'https://tiles.test/{z}/{x}/{y}.png?bd', datum: 'BD09' });
   await expect.poll(() => tiles).toContain(rawTile);
 });
+
+test('pins beyond the view are drawn after it, a pin across its edge exactly as one inside it', async ({
+  page,
+}) => {
+  await page.route(/tiles\.test/, (r) => r.abort());
+  await page.route('http://map.page.test/', (r) =>
+    r.fulfill({ body: mapPageHtml, contentType: 'text/html' }),
+  );
+  await page.addInitScript('window.ReactNativeWebView = { postMessage: function () {} };');
+  await page.goto('http://map.page.test/');
+  await page.waitForFunction('!!window.vornuMap');
+  const send = (message: unknown) => page.evaluate(`window.vornuMap.receive(${JSON.stringify(message)})`);
+  // Tiles in the service's datum: the places are drawn as sent, so a test can put them on whole pixels.
+  await send({ type: 'tiles', url: 'https://tiles.test/{z}/{x}/{y}.png', datum: 'BD09' });
+  const zoom = 12;
+  await send({ type: 'view', center: { latitude: 24.478117, longitude: 118.086963 }, zoom });
+
+  // At zoom 12 the world is 2^20 pixels wide, so the longitude of pixel k (a quarter past it, well away
+  // from rounding) is exact enough; a marker at a known pixel tells where that pixel lies on the page.
+  const pixelLng = (k: number) => -180 + ((k + 0.25) * 360) / 2 ** (zoom + 8);
+  const k0 = Math.floor(((118.086963 + 180) / 360) * 2 ** (zoom + 8));
+  await send({ type: 'markers', markers: [{ latitude: 24.478117, longitude: pixelLng(k0), title: 'k0' }] });
+  await expect(pinsOf(page)).toHaveAttribute('data-count', '1');
+  const [probe] = await pinPoints(page);
+  const box = (await page.locator('#map').boundingBox())!;
+  const lngAt = (clientX: number) => pixelLng(k0 + Math.round(clientX - probe.x));
+
+  // Two pins across the view's right edge, the southern one lower and on top, the same two 100 px inside
+  // the view, and one wholly beyond the edge.
+  const edge = box.x + box.width;
+  const pair = (x: number, tag: string) => [
+    { latitude: 24.49, longitude: lngAt(x), title: `北${tag}` },
+    { latitude: 24.4895, longitude: lngAt(x + 3), title: `南${tag}` },
+  ];
+  await send({
+    type: 'markers',
+    markers: [
+      ...pair(edge - 4, '边'),
+      ...pair(edge - 104, '内'),
+      { latitude: 24.478117, longitude: lngAt(edge + 40), title: '外' },
+    ],
+  });
+  await expect(pinsOf(page)).toHaveAttribute('data-count', '5');
+  const points = await pinPoints(page);
+  const at = (title: string) => points.find((p) => p.title === title)!;
+  expect(at('北边').x).toBe(at('北内').x + 100);
+
+  // The canvas pixels of a block around each pair, as RGBA.
+  const block = (left: number, top: number) =>
+    pinsOf(page).evaluate(
+      (el, [left, top]) => {
+        const canvas = el as HTMLCanvasElement;
+        const rect = canvas.getBoundingClientRect();
+        const k = canvas.width / rect.width;
+        const data = canvas
+          .getContext('2d')!
+          .getImageData(
+            Math.round((left - rect.left) * k),
+            Math.round((top - rect.top) * k),
+            40 * k,
+            50 * k,
+          ).data;
+        return Array.from(data).join(',');
+      },
+      [left, top],
+    );
+  const top = at('北边').y - 35;
+  const inside = await block(at('北内').x - 15, top);
+  // Something of both pins is in the block, and the edge pair comes out the same once the margin is drawn.
+  expect(new Set(inside.split(',')).size).toBeGreaterThan(20);
+  await expect.poll(() => block(at('北边').x - 15, top)).toBe(inside);
+  const red = (p: { x: number; y: number }) =>
+    pinsOf(page).evaluate(
+      (el, [x, y]) => {
+        const canvas = el as HTMLCanvasElement;
+        const rect = canvas.getBoundingClientRect();
+        const k = canvas.width / rect.width;
+        return Array.from(
+          canvas.getContext('2d')!.getImageData((x - rect.left) * k, (y - rect.top) * k, 1, 1).data,
+        );
+      },
+      [p.x, p.y - 13],
+    );
+  expect(await red(at('外'))).toEqual([0xe6, 0x27, 0x5a, 255]);
+});

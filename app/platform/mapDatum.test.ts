@@ -1,3 +1,5 @@
+import gcoord from 'gcoord';
+
 import { parseDatum, toTileDatum, type TileDatum } from './mapDatum';
 import { DEFAULT_TILES, TILE_URL, tilesOf } from './mapLeaflet';
 
@@ -35,6 +37,27 @@ describe('service places (BD-09) on the tiles', () => {
     expect(metresWest).toBeGreaterThan(500);
     expect(metresWest).toBeLessThan(1500);
   });
+});
+
+// The conversion is gcoord's arithmetic written out for speed: it must give gcoord's very numbers, inside
+// China's box (where GCJ-02 shifts places), at its edges and beyond them.
+test.each<[string, 'WGS84' | 'GCJ02']>([
+  ['WGS-84', 'WGS84'],
+  ['GCJ-02', 'GCJ02'],
+])('on %s tiles every place lands where gcoord puts it, to the last bit', (_name, datum) => {
+  const places: [number, number][] = [];
+  for (let lat = -5.3; lat <= 62; lat += 0.731)
+    for (let lng = 66.1; lng <= 142; lng += 0.917) places.push([lat, lng]);
+  for (let i = 0; i < 200; i++)
+    places.push([24.2 + ((i * 7919) % 1000) / 1600, 117.8 + ((i * 104729) % 1000) / 1600]);
+  places.push([0.8353, 72.0105], [55.833, 137.841], [39.92196580126834, 116.41661560068297]);
+  const wrong = places.filter(([lat, lng]) => {
+    const [wantLng, wantLat] = gcoord.transform([lng, lat], gcoord.BD09, gcoord[datum]);
+    const got = toTileDatum({ latitude: lat, longitude: lng }, datum);
+    return got.latitude !== wantLat || got.longitude !== wantLng;
+  });
+  expect(places.length).toBeGreaterThan(7000);
+  expect(wrong).toEqual([]);
 });
 
 describe('the tiles setting', () => {

@@ -6,8 +6,9 @@ import type * as Leaflet from 'leaflet';
 
 // The class of the canvas. Besides the pictures it carries, for tests and measurements, `data-count`
 // (the markers it holds) and `data-set` (the number of marker lists drawn so far, so a wait can tell a
-// new list from the last one), and a `vornuMarkers` property: see PinProbe. Each new list also leaves a
-// user-timing measure (MARKERS_MEASURE in mapLeaflet.ts) with the page's own share of placing it.
+// new list from the last one: it counts once every pin in the view is drawn), and a `vornuMarkers`
+// property: see PinProbe. Each new list also leaves a user-timing measure (MARKERS_MEASURE in
+// mapLeaflet.ts) with the page's own share of placing it.
 export const PINS_CLASS = 'vornu-markers';
 
 export interface Pin {
@@ -48,6 +49,14 @@ const EDGE = '#ffffff';
 
 // The longest drawing pass that may run in the middle of a drag.
 const DRAG_DRAW_MS = 8;
+
+// The pins in the margin beyond the view are drawn after the view, in slices of at most this long while
+// the page is idle (or one after each frame where the browser cannot tell idle time), so a new list of
+// thousands shows without holding the page, or a frame, for the whole canvas. A slice takes half the
+// idle time left: the canvas's own rasterising, which comes with the next frame, costs about as much.
+const SLICE_MS = 4;
+// Past this wait a slice runs even on a page that is never idle.
+const SLICE_WAIT_MS = 1000;
 
 // The canvas reaches this share of the view's size beyond each side, so a drag shows drawn pins.
 const PADDING = 0.25;
@@ -103,33 +112,112 @@ export function addPinLayer<P extends Pin>(L: typeof Leaflet, map: Leaflet.Map):
   // Drawn bottom to top: the more southern pin lies over the more northern one, as the markers did.
   let pins: P[] = [];
   let sets = 0;
+  // The pins' places projected once per list at a scale of 1; at a zoom level they are these times the
+  // level's scale, which is what Leaflet's own projection computes.
+  const crs = map.options.crs ?? L.CRS.EPSG3857;
+  const unit = crs.scale(0);
+  let us = new Float64Array(0);
+  let vs = new Float64Array(0);
   // The pins' pixel positions at `projectedZoom`, found once per zoom level.
   let xs = new Float64Array(0);
   let ys = new Float64Array(0);
   let projectedZoom = NaN;
+  // Where each pin's picture was last drawn on the canvas, in canvas pixels.
+  let cx = new Int32Array(0);
+  let cy = new Int32Array(0);
   // Where the canvas was drawn: its top-left in layer pixels, the view's centre and zoom then.
   let origin = L.point(0, 0);
   let size = L.point(0, 0);
   let drawnCenter: Leaflet.LatLng | null = null;
   let drawnZoom = NaN;
+  // The view's box on the canvas, in canvas pixels.
+  let viewBox = { left: 0, top: 0, right: 0, bottom: 0 };
   let frame = 0;
+  // The next slice of the margin: an idle callback, or a frame and then the task after it.
+  let sliceIdle = 0;
+  let sliceFrame = 0;
+  let slice: ReturnType<typeof setTimeout> | null = null;
   let lastDrawMs = 0;
 
   const project = (zoom: number) => {
     if (zoom === projectedZoom && xs.length === pins.length) return;
+    const scale = crs.scale(zoom);
     xs = new Float64Array(pins.length);
     ys = new Float64Array(pins.length);
     for (let i = 0; i < pins.length; i++) {
-      const p = map.project([pins[i].latitude, pins[i].longitude], zoom);
-      xs[i] = p.x;
-      ys[i] = p.y;
+      xs[i] = scale * us[i];
+      ys[i] = scale * vs[i];
     }
     projectedZoom = zoom;
+  };
+
+  const stopSlices = () => {
+    if (sliceIdle) cancelIdleCallback(sliceIdle);
+    if (sliceFrame) cancelAnimationFrame(sliceFrame);
+    if (slice !== null) clearTimeout(slice);
+    sliceIdle = 0;
+    sliceFrame = 0;
+    slice = null;
+  };
+
+  const marginFrom = (from: number) => {
+    if (typeof requestIdleCallback === 'function') {
+      sliceIdle = requestIdleCallback(
+        (idle) => {
+          sliceIdle = 0;
+          drawMargin(from, idle.didTimeout ? SLICE_MS : Math.min(SLICE_MS, idle.timeRemaining() / 2));
+        },
+        { timeout: SLICE_WAIT_MS },
+      );
+      return;
+    }
+    sliceFrame = requestAnimationFrame(() => {
+      sliceFrame = 0;
+      slice = setTimeout(() => drawMargin(from, SLICE_MS), 0);
+    });
+  };
+
+  // The pins beyond the view, from the `from`th on, in order and clipped to the canvas outside the view,
+  // so a pin across the view's edge ends up exactly as one pass over the whole canvas would draw it.
+  const drawMargin = (from: number, budgetMs: number) => {
+    slice = null;
+    if (!ctx) return;
+    const began = performance.now();
+    const width = canvas.width;
+    const height = canvas.height;
+    const { left, top, right, bottom } = viewBox;
+    const pw = picture.width;
+    const ph = picture.height;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, width, height);
+    ctx.rect(left, top, right - left, bottom - top);
+    ctx.clip('evenodd');
+    let i = from;
+    let drawn = 0;
+    for (; i < pins.length; i++) {
+      const x = cx[i];
+      const y = cy[i];
+      if (x <= -pw || y <= -ph || x >= width || y >= height) continue;
+      if (x >= left && y >= top && x + pw <= right && y + ph <= bottom) continue;
+      ctx.drawImage(picture, x, y);
+      drawn += 1;
+      if (drawn % 8 === 0 && performance.now() - began > budgetMs) {
+        i += 1;
+        break;
+      }
+    }
+    ctx.restore();
+    lastDrawMs += performance.now() - began;
+    if (i < pins.length) {
+      marginFrom(i);
+    }
   };
 
   const draw = () => {
     if (frame) cancelAnimationFrame(frame);
     frame = 0;
+    stopSlices();
     const began = performance.now();
     // Nothing can be placed before the map has a view.
     const viewSize = map.getSize();
@@ -152,6 +240,17 @@ export function addPinLayer<P extends Pin>(L: typeof Leaflet, map: Leaflet.Map):
     } else {
       ctx.clearRect(0, 0, width, height);
     }
+    viewBox = {
+      left: Math.round(pad.x * ratio),
+      top: Math.round(pad.y * ratio),
+      right: Math.round((pad.x + viewSize.x) * ratio),
+      bottom: Math.round((pad.y + viewSize.y) * ratio),
+    };
+    const { left: vl, top: vt, right: vr, bottom: vb } = viewBox;
+    if (cx.length !== pins.length) {
+      cx = new Int32Array(pins.length);
+      cy = new Int32Array(pins.length);
+    }
     // Layer pixels are absolute pixels less the map's pixel origin; a place is put on whole layer pixels,
     // as Leaflet puts its marker elements.
     const pixelOrigin = map.getPixelOrigin();
@@ -161,13 +260,25 @@ export function addPinLayer<P extends Pin>(L: typeof Leaflet, map: Leaflet.Map):
     const dy = -origin.y - ANCHOR_Y - PICTURE_Y;
     const pw = picture.width;
     const ph = picture.height;
+    let beyond = false;
+    // The view first, clipped to it; the margin follows (drawMargin).
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(vl, vt, vr - vl, vb - vt);
+    ctx.clip();
     for (let i = 0; i < pins.length; i++) {
       const x = Math.round((Math.round(xs[i] - left) + dx) * ratio);
       const y = Math.round((Math.round(ys[i] - top) + dy) * ratio);
-      if (x < -pw || y < -ph || x > width || y > height) continue;
+      cx[i] = x;
+      cy[i] = y;
+      if (x <= -pw || y <= -ph || x >= width || y >= height) continue;
+      if (x < vl || y < vt || x + pw > vr || y + ph > vb) beyond = true;
+      if (x >= vr || y >= vb || x + pw <= vl || y + ph <= vt) continue;
       ctx.drawImage(picture, x, y);
     }
+    ctx.restore();
     lastDrawMs = performance.now() - began;
+    if (beyond) marginFrom(0);
   };
 
   const later = () => {
@@ -241,6 +352,13 @@ export function addPinLayer<P extends Pin>(L: typeof Leaflet, map: Leaflet.Map):
     set(next) {
       // A stable sort keeps the given order among pins on one line of latitude: the later lies on top.
       pins = [...next].sort((a, b) => b.latitude - a.latitude);
+      us = new Float64Array(pins.length);
+      vs = new Float64Array(pins.length);
+      for (let i = 0; i < pins.length; i++) {
+        const p = crs.latLngToPoint({ lat: pins[i].latitude, lng: pins[i].longitude }, 0);
+        us[i] = p.x / unit;
+        vs[i] = p.y / unit;
+      }
       projectedZoom = NaN;
       draw();
       sets += 1;
@@ -262,6 +380,7 @@ export function addPinLayer<P extends Pin>(L: typeof Leaflet, map: Leaflet.Map):
     },
     remove() {
       if (frame) cancelAnimationFrame(frame);
+      stopSlices();
       map.off(handlers);
       canvas.remove();
     },
