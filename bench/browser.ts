@@ -111,6 +111,8 @@ export interface BenchProbe {
   waits: Record<string, Promise<number>>;
   // Whether the user sees some element that `selector` picks (see installProbe).
   seesAny: (selector: string) => boolean;
+  // Keeps every element hit-testable until called with false, for a wait that asks seesAny every frame.
+  holdHitTesting: (on: boolean) => void;
 }
 
 declare global {
@@ -126,6 +128,7 @@ export function installProbe() {
     marks: {},
     waits: {},
     seesAny: () => false,
+    holdHitTesting: () => undefined,
     // The frame is painted when a task queued from its animation-frame callback runs.
     afterPaint: () =>
       new Promise((resolve) => {
@@ -176,15 +179,21 @@ export function installProbe() {
 
   // Hit testing skips what takes no touch (pointer-events: none), as a picture laid over the page does;
   // while this sheet is on, everything counts, so such a cover hides what lies beneath it. The two ids
-  // outweigh any class rule, !important ones included.
+  // outweigh any class rule, !important ones included. Turning it on and off restyles the whole page, so
+  // a wait that asks often holds it on throughout (nothing is tapped meanwhile): see holdHitTesting.
   let everythingHit: HTMLStyleElement | null = null;
+  let held = false;
   const hitEverything = (on: boolean) => {
     if (!everythingHit) {
       everythingHit = document.createElement('style');
       everythingHit.textContent = ':not(#no-such-a#no-such-b) { pointer-events: auto !important; }';
-      document.documentElement.appendChild(everythingHit);
     }
-    everythingHit.disabled = !on;
+    if (!everythingHit.isConnected) document.documentElement.appendChild(everythingHit);
+    everythingHit.disabled = !(on || held);
+  };
+  probe.holdHitTesting = (on) => {
+    held = on;
+    hitEverything(false);
   };
   // Seen: it has a size inside the window, nothing (transparent or not) lies over the middle of that part
   // of it, and neither it nor an element around it is fully transparent. An element under display: none

@@ -63,7 +63,14 @@ function watchStartup() {
       return at;
     });
   // A row counts once the user sees it: one drawn under the start picture or in a hidden screen does not.
+  // Nothing is tapped before the rows, so covers stay hit-testable until then.
+  const held = () => {
+    if (!document.documentElement) return requestAnimationFrame(held);
+    probe.holdHitTesting(true);
+  };
+  held();
   probe.waits.rows = probe.when(() => probe.seesAny('[data-testid="project-row"]'), 60000);
+  probe.waits.rows.finally(() => probe.holdHitTesting(false)).catch(() => undefined);
 }
 
 function watchBlank() {
