@@ -210,6 +210,20 @@ test('a switch draws only the screen that opens: the kept ones are not drawn aga
   expect(before).toEqual({ projects: 1, customers: 1, news: 1 });
 });
 
+// Kept screens stay laid out under the shown one; they must still be out of reach.
+test('a kept screen takes no press and is hidden from the screen reader, the shown one takes them', async () => {
+  render(<TabsScreen />);
+  await pressTab('房讯');
+  const kept = screen.getByText('projects taps 0', { includeHiddenElements: true });
+  expect(kept).not.toBeVisible();
+  fireEvent.press(kept);
+  fireEvent.press(screen.getByText('news taps 0'));
+  expect(screen.getByText('news taps 1')).toBeVisible();
+  await pressTab('项目');
+  expect(screen.getByText('projects taps 0')).toBeVisible();
+  expect(screen.queryByText(/^news taps/)).toBeNull();
+});
+
 test('the other screens are asked for a while after the shell appears, in case the rows never come', () => {
   jest.useFakeTimers();
   const idle = jest.fn();

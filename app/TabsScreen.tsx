@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, type ComponentType } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Keyboard, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useBottomInset } from './BarMetrics';
 import { Color } from './Color';
@@ -14,6 +14,8 @@ import {
   ProfileScreen,
 } from './navigation/screens';
 import { preloadScreensWhenIdle } from './navigation/lazyScreen';
+import { keptHidden } from './platform/keptHidden';
+import { PressArea } from './platform/pressArea';
 import { ProjectListScreen } from './screens/projects/ProjectListScreen';
 import { loadSession } from './service/session';
 import { Strings } from './Strings';
@@ -100,7 +102,7 @@ const TabButton = memo(function TabButton({
   onPress: (tab: TabEntry) => void;
 }) {
   return (
-    <Pressable
+    <PressArea
       style={styles.tab}
       accessibilityRole="tab"
       aria-selected={selected}
@@ -109,7 +111,7 @@ const TabButton = memo(function TabButton({
     >
       <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
       <Text style={[styles.title, selected && styles.selectedTitle]}>{tab.title}</Text>
-    </Pressable>
+    </PressArea>
   );
 });
 
@@ -165,7 +167,8 @@ export const TabsScreen = memo(function TabsScreen() {
               <View
                 key={tab.key}
                 testID={`tab-screen-${tab.key}`}
-                style={[StyleSheet.absoluteFill, !shown && styles.hidden]}
+                style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+                aria-hidden={!shown}
                 accessibilityElementsHidden={!shown}
                 importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               >
@@ -190,7 +193,9 @@ export const TabsScreen = memo(function TabsScreen() {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Color.screenBgColor },
   screens: { flex: 1 },
-  hidden: { display: 'none' },
+  // The shown screen lies over the kept ones and takes the taps.
+  shown: { zIndex: 1 },
+  hidden: keptHidden,
   bar: {
     flexDirection: 'row',
     backgroundColor: Color.tabBgColor,

@@ -97,8 +97,16 @@ async function appTaps(browser: Browser, url: string, repeats: number): Promise<
       await settle(phone);
     }
 
+    // A tab counts as shown once the user sees it: nothing from its screen up hides it (undisplayed,
+    // hidden, its content skipped or fully transparent), and the point at the screen's centre hits inside
+    // it, on something the browser shows. (The hit test, which lays the page out, comes last, so that the
+    // check run at every frame and every change while the tab is still hidden costs the page little.)
     const shown = (key: string) =>
-      `() => { const s = document.querySelector('[data-testid="tab-screen-${key}"]'); return !!s && getComputedStyle(s).display !== 'none'; }`;
+      `() => { const s = document.querySelector('[data-testid="tab-screen-${key}"]'); if (!s) return false; ` +
+      `for (let e = s; e; e = e.parentElement) { const c = getComputedStyle(e); ` +
+      `if (c.display === 'none' || c.visibility !== 'visible' || c.opacity === '0' || c.contentVisibility === 'hidden') return false; } ` +
+      `const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2); ` +
+      `return !!hit && s.contains(hit) && getComputedStyle(hit).visibility === 'visible'; }`;
     const tab = (name: string) => page.getByRole('tab', { name, exact: true });
     const firstSwitch = await timed(page, TAP, shown('news'), () => tab('房讯').tap());
     await settle(phone);

@@ -151,3 +151,112 @@ test('a second 确定 in the chooser while a recommendation is on its way sends 
   await expect(dialog).toContainText('推荐成功');
   expect(sends.seen).toHaveLength(1);
 });
+
+// A finger on the screen, step by step, as the browser's own touch input.
+async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  return {
+    down: (x: number, y: number) => send('touchStart', x, y),
+    move: (x: number, y: number) => send('touchMove', x, y),
+    up: () => send('touchEnd', 0, 0),
+  };
+}
+
+const opacityOf = (target: Locator) => target.evaluate((e) => getComputedStyle(e).opacity);
+
+test('a row dims under the finger; a finger that slides on scrolls and opens nothing', async ({ page }) => {
+  const row = page.getByTestId('project-row').first();
+  await expect(row).toBeVisible();
+  const box = (await row.boundingBox())!;
+  const touch = await finger(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await touch.down(x, y);
+  await expect.poll(() => opacityOf(row)).toBe('0.7');
+  await touch.move(x, y - 60);
+  await expect.poll(() => opacityOf(row)).toBe('1');
+  await touch.up();
+  await page.waitForTimeout(600);
+  await expect(onStack(page, '推荐楼盘')).toHaveCount(0);
+});
+
+test('a tap opens the detail as the finger lifts; the click the browser would send after it reaches nothing', async ({
+  page,
+}) => {
+  const row = page.getByTestId('project-row').first();
+  await expect(row).toBeVisible();
+  await page.evaluate(() => {
+    const w = window as unknown as { clicks: number };
+    w.clicks = 0;
+    document.addEventListener('click', () => (w.clicks += 1), { capture: true });
+  });
+  const box = (await row.boundingBox())!;
+  const touch = await finger(page);
+  await touch.down(box.x + box.width / 2, box.y + box.height / 2);
+  await touch.up();
+  await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
+  await page.waitForTimeout(600);
+  expect(await page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(0);
+  await expect(onStack(page, '推荐楼盘')).toHaveCount(1);
+  await expect(page.getByTestId('login')).toHaveCount(0);
+});
+
+test('rows and tabs answer the keyboard', async ({ page }) => {
+  const row = page.getByTestId('project-row').first();
+  await expect(row).toBeVisible();
+  await row.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(onStack(page, '推荐楼盘')).toHaveCount(1);
+  await back(page);
+  await expect(onStack(page, '推荐楼盘')).toHaveCount(0);
+
+  await tab(page, '房讯').focus();
+  await page.keyboard.press(' ');
+  await expect(page.getByTestId('tab-screen-news')).toBeVisible();
+  await tab(page, '项目').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tab-screen-objList')).toBeVisible();
+  await expect(page.getByTestId('tab-screen-news')).toBeHidden();
+});
+
+test('a kept tab is out of reach: not shown, not hit by a tap, never focused, not in the accessibility tree', async ({
+  page,
+}) => {
+  await expect(page.getByTestId('project-row').first()).toBeVisible();
+  await tab(page, '房讯').click();
+  const news = page.getByTestId('tab-screen-news');
+  await expect(news.getByTestId('news-card').first()).toBeVisible();
+  const projects = page.getByTestId('tab-screen-objList');
+  await expect(projects).toBeHidden();
+  await expect(page.getByRole('button', { name: '地图' })).toHaveCount(0);
+
+  // The point where a project row lay is the news list's now.
+  const hit = await page.evaluate(() => {
+    const at = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    return at?.closest('[data-testid^="tab-screen-"]')?.getAttribute('data-testid');
+  });
+  expect(hit).toBe('tab-screen-news');
+
+  // The keys walk through the page and the bar, never into the kept project list.
+  const focusedIn: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    focusedIn.push(
+      await page.evaluate(
+        () =>
+          document.activeElement?.closest('[data-testid^="tab-screen-"]')?.getAttribute('data-testid') ?? '',
+      ),
+    );
+  }
+  expect(focusedIn).toContain('tab-screen-news');
+  expect(focusedIn).not.toContain('tab-screen-objList');
+
+  // Back on it, it is as it was: its rows and its scroll position.
+  await tab(page, '项目').click();
+  await expect(projects.getByTestId('project-row').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: '地图' })).toBeVisible();
+});

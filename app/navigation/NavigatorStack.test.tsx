@@ -311,7 +311,7 @@ describe('a screen drawn ahead', () => {
     // the layer the stack draws the screen in
     const layer = () => {
       let node = screen.getByText(/early|now/, { includeHiddenElements: true }).parent;
-      while (node && node.props.pointerEvents === undefined) node = node.parent;
+      while (node && node.props['aria-hidden'] === undefined) node = node.parent;
       return {
         display: StyleSheet.flatten(node?.props.style).display,
         pointerEvents: node?.props.pointerEvents,
@@ -320,6 +320,7 @@ describe('a screen drawn ahead', () => {
     };
     expect(layer()).toEqual({ display: undefined, pointerEvents: 'none', hidden: true });
     act(() => nav().replace(shell('now')));
-    expect(layer()).toEqual({ display: undefined, pointerEvents: 'auto', hidden: false });
+    // (the top takes touches as every view does unless told otherwise)
+    expect(layer()).toEqual({ display: undefined, pointerEvents: undefined, hidden: false });
   });
 });

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { keptHidden } from '../platform/keptHidden';
 import { unseenLayer } from '../platform/unseenLayer';
 import { DrawnAheadContext, OnStackContext } from './onStack';
 import type { Navigator, Route } from './types';
@@ -161,26 +162,31 @@ export function NavigatorStack({
   const { entries, leaving, entering, ahead } = view;
   const topIndex = entries.length - 1;
   // A screen is shown when it is the top, when the top above it is still being opened, or when a popped
-  // screen is fading out over it. Every other screen stays mounted but is not displayed.
+  // screen is fading out over it. Every other screen stays mounted, laid out but out of sight.
   const visible = (index: number) =>
     index === topIndex ||
     (index === topIndex - 1 && entering === entries[topIndex].key) ||
     (index === topIndex && leaving.length > 0);
 
+  // Taps go to the top screen, which covers the ones below it; while a popped screen fades out over the
+  // new top, neither takes them. (The screens below are only covered, not told: an inherited
+  // pointer-events on them would make the browser restyle every view of the screen at each push.)
   // A screen drawn ahead lies under all the others, laid out (not hidden) so that it is ready to be seen.
-  const drawn: { entry: Entry; shown: boolean; active: boolean; isAhead?: boolean }[] = [
-    ...(ahead ? [{ entry: ahead, shown: true, active: false, isAhead: true }] : []),
-    ...entries.map((entry, index) => ({
-      entry,
-      shown: visible(index),
-      active: index === topIndex && leaving.length === 0,
-    })),
-    ...leaving.map((entry) => ({ entry, shown: true, active: false })),
-  ];
+  const drawn: { entry: Entry; shown: boolean; active: boolean; untouchable: boolean; isAhead?: boolean }[] =
+    [
+      ...(ahead ? [{ entry: ahead, shown: true, active: false, untouchable: true, isAhead: true }] : []),
+      ...entries.map((entry, index) => ({
+        entry,
+        shown: visible(index),
+        active: index === topIndex && leaving.length === 0,
+        untouchable: index === topIndex && leaving.length > 0,
+      })),
+      ...leaving.map((entry) => ({ entry, shown: true, active: false, untouchable: true })),
+    ];
 
   return (
     <View style={styles.fill}>
-      {drawn.map(({ entry, shown, active, isAhead = false }) => {
+      {drawn.map(({ entry, shown, active, untouchable, isAhead = false }) => {
         const Screen = entry.route.component;
         const opacity = entry.opacity;
         return (
@@ -193,7 +199,7 @@ export function NavigatorStack({
               isAhead && unseenLayer,
               opacity && { opacity },
             ]}
-            pointerEvents={active ? 'auto' : 'none'}
+            pointerEvents={untouchable ? 'none' : undefined}
             aria-hidden={!active}
             importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
           >
@@ -230,5 +236,5 @@ function EntryScope({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
+  hidden: keptHidden,
 });

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Color } from '../../Color';
 import { SeenPicture } from '../../components/SeenPicture';
+import { PressArea } from '../../platform/pressArea';
 import { Styles } from '../../Styles';
 import { commissionLine, coverUrl, sizeShort, tagColor, text, typesOf, type Property } from './property';
 
@@ -36,11 +37,12 @@ export interface ProjectRowProps {
   onPress: (project: Property) => void;
 }
 
-// A row of the project list. Memoised: appending a page draws only the new rows.
+// A row of the project list. Memoised: appending a page draws only the new rows; a press draws nothing
+// before it opens the detail.
 export const ProjectRow = memo(function ProjectRow({ project, width, onPress }: ProjectRowProps) {
   const name = text(project.name);
   return (
-    <Pressable
+    <PressArea
       style={styles.row}
       onPress={() => onPress(project)}
       accessibilityRole="button"
@@ -62,7 +64,7 @@ export const ProjectRow = memo(function ProjectRow({ project, width, onPress }: 
         <TypeTags project={project} />
         <Text style={styles.commission}>{commissionLine(project)}</Text>
       </View>
-    </Pressable>
+    </PressArea>
   );
 });
 
