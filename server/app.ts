@@ -12,6 +12,7 @@ import { heavyQueue } from './heavy';
 import { guardInputs } from './inputs';
 import { createLimits } from './limits';
 import { hidePasswords } from './outbox';
+import { compressPublicAnswers } from './compress';
 import { registerCensor } from './routes/censor';
 import { registerImage } from './routes/image';
 import { registerLogin } from './routes/login';
@@ -174,11 +175,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       registerLogin(api, db, say, guard);
       registerPatron(api, db, heavy);
       registerUser(api, db);
-      registerProperty(api, db, heavy);
       registerRecommend(api, db, heavy);
       registerCensor(api, db, guard);
-      registerNews(api, db);
       registerImage(api, db);
+      // The project and news lists anybody may read go out compressed (the project list is the start's
+      // largest answer).
+      await api.register(async (lists) => {
+        compressPublicAnswers(lists);
+        registerProperty(lists, db, heavy);
+        registerNews(lists, db);
+      });
     },
     { prefix: API_PREFIX },
   );
