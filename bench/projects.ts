@@ -25,7 +25,7 @@ interface Project {
 }
 
 // Spread over the Xiamen area so the markers at zoom 10 fall inside and around the view.
-function projects(prefix: string, from: number, count: number): Project[] {
+export function projects(prefix: string, from: number, count: number): Project[] {
   return Array.from({ length: count }, (_, i) => {
     const n = from + i;
     return {
@@ -44,19 +44,19 @@ function projects(prefix: string, from: number, count: number): Project[] {
   });
 }
 
-const envelope = (result: Project[], count: number, next: number | '') =>
+export const envelope = (result: Project[], count: number, next: number | '') =>
   JSON.stringify({ result, sum: { sum_count: count }, next_page: next, is_error: false, message: '' });
 
 // Runs in the page: the end of the latest response whose address holds `part` (resource timing), so the
 // time a large answer spends on the slow network is not counted as drawing.
-function answerEnd(part: string): number | null {
+export function answerEnd(part: string): number | null {
   const found = performance
     .getEntriesByType('resource')
     .filter((e) => e.name.includes(part)) as PerformanceResourceTiming[];
   return found.length ? found[found.length - 1].responseEnd : null;
 }
 
-function answersSeen(part: string): number {
+export function answersSeen(part: string): number {
   return performance.getEntriesByType('resource').filter((e) => e.name.includes(part)).length;
 }
 
@@ -64,7 +64,7 @@ function answersSeen(part: string): number {
 // of `count` pins (its data-set and data-count), or, for markers drawn as elements, they are all in the DOM,
 // and (b) the page has then run for 500 ms without a frame longer than 50 ms. The figure is the start of the
 // first frame after the last long one.
-function armDraw(args: { prefix: string; count: number; answersBefore: number; part: string }) {
+export function armDraw(args: { prefix: string; count: number; answersBefore: number; part: string }) {
   const probe = window.__bench;
   const map = document.querySelector('[data-testid="search-map"]')!;
   const canvas = () => map.querySelector<HTMLCanvasElement>('canvas.vornu-markers');
@@ -171,7 +171,7 @@ async function blankDrag(browser: Browser, url: string, samples: number): Promis
   }
 }
 
-const SEARCH = 'Property/SearchProperty/1000/1';
+export const SEARCH = 'Property/SearchProperty/1000/1';
 const SLOW_DRAW_MS = 5000;
 
 interface MapFigures {
@@ -284,7 +284,7 @@ async function appendSample(browser: Browser, url: string, shown: number): Promi
   }
 }
 
-async function areaNames(url: string): Promise<string[]> {
+export async function areaNames(url: string): Promise<string[]> {
   const res = await fetch(url + '/api/v1/Living/GetAllLiving');
   const names = ((await res.json()) as { result: { name: string }[] }).result.map((a) => a.name);
   if (names.length < 2) throw new Error('the demo data has fewer than two areas');
