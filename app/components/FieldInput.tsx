@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { memo, useMemo, type RefObject } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Color } from '../Color';
@@ -15,10 +15,12 @@ interface FieldInputProps {
   onFocus?: () => void;
 }
 
-// The input and its length counter, as both text fields draw them beside their label.
+// The input and its length counter, as both text fields draw them beside their label. A keystroke draws
+// the field again; the input's own look is kept from one drawing to the next, so only the text is new.
 export function FieldInput({ props, field, inputRef, inputStyle, onFocus }: FieldInputProps) {
   const { label, placeholder, maxLength, multiline, noLine, needShowMax } = props;
   const lineColor = noLine ? 'transparent' : field.focused ? Color.inputLineColor : Color.inputLineColor1;
+  const style = useMemo(() => [inputStyle, { borderBottomColor: lineColor }], [inputStyle, lineColor]);
   return (
     <>
       <View style={styles.inputArea}>
@@ -26,7 +28,7 @@ export function FieldInput({ props, field, inputRef, inputStyle, onFocus }: Fiel
           ref={inputRef}
           testID={props.testID}
           accessibilityLabel={label}
-          style={[inputStyle, { borderBottomColor: lineColor }]}
+          style={style}
           value={field.text}
           onChangeText={field.handleChange}
           onSubmitEditing={field.verify}
@@ -54,15 +56,28 @@ export function FieldInput({ props, field, inputRef, inputStyle, onFocus }: Fiel
 }
 
 // The label's "*" while a required field is empty.
-export const RequiredMark = ({
-  props,
-  field,
+export const requiredMarkShown = (props: BaseTextFieldProps, field: FieldState) =>
+  !!props.required && field.text === '';
+
+// A field's label with its "*"; drawn again only when the label or the mark changes, not at each keystroke.
+export const FieldLabel = memo(function FieldLabel({
+  label,
+  marked,
   style,
+  markStyle,
 }: {
-  props: BaseTextFieldProps;
-  field: FieldState;
+  label: string;
+  marked: boolean;
   style?: StyleProp<TextStyle>;
-}) => (props.required && field.text === '' ? <Text style={[styles.requiredMark, style]}>*</Text> : null);
+  markStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Text style={style}>
+      {label}
+      {marked ? <Text style={[styles.requiredMark, markStyle]}>*</Text> : null}
+    </Text>
+  );
+});
 
 const styles = StyleSheet.create({
   inputArea: { flex: 1, justifyContent: 'center' },

@@ -1,9 +1,9 @@
-import { useRef } from 'react';
-import { StyleSheet, Text, type TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { memo, useMemo, useRef } from 'react';
+import { StyleSheet, type TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { Color } from '../Color';
 import { IconGlyph, type IconGlyphName } from './IconGlyph';
-import { FieldInput, RequiredMark } from './FieldInput';
+import { FieldInput, FieldLabel, requiredMarkShown } from './FieldInput';
 import { clampHeight } from './TextFieldKinds';
 import { type BaseTextFieldProps, useTextField } from './TextFieldState';
 
@@ -18,37 +18,44 @@ export interface IconTextFieldProps extends BaseTextFieldProps {
 export function IconTextField(props: IconTextFieldProps) {
   const inputRef = useRef<TextInput>(null);
   const field = useTextField(props, inputRef);
-  const { label, multiline, icon } = props;
-  const inputHeight = multiline
-    ? { height: clampHeight(field.height, 30, 130), marginTop: 4 }
-    : styles.singleLine;
+  const { label, multiline, icon, inputFontStyle } = props;
+  const height = multiline ? clampHeight(field.height, 30, 130) : null;
+  const inputStyle = useMemo(
+    () => [styles.input, inputFontStyle, height === null ? styles.singleLine : { height, marginTop: 4 }],
+    [inputFontStyle, height],
+  );
 
   return (
     <View style={[styles.row, props.style]}>
       {label || icon ? (
-        <View style={styles.labelArea}>
-          {icon ? (
-            <IconGlyph color={Color.grey} style={styles.icon}>
-              {icon}
-            </IconGlyph>
-          ) : null}
-          {label ? (
-            <Text style={styles.label}>
-              {label}
-              <RequiredMark props={props} field={field} />
-            </Text>
-          ) : null}
-        </View>
+        <IconLabel icon={icon} label={label} marked={requiredMarkShown(props, field)} />
       ) : null}
-      <FieldInput
-        props={props}
-        field={field}
-        inputRef={inputRef}
-        inputStyle={[styles.input, props.inputFontStyle, inputHeight]}
-      />
+      <FieldInput props={props} field={field} inputRef={inputRef} inputStyle={inputStyle} />
     </View>
   );
 }
+
+// The glyph and the label before the input: the same from one keystroke to the next.
+const IconLabel = memo(function IconLabel({
+  icon,
+  label,
+  marked,
+}: {
+  icon?: IconGlyphName;
+  label?: string;
+  marked: boolean;
+}) {
+  return (
+    <View style={styles.labelArea}>
+      {icon ? (
+        <IconGlyph color={Color.grey} style={styles.icon}>
+          {icon}
+        </IconGlyph>
+      ) : null}
+      {label ? <FieldLabel label={label} marked={marked} style={styles.label} /> : null}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,9 +1,9 @@
-import { useRef } from 'react';
-import { StyleSheet, Text, type TextInput, View } from 'react-native';
+import { memo, useMemo, useRef } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { Color } from '../Color';
 import { Styles } from '../Styles';
-import { FieldInput, RequiredMark } from './FieldInput';
+import { FieldInput, FieldLabel, requiredMarkShown } from './FieldInput';
 import { clampHeight } from './TextFieldKinds';
 import { type BaseTextFieldProps, useTextField } from './TextFieldState';
 
@@ -18,23 +18,20 @@ export function TextField(props: TextFieldProps) {
     if (props.onFocus && input) props.onFocus(input.isFocused());
   });
   const { label, multiline } = props;
-  const inputHeight = multiline ? { height: clampHeight(field.height, 27, 130) } : styles.singleLine;
+  const height = multiline ? clampHeight(field.height, 27, 130) : null;
+  const inputStyle = useMemo(
+    () => [styles.input, height === null ? styles.singleLine : { height }],
+    [height],
+  );
 
   return (
     <View style={[Styles.formCompoentView, styles.row, props.style]}>
-      {label ? (
-        <View style={styles.labelArea}>
-          <Text style={[Styles.formCompoentLabelText, styles.label]}>
-            {label}
-            <RequiredMark props={props} field={field} style={styles.requiredMark} />
-          </Text>
-        </View>
-      ) : null}
+      {label ? <TextFieldLabel label={label} marked={requiredMarkShown(props, field)} /> : null}
       <FieldInput
         props={props}
         field={field}
         inputRef={inputRef}
-        inputStyle={[styles.input, inputHeight]}
+        inputStyle={inputStyle}
         onFocus={() => {
           field.onFocus();
           props.onFocus?.(true);
@@ -43,6 +40,20 @@ export function TextField(props: TextFieldProps) {
     </View>
   );
 }
+
+// The label beside the input: the same from one keystroke to the next.
+const TextFieldLabel = memo(function TextFieldLabel({ label, marked }: { label: string; marked: boolean }) {
+  return (
+    <View style={styles.labelArea}>
+      <FieldLabel
+        label={label}
+        marked={marked}
+        style={[Styles.formCompoentLabelText, styles.label]}
+        markStyle={styles.requiredMark}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   row: {
