@@ -7,7 +7,7 @@ import * as lazyScreen from './navigation/lazyScreen';
 import { DrawnAheadContext } from './navigation/onStack';
 import { LoginScreen } from './navigation/screens';
 import { memoryStore } from './testing/memoryStore';
-import { TABS_PRELOAD_FALLBACK_MS, TabsScreen, tabScreens } from './TabsScreen';
+import { TABS_PRELOAD_FALLBACK_MS, TabsScreen, tabEntries, tabScreens, type TabKey } from './TabsScreen';
 import { brokerSession, fakeNavigator, signInAs } from './testing/fakeNavigator';
 import { edgeToEdgePhone, flatPhone, notchedPhone, phoneWith } from './testing/safeArea';
 
@@ -57,6 +57,9 @@ const selectedTitles = () =>
   ['项目', '客户', '房贷', '房讯', '我的'].filter((title) =>
     screen.queryByRole('tab', { name: title, selected: true }),
   );
+// The tab icons a user sees: each tab keeps both of its pictures, the one not shown transparent.
+const shownIcons = () =>
+  screen.UNSAFE_getAllByType(Image).filter((icon) => StyleSheet.flatten(icon.props.style).opacity !== 0);
 const shownScreen = (name: string) => screen.queryByText(new RegExp(`^${name} taps`));
 
 describe('the tab bar', () => {
@@ -75,6 +78,15 @@ describe('the tab bar', () => {
     expect(created).toEqual({ projects: 1 });
   });
 
+  test('the selected tab shows its selected icon, the others their normal one', async () => {
+    const iconsFor = (selected: TabKey) =>
+      tabEntries.map((entry) => (entry.key === selected ? entry.selectedIcon : entry.icon));
+    render(<TabsScreen />);
+    expect(shownIcons().map((icon) => icon.props.source)).toEqual(iconsFor('objList'));
+    await pressTab('房讯');
+    expect(shownIcons().map((icon) => icon.props.source)).toEqual(iconsFor('news'));
+  });
+
   test.each([
     ['a flat phone', flatPhone, 0],
     ['a phone with a home indicator', notchedPhone, 34],
@@ -87,7 +99,7 @@ describe('the tab bar', () => {
         height: 54 + inset,
         paddingBottom: inset,
       });
-      const icons = screen.UNSAFE_getAllByType(Image);
+      const icons = shownIcons();
       expect(icons).toHaveLength(5);
       for (const icon of icons)
         expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 28, height: 28 });

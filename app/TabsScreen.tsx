@@ -109,7 +109,15 @@ const TabButton = memo(function TabButton({
       accessibilityLabel={tab.title}
       onPress={() => onPress(tab)}
     >
-      <Image source={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
+      {/* Both icons are kept, one of them transparent: a switch changes no picture, so none is fetched or
+          decoded again while the new tab is being shown. */}
+      <View style={styles.icon}>
+        <Image source={tab.icon} style={[styles.icon, styles.iconLayer, selected && styles.unseenIcon]} />
+        <Image
+          source={tab.selectedIcon}
+          style={[styles.icon, styles.iconLayer, !selected && styles.unseenIcon]}
+        />
+      </View>
       <Text style={[styles.title, selected && styles.selectedTitle]}>{tab.title}</Text>
     </PressArea>
   );
@@ -204,6 +212,8 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 28, height: 28 },
+  iconLayer: { position: 'absolute', top: 0, left: 0 },
+  unseenIcon: { opacity: 0 },
   title: { fontSize: 12, color: Color.nbColor, marginTop: 1 },
   selectedTitle: { color: Color.redColor },
 });
