@@ -81,6 +81,43 @@ test('while a page loads, the overlay takes the presses meant for the filter bar
   );
 });
 
+test('a filter button’s arrow points down while its panel is closed and up while it is open, springing between', async ({
+  page,
+  service,
+}) => {
+  await openProjects(page, service);
+  const area = page.getByRole('button', { name: '区域', exact: true });
+  // The arrow's turn as drawn: the angle of its element's transform, in whole degrees (0 to 359), sampled
+  // on every frame for a while.
+  const turns = (ms: number) =>
+    area.evaluate(
+      (button, ms) =>
+        new Promise<number[]>((resolve) => {
+          const arrow = button.lastElementChild as HTMLElement;
+          const seen: number[] = [];
+          const began = performance.now();
+          const frame = () => {
+            const m = new DOMMatrixReadOnly(getComputedStyle(arrow).transform);
+            seen.push((Math.round((Math.atan2(m.b, m.a) * 180) / Math.PI) + 360) % 360);
+            if (performance.now() - began < ms) requestAnimationFrame(frame);
+            else resolve(seen);
+          };
+          frame();
+        }),
+      ms,
+    );
+  expect(await turns(0)).toEqual([180]);
+  await area.click();
+  const opening = await turns(2500);
+  expect(opening[opening.length - 1]).toBe(0);
+  // On its way it passed through the turns between, and a spring swings past the end before it settles.
+  expect(opening.some((t) => t > 30 && t < 150)).toBe(true);
+  expect(opening.some((t) => t > 180)).toBe(true);
+  await area.click();
+  const closing = await turns(2500);
+  expect(closing[closing.length - 1]).toBe(180);
+});
+
 test('browse the list and page through all of it', async ({ page, service }) => {
   const sent = searches(page);
   await openProjects(page, service);
