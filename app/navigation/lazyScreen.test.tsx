@@ -20,10 +20,12 @@ function deferredLoad() {
 }
 
 let mockLoadsAhead = false;
+const mockFetchAfterStart = jest.fn();
 jest.mock('../platform/codeLoading', () => ({
   get loadsScreensAhead() {
     return mockLoadsAhead;
   },
+  fetchCodeAfterStart: () => mockFetchAfterStart(),
 }));
 
 function lazyWith(
@@ -99,6 +101,8 @@ test('preloadScreens fetches every screen made so far; a failed fetch there is l
   preloadScreens();
   expect(good.load).toHaveBeenCalledTimes(1);
   expect(bad.load).toHaveBeenCalledTimes(1);
+  // with the other code the start left for later
+  expect(mockFetchAfterStart).toHaveBeenCalledTimes(1);
   await act(async () => {
     good.settle().resolve();
     bad.settle().reject(new Error('offline'));

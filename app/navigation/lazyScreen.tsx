@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { loadsScreensAhead } from '../platform/codeLoading';
+import { fetchCodeAfterStart, loadsScreensAhead } from '../platform/codeLoading';
 import { describeFailure } from '../fields';
 
 export interface LazyScreen<P extends object> {
@@ -65,6 +65,7 @@ export function lazyScreen<P extends object>(
 // import; the first page load still carries only the start.
 export function preloadScreens(): void {
   for (const screen of made) screen.preload().catch(() => undefined);
+  fetchCodeAfterStart();
 }
 
 const requestIdle = (work: () => void, opts: { timeout: number }) =>

@@ -60,8 +60,8 @@ export function makeActionSheetHost(useNativeDriver: boolean) {
 
 let setLayerOpen: ((open: boolean) => void) | null = null;
 
-// The sheet drawn over the app instead of around it, by a host that fetched this code when the first
-// sheet was asked for (the browser's start has no use for it). It takes touches only while a sheet is up.
+// The sheet drawn over the app instead of around it, by a host that fetched this code after the start
+// (the browser's start has no use for it). While no sheet is up it covers nothing and takes no touch.
 export function ActionSheetLayer() {
   const [open, setOpen] = useState(false);
   const ref = useCallback((provider: ActionSheetProviderRef | null) => {
@@ -70,7 +70,7 @@ export function ActionSheetLayer() {
   }, []);
   return (
     <View
-      style={StyleSheet.absoluteFill}
+      style={open ? StyleSheet.absoluteFill : styles.closed}
       pointerEvents={open ? 'box-none' : 'none'}
       testID="action-sheet-layer"
     >
@@ -91,4 +91,7 @@ export function showOnLayer(request: ActionSheetRequest, answer: ActionSheetAnsw
   else waiting.push(show);
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  closed: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
+});

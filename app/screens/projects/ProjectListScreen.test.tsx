@@ -323,6 +323,17 @@ describe('the banner', () => {
     });
   });
 
+  test('a tap answered after another screen opened over the list opens nothing', async () => {
+    await openList(page(projects(1, 3)), rotation);
+    scene.svc.on('GET', 'Property/GetOneProperty/5', { json: { result: [project(5)] } });
+    // a row's detail, opened by an earlier tap
+    scene.nav.routes.push({ component: ProjectDetailScreen, params: { data: project(1) } });
+    press('轮播图第1张');
+    await settle();
+    expect(scene.nav.routes).toHaveLength(2);
+    expect(scene.svc.sent('Property/GetOneProperty/5', 'GET')).toEqual([]);
+  });
+
   test('a slow answer opens nothing once another screen was opened meanwhile', async () => {
     await openList(page(projects(1, 3)), rotation);
     scene.svc.on('GET', 'Property/GetOneProperty/5', { pending: true });

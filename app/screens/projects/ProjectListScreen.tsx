@@ -72,6 +72,10 @@ export function ProjectListScreen() {
   const openBanner = useOneAtATime(async (entry: Rotation) => {
     const target = rotationTarget(entry);
     if (!target) return;
+    // The list lives in the tab shell, the one route under any screen pushed over it. A tap the browser
+    // answers at the finger's lift can come after an earlier tap's page opened over the banner: it opens
+    // nothing more.
+    if (globals.navigator.getCurrentRoutes().length > 1) return;
     const topAtTap = globals.navigator.getCurrentRoutes().at(-1);
     const stillWanted = () => alive.current && globals.navigator.getCurrentRoutes().at(-1) === topAtTap;
     if (target.isProperty) {
