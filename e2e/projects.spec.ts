@@ -81,7 +81,7 @@ test('while a page loads, the overlay takes the presses meant for the filter bar
   );
 });
 
-test('a filter button’s arrow points down while its panel is closed and up while it is open, springing between', async ({
+test('a filter button’s arrow is turned half round while its panel is closed and straight while it is open, springing between', async ({
   page,
   service,
 }) => {
