@@ -87,6 +87,21 @@ describe('the tab bar', () => {
     expect(shownIcons().map((icon) => icon.props.source)).toEqual(iconsFor('news'));
   });
 
+  test('drawn ahead beneath the start picture, the bar fetches only the icons it shows; once seen, both', () => {
+    const drawn = (ahead: boolean) => (
+      <DrawnAheadContext.Provider value={ahead}>
+        <TabsScreen />
+      </DrawnAheadContext.Provider>
+    );
+    const sources = () => screen.UNSAFE_getAllByType(Image).map((icon) => icon.props.source);
+    const shown = tabEntries.map((entry) => (entry.key === 'objList' ? entry.selectedIcon : entry.icon));
+    render(drawn(true));
+    expect(sources().filter((source) => source !== undefined)).toEqual(shown);
+    expect(shownIcons().map((icon) => icon.props.source)).toEqual(shown);
+    screen.rerender(drawn(false));
+    expect(sources()).toEqual(tabEntries.flatMap((entry) => [entry.icon, entry.selectedIcon]));
+  });
+
   test.each([
     ['a flat phone', flatPhone, 0],
     ['a phone with a home indicator', notchedPhone, 34],

@@ -101,6 +101,8 @@ const TabButton = memo(function TabButton({
   selected: boolean;
   onPress: (tab: TabEntry) => void;
 }) {
+  // Drawn ahead beneath the start picture, the bar leaves the transparent icons for once it is seen.
+  const ahead = useDrawnAhead();
   return (
     <PressArea
       style={styles.tab}
@@ -112,9 +114,12 @@ const TabButton = memo(function TabButton({
       {/* Both icons are kept, one of them transparent: a switch changes no picture, so none is fetched or
           decoded again while the new tab is being shown. */}
       <View style={styles.icon}>
-        <Image source={tab.icon} style={[styles.icon, styles.iconLayer, selected && styles.unseenIcon]} />
         <Image
-          source={tab.selectedIcon}
+          source={selected && ahead ? undefined : tab.icon}
+          style={[styles.icon, styles.iconLayer, selected && styles.unseenIcon]}
+        />
+        <Image
+          source={!selected && ahead ? undefined : tab.selectedIcon}
           style={[styles.icon, styles.iconLayer, !selected && styles.unseenIcon]}
         />
       </View>
