@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -50,6 +50,21 @@ describe('the navigator stack', () => {
     expect(screen.getByText('B')).toBeVisible();
     // A and B were each mounted once: popping C did not rebuild B
     expect(mounts).toEqual(['A', 'B', 'C']);
+  });
+
+  // A phone hit-tests through the new top while it is still nearly transparent.
+  test('while a pushed screen fades in, a second tap on the screen below it opens nothing', () => {
+    const pressed = jest.fn();
+    let nav!: Navigator;
+    const Below = () => <Text onPress={pressed}>row</Text>;
+    render(<NavigatorStack initialRoute={{ component: Below }} onNavigator={(n) => (nav = n)} fadeMs={10} />);
+    fireEvent.press(screen.getByText('row'));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    act(() => nav.push(route('B')));
+    fireEvent.press(screen.getByText('row', { includeHiddenElements: true }));
+    act(() => jest.runAllTimers());
+    fireEvent.press(screen.getByText('row', { includeHiddenElements: true }));
+    expect(pressed).toHaveBeenCalledTimes(1);
   });
 
   test('pop leaves a single route in place', () => {

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { keptHidden } from '../platform/keptHidden';
+import { coveredScreensUntouchable, keptHidden } from '../platform/keptHidden';
 import { unseenLayer } from '../platform/unseenLayer';
 import { DrawnAheadContext, OnStackContext } from './onStack';
 import type { Navigator, Route } from './types';
@@ -168,9 +168,8 @@ export function NavigatorStack({
     (index === topIndex - 1 && entering === entries[topIndex].key) ||
     (index === topIndex && leaving.length > 0);
 
-  // Taps go to the top screen, which covers the ones below it; while a popped screen fades out over the
-  // new top, neither takes them. (The screens below are only covered, not told: an inherited
-  // pointer-events on them would make the browser restyle every view of the screen at each push.)
+  // Taps go to the top screen, which covers the ones below it (where covering is not enough, those are
+  // made untouchable too); while a popped screen fades out over the new top, neither takes them.
   // A screen drawn ahead lies under all the others, laid out (not hidden) so that it is ready to be seen.
   const drawn: { entry: Entry; shown: boolean; active: boolean; untouchable: boolean; isAhead?: boolean }[] =
     [
@@ -179,7 +178,7 @@ export function NavigatorStack({
         entry,
         shown: visible(index),
         active: index === topIndex && leaving.length === 0,
-        untouchable: index === topIndex && leaving.length > 0,
+        untouchable: index === topIndex ? leaving.length > 0 : coveredScreensUntouchable,
       })),
       ...leaving.map((entry) => ({ entry, shown: true, active: false, untouchable: true })),
     ];

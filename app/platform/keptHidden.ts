@@ -4,3 +4,8 @@ import type { ViewStyle } from 'react-native';
 // or drawn again when it comes back, and no list in it sees a 0 height meanwhile. Transparent views are
 // not drawn; the shell also takes their touches and their place in the accessibility tree away.
 export const keptHidden: ViewStyle = { opacity: 0, pointerEvents: 'none' };
+
+// The screens under the top of the stack take no touch: iOS hit-tests through a view that is (nearly)
+// transparent, as a pushed screen is at the start of its fade-in, and a second tap would reach the row
+// below it again.
+export const coveredScreensUntouchable = true;

@@ -12,3 +12,7 @@ const skipsContent = typeof CSS !== 'undefined' && CSS.supports?.('content-visib
 export const keptHidden = (skipsContent
   ? { contentVisibility: 'hidden', transform: [{ scale: 0 }] }
   : { visibility: 'hidden', pointerEvents: 'none' }) as unknown as ViewStyle;
+
+// The browser hits the top screen however transparent it is, so the screens it covers need no telling;
+// an inherited pointer-events on them would make the browser restyle every view they hold at each push.
+export const coveredScreensUntouchable = false;
