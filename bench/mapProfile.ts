@@ -4,7 +4,16 @@ import path from 'node:path';
 
 import { launchBrowser, snapshotWebBuild, startService } from './browser';
 import { openPhonePage } from './phone';
-import { answerEnd, answersSeen, areaNames, armDraw, envelope, projects, SEARCH } from './projects';
+import {
+  answerEnd,
+  answersSeen,
+  areaNames,
+  armDraw,
+  envelope,
+  openRoutedMap,
+  projects,
+  SEARCH,
+} from './projects';
 
 // A look inside the map's "answer → drawn" figure, not a figure of its own: the same filter changes as
 // benchMap on the phone profile, timed by the same probe, each under a Performance trace and a CPU profile.
@@ -153,21 +162,11 @@ async function main() {
     const areas = await areaNames(service.url);
     const phone = await openPhonePage(browser);
     const { page, cdp } = phone;
-    let answer = envelope(projects('warm', 0, 1), 1, '');
-    await page.route('**/' + SEARCH, (r) =>
-      r.fulfill({ status: 200, contentType: 'application/json', body: answer }),
-    );
-    await page.goto(service.url + '/', { waitUntil: 'commit', timeout: 60000 });
-    await page.getByRole('button', { name: '地图' }).tap({ timeout: 60000 });
-    await page
-      .locator('[data-testid="search-map"] .leaflet-map-pane')
-      .waitFor({ state: 'attached', timeout: 60000 });
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 60000 });
-    await phone.network.quiet(800);
+    const answerWith = await openRoutedMap(phone, service.url);
 
     for (let s = 0; s < samples; s++) {
       const prefix = `p${count}r${s}`;
-      answer = envelope(projects(prefix, 0, count), count, '');
+      answerWith(envelope(projects(prefix, 0, count), count, ''));
       const answersBefore = await page.evaluate(answersSeen, SEARCH);
       if (!light) {
         await browser.startTracing(page, {

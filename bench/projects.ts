@@ -180,6 +180,26 @@ interface MapFigures {
   frames: number;
 }
 
+// Opens the map search on a cold page whose project searches are answered by a page route, first with one
+// project, and waits for the map to settle; returns the setter of the body later searches are answered with.
+export async function openRoutedMap(phone: PhonePage, url: string): Promise<(body: string) => void> {
+  const { page } = phone;
+  let answer = envelope(projects('warm', 0, 1), 1, '');
+  await page.route('**/' + SEARCH, (r) =>
+    r.fulfill({ status: 200, contentType: 'application/json', body: answer }),
+  );
+  await page.goto(url + '/', { waitUntil: 'commit', timeout: 60000 });
+  await page.getByRole('button', { name: '地图' }).tap({ timeout: 60000 });
+  await page
+    .locator('[data-testid="search-map"] .leaflet-map-pane')
+    .waitFor({ state: 'attached', timeout: 60000 });
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 60000 });
+  await phone.network.quiet(800);
+  return (body) => {
+    answer = body;
+  };
+}
+
 // One cold phone load per count: the map opened on an answer of one project (which also loads the map's
 // code), then `samples` filter changes whose answers hold `count` projects each, timed to the map drawn and
 // followed by a drag.
@@ -193,24 +213,14 @@ async function mapRun(
   const phone = await openPhonePage(browser);
   const { page } = phone;
   try {
-    let answer = envelope(projects('warm', 0, 1), 1, '');
-    await page.route('**/' + SEARCH, (r) =>
-      r.fulfill({ status: 200, contentType: 'application/json', body: answer }),
-    );
-    await page.goto(url + '/', { waitUntil: 'commit', timeout: 60000 });
-    await page.getByRole('button', { name: '地图' }).tap({ timeout: 60000 });
-    await page
-      .locator('[data-testid="search-map"] .leaflet-map-pane')
-      .waitFor({ state: 'attached', timeout: 60000 });
-    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 60000 });
-    await phone.network.quiet(800);
+    const answerWith = await openRoutedMap(phone, url);
 
     const drawn: number[] = [];
     const dragP95: number[] = [];
     let frames = 0;
     for (let s = 0; s < samples; s++) {
       const prefix = `n${count}r${s}`;
-      answer = envelope(projects(prefix, 0, count), count, '');
+      answerWith(envelope(projects(prefix, 0, count), count, ''));
       const answersBefore = await page.evaluate(answersSeen, SEARCH);
       await page.evaluate(armDraw, { prefix, count, answersBefore, part: SEARCH });
       await page.getByRole('button', { name: '区域' }).tap();

@@ -75,6 +75,19 @@ const onWgs84 = (latitude: number, longitude: number) => {
   return { latitude: lat, longitude: lng };
 };
 
+// The page the phones show inside their web view, opened in Chromium with a stand-in for the web view's
+// message channel (which keeps what the page tells in window.told); returns a sender of messages to it.
+async function openPhoneMapPage(page: Page) {
+  await page.route('http://map.page.test/', (r) =>
+    r.fulfill({ body: mapPageHtml, contentType: 'text/html' }),
+  );
+  await page.addInitScript(
+    'window.told = []; window.ReactNativeWebView = { postMessage: function (m) { window.told.push(JSON.parse(m)); } };',
+  );
+  await page.goto('http://map.page.test/');
+  return (message: unknown) => page.evaluate(`window.vornuMap.receive(${JSON.stringify(message)})`);
+}
+
 async function openMap(page: Page, service: Service) {
   // No tiles from anywhere: the markers and the events must work without them.
   await openTabs(page, service, { mapTiles: false });
@@ -143,21 +156,12 @@ test('the area filter narrows the markers', async ({ page, service }) => {
   }
 });
 
-// The page the phones show inside their web view, run here in Chromium with a stand-in for the web
-// view's message channel.
 test('the phones’ map page places the markers it is sent and reports presses and taps', async ({ page }) => {
   await noMapTiles(page);
-  await page.route('http://map.page.test/', (r) =>
-    r.fulfill({ body: mapPageHtml, contentType: 'text/html' }),
-  );
-  await page.addInitScript(
-    'window.told = []; window.ReactNativeWebView = { postMessage: function (m) { window.told.push(JSON.parse(m)); } };',
-  );
-  await page.goto('http://map.page.test/');
+  const send = await openPhoneMapPage(page);
   const told = () => page.evaluate('window.told') as Promise<unknown[]>;
   await expect.poll(told).toEqual([{ type: 'ready' }]);
 
-  const send = (message: unknown) => page.evaluate(`window.vornuMap.receive(${JSON.stringify(message)})`);
   // Markers may come before the view; they are placed once the map has one.
   await send({
     type: 'markers',
@@ -296,13 +300,8 @@ test('the phones’ map page converts places to the datum of the tiles it is tol
     tiles.push(new URL(r.request().url()).pathname.replace(/^\/|\.png$/g, ''));
     return r.abort();
   });
-  await page.route('http://map.page.test/', (r) =>
-    r.fulfill({ body: mapPageHtml, contentType: 'text/html' }),
-  );
-  await page.addInitScript('window.ReactNativeWebView = { postMessage: function () {} };');
-  await page.goto('http://map.page.test/');
+  const send = await openPhoneMapPage(page);
   await page.waitForFunction('!!window.vornuMap');
-  const send = (message: unknown) => page.evaluate(`window.vornuMap.receive(${JSON.stringify(message)})`);
 
   // At zoom 18 a tile is about 140 m wide, so the ~1 km between the datums in Xiamen is several tiles.
   const raw = { latitude: 24.478117, longitude: 118.086963 };
@@ -325,13 +324,8 @@ test('pins beyond the view are drawn after it, a pin across its edge exactly as 
   page,
 }) => {
   await page.route(/tiles\.test/, (r) => r.abort());
-  await page.route('http://map.page.test/', (r) =>
-    r.fulfill({ body: mapPageHtml, contentType: 'text/html' }),
-  );
-  await page.addInitScript('window.ReactNativeWebView = { postMessage: function () {} };');
-  await page.goto('http://map.page.test/');
+  const send = await openPhoneMapPage(page);
   await page.waitForFunction('!!window.vornuMap');
-  const send = (message: unknown) => page.evaluate(`window.vornuMap.receive(${JSON.stringify(message)})`);
   // Tiles in the service's datum: the places are drawn as sent, so a test can put them on whole pixels.
   await send({ type: 'tiles', url: 'https://tiles.test/{z}/{x}/{y}.png', datum: 'BD09' });
   const zoom = 12;
