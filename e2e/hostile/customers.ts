@@ -167,7 +167,7 @@ export const customerScenarios: Scenario[] = [
       firstRow = await firstRowText(ctx.page);
     },
     async trigger(ctx) {
-      await nav.scrollUntilSent(ctx, customerTab(ctx.page).getByTestId('customer-list'), 12, 3);
+      await nav.scrollUntilSent(ctx, customerTab(ctx.page).getByTestId('customer-list'), 12);
     },
     async inspect({ page }) {
       // The first page stays on top whatever the second brought.

@@ -180,12 +180,25 @@ export async function backUntil(page: Page, target: Locator, most = 4): Promise<
   return target.isVisible();
 }
 
-export async function scrollToEnd(list: Locator) {
-  await list.evaluate((el) => {
-    const box = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
-    box.scrollTop = box.scrollHeight;
-  });
+// Scrolls the list to its end, or to `short` points before it, and waits until the page has dispatched
+// the scroll, which the browser does on its next frame: two moves within one frame reach the list as one.
+async function scrollNearEnd(list: Locator, short: number) {
+  await list.evaluate(
+    (el, short) =>
+      new Promise<void>((done) => {
+        const box = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+        const before = box.scrollTop;
+        box.scrollTop = Math.max(0, box.scrollHeight - box.clientHeight - short);
+        if (box.scrollTop === before) return done();
+        box.addEventListener('scroll', () => done(), { once: true });
+        // A list taken away meanwhile dispatches nothing.
+        setTimeout(done, 1000);
+      }),
+    short,
+  );
 }
+
+const scrollToEnd = (list: Locator) => scrollNearEnd(list, 0);
 
 export async function scrollToTop(list: Locator) {
   await list.evaluate((el) => {
@@ -194,17 +207,22 @@ export async function scrollToTop(list: Locator) {
   });
 }
 
-// Pushes the list to its end until the request under test is on its way. The list draws its rows as they
-// come into view, so the end is reached after a few pushes. The list reports its end once per content
-// height: a list already at its end, as the last case left it, reports again only after it has been
-// scrolled away (to the top, every `topEvery` pushes), as a user would.
-export async function scrollUntilSent(ctx: Ctx, list: Locator, pushes: number, topEvery: number) {
+// Pushes the list to its end until the request under test is on its way, as a thumb does: up to just
+// short of the end, then onto it. The list draws its rows as they come into view and reports its end
+// only once those are drawn, and only once per arrival: each push moves the list, so that the scroll
+// view passes it on (on the web it passes on the start of a scroll and then at most one move per 50 ms),
+// and each leaves the end first, so that the list reports it again.
+export async function scrollUntilSent(ctx: Ctx, list: Locator, pushes: number) {
   for (let i = 0; i < pushes && !ctx.sent(); i++) {
+    await scrollNearEnd(list, LEAVE_END_POINTS);
+    await ctx.page.waitForTimeout(100);
     await scrollToEnd(list);
     await ctx.page.waitForTimeout(100);
-    if (!ctx.sent() && i % topEvery === topEvery - 1) await scrollToTop(list);
   }
 }
+
+// Farther from the end than the lists' 20-point end threshold.
+const LEAVE_END_POINTS = 60;
 
 export async function serviceJson<T>(ctx: Ctx, path: string): Promise<T> {
   return (await (await fetch(ctx.service.url + '/api/v1/' + path)).json()) as T;

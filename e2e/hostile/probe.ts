@@ -55,6 +55,9 @@ type Matcher = string | RegExp | ((url: URL) => boolean);
 export class HostileRoute {
   private armed: HostileCase | null = null;
   private waiting: ((hit: Hit) => void) | null = null;
+  // Stops the wait for a request once one has come: answering it (a damaged copy of the service's
+  // answer, megabytes for the huge texts) is not the app's time.
+  private arrived: (() => void) | null = null;
   private heldLate: (() => Promise<void>)[] = [];
   // Requests answered with the armed case, and cases that found nothing to change.
   hits = 0;
@@ -79,16 +82,23 @@ export class HostileRoute {
     this.armed = null;
   }
 
-  // The next request this route answers while armed.
+  // The next request this route answers while armed, once answered; not happened when none comes
+  // within the time.
   nextHit(timeoutMs: number): Promise<Hit> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.waiting = null;
+        this.arrived = null;
         resolve({ happened: false, applied: false });
       }, timeoutMs);
+      this.arrived = () => {
+        clearTimeout(timer);
+        this.arrived = null;
+      };
       this.waiting = (hit) => {
         clearTimeout(timer);
         this.waiting = null;
+        this.arrived = null;
         resolve(hit);
       };
     });
@@ -108,6 +118,7 @@ export class HostileRoute {
       return;
     }
     this.hits += 1;
+    this.arrived?.();
     let applied = true;
     try {
       applied = await this.answer(route, c);

@@ -119,7 +119,7 @@ export const projectScenarios: Scenario[] = [
       throw new Error('the list kept asking for its second page by itself');
     },
     async trigger(ctx) {
-      await nav.scrollUntilSent(ctx, projectTab(ctx.page).getByTestId('project-list'), 20, 4);
+      await nav.scrollUntilSent(ctx, projectTab(ctx.page).getByTestId('project-list'), 20);
     },
     async inspect(ctx) {
       // The first page stays: its first project is still the first row.
