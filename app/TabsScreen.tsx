@@ -14,6 +14,7 @@ import {
   ProfileScreen,
 } from './navigation/screens';
 import { preloadScreensWhenIdle } from './navigation/lazyScreen';
+import { ShownScope } from './navigation/ShownScope';
 import { keptHidden } from './platform/keptHidden';
 import { PressArea } from './platform/pressArea';
 import { ProjectListScreen } from './screens/projects/ProjectListScreen';
@@ -185,7 +186,9 @@ export const TabsScreen = memo(function TabsScreen() {
                 accessibilityElementsHidden={!shown}
                 importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               >
-                <TabPage tab={tab.key} />
+                <ShownScope shown={shown}>
+                  <TabPage tab={tab.key} />
+                </ShownScope>
               </View>
             );
           })}

@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { coveredScreensUntouchable, keptHidden } from '../platform/keptHidden';
 import { unseenLayer } from '../platform/unseenLayer';
 import { DrawnAheadContext, OnStackContext } from './onStack';
+import { ShownScope } from './ShownScope';
 import type { Navigator, Route } from './types';
 
 export const FADE_MS = 250;
@@ -202,7 +203,7 @@ export function NavigatorStack({
             aria-hidden={!active}
             importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
           >
-            <EntryScope entryKey={entry.key} isOnStack={isOnStack} ahead={isAhead}>
+            <EntryScope entryKey={entry.key} isOnStack={isOnStack} ahead={isAhead} shown={shown}>
               {Screen ? <Screen {...(entry.route.params ?? {})} /> : null}
             </EntryScope>
           </Animated.View>
@@ -212,23 +213,27 @@ export function NavigatorStack({
   );
 }
 
-// Gives the screens of one entry a question that stays the same for the entry's whole life, and whether
-// the entry is drawn ahead, out of sight.
+// Gives the screens of one entry a question that stays the same for the entry's whole life, whether the
+// entry is drawn ahead, and whether it is in sight (drawn ahead, it is not yet).
 function EntryScope({
   entryKey,
   isOnStack,
   ahead,
+  shown,
   children,
 }: {
   entryKey: number;
   isOnStack: (key: number) => boolean;
   ahead: boolean;
+  shown: boolean;
   children: ReactNode;
 }) {
   const onStack = useMemo(() => () => isOnStack(entryKey), [isOnStack, entryKey]);
   return (
     <OnStackContext.Provider value={onStack}>
-      <DrawnAheadContext.Provider value={ahead}>{children}</DrawnAheadContext.Provider>
+      <DrawnAheadContext.Provider value={ahead}>
+        <ShownScope shown={shown && !ahead}>{children}</ShownScope>
+      </DrawnAheadContext.Provider>
     </OnStackContext.Provider>
   );
 }

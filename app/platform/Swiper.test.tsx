@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useContext } from 'react';
 import { ScrollView, Text } from 'react-native';
 
+import { ShownContext } from '../navigation/onStack';
+import { ShownScope } from '../navigation/ShownScope';
 import { Swiper } from './Swiper';
 
 const W = 375;
@@ -95,6 +98,55 @@ test('a touch holds the automatic turn, and a swipe starts the countdown again',
   expect(onPageChange.mock.calls).toEqual([[2]]);
   act(() => jest.advanceTimersByTime(1));
   expect(onPageChange.mock.calls).toEqual([[2], [0]]);
+});
+
+// A banner in a tab (the inner scope) of the tab shell, itself a route of the stack (the outer scope).
+function BannerInScopes({
+  route,
+  tab,
+  onPageChange,
+}: {
+  route: boolean;
+  tab: boolean;
+  onPageChange: jest.Mock;
+}) {
+  return (
+    <ShownScope shown={route}>
+      <ShownScope shown={tab}>
+        <BannerSeen onPageChange={onPageChange} />
+      </ShownScope>
+    </ShownScope>
+  );
+}
+
+function BannerSeen({ onPageChange }: { onPageChange: jest.Mock }) {
+  const inSight = useContext(ShownContext);
+  return (
+    <Swiper width={W} height={200} interval={3000} inSight={inSight} onPageChange={onPageChange}>
+      {[0, 1, 2].map((i) => (
+        <Text key={i}>{`page ${i + 1}`}</Text>
+      ))}
+    </Swiper>
+  );
+}
+
+test.each([
+  ['its tab is left', { route: true, tab: false }],
+  ['a screen is pushed over the shell', { route: false, tab: true }],
+])('out of sight (%s) the pages stay put; back in sight the countdown starts again', (_, hidden) => {
+  const onPageChange = jest.fn();
+  const view = render(<BannerInScopes route tab onPageChange={onPageChange} />);
+  act(() => jest.advanceTimersByTime(2000));
+  view.rerender(<BannerInScopes {...hidden} onPageChange={onPageChange} />);
+  act(() => jest.advanceTimersByTime(20_000));
+  expect(onPageChange).not.toHaveBeenCalled();
+  expect(scrollTo).not.toHaveBeenCalled();
+
+  view.rerender(<BannerInScopes route tab onPageChange={onPageChange} />);
+  act(() => jest.advanceTimersByTime(2999));
+  expect(onPageChange).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(onPageChange.mock.calls).toEqual([[1]]);
 });
 
 test('a single page neither turns nor shows an indicator', () => {

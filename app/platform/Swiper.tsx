@@ -24,6 +24,7 @@ export function Swiper({
   width,
   height,
   interval,
+  inSight,
   showsIndicator = true,
   dotColor = 'rgba(255,255,255,0.5)',
   activeDotColor = '#ffffff',
@@ -76,17 +77,28 @@ export function Swiper({
   const letGo = () => setTouching(false);
 
   // The countdown starts again after every page change and after every touch, so a turn never follows a
-  // swipe at once.
+  // swipe at once, and when the pager comes back into sight. Out of sight nothing turns: a hidden scroll
+  // view plays its turn only once it is shown again, in the middle of the frames that show it.
   useEffect(() => {
     if (!interval || interval <= 0 || count < 2 || touching) return;
-    const timer = setTimeout(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const turn = () => {
       const next = (pageRef.current + 1) % count;
       target.current = next;
       scrollRef.current?.scrollTo({ x: next * width, y: 0, animated: true });
       settle(next);
-    }, interval);
-    return () => clearTimeout(timer);
-  }, [interval, count, touching, page, width]);
+    };
+    const arm = () => {
+      clearTimeout(timer);
+      timer = !inSight || inSight.shown() ? setTimeout(turn, interval) : undefined;
+    };
+    arm();
+    const stopListening = inSight?.listen(arm);
+    return () => {
+      clearTimeout(timer);
+      stopListening?.();
+    };
+  }, [interval, count, touching, page, width, inSight]);
 
   // A new pager already rests on its first page: a scrollTo there would only make the browser lay out
   // the whole page at once, in the same task as the screen's first drawing (a tenth of a second on a

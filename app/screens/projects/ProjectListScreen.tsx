@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Color } from '../../Color';
@@ -13,6 +13,7 @@ import { useDrawnAhead } from '../../hooks/useDrawnAhead';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
 import { preloadScreensWhenIdle } from '../../navigation/lazyScreen';
+import { ShownContext } from '../../navigation/onStack';
 import { screenNamed } from '../../navigation/routes';
 import { Swiper } from '../../platform/Swiper';
 import { oneNews } from '../../service/requests/news';
@@ -136,10 +137,17 @@ export function ProjectListScreen() {
   }, [hasRows, ahead]);
 
   const { width } = globals.dWin;
+  const inSight = useContext(ShownContext);
 
   const renderBanner = () =>
     state.rotation.length > 0 ? (
-      <Swiper width={width} height={width * 0.36} interval={BANNER_INTERVAL_MS} testID="banner">
+      <Swiper
+        width={width}
+        height={width * 0.36}
+        interval={BANNER_INTERVAL_MS}
+        inSight={inSight}
+        testID="banner"
+      >
         {state.rotation.map((entry, index) => (
           <Pressable
             key={index}
