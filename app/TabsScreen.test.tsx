@@ -57,9 +57,12 @@ const selectedTitles = () =>
   ['项目', '客户', '房贷', '房讯', '我的'].filter((title) =>
     screen.queryByRole('tab', { name: title, selected: true }),
   );
-// The tab icons a user sees: each tab keeps both of its pictures, the one not shown transparent.
-const shownIcons = () =>
-  screen.UNSAFE_getAllByType(Image).filter((icon) => StyleSheet.flatten(icon.props.style).opacity !== 0);
+// The tab icons a user sees: each tab keeps both of its pictures, the one not shown transparent (or in a
+// transparent layer).
+type Node = ReturnType<typeof screen.getByText>;
+const transparent = (node: Node | null): boolean =>
+  !!node && (StyleSheet.flatten(node.props.style)?.opacity === 0 || transparent(node.parent));
+const shownIcons = () => screen.UNSAFE_getAllByType(Image).filter((icon) => !transparent(icon));
 const shownScreen = (name: string) => screen.queryByText(new RegExp(`^${name} taps`));
 
 describe('the tab bar', () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ComponentType } from 'react';
 import { Image, Keyboard, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useBottomInset } from './BarMetrics';
@@ -104,6 +104,12 @@ const TabButton = memo(function TabButton({
 }) {
   // Drawn ahead beneath the start picture, the bar leaves the transparent icons for once it is seen.
   const ahead = useDrawnAhead();
+  const plainSource = selected && ahead ? undefined : tab.icon;
+  const selectedSource = !selected && ahead ? undefined : tab.selectedIcon;
+  // The pictures stay the same elements across a switch, which changes only their layers' looks: no
+  // picture is drawn again.
+  const plainIcon = useMemo(() => <Image source={plainSource} style={styles.icon} />, [plainSource]);
+  const selectedIcon = useMemo(() => <Image source={selectedSource} style={styles.icon} />, [selectedSource]);
   return (
     <PressArea
       style={styles.tab}
@@ -115,14 +121,8 @@ const TabButton = memo(function TabButton({
       {/* Both icons are kept, one of them transparent: a switch changes no picture, so none is fetched or
           decoded again while the new tab is being shown. */}
       <View style={styles.icon}>
-        <Image
-          source={selected && ahead ? undefined : tab.icon}
-          style={[styles.icon, styles.iconLayer, selected && styles.unseenIcon]}
-        />
-        <Image
-          source={!selected && ahead ? undefined : tab.selectedIcon}
-          style={[styles.icon, styles.iconLayer, !selected && styles.unseenIcon]}
-        />
+        <View style={[styles.iconLayer, selected && styles.unseenIcon]}>{plainIcon}</View>
+        <View style={[styles.iconLayer, !selected && styles.unseenIcon]}>{selectedIcon}</View>
       </View>
       <Text style={[styles.title, selected && styles.selectedTitle]}>{tab.title}</Text>
     </PressArea>
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 28, height: 28 },
-  iconLayer: { position: 'absolute', top: 0, left: 0 },
+  iconLayer: { position: 'absolute', top: 0, left: 0, width: 28, height: 28 },
   unseenIcon: { opacity: 0 },
   title: { fontSize: 12, color: Color.nbColor, marginTop: 1 },
   selectedTitle: { color: Color.redColor },
