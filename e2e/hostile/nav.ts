@@ -180,32 +180,26 @@ export async function backUntil(page: Page, target: Locator, most = 4): Promise<
   return target.isVisible();
 }
 
-// Scrolls the list to its end, or to `short` points before it, and waits until the page has dispatched
-// the scroll, which the browser does on its next frame: two moves within one frame reach the list as one.
-async function scrollNearEnd(list: Locator, short: number) {
+// Scrolls the list to its top, or to `short` points before its end, and waits until the page has
+// dispatched the scroll, which the browser does on its next frame: two moves within one frame reach the
+// list as one.
+async function scrollList(list: Locator, to: 'top' | { short: number }) {
   await list.evaluate(
-    (el, short) =>
+    (el, to) =>
       new Promise<void>((done) => {
         const box = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
         const before = box.scrollTop;
-        box.scrollTop = Math.max(0, box.scrollHeight - box.clientHeight - short);
+        box.scrollTop = to === 'top' ? 0 : Math.max(0, box.scrollHeight - box.clientHeight - to.short);
         if (box.scrollTop === before) return done();
         box.addEventListener('scroll', () => done(), { once: true });
         // A list taken away meanwhile dispatches nothing.
         setTimeout(done, 1000);
       }),
-    short,
+    to,
   );
 }
 
-const scrollToEnd = (list: Locator) => scrollNearEnd(list, 0);
-
-export async function scrollToTop(list: Locator) {
-  await list.evaluate((el) => {
-    const box = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
-    box.scrollTop = 0;
-  });
-}
+export const scrollToTop = (list: Locator) => scrollList(list, 'top');
 
 // Pushes the list to its end until the request under test is on its way, as a thumb does: up to just
 // short of the end, then onto it. The list draws its rows as they come into view and reports its end
@@ -214,9 +208,9 @@ export async function scrollToTop(list: Locator) {
 // and each leaves the end first, so that the list reports it again.
 export async function scrollUntilSent(ctx: Ctx, list: Locator, pushes: number) {
   for (let i = 0; i < pushes && !ctx.sent(); i++) {
-    await scrollNearEnd(list, LEAVE_END_POINTS);
+    await scrollList(list, { short: LEAVE_END_POINTS });
     await ctx.page.waitForTimeout(100);
-    await scrollToEnd(list);
+    await scrollList(list, { short: 0 });
     await ctx.page.waitForTimeout(100);
   }
 }
