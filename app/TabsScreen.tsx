@@ -15,7 +15,7 @@ import {
 } from './navigation/screens';
 import { preloadScreensWhenIdle } from './navigation/lazyScreen';
 import { ShownScope } from './navigation/ShownScope';
-import { keptHidden } from './platform/keptHidden';
+import { keepKeysOutOfHidden, keptHiddenTab, keptTabLayer } from './platform/keptHidden';
 import { PressArea } from './platform/pressArea';
 import { ProjectListScreen } from './screens/projects/ProjectListScreen';
 import { loadSession } from './service/session';
@@ -149,6 +149,8 @@ export const TabsScreen = memo(function TabsScreen() {
     return () => clearTimeout(timer);
   }, [ahead]);
 
+  useEffect(keepKeysOutOfHidden, []);
+
   // Kept the same across drawings, so a switch redraws only the two buttons whose selection changed.
   const onPress = useCallback(
     (tab: TabEntry) => {
@@ -181,7 +183,7 @@ export const TabsScreen = memo(function TabsScreen() {
               <View
                 key={tab.key}
                 testID={`tab-screen-${tab.key}`}
-                style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+                style={[StyleSheet.absoluteFill, styles.layer, shown ? styles.shown : styles.hidden]}
                 aria-hidden={!shown}
                 accessibilityElementsHidden={!shown}
                 importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
@@ -211,7 +213,8 @@ const styles = StyleSheet.create({
   screens: { flex: 1 },
   // The shown screen lies over the kept ones and takes the taps.
   shown: { zIndex: 1 },
-  hidden: keptHidden,
+  layer: keptTabLayer,
+  hidden: keptHiddenTab,
   bar: {
     flexDirection: 'row',
     backgroundColor: Color.tabBgColor,

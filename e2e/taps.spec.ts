@@ -241,19 +241,23 @@ test('a kept tab is out of reach: not shown, not hit by a tap, never focused, no
   });
   expect(hit).toBe('tab-screen-news');
 
-  // The keys walk through the page and the bar, never into the kept project list.
-  const focusedIn: string[] = [];
-  for (let i = 0; i < 40; i++) {
-    await page.keyboard.press('Tab');
-    focusedIn.push(
-      await page.evaluate(
-        () =>
-          document.activeElement?.closest('[data-testid^="tab-screen-"]')?.getAttribute('data-testid') ?? '',
-      ),
-    );
+  // The keys walk through the page and the bar, either way, never into the kept project list.
+  for (const key of ['Tab', 'Shift+Tab']) {
+    const focusedIn: string[] = [];
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press(key);
+      focusedIn.push(
+        await page.evaluate(() => {
+          const at = document.activeElement;
+          if (!at || at === document.body) return 'page';
+          return at.closest('[data-testid^="tab-screen-"]')?.getAttribute('data-testid') ?? 'bar';
+        }),
+      );
+    }
+    expect(focusedIn, key).toContain('tab-screen-news');
+    expect(focusedIn, key).toContain('bar');
+    expect(focusedIn, key).not.toContain('tab-screen-objList');
   }
-  expect(focusedIn).toContain('tab-screen-news');
-  expect(focusedIn).not.toContain('tab-screen-objList');
 
   // Back on it, it is as it was: its rows and its scroll position.
   await tab(page, '项目').click();

@@ -9,3 +9,12 @@ export const keptHidden: ViewStyle = { opacity: 0, pointerEvents: 'none' };
 // transparent, as a pushed screen is at the start of its fade-in, and a second tap would reach the row
 // below it again.
 export const coveredScreensUntouchable = true;
+
+// A kept tab is hidden as a kept screen is; the phones need no layer of their own for it.
+export const keptTabLayer: ViewStyle = {};
+export const keptHiddenTab = keptHidden;
+
+// A screen reader's focus already skips what is hidden from it.
+export function keepKeysOutOfHidden(): () => void {
+  return () => undefined;
+}
