@@ -221,7 +221,7 @@ export async function runTapBench(opts: {
       baseline: 'blank app: keystroke in an <input>, max',
       baselineValue: Math.max(...blank.keys),
       note:
-        `${app.keys.length} digits typed into "请输入手机号" on the login screen; median ${median(app.keys).toFixed(0)} ms (blank ${median(blank.keys).toFixed(0)} ms); key down → first frame showing the digit` +
+        `${app.keys.length} digits typed into "请输入手机号" on the login screen (${list(app.keys)} ms; blank ${list(blank.keys)} ms); median ${median(app.keys).toFixed(0)} ms (blank ${median(blank.keys).toFixed(0)} ms); key down → first frame showing the digit` +
         eventTiming(app.keyTiming),
       budget: { max: 50 },
     },
