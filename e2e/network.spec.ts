@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   closeDialog,
@@ -142,3 +142,29 @@ for (const [how, fail, wait] of failures) {
     await expect(retryNotice(page)).toHaveCount(0);
   });
 }
+
+// Whether a picture has come: the browser shows its file, decoded.
+const pictureCame = (picture: Locator) =>
+  picture.evaluate((e) => {
+    const img = e.querySelector('img');
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+
+test('a picture that the dropped connection failed comes once the connection is back', async ({
+  page,
+  context,
+  service,
+}) => {
+  const trouble = await cut(page, '**/api/v1/Image/GetImage/**');
+  await openTabsOf(page, service, { mapTiles: false });
+  const picture = page.getByTestId('tab-screen-objList').getByTestId('project-picture').first();
+  await expect(picture).toBeVisible();
+  await expect.poll(() => trouble.caught()).toBeGreaterThan(1);
+  await page.waitForTimeout(500);
+  expect(await pictureCame(picture)).toBe(false);
+
+  await context.setOffline(true);
+  await trouble.restore();
+  await context.setOffline(false);
+  await expect.poll(() => pictureCame(picture)).toBe(true);
+});

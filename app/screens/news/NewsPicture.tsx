@@ -1,5 +1,6 @@
-import { Image, type ImageSourcePropType, type StyleProp, type ImageStyle } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ImageStyle } from 'react-native';
 
+import { SeenPicture } from '../../components/SeenPicture';
 import { newsImageUrl, type News } from './news';
 
 // The app's own placeholder, the one project rows show too, stands in for an article without pictures.
@@ -16,7 +17,7 @@ interface NewsPictureProps {
 export function NewsPicture({ item, width, height, style }: NewsPictureProps) {
   const url = newsImageUrl(item);
   return (
-    <Image
+    <SeenPicture
       testID="news-picture"
       source={url ? { uri: url } : placeholderPicture}
       style={[{ width, height, alignSelf: 'center' }, style]}

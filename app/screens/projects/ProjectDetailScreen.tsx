@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Color } from '../../Color';
 import { NavBar } from '../../components/NavBar';
+import { SeenPicture } from '../../components/SeenPicture';
 import { useOneAtATime } from '../../components/oneAtATime';
 import { globals } from '../../globals';
 import { screenNamed } from '../../navigation/routes';
@@ -94,7 +95,7 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
     return (
       <Swiper width={width} height={width * 0.7} interval={PICTURE_INTERVAL_MS} testID="detail-pictures">
         {images.map((picture, index) => (
-          <Image
+          <SeenPicture
             key={index}
             source={pictureSource(propertyImageUrl(project, picture))}
             style={size}

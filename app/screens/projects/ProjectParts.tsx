@@ -49,6 +49,7 @@ export const ProjectRow = memo(function ProjectRow({ project, width, onPress }: 
       testID="project-row"
     >
       <SeenPicture
+        testID="project-picture"
         source={pictureSource(coverUrl(project))}
         style={{ width, height: width * 0.7 }}
         resizeMode="cover"
