@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen, preloadScreens, type LazyScreen } from './lazyScreen';
@@ -64,17 +64,22 @@ describe('fetched when first drawn (web)', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed fetch draws nothing and does not throw; the next draw fetches again', async () => {
+  test('a failed fetch does not throw: it says so, a tap fetches again, and so does the next draw', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { load, settle } = deferredLoad();
     const Lazy = lazyWith(false, load);
     const first = render(<Lazy label="a" />);
     await act(async () => settle().reject(new Error('offline')));
     expect(screen.queryByText('page a')).toBeNull();
+    expect(screen.getByText('网络异常，请稍后再试')).toBeVisible();
     expect(log).toHaveBeenCalledWith('Page', 'could not load', 'offline');
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => settle().reject(new Error('offline')));
+    expect(screen.getByText('网络异常，请稍后再试')).toBeVisible();
     first.unmount();
     render(<Lazy label="b" />);
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(3);
     await act(async () => settle().resolve());
     expect(screen.getByText('page b')).toBeVisible();
     log.mockRestore();

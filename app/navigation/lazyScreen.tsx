@@ -1,5 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { RetryNotice } from '../components/RetryNotice';
+import { onBackOnline } from '../platform/backOnline';
 import { fetchCodeAfterStart, loadsScreensAhead } from '../platform/codeLoading';
 import { describeFailure } from '../fields';
 
@@ -36,20 +38,28 @@ export function lazyScreen<P extends object>(
 
   const Lazy = (props: P) => {
     const [Screen, setScreen] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (Screen) return;
+      if (Screen || failed) return;
       let live = true;
       preload().then(
         (screen) => {
           if (live) setScreen(() => screen);
         },
-        (error: unknown) => console.log(name, 'could not load', describeFailure(error)),
+        (error: unknown) => {
+          console.log(name, 'could not load', describeFailure(error));
+          if (live) setFailed(true);
+        },
       );
       return () => {
         live = false;
       };
-    }, [Screen]);
-    return Screen ? <Screen {...props} /> : null;
+    }, [Screen, failed]);
+    // Code that could not be fetched (the connection dropped) is asked for again at a tap on the notice
+    // or once the connection is back, instead of leaving a blank screen.
+    useEffect(() => (failed ? onBackOnline(() => setFailed(false)) : undefined), [failed]);
+    if (Screen) return <Screen {...props} />;
+    return failed ? <RetryNotice onRetry={() => setFailed(false)} /> : null;
   };
   Lazy.displayName = name;
   // Test failures and stack traces name the screen rather than the stand-in.
