@@ -29,6 +29,8 @@ test('the export is served compressed, hashed files for good, and a second visit
     const h = await r.allHeaders();
     expect(h['content-encoding'], r.url()).toBe('br');
     expect(h['cache-control'], r.url()).toBe('public, max-age=31536000, immutable');
+    // the browser compiles the whole script while it streams in
+    expect((await r.text()).startsWith('//# allFunctionsCalledOnLoad\n'), r.url()).toBe(true);
   }
   const main = scripts.find((r) => /\/index-[0-9a-f]{32}\.js$/.test(r.url()))!;
   const sizes = await main.request().sizes();

@@ -70,6 +70,31 @@ function withBuildLock(work: () => void): void {
   }
 }
 
+// V8 compiles a function only at its first call, on the page's one thread, unless the file asks for all of
+// it at once: then it compiles while the file streams in, on a thread of its own. Every function of the
+// export runs soon after its file arrives (the start, the rows, a screen's first tap or keystroke), so
+// each file asks; a browser without the hint reads it as a comment. Written before the compressed copies.
+export const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
+
+export function markEagerCompile(dir: string): number {
+  let marked = 0;
+  const scripts = path.join(dir, '_expo', 'static', 'js');
+  const walk = (d: string) => {
+    for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
+      const file = path.join(d, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.name.endsWith('.js')) {
+        const text = fs.readFileSync(file, 'utf8');
+        if (text.startsWith(EAGER_HINT)) continue;
+        fs.writeFileSync(file, EAGER_HINT + text);
+        marked += 1;
+      }
+    }
+  };
+  if (fs.existsSync(scripts)) walk(scripts);
+  return marked;
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|ico|ttf|otf|map|txt|xml|wasm)$/i;
 
 // Brotli and gzip copies beside every text-like file of the export, for servers that send a file's
@@ -121,6 +146,7 @@ function compressFile(file: string): number {
 
 function buildIfStale(log: (line: string) => void): void {
   if (!webBuildIsStale()) {
+    markEagerCompile(distDir);
     compressExport(distDir);
     return;
   }
@@ -130,6 +156,7 @@ function buildIfStale(log: (line: string) => void): void {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, CI: '1' },
   });
+  markEagerCompile(distDir);
   // the build can take longer than the sources' newest change; stamp it so it is not rebuilt at once
   const stamp = path.join(distDir, 'index.html');
   const now = new Date();
