@@ -40,6 +40,19 @@ for (const keepsFocus of [false, true]) {
   }
 }
 
+// A browser checks the spelling of what is typed from the first character on, which doubled the cost of
+// that keystroke; a number or a password has no words to check, a name keeps the browser's checking.
+test('the browser checks the spelling of words only', async ({ page }) => {
+  for (const [placeholder, checked] of [
+    ['请输入姓名', true],
+    ['请输入手机号', false],
+    ['请输入密码', false],
+  ] as const) {
+    const field = page.getByPlaceholder(placeholder);
+    expect(await field.evaluate((e: HTMLInputElement) => e.spellcheck), placeholder).toBe(checked);
+  }
+});
+
 test('the required mark goes with the first typed character', async ({ page }) => {
   await expect(page.getByText('*', { exact: true })).toBeVisible();
   await page.getByPlaceholder('请输入姓名').pressSequentially('王');

@@ -40,6 +40,7 @@ export function FieldInput({ props, field, inputRef, inputStyle, onFocus }: Fiel
           keyboardType={field.kind.keyboardType}
           secureTextEntry={field.kind.secureTextEntry}
           autoCapitalize={field.kind.autoCapitalize}
+          autoCorrect={field.kind.autoCorrect}
           maxLength={maxLength}
           multiline={multiline}
           autoFocus={props.focus}

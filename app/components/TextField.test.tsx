@@ -18,22 +18,25 @@ const input = () => screen.getByPlaceholderText('输入');
 describe.each(fields)('%s', (_name, Field, minHeight) => {
   describe('kind codes', () => {
     test.each`
-      type         | keyboardType       | secure   | reportsOnChange
-      ${1}         | ${'default'}       | ${true}  | ${true}
-      ${2}         | ${'phone-pad'}     | ${false} | ${false}
-      ${6}         | ${'default'}       | ${false} | ${false}
-      ${7}         | ${'email-address'} | ${false} | ${true}
-      ${9}         | ${'numeric'}       | ${false} | ${false}
-      ${99}        | ${'default'}       | ${false} | ${true}
-      ${undefined} | ${'default'}       | ${false} | ${false}
-      ${3}         | ${'default'}       | ${false} | ${false}
+      type            | keyboardType       | secure   | reportsOnChange | corrected
+      ${1}            | ${'default'}       | ${true}  | ${true}         | ${false}
+      ${2}            | ${'phone-pad'}     | ${false} | ${false}        | ${false}
+      ${6}            | ${'default'}       | ${false} | ${false}        | ${true}
+      ${7}            | ${'email-address'} | ${false} | ${true}         | ${false}
+      ${9}            | ${'numeric'}       | ${false} | ${false}        | ${false}
+      ${DATE_KIND}    | ${'number-pad'}    | ${false} | ${false}        | ${false}
+      ${ID_CARD_KIND} | ${'default'}       | ${false} | ${false}        | ${false}
+      ${99}           | ${'default'}       | ${false} | ${true}         | ${true}
+      ${undefined}    | ${'default'}       | ${false} | ${false}        | ${true}
+      ${3}            | ${'default'}       | ${false} | ${false}        | ${true}
     `(
-      'type $type: $keyboardType keyboard, masked $secure, reports on change $reportsOnChange, always at blur',
-      ({ type, keyboardType, secure, reportsOnChange }) => {
+      'type $type: $keyboardType keyboard, masked $secure, reports on change $reportsOnChange, always at blur; corrected $corrected',
+      ({ type, keyboardType, secure, reportsOnChange, corrected }) => {
         const onChange = jest.fn();
         render(<Field columnID="k" type={type} placeholder="输入" onChange={onChange} />);
         expect(input().props.keyboardType).toBe(keyboardType);
         expect(Boolean(input().props.secureTextEntry)).toBe(secure);
+        expect(input().props.autoCorrect).toBe(corrected);
 
         fireEvent.changeText(input(), '1');
         fireEvent.changeText(input(), '12');

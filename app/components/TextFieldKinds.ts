@@ -8,6 +8,9 @@ export interface FieldKind {
   // Only the numeric kind honours the optional `max` ceiling.
   honoursMax: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  // Words are corrected and spell-checked; a number, an address, a code or a password is not. (In a
+  // browser, checking starts at the first character typed and made that keystroke twice as slow.)
+  autoCorrect: boolean;
   // The text a kind takes for a typed one, or null to keep the previous text.
   take?: (text: string) => string | null;
 }
@@ -43,16 +46,20 @@ const plain: FieldKind = {
   secureTextEntry: false,
   reportsOnChange: false,
   honoursMax: false,
+  autoCorrect: true,
 };
 
+// Not words: nothing to correct.
+const code: FieldKind = { ...plain, autoCorrect: false };
+
 const kinds: Record<number, FieldKind> = {
-  1: { ...plain, secureTextEntry: true, reportsOnChange: true },
-  2: { ...plain, keyboardType: 'phone-pad' },
+  1: { ...code, secureTextEntry: true, reportsOnChange: true },
+  2: { ...code, keyboardType: 'phone-pad' },
   6: plain,
-  7: { ...plain, keyboardType: 'email-address', reportsOnChange: true },
-  9: { ...plain, keyboardType: 'numeric', honoursMax: true },
-  [DATE_KIND]: { ...plain, keyboardType: 'number-pad', take: takeDate },
-  [ID_CARD_KIND]: { ...plain, autoCapitalize: 'characters', take: takeIdCard },
+  7: { ...code, keyboardType: 'email-address', reportsOnChange: true },
+  9: { ...code, keyboardType: 'numeric', honoursMax: true },
+  [DATE_KIND]: { ...code, keyboardType: 'number-pad', take: takeDate },
+  [ID_CARD_KIND]: { ...code, autoCapitalize: 'characters', take: takeIdCard },
   99: { ...plain, reportsOnChange: true },
 };
 
