@@ -77,22 +77,24 @@ function withBuildLock(work: () => void): void {
 export const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
 
 export function markEagerCompile(dir: string): number {
-  let marked = 0;
   const scripts = path.join(dir, '_expo', 'static', 'js');
-  const walk = (d: string) => {
-    for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
-      const file = path.join(d, entry.name);
-      if (entry.isDirectory()) walk(file);
-      else if (entry.name.endsWith('.js')) {
-        const text = fs.readFileSync(file, 'utf8');
-        if (text.startsWith(EAGER_HINT)) continue;
-        fs.writeFileSync(file, EAGER_HINT + text);
-        marked += 1;
-      }
-    }
-  };
-  if (fs.existsSync(scripts)) walk(scripts);
+  if (!fs.existsSync(scripts)) return 0;
+  let marked = 0;
+  for (const file of filesUnder(scripts)) {
+    if (!file.endsWith('.js')) continue;
+    const text = fs.readFileSync(file, 'utf8');
+    if (text.startsWith(EAGER_HINT)) continue;
+    fs.writeFileSync(file, EAGER_HINT + text);
+    marked += 1;
+  }
   return marked;
+}
+
+function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(file) : [file];
+  });
 }
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|ico|ttf|otf|map|txt|xml|wasm)$/i;
@@ -101,16 +103,8 @@ const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|ico|ttf|otf|map|txt|xml|wasm)$
 // precompressed form (the local service does; see the README for other hosts). A copy that would not be
 // smaller is not written, and one older than its file is written again.
 export function compressExport(dir: string): number {
-  let written = 0;
-  const walk = (d: string) => {
-    for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
-      const file = path.join(d, entry.name);
-      if (entry.isDirectory()) walk(file);
-      else if (COMPRESSIBLE.test(entry.name)) written += compressFile(file);
-    }
-  };
-  walk(dir);
-  return written;
+  const files = filesUnder(dir).filter((file) => COMPRESSIBLE.test(path.basename(file)));
+  return files.reduce((written, file) => written + compressFile(file), 0);
 }
 
 function compressFile(file: string): number {
@@ -146,6 +140,7 @@ function compressFile(file: string): number {
 
 function buildIfStale(log: (line: string) => void): void {
   if (!webBuildIsStale()) {
+    // an export made before either step, or left half done by a stopped build
     markEagerCompile(distDir);
     compressExport(distDir);
     return;
