@@ -3,6 +3,7 @@ import type * as Leaflet from 'leaflet';
 import { parseDatum, toTileDatum, type TileDatum } from './mapDatum';
 import { addPinLayer, type Pin } from './mapPins';
 import type { MapCoordinate, MapMarker } from './mapView.types';
+import { MapLabels } from '../Strings';
 
 // The one map implementation of the app: the web build runs it in the page itself, the phones run it in
 // the bundled map page inside a web view. It must not import anything that needs React Native.
@@ -38,8 +39,6 @@ const MAP_CSS = `.leaflet-container.vornu-over-pin { cursor: pointer; }
 .leaflet-touch .leaflet-bar a { width: 44px; height: 44px; line-height: 44px; }`;
 
 // The zoom buttons' names for a screen reader (and their tooltips); they are drawn finger-sized above.
-export const ZOOM_IN_LABEL = '放大';
-export const ZOOM_OUT_LABEL = '缩小';
 
 // The user-timing measure each new marker list leaves in the page.
 export const MARKERS_MEASURE = 'vornu-map: markers placed';
@@ -79,7 +78,7 @@ export function createLeafletMap(
   initialTiles: MapTiles = DEFAULT_TILES,
 ): MapController {
   const map = L.map(element, { zoomControl: false, attributionControl: true });
-  L.control.zoom({ zoomInTitle: ZOOM_IN_LABEL, zoomOutTitle: ZOOM_OUT_LABEL }).addTo(map);
+  L.control.zoom({ zoomInTitle: MapLabels.zoomIn, zoomOutTitle: MapLabels.zoomOut }).addTo(map);
   // Plain text: a link here would lead the app's own page, or the web view, away from the map.
   map.attributionControl.setPrefix('Leaflet');
   let tiles = initialTiles;

@@ -5,6 +5,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useBarMetrics } from '../../BarMetrics';
 import { globals } from '../../globals';
 import { SizedImage } from './SizedImage';
+import { Strings } from '../../Strings';
 
 export interface ImageViewerScreenProps {
   uri?: string;
@@ -31,7 +32,7 @@ export function ImageViewerScreen(props: ImageViewerScreenProps) {
         style={[styles.close, { top: bar.paddingTop }]}
         onPress={() => globals.navigator.pop()}
         accessibilityRole="button"
-        accessibilityLabel="关闭"
+        accessibilityLabel={Strings.closeLabel}
       >
         <SizedImage
           icon={require('../../img/icon/icon_close.png')}

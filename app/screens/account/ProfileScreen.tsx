@@ -245,7 +245,7 @@ export function ProfileScreen() {
               style={styles.qrClose}
               onPress={closeQrCode}
               accessibilityRole="button"
-              accessibilityLabel="关闭"
+              accessibilityLabel={Strings.closeLabel}
               hitSlop={hitSlopFor(40, 40)}
             >
               <Image source={require('../../img/icon/icon_close_grey.png')} style={styles.qrCloseIcon} />

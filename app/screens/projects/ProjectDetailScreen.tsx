@@ -172,10 +172,10 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
         style={[styles.reco, { height: 45 + bottomInset, paddingBottom: bottomInset }]}
         onPress={() => void recoHandler()}
         accessibilityRole="button"
-        accessibilityLabel="推荐楼盘"
+        accessibilityLabel={Strings.recommendProject}
       >
         <Glyph name="person-outline" size={20} color={Color.white} />
-        <Text style={styles.recoText}>推荐楼盘</Text>
+        <Text style={styles.recoText}>{Strings.recommendProject}</Text>
       </Pressable>
     </View>
   );
