@@ -4,6 +4,7 @@ import { parseDatum, toTileDatum, type TileDatum } from './mapDatum';
 import { addPinLayer, type Pin } from './mapPins';
 import type { MapCoordinate, MapMarker } from './mapView.types';
 import { MapLabels } from '../Strings';
+import { log } from '../log';
 
 // The one map implementation of the app: the web build runs it in the page itself, the phones run it in
 // the bundled map page inside a web view. It must not import anything that needs React Native.
@@ -27,8 +28,7 @@ export const DEFAULT_TILES: MapTiles = { url: TILE_URL, datum: 'WGS84' };
 export function tilesOf(url: string, datum: string): MapTiles {
   if (!/^https?:\/\//i.test(url)) return DEFAULT_TILES;
   const read = parseDatum(datum);
-  if (!read)
-    console.warn(`Map tiles ${url}: datum "${datum}" is not one of WGS84, GCJ02, BD09; taken as WGS84`);
+  if (!read) log.warn(`Map tiles ${url}: datum "${datum}" is not one of WGS84, GCJ02, BD09; taken as WGS84`);
   return { url, datum: read ?? 'WGS84' };
 }
 

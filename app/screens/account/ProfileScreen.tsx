@@ -43,6 +43,7 @@ import {
   withLookEntry,
 } from './profile';
 import { textOf } from './user';
+import { log } from '../../log';
 
 interface ProfileState {
   showLoad: boolean;
@@ -104,7 +105,7 @@ export function ProfileScreen() {
     const logoutHandler = () => void signOut();
 
     const showImage = (uri: string) => {
-      console.log('showImage', uri);
+      log.info('showImage', uri);
       globals.navigator.push({
         name: 'showImage',
         component: screenNamed('ImageViewerScreen'),
@@ -128,9 +129,9 @@ export function ProfileScreen() {
     const onPickerAnswer = (response: ImagePickerResponse) => {
       if (response.kind === 'picture' && isTooLarge(response.picture.fileSize)) return;
       if (response.kind === 'cancel') {
-        console.log('User cancelled image picker');
+        log.info('User cancelled image picker');
       } else if (response.kind === 'error') {
-        console.log('ImagePicker Error: ', response.error);
+        log.info('ImagePicker Error: ', response.error);
       } else if (response.kind === 'custom') {
         const { uid, cardImgId } = latest.current;
         if (response.name === LOOK_ENTRY.name) showImage(cardImageUrl(uid, cardImgId));

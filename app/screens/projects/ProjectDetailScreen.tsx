@@ -32,6 +32,7 @@ import {
 import { BodyAfterFirstFrame } from '../../components/BodyAfterFirstFrame';
 import { Glyph } from '../../components/IconGlyph';
 import { useBottomInset } from '../../BarMetrics';
+import { log } from '../../log';
 
 export interface ProjectDetailScreenProps {
   data?: Property;
@@ -66,8 +67,8 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
       const url = mapLinkUrl(settings.mapHost, state.center, state.project);
       const result = await openUrl(url);
       if (result.opened) return;
-      if (result.checkError !== undefined) console.log('An error occurred', String(result.checkError));
-      else console.log("Can't handle url: " + url);
+      if (result.checkError !== undefined) log.info('An error occurred', String(result.checkError));
+      else log.info("Can't handle url: " + url);
     };
     return { onMapClick };
   }, [state]);
