@@ -82,23 +82,6 @@ async function fetchGETHEAD(
   }
 }
 
-async function fetchGETStatus(url: string): Promise<Response | null> {
-  try {
-    return await withTimeLimit((signal) => fetch(url, { signal }));
-  } catch {
-    return null;
-  }
-}
-
-async function fetchGetNoJson(url: string): Promise<string | null> {
-  try {
-    return await withTimeLimit(async (signal) => (await fetch(url, { signal })).text());
-  } catch (failure) {
-    log.error('fetchGetNoJson', url, describeFailure(failure));
-    return null;
-  }
-}
-
 // Bodies are never logged: the login and password forms send credentials through here.
 async function fetchPOST(url: string, body: object): Promise<Answer | null> {
   try {
@@ -134,24 +117,9 @@ async function fetchPOSTHEAD(
   }
 }
 
-// Settles with null after a network failure too, so a caller never waits forever.
-async function uploadFile(url: string, options: RequestInit): Promise<Response | null> {
-  try {
-    const response = await withTimeLimit((signal) => fetch(url, { ...options, signal }));
-    log.info('response', url, response.status);
-    return response;
-  } catch (failure) {
-    log.info('error', url, describeFailure(failure));
-    return null;
-  }
-}
-
 export const Http = {
   fetchGET,
   fetchGETHEAD,
-  fetchGETStatus,
-  fetchGetNoJson,
   fetchPOST,
   fetchPOSTHEAD,
-  uploadFile,
 };

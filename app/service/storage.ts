@@ -14,5 +14,3 @@ export const storage = createStore({
   secure: secureRecord,
   capacity: 1000,
 });
-
-export const loadOptions = { autoSync: true, syncInBackground: false } as const;
