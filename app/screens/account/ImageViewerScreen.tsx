@@ -4,11 +4,10 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useBarMetrics } from '../../BarMetrics';
 import { globals } from '../../globals';
+import type { ScreenProps } from '../../navigation/routes';
 import { SizedImage } from './SizedImage';
 
-export interface ImageViewerScreenProps {
-  uri?: string;
-}
+export type ImageViewerScreenProps = ScreenProps<'ImageViewerScreen'>;
 
 // One picture, whole, on black. The address is the one the screen was opened with.
 export function ImageViewerScreen(props: ImageViewerScreenProps) {

@@ -21,7 +21,7 @@ import { NavBar } from '../../components/NavBar';
 import { hitSlopFor } from '../../components/touchTarget';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
-import { screenNamed } from '../../navigation/routes';
+import { push } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
 import {
   showImagePicker,
@@ -105,11 +105,7 @@ export function ProfileScreen() {
 
     const showImage = (uri: string) => {
       console.log('showImage', uri);
-      globals.navigator.push({
-        name: 'showImage',
-        component: screenNamed('ImageViewerScreen'),
-        params: { uri },
-      });
+      push('ImageViewerScreen', { uri });
     };
 
     const upload = async (picture: Extract<ImagePickerResponse, { kind: 'picture' }>['picture']) => {
@@ -166,11 +162,7 @@ export function ProfileScreen() {
   const rendetInSideField = () =>
     state.isInSide ? (
       <>
-        {row(
-          Strings.lookBroker,
-          () => globals.navigator.push({ component: screenNamed('BrokerListScreen') }),
-          true,
-        )}
+        {row(Strings.lookBroker, () => push('BrokerListScreen'), true)}
         {row(Strings.qrCodeTitle, openQrCode, false)}
       </>
     ) : null;
@@ -181,7 +173,7 @@ export function ProfileScreen() {
       <NavBar title={Strings.tabs[4]} />
       <ScrollView>
         <Pressable
-          onPress={() => globals.navigator.push({ component: screenNamed('ProfileEditScreen') })}
+          onPress={() => push('ProfileEditScreen')}
           accessibilityRole="button"
           // What it shows, then where it leads.
           accessibilityLabel={`${state.identifying}${state.name} ${Strings.profile}`}
@@ -208,7 +200,7 @@ export function ProfileScreen() {
         <View style={styles.strip}>
           <TouchableOpacity
             style={styles.stripButton}
-            onPress={() => globals.navigator.push({ component: screenNamed('CommissionScreen') })}
+            onPress={() => push('CommissionScreen')}
             accessibilityRole="button"
           >
             <Image source={require('../../img/icon/ic_yongjin.92ffe21.png')} style={styles.stripIcon} />
@@ -217,7 +209,7 @@ export function ProfileScreen() {
           <View style={styles.stripLine} />
           <TouchableOpacity
             style={styles.stripButton}
-            onPress={() => globals.navigator.push({ component: screenNamed('RecommendRecordsScreen') })}
+            onPress={() => push('RecommendRecordsScreen')}
             accessibilityRole="button"
           >
             <Image source={require('../../img/icon/ic_jilu.1dcbcf0.png')} style={styles.stripIcon} />
@@ -229,7 +221,7 @@ export function ProfileScreen() {
         ) : null}
         {rendetInSideField()}
         {row(Strings.uploadCard, handlers.uploadCard, false)}
-        {row(Strings.about, () => globals.navigator.push({ component: screenNamed('AboutScreen') }), true)}
+        {row(Strings.about, () => push('AboutScreen'), true)}
         <AppButton title={Strings.logout} onPress={handlers.logoutHandler} style={styles.logout} />
       </ScrollView>
       <Modal

@@ -8,7 +8,7 @@ import { NavBar } from '../../components/NavBar';
 import { RetryNotice } from '../../components/RetryNotice';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
-import { screenNamed } from '../../navigation/routes';
+import { push } from '../../navigation/routes';
 import { MapView, type MapCoordinate, type MapMarker } from '../../platform/mapView';
 import { allProjects } from '../../service/requests/projects';
 import { Strings } from '../../Strings';
@@ -121,8 +121,7 @@ export function MapSearchScreen() {
       if (!latest.current.showLoad) void getData();
     };
 
-    const openProject = (project: Property) =>
-      globals.navigator.push({ component: screenNamed('ProjectDetailScreen'), params: { data: project } });
+    const openProject = (project: Property) => push('ProjectDetailScreen', { data: project });
 
     const goBack = () => globals.navigator.pop();
 

@@ -7,7 +7,7 @@ import { NavBar } from '../../components/NavBar';
 import { SeenPicture } from '../../components/SeenPicture';
 import { useOneAtATime } from '../../components/oneAtATime';
 import { globals } from '../../globals';
-import { screenNamed } from '../../navigation/routes';
+import { push, type ScreenProps } from '../../navigation/routes';
 import { MapView, type MapMarker } from '../../platform/mapView';
 import { openUrl } from '../../platform/openUrl';
 import { Swiper } from '../../platform/Swiper';
@@ -33,9 +33,7 @@ import { BodyAfterFirstFrame } from '../../components/BodyAfterFirstFrame';
 import { Glyph } from '../../components/IconGlyph';
 import { useBottomInset } from '../../BarMetrics';
 
-export interface ProjectDetailScreenProps {
-  data?: Property;
-}
+export type ProjectDetailScreenProps = ScreenProps<'ProjectDetailScreen'>;
 
 interface DetailState {
   project: Property;
@@ -78,12 +76,9 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
     // A store that cannot be read does nothing: the user is not sent to sign in again.
     if (!session) return;
     if (hasToken(session)) {
-      globals.navigator.push({
-        component: screenNamed('CustomerListScreen'),
-        params: { data, selectC: true },
-      });
+      push('CustomerListScreen', { data, selectC: true });
     } else {
-      globals.navigator.push({ component: screenNamed('LoginScreen') });
+      push('LoginScreen');
     }
   });
 
