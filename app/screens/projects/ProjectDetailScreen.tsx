@@ -32,6 +32,7 @@ import {
 import { BodyAfterFirstFrame } from '../../components/BodyAfterFirstFrame';
 import { Glyph } from '../../components/IconGlyph';
 import { useBottomInset } from '../../BarMetrics';
+import { log } from '../../log';
 
 export type ProjectDetailScreenProps = ScreenProps<'ProjectDetailScreen'>;
 
@@ -64,8 +65,8 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
       const url = mapLinkUrl(settings.mapHost, state.center, state.project);
       const result = await openUrl(url);
       if (result.opened) return;
-      if (result.checkError !== undefined) console.log('An error occurred', String(result.checkError));
-      else console.log("Can't handle url: " + url);
+      if (result.checkError !== undefined) log.info('An error occurred', String(result.checkError));
+      else log.info("Can't handle url: " + url);
     };
     return { onMapClick };
   }, [state]);
@@ -167,10 +168,10 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
         style={[styles.reco, { height: 45 + bottomInset, paddingBottom: bottomInset }]}
         onPress={() => void recoHandler()}
         accessibilityRole="button"
-        accessibilityLabel="推荐楼盘"
+        accessibilityLabel={Strings.recommendProject}
       >
         <Glyph name="person-outline" size={20} color={Color.white} />
-        <Text style={styles.recoText}>推荐楼盘</Text>
+        <Text style={styles.recoText}>{Strings.recommendProject}</Text>
       </Pressable>
     </View>
   );
