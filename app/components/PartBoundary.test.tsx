@@ -37,7 +37,7 @@ function chunk() {
 function Screen({ Part }: { Part: React.ComponentType<{ label: string }> }) {
   return (
     <>
-      <Text>the screen's texts</Text>
+      <Text>the texts of the screen</Text>
       <PartBoundary name="part">
         <Part label="a" />
       </PartBoundary>
@@ -71,7 +71,7 @@ describe('a part whose code cannot be fetched', () => {
     render(<Screen Part={lazyPart('Part', load, Place)} />);
     await fail();
     expect(screen.getByText('网络异常，请稍后再试')).toBeVisible();
-    expect(screen.getByText("the screen's texts")).toBeVisible();
+    expect(screen.getByText('the texts of the screen')).toBeVisible();
     expect(load).toHaveBeenCalledTimes(1);
 
     await retry();
@@ -112,7 +112,7 @@ test('a part that throws while drawn takes only its own place down', () => {
     throw new Error('bad record');
   }
   render(<Screen Part={Broken} />);
-  expect(screen.getByText("the screen's texts")).toBeVisible();
+  expect(screen.getByText('the texts of the screen')).toBeVisible();
   expect(screen.getByText('网络异常，请稍后再试')).toBeVisible();
   expect(console.log).toHaveBeenCalledWith('part', 'could not be drawn', 'bad record');
 });
