@@ -29,6 +29,7 @@ import {
   type ImagePickerResponse,
 } from '../../platform/imagePicker';
 import { QrCode } from '../../platform/qrCode';
+import { PartBoundary } from '../../components/PartBoundary';
 import { ownRecord, uploadCardPicture } from '../../service/requests/account';
 import { hasToken, isInside, loadSession, signOut } from '../../service/session';
 import { Strings } from '../../Strings';
@@ -244,7 +245,9 @@ export function ProfileScreen() {
               <Image source={require('../../img/icon/icon_close_grey.png')} style={styles.qrCloseIcon} />
             </TouchableOpacity>
             <View style={styles.qrCode}>
-              <QrCode value={qrContent(state.mobile)} size={width / 2} />
+              <PartBoundary name="QR code" style={{ width: width / 2, height: width / 2 }}>
+                <QrCode value={qrContent(state.mobile)} size={width / 2} />
+              </PartBoundary>
             </View>
           </View>
         </View>

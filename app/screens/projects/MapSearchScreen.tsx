@@ -6,6 +6,7 @@ import { Color } from '../../Color';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { RetryNotice } from '../../components/RetryNotice';
+import { PartBoundary } from '../../components/PartBoundary';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { push } from '../../navigation/routes';
@@ -168,15 +169,17 @@ export function MapSearchScreen() {
         </View>
       )
     ) : (
-      <MapView
-        testID="search-map"
-        style={mapStyle}
-        center={state.center}
-        zoom={state.zoom}
-        markers={state.markers}
-        onMarkerClick={handlers.onMarkerClick}
-        onMapClick={handlers.onMapClick}
-      />
+      <PartBoundary name="search map" style={mapStyle}>
+        <MapView
+          testID="search-map"
+          style={mapStyle}
+          center={state.center}
+          zoom={state.zoom}
+          markers={state.markers}
+          onMarkerClick={handlers.onMarkerClick}
+          onMapClick={handlers.onMapClick}
+        />
+      </PartBoundary>
     );
 
   const renderDetail = () => {

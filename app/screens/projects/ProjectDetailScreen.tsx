@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Color } from '../../Color';
 import { NavBar } from '../../components/NavBar';
+import { PartBoundary } from '../../components/PartBoundary';
 import { SeenPicture } from '../../components/SeenPicture';
 import { useOneAtATime } from '../../components/oneAtATime';
 import { globals } from '../../globals';
@@ -153,14 +154,17 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
         </View>
         {state.center ? (
           <View style={[styles.block, styles.mapBlock]}>
-            <MapView
-              testID="detail-map"
-              style={{ width, height: 200 }}
-              center={state.center}
-              zoom={state.zoom}
-              markers={state.markers}
-              onMapClick={() => void handlers.onMapClick()}
-            />
+            {/* A map whose code cannot come takes only its own place down: the texts above stay. */}
+            <PartBoundary name="detail map" style={{ width, height: 200 }}>
+              <MapView
+                testID="detail-map"
+                style={{ width, height: 200 }}
+                center={state.center}
+                zoom={state.zoom}
+                markers={state.markers}
+                onMapClick={() => void handlers.onMapClick()}
+              />
+            </PartBoundary>
           </View>
         ) : null}
       </BodyAfterFirstFrame>
