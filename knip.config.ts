@@ -8,6 +8,8 @@ const config: KnipConfig = {
   entry: [
     // The registry of lazy screens: the shell spreads all of it into navigation/routes.
     'app/navigation/screens.ts',
+    // The navigator's operations by screen name, there for every screen whether one uses each yet or not.
+    'app/navigation/routes.ts',
     // Bundled by scripts/mapPage.ts into the page the phones' web view loads.
     'app/platform/mapPageScript.ts',
     // Metro picks X.web.ts(x) over X.ts(x) for the browser; nothing imports those names directly.
@@ -30,6 +32,11 @@ const config: KnipConfig = {
   ignoreDependencies: [
     // `npm run glyphs` reads the icon fonts out of this package's folder; nothing imports it.
     '@expo/vector-icons',
+    // Pinned at the SDK's version so that native autolinking takes it rather than a newer one that the
+    // icon package would pull in; no code imports it.
+    'expo-font',
+    // Resolved through expo's own folder by the native modules check (scripts/native/modules.ts).
+    'expo-modules-autolinking',
   ],
 };
 

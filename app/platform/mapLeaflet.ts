@@ -58,6 +58,13 @@ export interface MapController {
   destroy(): void;
 }
 
+// Leaflet's own drag threshold (its clickTolerance): a press that moved this far is one it would drag.
+const CLICK_TOLERANCE = 3;
+
+function movedTooFar(from: { x: number; y: number }, to: { clientX: number; clientY: number }) {
+  return Math.abs(to.clientX - from.x) + Math.abs(to.clientY - from.y) >= CLICK_TOLERANCE;
+}
+
 const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 
 const STYLE_ID = 'vornu-map-styles';
@@ -103,8 +110,20 @@ export function createLeafletMap(
   let view: { center: MapCoordinate; zoom: number } | null = null;
   let given: readonly MapMarker[] = [];
 
-  // The map takes every press; one on a pin is the marker's, any other the map's.
+  // The map takes every press; one on a pin is the marker's, any other the map's. A press that moved
+  // before its release is a drag, neither: Leaflet drops the click after a drag it followed, but follows
+  // none begun while a zoom animates, and a mouse's click comes however far it moved, so the release of
+  // such a drag (a swipe right after a zoom) would tell a tap and close a card just opened.
+  const box = map.getContainer();
+  let pressedAt: { x: number; y: number } | null = null;
+  const pressed = (e: PointerEvent) => {
+    pressedAt = { x: e.clientX, y: e.clientY };
+  };
+  box.addEventListener('pointerdown', pressed, true);
   map.on('click', (e: Leaflet.LeafletMouseEvent) => {
+    const from = pressedAt;
+    pressedAt = null;
+    if (from && movedTooFar(from, e.originalEvent)) return;
     const pin = pins.at(e.containerPoint);
     if (pin) events.onMarker(pin.told);
     else events.onTap();
@@ -116,7 +135,6 @@ export function createLeafletMap(
     const pin = pins.at(e.containerPoint);
     if (pin === over) return;
     over = pin;
-    const box = map.getContainer();
     box.classList.toggle('vornu-over-pin', !!pin);
     if (pin && pin.title) box.title = pin.title;
     else box.removeAttribute('title');
@@ -177,6 +195,7 @@ export function createLeafletMap(
       map.invalidateSize({ animate: false });
     },
     destroy() {
+      box.removeEventListener('pointerdown', pressed, true);
       pins.remove();
       map.off();
       map.remove();

@@ -4,12 +4,11 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useBarMetrics } from '../../BarMetrics';
 import { globals } from '../../globals';
+import type { ScreenProps } from '../../navigation/routes';
 import { SizedImage } from './SizedImage';
 import { Strings } from '../../Strings';
 
-export interface ImageViewerScreenProps {
-  uri?: string;
-}
+export type ImageViewerScreenProps = ScreenProps<'ImageViewerScreen'>;
 
 // One picture, whole, on black. The address is the one the screen was opened with.
 export function ImageViewerScreen(props: ImageViewerScreenProps) {

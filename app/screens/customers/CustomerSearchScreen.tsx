@@ -7,26 +7,16 @@ import { TextField } from '../../components/TextField';
 import { NUMBER_KIND } from '../../components/TextFieldKinds';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
+import type { ScreenProps } from '../../navigation/routes';
 import { optionList } from '../../service/requests/customers';
 import { genres, livings } from '../../service/requests/projects';
 import { tokenOrNull } from '../../service/session';
 import { Strings } from '../../Strings';
-import { entriesOf, placeholderList, withBlank, type Option } from './patron';
+import { entriesOf, placeholderList, withBlank, type Option, type SearchConditions } from './patron';
+import { customerList } from './customerListLink';
 import { FormFrame, formStyles } from './FormFrame';
 
 export const SEARCH_LISTS_DELAY_MS = 1000;
-
-// The record handed to the list's search and sent unchanged as the search request's body.
-export interface SearchConditions {
-  name: string;
-  mobile: string;
-  sex: string;
-  budget: Option | string;
-  pings: Option | string;
-  area: Option[];
-  demand: Option[];
-  huxing: '';
-}
 
 type SearchKey = 'name' | 'mobile' | 'sex' | 'budget' | 'pings' | 'area' | 'demand';
 type SearchValue = string | Option | Option[];
@@ -82,11 +72,9 @@ interface SearchState {
   showLoad: boolean;
 }
 
-export interface CustomerSearchScreenProps {
-  searchHandler?: (conditions: SearchConditions) => void;
-}
+export type CustomerSearchScreenProps = ScreenProps<'CustomerSearchScreen'>;
 
-export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProps) {
+export function CustomerSearchScreen({ list }: CustomerSearchScreenProps) {
   const [state, setState, latest] = useScreenState<SearchState>(() => ({
     formData: startForm(),
     budgetArray: placeholderList(),
@@ -131,11 +119,11 @@ export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProp
 
     const submitHandler = async () => {
       if (!(await tokenOrNull())) return;
-      searchHandler?.(searchConditions(latest.current.formData));
+      customerList(list)?.searchHandler(searchConditions(latest.current.formData));
       globals.navigator.pop();
     };
     return { handleTextValue, submitHandler };
-  }, [latest, searchHandler, setState]);
+  }, [latest, list, setState]);
 
   const field = (key: SearchKey) => state.formData.find((entry) => entry.key === key)!;
   const common = (key: SearchKey) => {

@@ -12,7 +12,7 @@ import type { RecommendProperty } from './recommend';
 // then the only screen. A second confirmation while one recommendation is still on its way sends nothing.
 export const sendRecommend = oneAtATime(async function sendRecommend(
   customer: Patron,
-  project: RecommendProperty | null | undefined,
+  project: Pick<RecommendProperty, 'id'> | null | undefined,
 ): Promise<void> {
   const result = await addRecommend(customer?.pid, project?.id);
   if (!answerWrite(result, Strings.recommendedFail)) return;

@@ -7,7 +7,7 @@ import { NavBar } from '../../components/NavBar';
 import { RetryNotice } from '../../components/RetryNotice';
 import { globals } from '../../globals';
 import { usePagedList } from '../../hooks/usePagedList';
-import { screenNamed } from '../../navigation/routes';
+import { push } from '../../navigation/routes';
 import { listRefresh } from '../../platform/listRefresh';
 import { newsList } from '../../service/requests/news';
 import { Strings } from '../../Strings';
@@ -66,11 +66,7 @@ export function NewsListScreen() {
   }, [load]);
 
   const openDetail = useCallback((item: News) => {
-    globals.navigator.push({
-      name: 'NewsDetailScreen',
-      component: screenNamed('NewsDetailScreen'),
-      params: { data: item },
-    });
+    push('NewsDetailScreen', { data: item });
   }, []);
 
   const { width } = globals.dWin;

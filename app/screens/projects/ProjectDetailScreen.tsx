@@ -4,10 +4,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Color } from '../../Color';
 import { NavBar } from '../../components/NavBar';
+import { PartBoundary } from '../../components/PartBoundary';
 import { SeenPicture } from '../../components/SeenPicture';
 import { useOneAtATime } from '../../components/oneAtATime';
 import { globals } from '../../globals';
-import { screenNamed } from '../../navigation/routes';
+import { push, type ScreenProps } from '../../navigation/routes';
 import { MapView, type MapMarker } from '../../platform/mapView';
 import { openUrl } from '../../platform/openUrl';
 import { Swiper } from '../../platform/Swiper';
@@ -34,9 +35,7 @@ import { Glyph } from '../../components/IconGlyph';
 import { useBottomInset } from '../../BarMetrics';
 import { log } from '../../log';
 
-export interface ProjectDetailScreenProps {
-  data?: Property;
-}
+export type ProjectDetailScreenProps = ScreenProps<'ProjectDetailScreen'>;
 
 interface DetailState {
   project: Property;
@@ -79,12 +78,9 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
     // A store that cannot be read does nothing: the user is not sent to sign in again.
     if (!session) return;
     if (hasToken(session)) {
-      globals.navigator.push({
-        component: screenNamed('CustomerListScreen'),
-        params: { data, selectC: true },
-      });
+      push('CustomerListScreen', { data, selectC: true });
     } else {
-      globals.navigator.push({ component: screenNamed('LoginScreen') });
+      push('LoginScreen');
     }
   });
 
@@ -158,14 +154,17 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
         </View>
         {state.center ? (
           <View style={[styles.block, styles.mapBlock]}>
-            <MapView
-              testID="detail-map"
-              style={{ width, height: 200 }}
-              center={state.center}
-              zoom={state.zoom}
-              markers={state.markers}
-              onMapClick={() => void handlers.onMapClick()}
-            />
+            {/* A map whose code cannot come takes only its own place down: the texts above stay. */}
+            <PartBoundary name="detail map" style={{ width, height: 200 }}>
+              <MapView
+                testID="detail-map"
+                style={{ width, height: 200 }}
+                center={state.center}
+                zoom={state.zoom}
+                markers={state.markers}
+                onMapClick={() => void handlers.onMapClick()}
+              />
+            </PartBoundary>
           </View>
         ) : null}
       </BodyAfterFirstFrame>
