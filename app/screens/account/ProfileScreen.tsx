@@ -42,7 +42,7 @@ import {
   qrContent,
   withLookEntry,
 } from './profile';
-import { textOf } from './user';
+import { textOf } from '../../records/user';
 
 interface ProfileState {
   showLoad: boolean;
