@@ -17,8 +17,9 @@ import { storage } from './service/storage';
 import { SplashScreen } from './SplashScreen';
 import { startOverOnSessionEnd } from './startOver';
 import { TabsScreen } from './TabsScreen';
+import { log } from './log';
 
-console.log('MainScreen');
+log.info('MainScreen');
 
 // Pops one screen while more than one is stacked; with one left the press falls through and the
 // platform leaves the app.

@@ -6,6 +6,7 @@ import { useBarMetrics } from '../../BarMetrics';
 import { globals } from '../../globals';
 import type { ScreenProps } from '../../navigation/routes';
 import { SizedImage } from './SizedImage';
+import { Strings } from '../../Strings';
 
 export type ImageViewerScreenProps = ScreenProps<'ImageViewerScreen'>;
 
@@ -30,7 +31,7 @@ export function ImageViewerScreen(props: ImageViewerScreenProps) {
         style={[styles.close, { top: bar.paddingTop }]}
         onPress={() => globals.navigator.pop()}
         accessibilityRole="button"
-        accessibilityLabel="关闭"
+        accessibilityLabel={Strings.closeLabel}
       >
         <SizedImage
           icon={require('../../img/icon/icon_close.png')}

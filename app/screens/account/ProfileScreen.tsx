@@ -29,6 +29,7 @@ import {
   type ImagePickerResponse,
 } from '../../platform/imagePicker';
 import { QrCode } from '../../platform/qrCode';
+import { PartBoundary } from '../../components/PartBoundary';
 import { ownRecord, uploadCardPicture } from '../../service/requests/account';
 import { hasToken, isInside, loadSession, signOut } from '../../service/session';
 import { Strings } from '../../Strings';
@@ -43,6 +44,7 @@ import {
   withLookEntry,
 } from './profile';
 import { textOf } from '../../records/user';
+import { log } from '../../log';
 
 interface ProfileState {
   showLoad: boolean;
@@ -104,7 +106,7 @@ export function ProfileScreen() {
     const logoutHandler = () => void signOut();
 
     const showImage = (uri: string) => {
-      console.log('showImage', uri);
+      log.info('showImage', uri);
       push('ImageViewerScreen', { uri });
     };
 
@@ -124,9 +126,9 @@ export function ProfileScreen() {
     const onPickerAnswer = (response: ImagePickerResponse) => {
       if (response.kind === 'picture' && isTooLarge(response.picture.fileSize)) return;
       if (response.kind === 'cancel') {
-        console.log('User cancelled image picker');
+        log.info('User cancelled image picker');
       } else if (response.kind === 'error') {
-        console.log('ImagePicker Error: ', response.error);
+        log.info('ImagePicker Error: ', response.error);
       } else if (response.kind === 'custom') {
         const { uid, cardImgId } = latest.current;
         if (response.name === LOOK_ENTRY.name) showImage(cardImageUrl(uid, cardImgId));
@@ -237,13 +239,15 @@ export function ProfileScreen() {
               style={styles.qrClose}
               onPress={closeQrCode}
               accessibilityRole="button"
-              accessibilityLabel="关闭"
+              accessibilityLabel={Strings.closeLabel}
               hitSlop={hitSlopFor(40, 40)}
             >
               <Image source={require('../../img/icon/icon_close_grey.png')} style={styles.qrCloseIcon} />
             </TouchableOpacity>
             <View style={styles.qrCode}>
-              <QrCode value={qrContent(state.mobile)} size={width / 2} />
+              <PartBoundary name="QR code" style={{ width: width / 2, height: width / 2 }}>
+                <QrCode value={qrContent(state.mobile)} size={width / 2} />
+              </PartBoundary>
             </View>
           </View>
         </View>

@@ -150,7 +150,7 @@ export function BrokerListScreen() {
             style={styles.selector}
             onPress={handlers.selectTypeHandler}
             accessibilityRole="button"
-            accessibilityLabel={'搜寻类型 ' + state.selectType}
+            accessibilityLabel={Strings.brokerSearchTypeLabel(state.selectType)}
             hitSlop={hitSlopFor(64, 32)}
             accessibilityState={{ expanded: state.showStatus }}
           >
@@ -170,7 +170,7 @@ export function BrokerListScreen() {
             selectTextOnFocus
             submitBehavior="submit"
             underlineColorAndroid="transparent"
-            accessibilityLabel="搜寻内容"
+            accessibilityLabel={Strings.brokerSearchTextLabel}
           />
         </View>
         <TouchableOpacity

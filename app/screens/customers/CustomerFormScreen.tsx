@@ -196,7 +196,6 @@ export function CustomerFormScreen({ edit, data, list: fromList }: CustomerFormS
   const options = (key: PatronKey, items: readonly string[], style?: object) => (
     <OptionField {...common(key)} value={text(key)} items={items} style={style} />
   );
-  const datePlaceholder = '请输入日期(YYYY-MM-DD)';
 
   return (
     <FormFrame
@@ -219,22 +218,22 @@ export function CustomerFormScreen({ edit, data, list: fromList }: CustomerFormS
       {options('originate', ORIGINATE_TEXTS)}
       {options('status', STATUS_TEXTS)}
       {picker('followUp', state.followUpArray)}
-      {textField('lastContact', datePlaceholder, 10, DATE_KIND)}
-      {textField('nextFollow', datePlaceholder, 10, DATE_KIND)}
+      {textField('lastContact', Strings.datePlaceholder, 10, DATE_KIND)}
+      {textField('nextFollow', Strings.datePlaceholder, 10, DATE_KIND)}
       <TextField {...common('remark')} value={text('remark')} multiline noLine />
       {picker('livingArea', state.workAndLiveAreaArray, formStyles.gap)}
       {picker('residence', state.demandArray)}
       {picker('workArea', state.workAndLiveAreaArray)}
       {picker('family', FAMILY_OPTIONS)}
       {picker('children', CHILDREN_OPTIONS)}
-      {textField('realEstate', '请输入置业次数', 11, 9)}
+      {textField('realEstate', Strings.realEstatePlaceholder, 11, 9)}
       {picker('professional', state.industryArray)}
       {picker('education', EDUCATION_OPTIONS)}
       {picker('mediaCategory', state.mediaArray)}
       {options('purpose', PURPOSE_TEXTS, formStyles.gap)}
       {picker('budget', state.budgetArray)}
       {picker('pings', state.pingsArray)}
-      {textField('demandNumber', '请输入需求套数', 11, 9)}
+      {textField('demandNumber', Strings.demandNumberPlaceholder, 11, 9)}
       {picker('demandFormat', state.demandArray)}
       {picker('demandUnits', state.HuxingArray)}
       <MultiSelectField

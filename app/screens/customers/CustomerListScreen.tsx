@@ -57,7 +57,7 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
     onRefused: () => {
       if (searchNow.current.isSearch) return;
       showDialog({
-        message: '资料取得异常',
+        message: Strings.sessionFail,
         cancelable: false,
         buttons: [{ text: Strings.yes, onPress: () => void signOut() }],
       });

@@ -52,7 +52,7 @@ export function searchConditions(formData: readonly SearchEntry[]): SearchCondit
     const v = value(key);
     return typeof v === 'string' ? v : '';
   };
-  // The picker's "不限" entry (and the placeholder before a list came) has no id: no condition.
+  // The picker's `anyChoice` entry (and the placeholder before a list came) has no id: no condition.
   const entry = (key: SearchKey) => {
     const v = value(key);
     return v && typeof v === 'object' && !Array.isArray(v) && v.id !== '' && v.id != null ? v : '';
@@ -106,7 +106,7 @@ export function CustomerSearchScreen({ list }: CustomerSearchScreenProps) {
       let failed = 0;
       const settle =
         (key: 'budgetArray' | 'pingsArray') => (result: Awaited<ReturnType<typeof optionList>>) => {
-          // "不限" first: the picker shows the unchosen state as such, and offers a way back to it.
+          // `anyChoice` first: the picker shows the unchosen state as such, and offers a way back to it.
           if (result.kind === 'ok') setState({ [key]: withBlank(result.rows, unchosen()), showLoad: false });
           else if (++failed === 2) setState({ showLoad: false });
         };

@@ -219,7 +219,7 @@ export function LoginScreen() {
               style={styles.close}
               onPress={handlers.closeForgetPwdModal}
               accessibilityRole="button"
-              accessibilityLabel="关闭"
+              accessibilityLabel={Strings.closeLabel}
               hitSlop={hitSlopFor(20, 24)}
             >
               <IconGlyph color={Color.grey} style={styles.closeGlyph}>

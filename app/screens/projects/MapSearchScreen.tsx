@@ -6,6 +6,7 @@ import { Color } from '../../Color';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { RetryNotice } from '../../components/RetryNotice';
+import { PartBoundary } from '../../components/PartBoundary';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { push } from '../../navigation/routes';
@@ -152,12 +153,12 @@ export function MapSearchScreen() {
   // The parts that do not follow the answers are made once: an answer draws the map and the overlay
   // again, not the bar above them.
   const navBar = useMemo(
-    () => <NavBar leftIcon="ios-arrow-back" onPrev={handlers.goBack} title="地图找房" />,
+    () => <NavBar leftIcon="ios-arrow-back" onPrev={handlers.goBack} title={Strings.mapSearch} />,
     [handlers],
   );
   const mapStyle = useMemo(() => [styles.map, { width }], [width]);
 
-  // Before the first answer the place stays empty: "暂无楼盘项目" is what an answer without projects
+  // Before the first answer the place stays empty: `Strings.noObject` is what an answer without projects
   // says, never what a request still on its way or a failed one says.
   const renderMap = () =>
     state.markers.length === 0 ? (
@@ -169,16 +170,18 @@ export function MapSearchScreen() {
         </View>
       )
     ) : (
-      <MapView
-        testID="search-map"
-        style={mapStyle}
-        center={state.center}
-        zoom={state.zoom}
-        markers={state.markers}
-        tiles={mapTileSettings}
-        onMarkerClick={handlers.onMarkerClick}
-        onMapClick={handlers.onMapClick}
-      />
+      <PartBoundary name="search map" style={mapStyle}>
+        <MapView
+          testID="search-map"
+          style={mapStyle}
+          center={state.center}
+          zoom={state.zoom}
+          markers={state.markers}
+          tiles={mapTileSettings}
+          onMarkerClick={handlers.onMarkerClick}
+          onMapClick={handlers.onMapClick}
+        />
+      </PartBoundary>
     );
 
   const renderDetail = () => {

@@ -144,7 +144,7 @@ export function ProjectListScreen() {
             key={index}
             onPress={() => void openBanner(entry)}
             accessibilityRole="button"
-            accessibilityLabel={`轮播图第${index + 1}张`}
+            accessibilityLabel={Strings.bannerPictureLabel(index + 1)}
           >
             <SeenPicture
               source={pictureSource(rotationImageUrl(entry))}
