@@ -1,5 +1,5 @@
 import { baseScene } from './scene';
-import type { Property } from '../screens/projects/property';
+import type { Property } from '../records/property';
 import { setWindowSize } from './windowSize';
 
 // What the project screens need around them in a test: a scripted service, a recording navigator and a
