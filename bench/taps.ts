@@ -53,7 +53,7 @@ async function timed(page: Page, kinds: string[], test: string, act: () => Promi
   // (a statement, not an expression: evaluate would wait for the promise)
   await page.evaluate(`window.__bench.waits.answer = window.__bench.when(() => (${test})(), 20000); 0`);
   await act();
-  return page.evaluate(async () => (await window.__bench.waits.answer) - window.__bench.marks.input);
+  return page.evaluate(async () => (await window.__bench.waits.answer!) - window.__bench.marks.input!);
 }
 
 const settle = (phone: PhonePage) => phone.network.quiet(800, 20000);
@@ -133,7 +133,7 @@ async function appTaps(browser: Browser, url: string, repeats: number): Promise<
     const digits = '13900000002';
     for (let i = 0; i < digits.length; i++) {
       const test = `() => (document.activeElement && document.activeElement.value || '').length >= ${i + 1}`;
-      keys.push(await timed(page, ['keydown'], test, () => page.keyboard.press(digits[i])));
+      keys.push(await timed(page, ['keydown'], test, () => page.keyboard.press(digits[i]!)));
       await page.waitForTimeout(150);
     }
     const keyTiming = await page.evaluate(interactionsSeen);
@@ -175,7 +175,7 @@ async function blankTaps(browser: Browser, url: string, repeats: number): Promis
     const digits = '13900000002';
     for (let i = 0; i < digits.length; i++) {
       const test = `() => (document.activeElement && document.activeElement.value || '').length >= ${i + 1}`;
-      keys.push(await timed(page, ['keydown'], test, () => page.keyboard.press(digits[i])));
+      keys.push(await timed(page, ['keydown'], test, () => page.keyboard.press(digits[i]!)));
       await page.waitForTimeout(150);
     }
     return { taps, keys };

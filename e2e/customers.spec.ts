@@ -161,8 +161,8 @@ test('the search pickers send what they show: "不限" sends nothing, a chosen e
   await pick(page, '意向面积', 0);
   await expect(picker('意向面积')).toContainText('不限');
   await search(2);
-  expect(sent[1].pings).toBe('');
-  const chosen = sent[1].budget as { id: unknown; name: string };
+  expect(sent[1]!.pings).toBe('');
+  const chosen = sent[1]!.budget as { id: unknown; name: string };
   expect(chosen.id).not.toBe('');
   expect(shown).toContain(chosen.name);
 });

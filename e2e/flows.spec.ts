@@ -70,7 +70,7 @@ function newestRecommend(service: Service): Made {
      FROM recommends r JOIN patrons p ON p.pid = r.patron JOIN properties pr ON pr.id = r.property
      JOIN users u ON u.uid = r.uid WHERE u.mobile = ? ORDER BY r.id DESC LIMIT 1`,
     broker.mobile,
-  )[0];
+  )[0]!;
 }
 
 test('a recommendation made from a project shows up, with its status, in the records of the fresh tab shell', async ({
@@ -111,7 +111,7 @@ test('a recommendation made from a project shows up, with its status, in the rec
   await expect(top).not.toHaveText(topBefore);
   await expect(top).toContainText(customerName);
   await expect(top).toContainText(made.project);
-  await expect(top.getByText(Strings.recommendedStatus[made.status - 1], { exact: true })).toBeVisible();
+  await expect(top.getByText(Strings.recommendedStatus[made.status - 1]!, { exact: true })).toBeVisible();
   await expect(top).toContainText('推荐日期:' + made.create_date);
 });
 

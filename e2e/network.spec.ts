@@ -179,7 +179,7 @@ test('a project detail opened with the network cut: its texts, a retry notice fo
   await openTabsOf(page, service, { mapTiles: false });
   const row = page.getByTestId('project-row').first();
   await expect(row).toBeVisible();
-  const name = (await row.innerText()).split('\n')[0].trim();
+  const name = (await row.innerText()).split('\n')[0]!.trim();
   const trouble = await cut(page, /\/mapViewDom-[0-9a-f]+\.js$/);
   await row.click();
   const map = page.getByTestId('part-failed');

@@ -74,7 +74,7 @@ test('the screens are fetched only after the first rows; every tab then opens', 
   await tab('房讯').click();
   await expect(screenOf('news').getByTestId('news-card').first()).toBeVisible();
   await tab('客户').click();
-  await signIn(page, demoAccounts[0].mobile, demoAccounts[0].password);
+  await signIn(page, demoAccounts[0]!.mobile, demoAccounts[0]!.password);
   await tab('客户').click();
   await expect(screenOf('customer').getByRole('heading', { name: /^客户\(\d+\)$/ })).toBeVisible();
   await tab('我的').click();

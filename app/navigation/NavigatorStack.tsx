@@ -90,8 +90,8 @@ export function NavigatorStack({
       let { entries } = { ...stack.current, ...next };
       // A screen whose code is on the way is no longer being opened once a pop or replace took it away.
       if (opening.current !== null && !entries.some((e) => e.key === opening.current)) opening.current = null;
-      const top = entries[entries.length - 1];
-      if (entries.length > 1 && home.current(top.route)) entries = [top];
+      const top = entries.at(-1);
+      if (top && entries.length > 1 && home.current(top.route)) entries = [top];
       stack.current = { ...stack.current, ...next, entries };
       setView(stack.current);
     };
@@ -125,8 +125,9 @@ export function NavigatorStack({
       },
       pop() {
         const { entries } = stack.current;
-        if (entries.length <= 1) return;
-        const top: Entry = { ...entries[entries.length - 1], opacity: new Animated.Value(1) };
+        const last = entries.at(-1);
+        if (entries.length <= 1 || !last) return;
+        const top: Entry = { ...last, opacity: new Animated.Value(1) };
         commit({
           entries: entries.slice(0, -1),
           leaving: [...stack.current.leaving, top],
@@ -147,13 +148,14 @@ export function NavigatorStack({
       },
       replaceAtIndex(route, index) {
         const { entries } = stack.current;
-        if (index < 0 || index >= entries.length) return;
+        const replaced = entries[index];
+        if (index < 0 || !replaced) return;
         const entry = { key: nextKey.current++, route };
         const next = entries.slice();
         next[index] = entry;
         commit({
           entries: next,
-          entering: stack.current.entering === entries[index].key ? null : stack.current.entering,
+          entering: stack.current.entering === replaced.key ? null : stack.current.entering,
         });
       },
       getCurrentRoutes() {
@@ -175,7 +177,7 @@ export function NavigatorStack({
   // screen is fading out over it. Every other screen stays mounted, laid out but out of sight.
   const visible = (index: number) =>
     index === topIndex ||
-    (index === topIndex - 1 && entering === entries[topIndex].key) ||
+    (index === topIndex - 1 && entering === entries[topIndex]?.key) ||
     (index === topIndex && leaving.length > 0);
 
   // Taps go to the top screen, which covers the ones below it (where covering is not enough, those are

@@ -80,7 +80,8 @@ function Sheet({ shown }: { shown: Open }) {
   const cancel = () => close(shown, (r) => r.onCancel?.());
   const confirm = () =>
     close(shown, (r) => {
-      if (index < names.length) r.onConfirm(names[index]);
+      const name = names[index];
+      if (name !== undefined) r.onConfirm(name);
       else r.onCancel?.();
     });
 

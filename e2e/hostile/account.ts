@@ -40,9 +40,9 @@ const passwordForm = (account: Account) => async (ctx: Ctx) => {
   const [oldField, newField, again] = [0, 1, 2].map((i) =>
     nav.visible(page.getByPlaceholder('请输入密码')).nth(i),
   );
-  await oldField.fill(nav.accounts[account].password);
-  await newField.fill('newpass123');
-  await again.fill('newpass123');
+  await oldField!.fill(nav.accounts[account].password);
+  await newField!.fill('newpass123');
+  await again!.fill('newpass123');
 };
 
 // The password form stays after its answer; its back arrow leads to the profile edit.
@@ -150,10 +150,12 @@ export const accountScenarios: Scenario[] = [
     },
   },
   // A password change asks twice: the old password is checked first, then the change is filed.
-  ...[
-    ['mobileCensorByUser: the old password checked before a change', 'MobileCensorByUser'],
-    ['addCensorByUser: a password change sent for review', 'AddCensorByUser'],
-  ].map(([title, endpoint]): Scenario => ({
+  ...(
+    [
+      ['mobileCensorByUser: the old password checked before a change', 'MobileCensorByUser'],
+      ['addCensorByUser: a password change sent for review', 'AddCensorByUser'],
+    ] as const
+  ).map(([title, endpoint]): Scenario => ({
     title,
     route: '**/api/v1/Censor/' + endpoint,
     method: 'POST',

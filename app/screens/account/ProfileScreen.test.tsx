@@ -37,7 +37,7 @@ const withoutCard = { uid: '2', name: '陈志强', mobile: '13900000002', images
 // Opens the picker sheet and answers it as the user would.
 async function pickWith(response: ImagePickerResponse): Promise<ImagePickerOptions> {
   await press('上传银行卡');
-  const [options, callback] = picker.mock.calls[picker.mock.calls.length - 1];
+  const [options, callback] = picker.mock.calls.at(-1)!;
   callback(response);
   await settle();
   return options;
@@ -67,7 +67,7 @@ describe('who is signed in', () => {
       render(<ProfileScreen />);
       await settle();
       expect(userRequests().map((r) => r.path)).toEqual([path]);
-      expect(userRequests()[0].headers.authorization).toBe('Bearer ' + session.token);
+      expect(userRequests()[0]!.headers.authorization).toBe('Bearer ' + session.token);
       const rows = screen
         .queryAllByText(/^(佣金记录|推荐记录|查看独立经纪人|推荐二维码|上传银行卡|关于Karvolo)$/)
         .map((n) => n.props.children);
@@ -184,7 +184,7 @@ describe('the bank card picture', () => {
         'test-token',
       ],
     ]);
-    expect(upload.mock.calls[0][0]).toMatch(/Image\/AddImage\/User\/images\/2$/);
+    expect(upload.mock.calls[0]![0]).toMatch(/Image\/AddImage\/User\/images\/2$/);
   });
 
   test.each<[string, UploadReply | null, string[], number]>([

@@ -53,7 +53,7 @@ test('the band names the broker; the first page comes one second after opening, 
   expect(pageRequests().map((r) => r.url)).toEqual([
     expect.stringMatching(/\/Patron\/GetAllPatronByInside\/7\/1$/),
   ]);
-  expect(pageRequests()[0].headers.authorization).toBe('Bearer inside-token');
+  expect(pageRequests()[0]!.headers.authorization).toBe('Bearer inside-token');
   expect(screen.getByText('客户清单 (3)')).toBeTruthy();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
@@ -145,7 +145,7 @@ test('pages follow next_page; end events during the wait or the request send not
 describe('disabling the broker', () => {
   async function chooseFromSheet(index: number) {
     fireEvent.press(screen.getByLabelText('更多'));
-    const [request, answer] = sheet.mock.calls[sheet.mock.calls.length - 1];
+    const [request, answer] = sheet.mock.calls.at(-1)!;
     expect(request).toEqual({ options: ['取消', '停权'], cancelButtonIndex: 0, destructiveButtonIndex: 1 });
     answer(index);
     await settle();

@@ -62,7 +62,7 @@ describe('the log', () => {
       },
     });
     const [sent] = scene.svc.sent('Recommend/SearchRecommend', 'POST');
-    expect(sent.body).toEqual({ recommended: { id: '2' } });
+    expect(sent!.body).toEqual({ recommended: { id: '2' } });
     expect(screen.queryByText('别人的楼盘')).toBeNull();
     expect(screen.getByText('海景花园')).toBeOnTheScreen();
     expect(screen.getByText('推荐 3')).toBeOnTheScreen();
@@ -139,8 +139,8 @@ describe('the action sheet', () => {
     scene.svc.on('GET', 'Censor/DisabledCensorByPatron', reply as never);
     await choose(2);
     const [sent] = scene.svc.sent('Censor/DisabledCensorByPatron', 'GET');
-    expect(sent.path).toBe('Censor/DisabledCensorByPatron/41');
-    expect(sent.headers.authorization).toBe('Bearer test-token');
+    expect(sent!.path).toBe('Censor/DisabledCensorByPatron/41');
+    expect(sent!.headers.authorization).toBe('Bearer test-token');
     expect(scene.messages()).toEqual(text ? [text] : []);
     expect(scene.nav.pop).toHaveBeenCalledTimes(pops ? 1 : 0);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -57,7 +57,7 @@ describe('loading and paging', () => {
   test('the first page sends the token, shows the rows and the total in the title', async () => {
     await openList();
     expect(pageRequests()).toEqual(['Patron/GetAllPatron/1']);
-    expect(scene.svc.sent('Patron/GetAllPatron/1')[0].headers.authorization).toBe('Bearer test-token');
+    expect(scene.svc.sent('Patron/GetAllPatron/1')[0]!.headers.authorization).toBe('Bearer test-token');
     expect(title(25)).toBeOnTheScreen();
     expect(screen.getByText('客户1')).toBeOnTheScreen();
     expect(screen.getAllByText('意向面积(平方):90-120').length).toBeGreaterThan(0);
@@ -348,8 +348,8 @@ describe('the row', () => {
     await openList(page([customer(7)], { count: 1 }));
     fireEvent.press(screen.getByRole('button', { name: '拨打电话 13900000007' }));
     const dialog = scene.dialogs[0];
-    expect(dialog.message).toBe('确定拨打电话：13900000007 ?');
-    expect(dialog.buttons.map((b) => b.text)).toEqual(['取消', '确定']);
+    expect(dialog!.message).toBe('确定拨打电话：13900000007 ?');
+    expect(dialog!.buttons.map((b) => b.text)).toEqual(['取消', '确定']);
     await scene.press('确定拨打电话：13900000007 ?', '确定');
     expect(open).toHaveBeenCalledWith('tel:13900000007');
     expect(scene.nav.push).not.toHaveBeenCalled();
@@ -394,7 +394,7 @@ describe('choosing mode', () => {
     await openChooser();
     expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
     fireEvent.press(screen.getByText('王小明'));
-    expect(scene.dialogs[0].buttons.map((b) => b.text)).toEqual(['确定', '取消']);
+    expect(scene.dialogs[0]!.buttons.map((b) => b.text)).toEqual(['确定', '取消']);
     await scene.press(question, '取消');
     expect(scene.svc.sent('Recommend/')).toHaveLength(0);
     expect(scene.nav.push).not.toHaveBeenCalled();
@@ -406,8 +406,8 @@ describe('choosing mode', () => {
     fireEvent.press(screen.getByText('王小明'));
     await scene.press(question, '确定');
     const [sent] = scene.svc.sent('Recommend/AddRecommend', 'POST');
-    expect(sent.body).toEqual({ patron: 7, property: 31 });
-    expect(sent.headers.authorization).toBe('Bearer test-token');
+    expect(sent!.body).toEqual({ patron: 7, property: 31 });
+    expect(sent!.headers.authorization).toBe('Bearer test-token');
     expect(scene.messages()).toContain('推荐成功');
     expect(scene.nav.replaceAtIndex).not.toHaveBeenCalled();
     await scene.press('推荐成功', '确定');

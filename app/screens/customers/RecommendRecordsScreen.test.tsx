@@ -45,7 +45,7 @@ test('asks for every recommendation of the signed-in user and draws one card eac
     },
   });
   const [sent] = scene.svc.sent('Recommend/SearchRecommend', 'POST');
-  expect(sent.body).toEqual({ recommended: { id: '2' } });
+  expect(sent!.body).toEqual({ recommended: { id: '2' } });
   expect(screen.getByRole('header', { name: '推荐纪录' })).toBeOnTheScreen();
   expect(screen.getAllByTestId('recommend-row')).toHaveLength(4);
   expect(screen.getByText('客户1')).toBeOnTheScreen();

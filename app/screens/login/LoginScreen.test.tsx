@@ -70,9 +70,9 @@ describe('signing in', () => {
     await signIn('13900000002', password);
     expect(loginRequests()).toHaveLength(1);
     const [request] = loginRequests();
-    expect(request.body).toEqual({ mobile: '13900000002', password: md5hex(password) });
-    expect(request.body).toMatchObject({ password: expect.stringMatching(/^[0-9a-f]{32}$/) });
-    expect(request.headers.authorization).toBeUndefined();
+    expect(request!.body).toEqual({ mobile: '13900000002', password: md5hex(password) });
+    expect(request!.body).toMatchObject({ password: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(request!.headers.authorization).toBeUndefined();
   });
 
   test('empty fields are sent as they are', async () => {
@@ -253,7 +253,7 @@ describe('password recovery', () => {
     expect(sent.map((r) => r.body)).toEqual([
       { mobile: '13900000002', identity_card_number: '35020319900101123X' },
     ]);
-    expect(sent[0].headers.authorization).toBeUndefined();
+    expect(sent[0]!.headers.authorization).toBeUndefined();
   });
 
   test('the ID card field takes 18 characters on a keyboard that can type the final X', async () => {
@@ -267,7 +267,7 @@ describe('password recovery', () => {
     fireEvent.changeText(id, '35012119920708001X9');
     expect(id).toHaveDisplayValue('35012119920708001X');
     await press('提交');
-    expect(svc.sent('LogIn/Forget', 'POST')[0].body).toMatchObject({
+    expect(svc.sent('LogIn/Forget', 'POST')[0]!.body).toMatchObject({
       identity_card_number: '35012119920708001X',
     });
   });

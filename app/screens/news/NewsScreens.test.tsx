@@ -68,7 +68,7 @@ describe('the news list', () => {
   test('asks once, without a token, and draws a card per article in the answer order', async () => {
     await openList();
     expect(newsRequests()).toHaveLength(1);
-    expect(newsRequests()[0].headers.authorization).toBeUndefined();
+    expect(newsRequests()[0]!.headers.authorization).toBeUndefined();
     expect(cardTitles()).toEqual(['开盘', '公积金新规']);
     // `updated` is shown whole in the list, date and time alike.
     expect(screen.getByText('2024-03-05 14:20:00')).toBeOnTheScreen();

@@ -39,7 +39,7 @@ describe('the list', () => {
     await openList();
     expect(searchPaths()).toEqual(['Property/SearchProperty/10/1']);
     expect(lastBody()).toEqual({ area: { id: '' }, types: [] });
-    expect(searches()[0].headers.authorization).toBeUndefined();
+    expect(searches()[0]!.headers.authorization).toBeUndefined();
     expect(scene.svc.requests.map((r) => r.path).sort()).toEqual(
       [
         'Genre/GetAllGenre',
