@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBarMetrics } from './BarMetrics';
 import { Color } from './Color';
@@ -59,11 +59,7 @@ const publish = (navigator: Navigator) => {
   globals.navigator = navigator;
 };
 
-// The window size is taken once, when the app is built; screens lay out from it and do not follow
-// later size changes.
 function publishGlobals(): true {
-  const { width, height } = Dimensions.get('window');
-  globals.dWin = { width, height };
   globals.store = storage;
   return true;
 }
@@ -85,7 +81,7 @@ export function MainScreen() {
   }, []);
 
   return (
-    <View style={[styles.main, { width: globals.dWin.width }]}>
+    <View style={styles.main}>
       <StatusBar style="light" />
       <NavigatorStack initialRoute={initialRoute} onNavigator={onNavigator} isHome={isHome} />
       {/* The app runs edge to edge under a transparent status bar; this band gives it its tint. */}
