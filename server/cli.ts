@@ -4,9 +4,9 @@ import { revokeTokens } from './auth';
 import { type Db, openDb, sql } from './db';
 import { seedIfEmpty } from './demo/seed';
 import { hidePasswords } from './outbox';
-import { userByMobile } from './records';
-import { approveCensor, describeCensor, listCensor, rejectCensor } from './review';
-import { setRecommendStatus } from './routes/recommend';
+import { userByMobile } from './routes/userStore';
+import { approveCensor, describeCensor, listCensor, rejectCensor } from './routes/censorStore';
+import { setRecommendStatus } from './routes/recommendStore';
 import { contentSecurityPolicy, policyText } from './security';
 
 const STATUS_TEXTS = Strings.recommendedStatus;

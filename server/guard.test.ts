@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 
 import { buildServer } from './app';
 import { runCli } from './cli';
-import { approveCensor, listCensor } from './review';
+import { approveCensor, listCensor } from './routes/censorStore';
 import type { Settings } from './settings';
 import { BROKER_A, BROKER_B, INSIDE, call, login, md5, tokenOf } from './testkit';
 

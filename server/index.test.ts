@@ -1,7 +1,7 @@
 import { openDb, type Db } from './db';
 import { seedIfEmpty } from './demo/seed';
-import { approveCensor, fileCensor } from './review';
-import { listPatrons, searchPatrons } from './routes/patron';
+import { approveCensor, fileCensor } from './routes/censorStore';
+import { listPatrons, searchPatrons } from './routes/patronStore';
 
 // The index tables (places, counts, characters, tags, mobiles) against a plain reading of the files: every
 // page of every search must hold exactly the files a filter over all of them finds, newest first, also after
