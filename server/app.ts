@@ -114,7 +114,7 @@ export const LOG_REDACT = [
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const seed = opts.seed ?? process.env.SEED !== '0';
-  const say = opts.quiet ? () => {} : (line: string) => console.log(line);
+  const say = opts.quiet || opts.logStream ? () => {} : (line: string) => console.log(line);
   const settings = readSettings(process.env, opts.settings);
   const timeouts = { ...TIMEOUTS, ...opts.timeouts };
   // The lock comes first: `--fresh` must not empty a folder another service is using.
@@ -160,6 +160,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     trustProxy: settings.trustProxy ? settings.trustProxy : false,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
+    // Between two requests of a kept-alive connection, the same quiet time.
+    keepAliveTimeout: timeouts.idleMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
     routerOptions: { ignoreDuplicateSlashes: true },
     // Ids come as texts or numbers, as the app's records hold them.
