@@ -15,6 +15,7 @@ import { enableLayoutAnimation } from './platform/layoutAnimation';
 import { backToDialog } from './platform/dialog';
 import { storage } from './service/storage';
 import { SplashScreen } from './SplashScreen';
+import { startOverOnSessionEnd } from './startOver';
 import { TabsScreen } from './TabsScreen';
 import { log } from './log';
 
@@ -46,6 +47,8 @@ onBackKey(handleBackKey);
 onHistoryBack(handleHistoryBack);
 // Screens push each other by name from here, so none imports the registry that imports it.
 registerScreens({ ...lazyScreens, SplashScreen, TabsScreen });
+// The session module saves the records of a sign-out; putting the start picture up is the shell's.
+startOverOnSessionEnd();
 
 // Once a fresh tab shell is up (after the start picture came back), the screens from before it are gone.
 const isHome = (route: HeldRoute) => route.name === 'tabs';

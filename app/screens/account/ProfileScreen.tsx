@@ -43,7 +43,7 @@ import {
   qrContent,
   withLookEntry,
 } from './profile';
-import { textOf } from './user';
+import { textOf } from '../../records/user';
 import { log } from '../../log';
 
 interface ProfileState {

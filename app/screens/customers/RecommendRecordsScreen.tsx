@@ -11,8 +11,8 @@ import { myRecommendations } from '../../service/requests/recommendations';
 import { Styles } from '../../Styles';
 import { Strings } from '../../Strings';
 import { PhoneButton } from './CustomerRow';
-import { textOf } from './patron';
-import type { Recommend } from './recommend';
+import { textOf } from '../../records/patron';
+import type { Recommend } from '../../records/recommend';
 import { ProjectLines } from './RecommendParts';
 
 interface RecordsState {

@@ -12,6 +12,7 @@ import { useScreenState } from '../../hooks/useScreenState';
 import { push } from '../../navigation/routes';
 import { MapView, type MapCoordinate, type MapMarker } from '../../platform/mapView';
 import { allProjects } from '../../service/requests/projects';
+import { mapTileSettings } from '../../service/settings';
 import { Strings } from '../../Strings';
 import { FilterBar, FilterPanels } from './ProjectFilter';
 import { pictureSource, TypeTags } from './ProjectParts';
@@ -23,7 +24,7 @@ import {
   sizeShort,
   text,
   type Property,
-} from './property';
+} from '../../records/property';
 import { loadFilterLists, useProjectFilter, type FilterChoice } from './useProjectFilter';
 
 interface MapState {
@@ -176,6 +177,7 @@ export function MapSearchScreen() {
           center={state.center}
           zoom={state.zoom}
           markers={state.markers}
+          tiles={mapTileSettings}
           onMarkerClick={handlers.onMarkerClick}
           onMapClick={handlers.onMapClick}
         />
