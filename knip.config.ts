@@ -22,6 +22,8 @@ const config: KnipConfig = {
     // Bundled by path for the component journeys (e2e/fixturePage.ts).
     'e2e/*.fixture.tsx',
     'plugins/*.js',
+    // Read by Expo's own tools (prebuild, export, the dev server) on top of app.json.
+    'app.config.ts',
   ],
   project: ['**/*.{ts,tsx,js}'],
   // The expo plugin takes every file under app/ for an expo-router route, which would hide every unused
@@ -35,6 +37,8 @@ const config: KnipConfig = {
     // Pinned at the SDK's version so that native autolinking takes it rather than a newer one that the
     // icon package would pull in; no code imports it.
     'expo-font',
+    // Linked into development builds natively (the launcher that loads `npm run dev`); no code imports it.
+    'expo-dev-client',
     // Resolved through expo's own folder by the native modules check (scripts/native/modules.ts).
     'expo-modules-autolinking',
   ],
