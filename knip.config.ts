@@ -22,7 +22,7 @@ const config: KnipConfig = {
     // Bundled by path for the component journeys (e2e/fixturePage.ts).
     'e2e/*.fixture.tsx',
     'plugins/*.js',
-    // Read by Expo's own tools (prebuild, export, the dev server) on top of app.json.
+    // Expo reads the app's config from it for every build and for prebuild.
     'app.config.ts',
   ],
   project: ['**/*.{ts,tsx,js}'],
@@ -37,10 +37,10 @@ const config: KnipConfig = {
     // Pinned at the SDK's version so that native autolinking takes it rather than a newer one that the
     // icon package would pull in; no code imports it.
     'expo-font',
-    // Linked into development builds natively (the launcher that loads `npm run dev`); no code imports it.
-    'expo-dev-client',
     // Resolved through expo's own folder by the native modules check (scripts/native/modules.ts).
     'expo-modules-autolinking',
+    // A native module only: the development build links it, no JavaScript imports it.
+    'expo-dev-client',
   ],
 };
 
