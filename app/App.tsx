@@ -2,6 +2,7 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainScreen } from './MainScreen';
+import { GestureRoot } from './platform/edgeSwipe';
 import { PlatformHosts } from './platform/hosts';
 
 // Native hosts know the insets before the first frame. A browser measures them only after it has
@@ -14,10 +15,12 @@ function startMetrics(): Metrics {
 
 export default function App() {
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
-      <PlatformHosts>
-        <MainScreen />
-      </PlatformHosts>
-    </SafeAreaProvider>
+    <GestureRoot>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
+        <PlatformHosts>
+          <MainScreen />
+        </PlatformHosts>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }
