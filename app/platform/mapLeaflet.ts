@@ -3,6 +3,8 @@ import type * as Leaflet from 'leaflet';
 import { parseDatum, toTileDatum, type TileDatum } from './mapDatum';
 import { addPinLayer, type Pin } from './mapPins';
 import type { MapCoordinate, MapMarker } from './mapView.types';
+import { MapLabels } from '../Strings';
+import { log } from '../log';
 
 // The one map implementation of the app: the web build runs it in the page itself, the phones run it in
 // the bundled map page inside a web view. It must not import anything that needs React Native.
@@ -26,8 +28,7 @@ export const DEFAULT_TILES: MapTiles = { url: TILE_URL, datum: 'WGS84' };
 export function tilesOf(url: string, datum: string): MapTiles {
   if (!/^https?:\/\//i.test(url)) return DEFAULT_TILES;
   const read = parseDatum(datum);
-  if (!read)
-    console.warn(`Map tiles ${url}: datum "${datum}" is not one of WGS84, GCJ02, BD09; taken as WGS84`);
+  if (!read) log.warn(`Map tiles ${url}: datum "${datum}" is not one of WGS84, GCJ02, BD09; taken as WGS84`);
   return { url, datum: read ?? 'WGS84' };
 }
 
@@ -38,8 +39,6 @@ const MAP_CSS = `.leaflet-container.vornu-over-pin { cursor: pointer; }
 .leaflet-touch .leaflet-bar a { width: 44px; height: 44px; line-height: 44px; }`;
 
 // The zoom buttons' names for a screen reader (and their tooltips); they are drawn finger-sized above.
-export const ZOOM_IN_LABEL = '放大';
-export const ZOOM_OUT_LABEL = '缩小';
 
 // The user-timing measure each new marker list leaves in the page.
 export const MARKERS_MEASURE = 'vornu-map: markers placed';
@@ -86,7 +85,7 @@ export function createLeafletMap(
   initialTiles: MapTiles = DEFAULT_TILES,
 ): MapController {
   const map = L.map(element, { zoomControl: false, attributionControl: true });
-  L.control.zoom({ zoomInTitle: ZOOM_IN_LABEL, zoomOutTitle: ZOOM_OUT_LABEL }).addTo(map);
+  L.control.zoom({ zoomInTitle: MapLabels.zoomIn, zoomOutTitle: MapLabels.zoomOut }).addTo(map);
   // Plain text: a link here would lead the app's own page, or the web view, away from the map.
   map.attributionControl.setPrefix('Leaflet');
   let tiles = initialTiles;
