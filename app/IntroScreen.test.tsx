@@ -21,7 +21,7 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-const sizeOf = (element: { props: { style: unknown } }) => {
+const sizeOf = (element: { props: { style?: unknown } }) => {
   const { width, height } = StyleSheet.flatten(element.props.style as object) as {
     width: number;
     height: number;
