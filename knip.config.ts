@@ -24,6 +24,8 @@ const config: KnipConfig = {
     // Bundled by path for the component journeys (e2e/fixturePage.ts).
     'e2e/*.fixture.tsx',
     'plugins/*.js',
+    // Expo reads the app's config from it for every build and for prebuild.
+    'app.config.ts',
   ],
   project: ['**/*.{ts,tsx,js}'],
   // The expo plugin takes every file under app/ for an expo-router route, which would hide every unused
@@ -41,6 +43,8 @@ const config: KnipConfig = {
     'expo-dev-client',
     // Resolved through expo's own folder by the native modules check (scripts/native/modules.ts).
     'expo-modules-autolinking',
+    // A native module only: the development build links it, no JavaScript imports it.
+    'expo-dev-client',
   ],
 };
 

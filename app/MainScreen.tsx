@@ -52,6 +52,8 @@ startOverOnSessionEnd();
 
 // Once a fresh tab shell is up (after the start picture came back), the screens from before it are gone.
 const isHome = (route: HeldRoute) => route.name === 'tabs';
+// The start picture is never swiped away, even when it is put on top of other screens.
+const swipesBack = (route: HeldRoute) => route.component !== SplashScreen;
 
 const initialRoute = { component: SplashScreen };
 
@@ -83,7 +85,12 @@ export function MainScreen() {
   return (
     <View style={styles.main}>
       <StatusBar style="light" />
-      <NavigatorStack initialRoute={initialRoute} onNavigator={onNavigator} isHome={isHome} />
+      <NavigatorStack
+        initialRoute={initialRoute}
+        onNavigator={onNavigator}
+        isHome={isHome}
+        swipesBack={swipesBack}
+      />
       {/* The app runs edge to edge under a transparent status bar; this band gives it its tint. */}
       {startPictureOnTop ? null : (
         <View

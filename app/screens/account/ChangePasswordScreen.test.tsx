@@ -19,9 +19,9 @@ const inputs = () => screen.getAllByPlaceholderText('请输入密码');
 
 async function fill(old: string, fresh: string, again: string) {
   const [a, b, c] = inputs();
-  fireEvent.changeText(a, old);
-  fireEvent.changeText(b, fresh);
-  fireEvent.changeText(c, again);
+  fireEvent.changeText(a!, old);
+  fireEvent.changeText(b!, fresh);
+  fireEvent.changeText(c!, again);
   await settle();
 }
 
@@ -71,7 +71,7 @@ test('the check carries two digests, the review the new password as typed; both 
 
   await press('编辑');
   expect([checks().length, reviews().length]).toEqual([2, 2]);
-  expect(inputs()[1].props.value).toBe('neu-Pass 1');
+  expect(inputs()[1]!.props.value).toBe('neu-Pass 1');
 });
 
 test.each([

@@ -36,7 +36,7 @@ test('one request for page 0, whatever the answer says of further pages; each ca
   const cards = screen.getAllByTestId('commission-card');
   expect(cards).toHaveLength(3);
   const texts = (i: number) =>
-    within(cards[i])
+    within(cards[i]!)
       .queryAllByText(/.*/)
       .map((n) => n.props.children);
   expect(texts(0)).toEqual(['¥30000', '尚未结算', '海沧湾一号', '吴文博', '更新日期:2026-12-01 10:20:30']);
@@ -54,7 +54,8 @@ test('an empty result shows "暂无佣金记录" and no list', async () => {
 
 test.each([
   ['a failed request', { networkError: true as const }],
-  ['a refused one', { status: 401, json: { is_error: true, error: 'Unauthorized' } }],
+  // (a 401 ends the session instead: see the screens' session-end test)
+  ['a refused one', { status: 500, json: { is_error: true, message: 'Internal error' } }],
   ['an answer without a result list', { json: { result: 'none' } }],
 ])('%s shows the retry notice, neither rows nor the empty notice; its tap asks again', async (_n, reply) => {
   await show(reply);

@@ -92,7 +92,7 @@ export function ProfileScreen() {
       setState({ recordFailed: false });
       const result = await request;
       if (result.kind !== 'ok') {
-        if (result.kind !== 'signedOut') setState({ recordFailed: true });
+        if (result.kind !== 'signedOut' && result.kind !== 'expired') setState({ recordFailed: true });
         return;
       }
       const user = result.record;
@@ -119,6 +119,8 @@ export function ProfileScreen() {
         tellNoAnswer();
         return;
       }
+      // Signed out meanwhile, or the session ended (the shell says so): nothing to say about the picture.
+      if (result.kind === 'signedOut' || result.kind === 'expired') return;
       showDialog({ message: result.kind === 'ok' ? Strings.uploadSuccess : Strings.uploadFail });
       void loadData();
     };

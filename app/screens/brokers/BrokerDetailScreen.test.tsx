@@ -103,18 +103,18 @@ test('a row shows the wishes: areas joined with ",", tags past the third in the 
   await open();
   await settle(1000);
   const [first, second] = screen.getAllByTestId('broker-customer-row');
-  expect(within(first).getByText('意向区域:思明区,湖里区,集美区')).toBeTruthy();
-  expect(within(first).getByText('意向面积(平方):90-120平方')).toBeTruthy();
-  expect(within(first).getByText('购房预算(万):80-120万')).toBeTruthy();
-  expect(within(first).getByText('客户1')).toBeTruthy();
+  expect(within(first!).getByText('意向区域:思明区,湖里区,集美区')).toBeTruthy();
+  expect(within(first!).getByText('意向面积(平方):90-120平方')).toBeTruthy();
+  expect(within(first!).getByText('购房预算(万):80-120万')).toBeTruthy();
+  expect(within(first!).getByText('客户1')).toBeTruthy();
   const colours = ['住宅', '公寓', '别墅', '商铺'].map(
-    (t) => StyleSheet.flatten(within(first).getByText(t).props.style).color,
+    (t) => StyleSheet.flatten(within(first!).getByText(t).props.style).color,
   );
   expect(colours).toEqual([...Color.tagColor, Color.textColor]);
-  expect(within(second).getByText('意向区域:')).toBeTruthy();
-  expect(within(second).queryByText('住宅')).toBeNull();
+  expect(within(second!).getByText('意向区域:')).toBeTruthy();
+  expect(within(second!).queryByText('住宅')).toBeNull();
 
-  fireEvent.press(second);
+  fireEvent.press(second!);
   expect(scene.nav.routes.at(-1)).toEqual({
     component: CustomerDetailScreen,
     params: { data: held()[1], brokerUid: 7 },

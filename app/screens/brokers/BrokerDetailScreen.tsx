@@ -61,7 +61,7 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
       const result = await fileBrokerDisable(uid);
       setState({ showLoad: false });
       // A refused request (is_error, or a failure status) filed nothing.
-      if (!answerWrite(result, Strings.disableFail, { expiredRefuses: true })) return;
+      if (!answerWrite(result, Strings.disableFail)) return;
       showDialog({ message: Strings.disableSuccess });
       if (onStack.current) globals.navigator.pop();
     };
@@ -90,6 +90,8 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
   );
 
   const renderListView = () => {
+    // A session the service ended is said by the shell, which signs out: no "none" is shown for it.
+    if (list.state.sessionEnded && !list.state.data) return null;
     if (list.failure === 'rows') return <RetryNotice onRetry={list.retry} />;
     // Under the overlay of the first page there is nothing to say yet: "none" would be a guess.
     if (state.data === null && state.showLoad) return null;

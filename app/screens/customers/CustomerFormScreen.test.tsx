@@ -63,7 +63,7 @@ function pick(label: string, index = 1) {
 }
 
 function type(placeholder: string, text: string, nth = 0) {
-  fireEvent.changeText(screen.getAllByPlaceholderText(placeholder)[nth], text);
+  fireEvent.changeText(screen.getAllByPlaceholderText(placeholder)[nth]!, text);
 }
 
 function fillRequired() {

@@ -55,7 +55,7 @@ async function signIn(account: string, password: string) {
   fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), account);
   fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), password);
   // The login button is the second "登录" on screen; the first is the bar's title.
-  fireEvent.press(screen.getAllByText('登录')[1]);
+  fireEvent.press(screen.getAllByText('登录')[1]!);
   await settle();
 }
 
@@ -78,7 +78,7 @@ describe('signing in', () => {
   test('empty fields are sent as they are', async () => {
     svc.on('POST', 'LogIn/LogInMobile', { json: { is_error: true } });
     render(<LoginScreen />);
-    fireEvent.press(screen.getAllByText('登录')[1]);
+    fireEvent.press(screen.getAllByText('登录')[1]!);
     await settle();
     expect(loginRequests().map((r) => r.body)).toEqual([{ mobile: '', password: md5hex('') }]);
   });
@@ -239,7 +239,7 @@ describe('password recovery', () => {
   }
   async function submitRecovery(phone: string, id: string) {
     const [, boxPhone] = screen.getAllByPlaceholderText('请输入手机号');
-    fireEvent.changeText(boxPhone, phone);
+    fireEvent.changeText(boxPhone!, phone);
     fireEvent.changeText(screen.getByPlaceholderText('请输入身分证字号'), id);
     await press('提交');
   }
@@ -319,8 +319,8 @@ describe('password recovery', () => {
     // Both fields report (they do on leaving them), then the box is closed.
     const [, boxPhone] = screen.getAllByPlaceholderText('请输入手机号');
     const boxId = screen.getByPlaceholderText('请输入身分证字号');
-    fireEvent.changeText(boxPhone, '13900000002');
-    fireEvent(boxPhone, 'blur');
+    fireEvent.changeText(boxPhone!, '13900000002');
+    fireEvent(boxPhone!, 'blur');
     fireEvent.changeText(boxId, '350203');
     fireEvent(boxId, 'blur');
     fireEvent.press(screen.getByLabelText('关闭'));

@@ -13,7 +13,7 @@ import { setWindowSize } from '../../testing/windowSize';
 
 // A card's first text is its title; a screen reader reads the card's texts in order.
 const cardTitles = () =>
-  screen.getAllByTestId('news-card').map((card) => within(card).getAllByText(/./)[0].props.children);
+  screen.getAllByTestId('news-card').map((card) => within(card).getAllByText(/./)[0]!.props.children);
 
 const placeholder = require('../../img/obj1.jpg');
 
@@ -83,9 +83,9 @@ describe('the news list', () => {
       { uri: settings.apiRoot + 'Image/GetImage/News/images/6/77' },
       placeholder,
     ]);
-    const style = Object.assign({}, ...[screen.getAllByTestId('news-picture')[1].props.style].flat(3));
+    const style = Object.assign({}, ...[screen.getAllByTestId('news-picture')[1]!.props.style].flat(3));
     expect(style).toMatchObject({ width: 375 - 64, height: 375 * 0.4 });
-    expect(screen.getAllByTestId('news-picture')[1].props.resizeMode).toBe('contain');
+    expect(screen.getAllByTestId('news-picture')[1]!.props.resizeMode).toBe('contain');
   });
 
   test('a long body shows as one line, its paragraphs run together', async () => {

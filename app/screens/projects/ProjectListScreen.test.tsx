@@ -341,7 +341,7 @@ describe('the banner', () => {
     scene.svc.on('GET', 'Property/GetOneProperty/5', { pending: true });
     press('轮播图第1张');
     await settle();
-    fireEvent.press(screen.getAllByTestId('project-row')[0]);
+    fireEvent.press(screen.getAllByTestId('project-row')[0]!);
     await settle();
     const opened = scene.nav.routes.at(-1);
     scene.svc.release('Property/GetOneProperty/5', { json: { result: [project(5)] } });
