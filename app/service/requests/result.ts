@@ -1,6 +1,7 @@
 import { isRecord } from '../../fields';
 import { isErrorRecord, type Answer, type ErrorRecord } from '../http';
 import { hasToken, loadSession, sessionExpired, type LoginState } from '../session';
+import { Strings } from '../../Strings';
 
 export type { Answer } from '../http';
 
@@ -37,7 +38,8 @@ export { isRecord };
 //   passwordWrong   the old password does not match (password change)
 const knownRefusals = {
   'Mobile repeat': 'mobileTaken',
-  待审核中: 'awaitingReview',
+  // The service's word here is the very text the login shows for it.
+  [Strings.awaitingReview]: 'awaitingReview',
   'Password is wrong': 'passwordWrong',
 } as const;
 
