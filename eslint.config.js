@@ -15,6 +15,18 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // A promise nobody awaits loses its failure: type-aware lint finds each one. Where a promise is let
+    // go on purpose (a handler that handles its own failures, a timer's work) it is marked with `void`.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: require('node:path').dirname(require.resolve('./tsconfig.json')),
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // App code writes diagnostics through app/log.ts, which is quiet in a release build.
     files: ['app/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'app/testing/**'],

@@ -132,7 +132,7 @@ export function installProbe() {
         const finish = () => {
           done = true;
           observer.disconnect();
-          probe.afterPaint().then(resolve);
+          probe.afterPaint().then(resolve, reject);
         };
         const check = () => {
           if (done) return;

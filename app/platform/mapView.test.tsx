@@ -99,7 +99,7 @@ describe('the native map view', () => {
   test('after a reload of the page it waits for the page again and then sends the latest state', async () => {
     const { redraw } = draw();
     await fromPage({ type: 'ready' });
-    act(() => page.props.onLoadStart());
+    void act(() => page.props.onLoadStart());
     page.injected = [];
     redraw({ markers: [] });
     expect(page.injected).toEqual([]);

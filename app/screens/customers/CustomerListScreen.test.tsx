@@ -24,7 +24,8 @@ const pageRequests = () => scene.svc.sent('Patron/GetAllPatron/', 'GET').map((r)
 const searchRequests = () => scene.svc.sent('Patron/SearchPatron/', 'POST');
 const title = (count: number | string) => screen.getByRole('header', { name: '客户(' + count + ')' });
 // The pull gesture as the native list reports it.
-const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+// The tests move the clock themselves; act's thenable is not waited for.
+const pull = () => void act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const endReached = () => fireEvent(screen.getByTestId('customer-list'), 'endReached', { distanceFromEnd: 0 });
 
 const conditions: SearchConditions = {

@@ -25,7 +25,7 @@ afterEach(() => scene.done());
 const searches = () => scene.svc.sent('Property/SearchProperty/', 'POST');
 const at = (lat: number | string, lng: number | string) => ({ latitude_and_longitude: { lat, lng } });
 const pressMarker = (latitude: number, longitude: number, title: string) =>
-  act(() => map.props!.onMarkerClick({ latitude, longitude, title }));
+  void act(() => map.props!.onMarkerClick({ latitude, longitude, title }));
 const card = () => screen.queryByTestId('map-card');
 
 async function openMap(result: unknown[]) {
@@ -95,7 +95,7 @@ describe('the card', () => {
     const route = scene.nav.routes.at(-1)!;
     expect(route.component).toBe(ProjectDetailScreen);
     expect(paramsOf(route, 'ProjectDetailScreen').data).toEqual(other);
-    act(() => map.props!.onMapClick());
+    void act(() => map.props!.onMapClick());
     expect(card()).toBeNull();
   });
 
