@@ -46,13 +46,13 @@ test("every screen: no serious or critical accessibility violation but the contr
   const found: Found[] = [];
   const check = (screen: string) => scan(page, screen, found);
   await openApp(page, service);
-  await expect(page.getByTestId('intro')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('intro')).toBeVisible();
   await check('intro pages');
   await page.evaluate(() => window.localStorage.setItem('vornu.firstOpen', '{"value":false}'));
   await page.reload();
   await expect(page.getByTestId('splash')).toBeVisible();
   await check('start picture');
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('tabs')).toBeVisible();
   await expect(page.getByTestId('project-row').first()).toBeVisible();
   await check('project list');
 

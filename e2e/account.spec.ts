@@ -169,7 +169,7 @@ test('profile edit and password change wait in the review queue; sign-out starts
   await back(page);
   await profile.getByText('登出', { exact: true }).click();
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('tabs')).toBeVisible();
   await expect(page.getByRole('tab', { name: '项目' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByTestId('login')).toBeVisible();

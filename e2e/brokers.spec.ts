@@ -76,7 +76,7 @@ test("a broker's detail pages through their customers, opens one, and files the 
   await openBrokerList(page, service);
   await page.getByTestId('broker-row').filter({ hasText: '陈志强' }).click();
   await expect(page.getByText('13900000002', { exact: true }).first()).toBeVisible();
-  await expect(page.getByText(`客户清单 (${owned})`, { exact: true })).toBeVisible({ timeout: 5000 });
+  await expect(page.getByText(`客户清单 (${owned})`, { exact: true })).toBeVisible();
   const rows = page.getByTestId('broker-customer-row');
   await expect(rows.first()).toContainText('意向面积(平方):');
   await expect(rows.first()).toContainText('购房预算(万):');
@@ -139,7 +139,7 @@ test("inside staff opening a broker's customer see that customer's records as th
   await openBrokerList(page, service);
   await page.getByTestId('broker-row').filter({ hasText: '陈志强' }).click();
   const rows = page.getByTestId('broker-customer-row');
-  await expect(rows.first()).toBeVisible({ timeout: 5000 });
+  await expect(rows.first()).toBeVisible();
   // The broker's customer with the most recommendations, whose name no other customer of theirs has.
   const [chosen] = query<{ name: string; n: number; deals: number }>(
     service,

@@ -51,7 +51,7 @@ test('file a customer: the check names the first empty field, then the new custo
   // the service kept it: a refresh brings it back from page 1
   await page.getByRole('button', { name: '刷新' }).click();
   await expect(page.getByText('刷新中...')).toBeVisible();
-  await expect(page.getByText('刷新中...')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByText('刷新中...')).toHaveCount(0);
   await expect(title(page)).toHaveText('客户(29)');
   await expect(rows(page).first()).toContainText('测试客户');
 });

@@ -14,7 +14,7 @@ const recordRows = (page: Page) => page.getByTestId('recommend-row').filter({ vi
 
 // The tab shell as it shows up after a start picture: the first tab selected, nothing else built yet.
 async function expectFreshShell(page: Page) {
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('tabs')).toBeVisible();
   await expect(tab(page, '项目')).toHaveAttribute('aria-selected', 'true');
   await expect(customerTab(page)).toHaveCount(0);
   await expect(profileTab(page)).toHaveCount(0);
@@ -97,7 +97,7 @@ test('a recommendation made from a project shows up, with its status, in the rec
   await dialog.getByText('确定', { exact: true }).click();
 
   // the start picture's pause, then a new shell in place of the chooser: the old profile tab is gone
-  await expect(chooser).toHaveCount(0, { timeout: 5000 });
+  await expect(chooser).toHaveCount(0);
   await expectFreshShell(page);
 
   const made = newestRecommend(service);

@@ -121,7 +121,7 @@ test('over a signed-in journey the token and the typed passwords stay out of the
   // Sign out: the start picture, then the tab shell signed out.
   await profile.getByRole('button', { name: '登出' }).click();
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('tabs')).toBeVisible();
   snapshots.push(...(await storedValues(page, 'after sign-out')));
 
   // The capture saw the journey: the token travelled, in the Authorization header only.

@@ -29,13 +29,18 @@ async function leaveLogin({ page }: Ctx) {
   await nav.closeDialogs(page);
   const box = page.getByTestId('forget-box');
   if (await box.isVisible()) {
-    // The box may already be closing by itself (after a recovery that went through).
-    await page
-      .getByRole('button', { name: '关闭' })
-      .click({ timeout: 2000 })
-      .catch(() => undefined);
-    await nav.pastFade(page);
-    await expect(box).toHaveCount(0);
+    // The box may already be closing by itself (after a recovery that went through): its 关闭 is
+    // pressed for as long as it is there.
+    await expect(async () => {
+      if ((await box.count()) > 0) {
+        await page
+          .getByRole('button', { name: '关闭' })
+          .click({ timeout: 1000 })
+          .catch(() => undefined);
+        await nav.pastFade(page);
+      }
+      expect(await box.count()).toBe(0);
+    }).toPass();
   }
   if (await login(page).isVisible()) {
     await nav.back(page);

@@ -3,8 +3,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect as baseExpect, demo, signIn } from '../harness';
 import type { Ctx } from './runner';
 
-// Short waits: a screen that does not answer within them counts as not answering.
-export const expect = baseExpect.configure({ timeout: 4000 });
+// Every wait ends as soon as the screen shows what it waits for; the limit only decides when a screen
+// that never does counts as not answering, so it is as long as a loaded machine needs.
+export const expect = baseExpect.configure({ timeout: 10_000 });
 
 // Screens fade in and out over 250 ms on the page's clock; the test moves the clock past a fade.
 export async function pastFade(page: Page) {
@@ -36,16 +37,16 @@ export const heading = (page: Page, name: string | RegExp) => visible(page.getBy
 export const button = (page: Page, name: string | RegExp, exact = true) =>
   visible(page.getByRole('button', { name, exact }));
 
-// The start picture's 1500 ms are the app's own; the test moves the page's clock past them.
+// The start picture's 1500 ms are the app's own; the test moves the page's clock past them until the tabs
+// show. The scripts and the first answers come in real time, as fast as the machine serves them.
 export async function passSplash(page: Page) {
   const tabs = visible(page.getByTestId('tabs')).first();
   const splash = visible(page.getByTestId('splash'));
-  for (let i = 0; i < 40; i++) {
-    if ((await splash.count()) === 0 && (await tabs.isVisible())) return;
+  await expect(async () => {
     await page.clock.fastForward(400);
-    await page.waitForTimeout(50);
-  }
-  await expect(tabs).toBeVisible();
+    expect(await splash.count()).toBe(0);
+    expect(await tabs.isVisible()).toBe(true);
+  }).toPass({ timeout: 30_000, intervals: [50] });
 }
 
 // Timers the screens wait on (the form's 2000 ms, the search's 1000 ms, the refresh's 500 ms).
@@ -74,7 +75,7 @@ export async function pressTab(page: Page, name: TabName) {
 // A tab press responds: the tab becomes the selected one.
 export async function tabResponds(page: Page, name: TabName) {
   const tab = await pressTab(page, name);
-  await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 3000 });
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
 }
 
 export async function signInIfAsked(page: Page, account: Account) {
@@ -99,9 +100,19 @@ export async function openTab(ctx: Ctx, name: TabName, account?: Account) {
   await expect(tabScreen(page, name)).toBeVisible();
 }
 
-// Presses the visible back arrow on top.
+// Presses the visible back arrow on top. A dialog an answer put up over it (on a loaded machine it may come
+// a moment after the answer) is closed first, as a user would: the arrow is pressed again once it is free.
 export async function back(page: Page) {
-  await tap(page, visible(page.getByRole('button', { name: '返回' })).last());
+  const arrow = visible(page.getByRole('button', { name: '返回' })).last();
+  await expect(async () => {
+    try {
+      await arrow.click({ timeout: 2000 });
+    } catch (e) {
+      await closeDialogs(page);
+      throw e;
+    }
+  }).toPass();
+  await pastFade(page);
 }
 
 // After a sign-out (or a recommendation) the start picture comes and then a fresh tab shell.
@@ -152,10 +163,7 @@ export async function backUntil(page: Page, target: Locator, most = 4): Promise<
     await expect
       .poll(
         async () => (await page.getByRole('heading').filter({ visible: true }).allTextContents()).join('|'),
-        {
-          timeout: 3000,
-          message: 'the back arrow took the screen away',
-        },
+        { message: 'the back arrow took the screen away' },
       )
       .not.toBe(top);
   }

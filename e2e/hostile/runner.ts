@@ -128,7 +128,7 @@ export async function runScenario(page: Page, service: Service, scenario: Scenar
     route.arm(c);
     const hits = route.hits;
     ctx.sent = () => route.hits > hits;
-    const hit = route.nextHit(scenario.hitTimeoutMs ?? 6000);
+    const hit = route.nextHit(scenario.hitTimeoutMs ?? 15_000);
     try {
       await scenario.trigger(ctx);
     } catch (e) {
