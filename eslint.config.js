@@ -40,6 +40,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      '.tmp/*',
       'dist-*/*',
       'node_modules/*',
       '.expo/*',
