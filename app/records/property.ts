@@ -14,12 +14,6 @@ export interface Genre {
   [field: string]: unknown;
 }
 
-export interface Huxing {
-  id?: Id;
-  name?: string;
-  [field: string]: unknown;
-}
-
 export interface Living {
   id?: Id;
   name?: string;

@@ -9,6 +9,7 @@ import {
   Text,
   TouchableOpacity,
   View,
+  useWindowDimensions,
 } from 'react-native';
 
 import { Color } from '../../Color';
@@ -19,7 +20,6 @@ import { tellNoAnswer } from '../../components/noAnswerDialog';
 import { RetryNotice } from '../../components/RetryNotice';
 import { NavBar } from '../../components/NavBar';
 import { hitSlopFor } from '../../components/touchTarget';
-import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { push } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
@@ -148,7 +148,7 @@ export function ProfileScreen() {
     void handlers.loadData();
   }, [handlers]);
 
-  const { width } = globals.dWin;
+  const { width } = useWindowDimensions();
   const openQrCode = () => setState({ showQrCode: true });
   const closeQrCode = () => setState({ showQrCode: false });
 
