@@ -113,7 +113,17 @@ export function searchPatrons(db: Db, owner: number, body: SearchBody, pageNo: n
     if (!area.length && !demand.length && facet)
       return indexPage(db, owner, { table: 'patron_tags', column: 'tag', values: [facet] }, pageNo);
     const drive = tagDrive(area, demand);
-    return indexPage(db, owner, facet ? { ...drive, also: [...(drive.also ?? []), [facet]] } : drive, pageNo);
+    if (!facet) return indexPage(db, owner, drive, pageNo);
+    // The smaller side drives, the other is probed per file.
+    const driving = drive.values.reduce((n, v) => n + tagCount(db, owner, v), 0);
+    if (tagCount(db, owner, facet) < driving)
+      return indexPage(
+        db,
+        owner,
+        { ...drive, values: [facet], also: [drive.values, ...(drive.also ?? [])] },
+        pageNo,
+      );
+    return indexPage(db, owner, { ...drive, also: [...(drive.also ?? []), [facet]] }, pageNo);
   }
   // One character typed and nothing else: the character index holds exactly the files whose names have it.
   if (!mobile && !facet && !area.length && !demand.length && [...name].length === 1)
@@ -183,13 +193,23 @@ interface Drive {
 // A search answered from an index table alone: the files holding one of the driving values, each checked
 // for the other tags by key; the page reads only its ten, and a single tag's total is kept, not counted.
 function indexPage(db: Db, owner: number, drive: Drive, pageNo: number) {
-  let matches = `FROM ${drive.table} a WHERE a.owner = ? AND a.${drive.column} IN (SELECT value FROM json_each(?))`;
-  const args: unknown[] = [owner, JSON.stringify(drive.values)];
+  const [first, ...more] = drive.values;
+  let matches = more.length
+    ? `FROM ${drive.table} a WHERE a.owner = ? AND a.${drive.column} IN (SELECT value FROM json_each(?))`
+    : `FROM ${drive.table} a WHERE a.owner = ? AND a.${drive.column} = ?`;
+  const args: unknown[] = [owner, more.length ? JSON.stringify(drive.values) : (first ?? '')];
   for (const group of drive.also ?? []) {
-    if (!group.length) continue;
-    matches += ` AND EXISTS (SELECT 1 FROM patron_tags d WHERE d.owner = a.owner AND d.pid = a.pid
-      AND d.tag IN (SELECT value FROM json_each(?)))`;
-    args.push(JSON.stringify(group));
+    const [one] = group;
+    if (one === undefined) continue;
+    // One tag is a single key lookup per file; several go through the list.
+    if (group.length === 1) {
+      matches += ` AND EXISTS (SELECT 1 FROM patron_tags d WHERE d.owner = a.owner AND d.tag = ? AND d.pid = a.pid)`;
+      args.push(one);
+    } else {
+      matches += ` AND EXISTS (SELECT 1 FROM patron_tags d WHERE d.owner = a.owner AND d.pid = a.pid
+        AND d.tag IN (SELECT value FROM json_each(?)))`;
+      args.push(JSON.stringify(group));
+    }
   }
   const page = pageOf(pageNo);
   // With one driving value a file comes up once, in pid order straight from the index, and the page stops
