@@ -2,6 +2,11 @@ import { StyleSheet } from 'react-native';
 
 import { Color } from './Color';
 
+// A text in a bar of fixed height (the navigation bar's title, the tab labels, the buttons of a bar) grows
+// with the phone's text size up to this many times and no further, so it stays on one line inside its bar;
+// every other text follows the phone's setting and its box grows with it.
+export const BAR_TEXT_SCALE = 1.3;
+
 export const Styles = StyleSheet.create({
   mainView: { flex: 1, backgroundColor: Color.screenBgColor },
   buttonStyle: {
@@ -83,13 +88,14 @@ export const Styles = StyleSheet.create({
   formCompoentLabelText: { fontSize: 16, color: Color.titleColor, opacity: 0.8 },
   formCompoentInputView: { minHeight: 36, justifyContent: 'center' },
   listSearchView: {
-    height: 68,
+    minHeight: 68,
+    paddingVertical: 12,
     backgroundColor: Color.white,
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
   listSearchInputView: {
-    height: 44,
+    minHeight: 44,
     borderWidth: 1,
     borderColor: Color.borderColor2,
     borderRadius: 4,

@@ -33,7 +33,7 @@ import { PartBoundary } from '../../components/PartBoundary';
 import { ownRecord, uploadCardPicture } from '../../service/requests/account';
 import { hasToken, isInside, loadSession, signOut } from '../../service/session';
 import { Strings } from '../../Strings';
-import { Styles } from '../../Styles';
+import { BAR_TEXT_SCALE, Styles } from '../../Styles';
 import {
   cardImageUrl,
   cardPictureId,
@@ -206,7 +206,9 @@ export function ProfileScreen() {
             accessibilityRole="button"
           >
             <Image source={require('../../img/icon/ic_yongjin.92ffe21.png')} style={styles.stripIcon} />
-            <Text style={styles.stripText}>{Strings.bonus}</Text>
+            <Text style={styles.stripText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+              {Strings.bonus}
+            </Text>
           </TouchableOpacity>
           <View style={styles.stripLine} />
           <TouchableOpacity
@@ -215,7 +217,9 @@ export function ProfileScreen() {
             accessibilityRole="button"
           >
             <Image source={require('../../img/icon/ic_jilu.1dcbcf0.png')} style={styles.stripIcon} />
-            <Text style={styles.stripText}>{Strings.recoLog}</Text>
+            <Text style={styles.stripText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+              {Strings.recoLog}
+            </Text>
           </TouchableOpacity>
         </View>
         {state.recordFailed ? (
@@ -273,7 +277,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Color.white,
-    height: 50,
+    // 50 points high, and higher where the phone's text size asks for it
+    minHeight: 50,
+    paddingVertical: 8,
     paddingHorizontal: 15,
   },
   groupStart: { marginTop: 10 },

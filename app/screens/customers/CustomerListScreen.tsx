@@ -19,7 +19,7 @@ import { customerPage, searchCustomers } from '../../service/requests/customers'
 import { countOf, isZeroCount, wholeCount } from '../../service/requests/page';
 import { signOut } from '../../service/session';
 import { Strings } from '../../Strings';
-import { Styles } from '../../Styles';
+import { BAR_TEXT_SCALE, Styles } from '../../Styles';
 import { CustomerRow } from './CustomerRow';
 import { RowKeys } from './customerList';
 import {
@@ -198,7 +198,9 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
       />
       {search.isSearch ? (
         <Pressable style={styles.clearBar} onPress={handlers.clearSearch} accessibilityRole="button">
-          <Text style={styles.clearText}>{Strings.clearSearch}</Text>
+          <Text style={styles.clearText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+            {Strings.clearSearch}
+          </Text>
           <Image source={require('../../img/icon/icon_close_grey.png')} style={styles.clearIcon} />
         </Pressable>
       ) : null}
