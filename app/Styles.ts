@@ -36,6 +36,16 @@ export const Styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Color.borderColor2,
   },
+  // A row's first line: the name and what stands at its end (a phone number, a status) share the line
+  // while both fit; else the end moves to a line of its own, and a name longer than the line wraps. Large
+  // text makes the row taller, never cuts its name.
+  rowFirstLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  rowName: { flexGrow: 1, flexShrink: 1, marginRight: 8 },
   customerDataText: { fontSize: 14, opacity: 0.8, color: Color.textColor, marginTop: 4 },
   tagForm: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   tagView: {
