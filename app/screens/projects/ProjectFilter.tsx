@@ -54,7 +54,7 @@ export const FilterBar = memo(function FilterBar({
     if (height > 0) filter.setPanelTop(y + height);
   };
   return (
-    <View style={styles.bar} onLayout={onLayout}>
+    <View style={styles.bar} onLayout={onLayout} testID="project-filter-bar">
       <Pressable
         style={styles.barItem}
         hitSlop={BAR_SLOP}
