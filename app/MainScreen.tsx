@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBarMetrics } from './BarMetrics';
 import { Color } from './Color';
@@ -61,11 +61,7 @@ const publish = (navigator: Navigator) => {
   globals.navigator = navigator;
 };
 
-// The window size is taken once, when the app is built; screens lay out from it and do not follow
-// later size changes.
 function publishGlobals(): true {
-  const { width, height } = Dimensions.get('window');
-  globals.dWin = { width, height };
   globals.store = storage;
   return true;
 }
@@ -87,7 +83,7 @@ export function MainScreen() {
   }, []);
 
   return (
-    <View style={[styles.main, { width: globals.dWin.width }]}>
+    <View style={styles.main}>
       <StatusBar style="light" />
       <NavigatorStack
         initialRoute={initialRoute}
