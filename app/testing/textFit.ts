@@ -78,7 +78,7 @@ export function fitAt(root: ReactTestInstance, scale: number): Fit {
     }
     const style = (StyleSheet.flatten(node.props.style) ?? {}) as Style;
     const margin = vertical(style, 'margin');
-    if (node.type === 'Text')
+    if ((node.type as string) === 'Text')
       return textHeight(node, DEFAULT_SIZE, null) + vertical(style, 'padding') + margin;
     const kids = node.children
       .filter((c): c is ReactTestInstance => typeof c !== 'string')
