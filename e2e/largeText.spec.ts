@@ -73,6 +73,8 @@ async function shoot(page: Page, name: string) {
   const dir = process.env.LARGE_TEXT_SHOTS;
   if (!dir) return;
   fs.mkdirSync(dir, { recursive: true });
+  // past a pushed screen's fade
+  await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 

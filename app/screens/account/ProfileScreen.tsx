@@ -157,6 +157,7 @@ export function ProfileScreen() {
       style={[styles.row, opensGroup ? styles.groupStart : styles.groupNext]}
       onPress={onPress}
       accessibilityRole="button"
+      testID="profile-row"
     >
       <Glyph name="person-outline" size={20} color={Color.greyish_brown} style={styles.rowIcon} />
       <Text style={styles.rowText}>{title}</Text>
@@ -201,7 +202,7 @@ export function ProfileScreen() {
             </IconGlyph>
           </ImageBackground>
         </Pressable>
-        <View style={styles.strip}>
+        <View style={styles.strip} testID="profile-strip">
           <TouchableOpacity
             style={styles.stripButton}
             onPress={() => push('CommissionScreen')}

@@ -81,7 +81,7 @@ export function RecommendRecordsScreen() {
 
 const styles = StyleSheet.create({
   firstLine: { marginBottom: 4 },
-  name: { flex: 1, fontSize: 18, color: Color.textColor },
+  name: { fontSize: 18, color: Color.textColor },
   date: { color: Color.redColor },
   content: { paddingBottom: 10 },
 });
