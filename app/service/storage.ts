@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureRecord } from '../platform/secureRecord';
 import { createStore } from './createStore';
 
-export type { LoginState, FirstOpen, Store, StoreKey } from './storageTypes';
+export type { LoginState, FirstOpen, PrivacyConsent, Store, StoreKey } from './storageTypes';
 export { signedOutRecord } from './storageTypes';
 
 console.log('storage');
