@@ -98,10 +98,12 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-// A returning user: past the intro pages.
+// A returning user: the privacy notice accepted, past the intro pages.
 export const skipIntro = () => {
   if (!window.localStorage.getItem('vornu.firstOpen'))
     window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
+  if (!window.localStorage.getItem('vornu.privacyConsent'))
+    window.localStorage.setItem('vornu.privacyConsent', '{"value":true}');
 };
 
 export interface BenchProbe {
