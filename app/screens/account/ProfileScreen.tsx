@@ -21,7 +21,7 @@ import { NavBar } from '../../components/NavBar';
 import { hitSlopFor } from '../../components/touchTarget';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
-import { screenNamed } from '../../navigation/routes';
+import { push } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
 import {
   showImagePicker,
@@ -29,6 +29,7 @@ import {
   type ImagePickerResponse,
 } from '../../platform/imagePicker';
 import { QrCode } from '../../platform/qrCode';
+import { PartBoundary } from '../../components/PartBoundary';
 import { ownRecord, uploadCardPicture } from '../../service/requests/account';
 import { hasToken, isInside, loadSession, signOut } from '../../service/session';
 import { Strings } from '../../Strings';
@@ -43,6 +44,7 @@ import {
   withLookEntry,
 } from './profile';
 import { textOf } from './user';
+import { log } from '../../log';
 
 interface ProfileState {
   showLoad: boolean;
@@ -104,12 +106,8 @@ export function ProfileScreen() {
     const logoutHandler = () => void signOut();
 
     const showImage = (uri: string) => {
-      console.log('showImage', uri);
-      globals.navigator.push({
-        name: 'showImage',
-        component: screenNamed('ImageViewerScreen'),
-        params: { uri },
-      });
+      log.info('showImage', uri);
+      push('ImageViewerScreen', { uri });
     };
 
     const upload = async (picture: Extract<ImagePickerResponse, { kind: 'picture' }>['picture']) => {
@@ -128,9 +126,9 @@ export function ProfileScreen() {
     const onPickerAnswer = (response: ImagePickerResponse) => {
       if (response.kind === 'picture' && isTooLarge(response.picture.fileSize)) return;
       if (response.kind === 'cancel') {
-        console.log('User cancelled image picker');
+        log.info('User cancelled image picker');
       } else if (response.kind === 'error') {
-        console.log('ImagePicker Error: ', response.error);
+        log.info('ImagePicker Error: ', response.error);
       } else if (response.kind === 'custom') {
         const { uid, cardImgId } = latest.current;
         if (response.name === LOOK_ENTRY.name) showImage(cardImageUrl(uid, cardImgId));
@@ -166,11 +164,7 @@ export function ProfileScreen() {
   const rendetInSideField = () =>
     state.isInSide ? (
       <>
-        {row(
-          Strings.lookBroker,
-          () => globals.navigator.push({ component: screenNamed('BrokerListScreen') }),
-          true,
-        )}
+        {row(Strings.lookBroker, () => push('BrokerListScreen'), true)}
         {row(Strings.qrCodeTitle, openQrCode, false)}
       </>
     ) : null;
@@ -181,7 +175,7 @@ export function ProfileScreen() {
       <NavBar title={Strings.tabs[4]} />
       <ScrollView>
         <Pressable
-          onPress={() => globals.navigator.push({ component: screenNamed('ProfileEditScreen') })}
+          onPress={() => push('ProfileEditScreen')}
           accessibilityRole="button"
           // What it shows, then where it leads.
           accessibilityLabel={`${state.identifying}${state.name} ${Strings.profile}`}
@@ -208,7 +202,7 @@ export function ProfileScreen() {
         <View style={styles.strip}>
           <TouchableOpacity
             style={styles.stripButton}
-            onPress={() => globals.navigator.push({ component: screenNamed('CommissionScreen') })}
+            onPress={() => push('CommissionScreen')}
             accessibilityRole="button"
           >
             <Image source={require('../../img/icon/ic_yongjin.92ffe21.png')} style={styles.stripIcon} />
@@ -217,7 +211,7 @@ export function ProfileScreen() {
           <View style={styles.stripLine} />
           <TouchableOpacity
             style={styles.stripButton}
-            onPress={() => globals.navigator.push({ component: screenNamed('RecommendRecordsScreen') })}
+            onPress={() => push('RecommendRecordsScreen')}
             accessibilityRole="button"
           >
             <Image source={require('../../img/icon/ic_jilu.1dcbcf0.png')} style={styles.stripIcon} />
@@ -229,7 +223,7 @@ export function ProfileScreen() {
         ) : null}
         {rendetInSideField()}
         {row(Strings.uploadCard, handlers.uploadCard, false)}
-        {row(Strings.about, () => globals.navigator.push({ component: screenNamed('AboutScreen') }), true)}
+        {row(Strings.about, () => push('AboutScreen'), true)}
         <AppButton title={Strings.logout} onPress={handlers.logoutHandler} style={styles.logout} />
       </ScrollView>
       <Modal
@@ -245,13 +239,15 @@ export function ProfileScreen() {
               style={styles.qrClose}
               onPress={closeQrCode}
               accessibilityRole="button"
-              accessibilityLabel="关闭"
+              accessibilityLabel={Strings.closeLabel}
               hitSlop={hitSlopFor(40, 40)}
             >
               <Image source={require('../../img/icon/icon_close_grey.png')} style={styles.qrCloseIcon} />
             </TouchableOpacity>
             <View style={styles.qrCode}>
-              <QrCode value={qrContent(state.mobile)} size={width / 2} />
+              <PartBoundary name="QR code" style={{ width: width / 2, height: width / 2 }}>
+                <QrCode value={qrContent(state.mobile)} size={width / 2} />
+              </PartBoundary>
             </View>
           </View>
         </View>
