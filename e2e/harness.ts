@@ -71,8 +71,8 @@ export async function openApp(
 }
 
 // The privacy notice as answered "同意并继续" on an earlier start, for every page this one loads.
-export function giveConsent(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+export async function giveConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     if (!window.localStorage.getItem('vornu.privacyConsent'))
       window.localStorage.setItem('vornu.privacyConsent', '{"value":true}');
   });

@@ -54,7 +54,7 @@ export async function isFirstOpen(): Promise<boolean> {
 // counts as no answer, so the notice shows rather than the app talking to the service unasked.
 export async function hasPrivacyConsent(): Promise<boolean> {
   try {
-    const record = await globals.store.load('privacyConsent', loadOptions);
+    const record = await globals.store.load('privacyConsent');
     return record?.value === true;
   } catch {
     return false;
