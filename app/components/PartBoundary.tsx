@@ -32,7 +32,7 @@ export class PartBoundary extends Component<PartBoundaryProps, PartBoundaryState
   }
 
   componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    log.warn(this.props.name, 'could not be drawn', describeFailure(error));
+    log.info(this.props.name, 'could not be drawn', describeFailure(error));
     this.stopListening?.();
     this.stopListening = onBackOnline(this.retry);
   }
