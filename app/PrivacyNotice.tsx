@@ -80,7 +80,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   scrollBody: { paddingBottom: 4 },
   message: { fontSize: 15, lineHeight: 22, color: Color.greyish_brown },
-  link: { color: Color.blueColor },
+  // Underlined: its colour alone does not set it apart from the text around it.
+  link: { color: Color.blueColor, textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', marginTop: 16 },
   button: {
     flex: 1,
