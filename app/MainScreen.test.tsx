@@ -245,7 +245,12 @@ describe('the privacy notice', () => {
       expect(screen.queryAllByTestId('tabs', { includeHiddenElements: true })).toHaveLength(0);
       expect(svc.requests).toEqual([]);
 
-      press(Strings.privacyAgree);
+      const agree = screen.getByText(Strings.privacyAgree);
+      // two presses before the notice has gone (a double tap) start once
+      act(() => {
+        fireEvent.press(agree);
+        fireEvent.press(agree);
+      });
       expect(notice()).toBeNull();
       await settle();
       await expect(storage.load('privacyConsent')).resolves.toEqual({ value: true });

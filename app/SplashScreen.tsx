@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { globals } from './globals';
@@ -34,7 +34,7 @@ const bundledPicture = require('./img/background/loading-bg.jpg');
 
 // The pause left of the start picture's 1500 ms when it has been on screen since `shownAt` (same clock
 // as performance.now()). A time from another clock, later than now, leaves the whole pause.
-export function pauseLeft(shownAt: number, now: number): number {
+function pauseLeft(shownAt: number, now: number): number {
   return Math.min(SPLASH_MS, Math.max(0, SPLASH_MS - (now - shownAt)));
 }
 
@@ -63,6 +63,8 @@ export function SplashScreen() {
   // Until the privacy notice has been accepted nothing goes to the service: no early page, no shell
   // drawn ahead (which would ask for its banner and pictures), and no timer that would lead on.
   const [askConsent, setAskConsent] = useState(false);
+  // A second press that lands before the notice is gone starts nothing twice.
+  const answered = useRef(false);
   useEffect(() => {
     const shownAt = startPictureShown().catch(() => performance.now());
     void hasPrivacyConsent().then((given) => {
@@ -73,6 +75,8 @@ export function SplashScreen() {
     return releaseStartPicture;
   }, []);
   const agree = useCallback(() => {
+    if (answered.current) return;
+    answered.current = true;
     setAskConsent(false);
     // Saved for the next start; this one goes on whether or not the save lands (a failed one only
     // asks again next time). The picture has been up all along, its pause counts from the answer.
