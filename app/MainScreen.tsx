@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBarMetrics } from './BarMetrics';
 import { Color } from './Color';
@@ -15,6 +15,7 @@ import { enableLayoutAnimation } from './platform/layoutAnimation';
 import { backToDialog } from './platform/dialog';
 import { storage } from './service/storage';
 import { SplashScreen } from './SplashScreen';
+import { startOverOnSessionEnd } from './startOver';
 import { TabsScreen } from './TabsScreen';
 import { log } from './log';
 
@@ -46,9 +47,13 @@ onBackKey(handleBackKey);
 onHistoryBack(handleHistoryBack);
 // Screens push each other by name from here, so none imports the registry that imports it.
 registerScreens({ ...lazyScreens, SplashScreen, TabsScreen });
+// The session module saves the records of a sign-out; putting the start picture up is the shell's.
+startOverOnSessionEnd();
 
 // Once a fresh tab shell is up (after the start picture came back), the screens from before it are gone.
 const isHome = (route: HeldRoute) => route.name === 'tabs';
+// The start picture is never swiped away, even when it is put on top of other screens.
+const swipesBack = (route: HeldRoute) => route.component !== SplashScreen;
 
 const initialRoute = { component: SplashScreen };
 
@@ -56,11 +61,7 @@ const publish = (navigator: Navigator) => {
   globals.navigator = navigator;
 };
 
-// The window size is taken once, when the app is built; screens lay out from it and do not follow
-// later size changes.
 function publishGlobals(): true {
-  const { width, height } = Dimensions.get('window');
-  globals.dWin = { width, height };
   globals.store = storage;
   return true;
 }
@@ -82,9 +83,14 @@ export function MainScreen() {
   }, []);
 
   return (
-    <View style={[styles.main, { width: globals.dWin.width }]}>
+    <View style={styles.main}>
       <StatusBar style="light" />
-      <NavigatorStack initialRoute={initialRoute} onNavigator={onNavigator} isHome={isHome} />
+      <NavigatorStack
+        initialRoute={initialRoute}
+        onNavigator={onNavigator}
+        isHome={isHome}
+        swipesBack={swipesBack}
+      />
       {/* The app runs edge to edge under a transparent status bar; this band gives it its tint. */}
       {startPictureOnTop ? null : (
         <View

@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { globals } from './globals';
 import { IntroScreen } from './navigation/screens';
 import { releaseStartPicture, startPictureShown, startPictureSource } from './platform/startPicture';
 import { PrivacyNotice } from './PrivacyNotice';
-import { projectFilter } from './screens/projects/property';
+import { projectFilter } from './records/property';
 import { askFirstProjectsEarly } from './service/requests/projects';
 import { givePrivacyConsent, hasPrivacyConsent, isFirstOpen } from './service/session';
 import { TabsScreen } from './TabsScreen';
@@ -84,7 +84,7 @@ export function SplashScreen() {
     start(Promise.resolve(performance.now()));
   }, []);
 
-  const { width, height } = globals.dWin;
+  const { width, height } = useWindowDimensions();
   return (
     <View style={styles.body} testID="splash">
       <StatusBar style="light" />

@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 // The page's own script (index.html) notes when its start picture was painted; the start screen's
 // pause counts from then. Each case loads the module afresh, as a page load would.
 type Clock = { shownAt: number | null; waiting: ((at: number) => void)[] };
@@ -18,9 +15,15 @@ const load = (): StartPicture => {
 const now = async <T>(p: Promise<T>) => Promise.race([p, Promise.resolve('pending' as const)]);
 const frames = () => jest.advanceTimersByTime(100);
 
-beforeEach(() => jest.useFakeTimers({ now: 0 }));
+// A page without the picture element itself: only its clock is looked at here.
+const page = globalThis as { document?: unknown };
+beforeEach(() => {
+  jest.useFakeTimers({ now: 0 });
+  page.document = { getElementById: () => null };
+});
 afterEach(() => {
   delete host.vornuStartPicture;
+  delete page.document;
   jest.useRealTimers();
 });
 

@@ -10,8 +10,8 @@ import { useScreenState } from '../../hooks/useScreenState';
 import { commissions } from '../../service/requests/account';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { moneyText, settlementText, updatedText, type Commission } from './commission';
-import { textOf } from './user';
+import { moneyText, settlementText, updatedText, type Commission } from '../../records/commission';
+import { textOf } from '../../records/user';
 
 interface CommissionState {
   noResult: boolean;
@@ -46,7 +46,8 @@ export function CommissionScreen() {
   const getData = useCallback(async () => {
     setState({ loadFailed: false });
     const result = await commissions();
-    if (result.kind === 'signedOut') return;
+    // A session that ended is said by the shell, which signs out: a retry could never help.
+    if (result.kind === 'signedOut' || result.kind === 'expired') return;
     if (result.kind !== 'ok') {
       setState({ loadFailed: true });
       return;

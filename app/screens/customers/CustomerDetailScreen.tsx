@@ -18,8 +18,8 @@ import { brokerRecommendations, myRecommendations } from '../../service/requests
 import { tokenOrNull } from '../../service/session';
 import { Strings } from '../../Strings';
 import { DemandTags, Wishes } from './CustomerRow';
-import { textOf, type Patron } from './patron';
-import { isDeal, recordsOfPatron, type Recommend } from './recommend';
+import { textOf, type Patron } from '../../records/patron';
+import { isDeal, recordsOfPatron, type Recommend } from '../../records/recommend';
 import { ProjectLines } from './RecommendParts';
 
 export const HEADER_HEIGHT = 180;
@@ -70,7 +70,7 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
       const result = await fileCustomerDisable(latest.current.data.pid ?? '');
       setState({ showLoad: false });
       // A refused request (is_error, or an HTTP failure status) filed nothing, so it is a failure too.
-      if (!answerWrite(result, Strings.disableFail, { expiredRefuses: true })) return;
+      if (!answerWrite(result, Strings.disableFail)) return;
       showDialog({ message: Strings.disableSuccess });
       if (onStack.current) globals.navigator.pop();
     };

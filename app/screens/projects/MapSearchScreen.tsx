@@ -1,6 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { Color } from '../../Color';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -12,6 +21,7 @@ import { useScreenState } from '../../hooks/useScreenState';
 import { push } from '../../navigation/routes';
 import { MapView, type MapCoordinate, type MapMarker } from '../../platform/mapView';
 import { allProjects } from '../../service/requests/projects';
+import { mapTileSettings } from '../../service/settings';
 import { Strings } from '../../Strings';
 import { FilterBar, FilterPanels } from './ProjectFilter';
 import { pictureSource, TypeTags } from './ProjectParts';
@@ -23,7 +33,7 @@ import {
   sizeShort,
   text,
   type Property,
-} from './property';
+} from '../../records/property';
 import { loadFilterLists, useProjectFilter, type FilterChoice } from './useProjectFilter';
 
 interface MapState {
@@ -147,7 +157,7 @@ export function MapSearchScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { width, height } = globals.dWin;
+  const { width, height } = useWindowDimensions();
 
   // The parts that do not follow the answers are made once: an answer draws the map and the overlay
   // again, not the bar above them.
@@ -176,6 +186,7 @@ export function MapSearchScreen() {
           center={state.center}
           zoom={state.zoom}
           markers={state.markers}
+          tiles={mapTileSettings}
           onMarkerClick={handlers.onMarkerClick}
           onMapClick={handlers.onMapClick}
         />

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Color } from '../../Color';
 import { NavBar } from '../../components/NavBar';
@@ -12,7 +12,7 @@ import { push, type ScreenProps } from '../../navigation/routes';
 import { MapView, type MapMarker } from '../../platform/mapView';
 import { openUrl } from '../../platform/openUrl';
 import { Swiper } from '../../platform/Swiper';
-import { settings } from '../../service/settings';
+import { mapTileSettings, settings } from '../../service/settings';
 import { hasToken, loadSession } from '../../service/session';
 import { Strings } from '../../Strings';
 import { pictureSource, placeholderPicture, TypeTags } from './ProjectParts';
@@ -29,7 +29,7 @@ import {
   text,
   type Coordinates,
   type Property,
-} from './property';
+} from '../../records/property';
 import { BodyAfterFirstFrame } from '../../components/BodyAfterFirstFrame';
 import { Glyph } from '../../components/IconGlyph';
 import { useBottomInset } from '../../BarMetrics';
@@ -58,7 +58,7 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
     return { project, center, markers: center ? [{ ...center, title: '' }] : [], zoom: 15 };
   });
   const { project } = state;
-  const { width } = globals.dWin;
+  const { width } = useWindowDimensions();
 
   const handlers = useMemo(() => {
     const onMapClick = async () => {
@@ -162,6 +162,7 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
                 center={state.center}
                 zoom={state.zoom}
                 markers={state.markers}
+                tiles={mapTileSettings}
                 onMapClick={() => void handlers.onMapClick()}
               />
             </PartBoundary>
