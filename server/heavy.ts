@@ -33,8 +33,9 @@ export function heavyQueue(maxWaiting = 200) {
   };
   // Sends the JSON buffer the work makes, or the busy refusal.
   return async (reply: FastifyReply, work: () => Buffer) => {
-    const gone = () =>
-      reply.raw.destroyed || reply.request.raw.destroyed || reply.request.raw.socket?.destroyed;
+    // Not the request stream's own `destroyed`: Node sets it as soon as the body has been read, so it
+    // says nothing of whether the client is still there.
+    const gone = () => reply.raw.destroyed || reply.request.raw.socket?.destroyed;
     const queued = run(work, () => !gone());
     if (!queued)
       return reply.code(503).header('retry-after', '1').send(refusal('Service busy, try again shortly'));
