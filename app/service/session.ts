@@ -85,7 +85,7 @@ export async function isFirstOpen(): Promise<boolean> {
   return record?.value === true;
 }
 
-// The privacy notice's answer: true only once the user pressed "同意并继续"; a store that cannot be read
+// The privacy notice's answer: true only once the user pressed `privacyAgree`; a store that cannot be read
 // counts as no answer, so the notice shows rather than the app talking to the service unasked.
 export async function hasPrivacyConsent(): Promise<boolean> {
   try {
