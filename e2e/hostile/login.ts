@@ -29,18 +29,13 @@ async function leaveLogin({ page }: Ctx) {
   await nav.closeDialogs(page);
   const box = page.getByTestId('forget-box');
   if (await box.isVisible()) {
-    // The box may already be closing by itself (after a recovery that went through): its 关闭 is
-    // pressed for as long as it is there.
-    await expect(async () => {
-      if ((await box.count()) > 0) {
-        await page
-          .getByRole('button', { name: '关闭' })
-          .click({ timeout: 1000 })
-          .catch(() => undefined);
-        await nav.pastFade(page);
-      }
-      expect(await box.count()).toBe(0);
-    }).toPass();
+    // The box may already be closing by itself (after a recovery that went through).
+    await page
+      .getByRole('button', { name: '关闭' })
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
+    await nav.pastFade(page);
+    await expect(box).toHaveCount(0);
   }
   if (await login(page).isVisible()) {
     await nav.back(page);

@@ -42,11 +42,12 @@ export const button = (page: Page, name: string | RegExp, exact = true) =>
 export async function passSplash(page: Page) {
   const tabs = visible(page.getByTestId('tabs')).first();
   const splash = visible(page.getByTestId('splash'));
-  await expect(async () => {
+  for (const until = Date.now() + 30_000; Date.now() < until;) {
+    if ((await splash.count()) === 0 && (await tabs.isVisible())) return;
     await page.clock.fastForward(400);
-    expect(await splash.count()).toBe(0);
-    expect(await tabs.isVisible()).toBe(true);
-  }).toPass({ timeout: 30_000, intervals: [50] });
+    await page.waitForTimeout(50);
+  }
+  await expect(tabs).toBeVisible();
 }
 
 // Timers the screens wait on (the form's 2000 ms, the search's 1000 ms, the refresh's 500 ms).
@@ -100,19 +101,9 @@ export async function openTab(ctx: Ctx, name: TabName, account?: Account) {
   await expect(tabScreen(page, name)).toBeVisible();
 }
 
-// Presses the visible back arrow on top. A dialog an answer put up over it (on a loaded machine it may come
-// a moment after the answer) is closed first, as a user would: the arrow is pressed again once it is free.
+// Presses the visible back arrow on top.
 export async function back(page: Page) {
-  const arrow = visible(page.getByRole('button', { name: '返回' })).last();
-  await expect(async () => {
-    try {
-      await arrow.click({ timeout: 2000 });
-    } catch (e) {
-      await closeDialogs(page);
-      throw e;
-    }
-  }).toPass();
-  await pastFade(page);
+  await tap(page, visible(page.getByRole('button', { name: '返回' })).last());
 }
 
 // After a sign-out (or a recommendation) the start picture comes and then a fresh tab shell.
