@@ -6,7 +6,7 @@ import { useBarMetrics } from './BarMetrics';
 import { Color } from './Color';
 import { globals } from './globals';
 import { NavigatorStack } from './navigation/NavigatorStack';
-import { registerScreens } from './navigation/routes';
+import { HOME_ROUTE_NAME, registerScreens } from './navigation/routes';
 import * as lazyScreens from './navigation/screens';
 import type { HeldRoute, Navigator } from './navigation/types';
 import { onBackKey } from './platform/backKey';
@@ -51,7 +51,7 @@ registerScreens({ ...lazyScreens, SplashScreen, TabsScreen });
 startOverOnSessionEnd();
 
 // Once a fresh tab shell is up (after the start picture came back), the screens from before it are gone.
-const isHome = (route: HeldRoute) => route.name === 'tabs';
+const isHome = (route: HeldRoute) => route.name === HOME_ROUTE_NAME;
 // The start picture is never swiped away, even when it is put on top of other screens.
 const swipesBack = (route: HeldRoute) => route.component !== SplashScreen;
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { globals } from './globals';
+import { HOME_ROUTE_NAME } from './navigation/routes';
 import { IntroScreen } from './navigation/screens';
 import { releaseStartPicture, startPictureShown, startPictureSource } from './platform/startPicture';
 import { PrivacyNotice } from './PrivacyNotice';
@@ -13,7 +14,7 @@ import { TabsScreen } from './TabsScreen';
 
 export const SPLASH_MS = 1500;
 
-const tabsRoute = () => ({ name: 'tabs', component: TabsScreen });
+const tabsRoute = () => ({ name: HOME_ROUTE_NAME, component: TabsScreen });
 
 // Replaces whatever is on top when the timer fires, not the splash's own route: a splash put at the
 // bottom of a taller stack (after a recommendation) thereby swaps the screen the user is looking at.

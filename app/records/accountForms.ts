@@ -1,6 +1,6 @@
 import { md5 } from 'js-md5';
 
-import type { RefusalReason } from '../service/requests/result';
+import type { RefusalReason } from './refusals';
 import { Strings } from '../Strings';
 
 export interface FieldRecord {
@@ -31,6 +31,11 @@ export const valueOf = (formData: readonly FieldRecord[], key: string): string =
 export function missingFieldText(formData: readonly FieldRecord[]): string | null {
   const empty = formData.find((field) => field.need && field.value === '');
   return empty ? Strings.plzInput + empty.label + Strings.fullStop : null;
+}
+
+// The one login refusal the service explains to the user: the account still waits for review.
+export function loginRefusalText(reason: RefusalReason | undefined): string {
+  return reason === 'awaitingReview' ? Strings.awaitingReview : Strings.loginFail;
 }
 
 export function profileRefusalText(reason: RefusalReason | undefined): string {
