@@ -13,6 +13,7 @@ import { onBackKey } from './platform/backKey';
 import { followStack, onHistoryBack } from './platform/history';
 import { enableLayoutAnimation } from './platform/layoutAnimation';
 import { backToDialog } from './platform/dialog';
+import { guardTaps } from './platform/tapGuard';
 import { storage } from './service/storage';
 import { SplashScreen } from './SplashScreen';
 import { TabsScreen } from './TabsScreen';
@@ -79,6 +80,7 @@ export function MainScreen() {
   useEffect(() => {
     enableLayoutAnimation();
   }, []);
+  useEffect(guardTaps, []);
 
   return (
     <View style={[styles.main, { width: globals.dWin.width }]}>

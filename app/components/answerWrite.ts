@@ -1,6 +1,5 @@
-import { showDialog } from '../platform/dialog';
 import type { Ok, TokenResult } from '../service/requests/result';
-import { tellNoAnswer } from './noAnswerDialog';
+import { tellNoAnswer, tellResult } from './noAnswerDialog';
 
 // The screen's own refusal text, fixed or made from the service's message.
 export type RefusalText = string | ((message: string | undefined) => string);
@@ -23,7 +22,7 @@ export function answerWrite<T extends object>(
   if (result.kind === 'ok') return true;
   if (result.kind === 'refused' || (result.kind === 'expired' && options.expiredRefuses)) {
     const message = result.kind === 'refused' ? result.message : undefined;
-    showDialog({ message: typeof refusal === 'string' ? refusal : refusal(message) });
+    tellResult(typeof refusal === 'string' ? refusal : refusal(message));
   } else if (result.kind === 'failed') {
     tellNoAnswer();
   }

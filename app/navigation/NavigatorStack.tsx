@@ -10,6 +10,10 @@ import type { Navigator, Route } from './types';
 
 export const FADE_MS = 250;
 
+// A pushed screen takes no taps this long after it is drawn: the second tap of a double tap on the
+// button that opened it would land on whatever came up under the finger (the chooser's first row).
+export const FRESH_SCREEN_MS = 400;
+
 interface Entry {
   key: number;
   route: Route;
@@ -25,6 +29,8 @@ interface StackState {
   entering: number | null;
   // a screen drawn beneath the routes until a replace with its component makes it the top
   ahead: Entry | null;
+  // the keys of pushed screens that take no taps yet
+  fresh: number[];
 }
 
 export interface NavigatorStackProps {
@@ -59,6 +65,7 @@ export function NavigatorStack({
     leaving: [],
     entering: null,
     ahead: null,
+    fresh: [],
   }));
   const stack = useRef<StackState>(first);
   const [view, setView] = useState<StackState>(first);
@@ -91,6 +98,11 @@ export function NavigatorStack({
       Animated.timing(entry.opacity!, { toValue: to, duration: fadeMs, useNativeDriver: false }).start(done);
     };
     const fadeIn = (entry: Entry) => {
+      // Counted from when the screen can draw, not from the push: its code may have been on the way.
+      setTimeout(
+        () => commit({ fresh: stack.current.fresh.filter((key) => key !== entry.key) }),
+        FRESH_SCREEN_MS,
+      );
       // A pop or a replace may have taken the screen's place while its code was on the way.
       if (stack.current.entering !== entry.key) return;
       fade(entry, 1, () => {
@@ -105,7 +117,11 @@ export function NavigatorStack({
       push(route) {
         if (opening.current !== null) return;
         const entry: Entry = { key: nextKey.current++, route, opacity: new Animated.Value(0) };
-        commit({ entries: [...stack.current.entries, entry], entering: entry.key });
+        commit({
+          entries: [...stack.current.entries, entry],
+          entering: entry.key,
+          fresh: [...stack.current.fresh, entry.key],
+        });
         const code = codeOf(route);
         if (!code) return fadeIn(entry);
         opening.current = entry.key;
@@ -161,7 +177,7 @@ export function NavigatorStack({
     onNavigator?.(navigator);
   });
 
-  const { entries, leaving, entering, ahead } = view;
+  const { entries, leaving, entering, ahead, fresh } = view;
   const topIndex = entries.length - 1;
   // A screen is shown when it is the top, when the top above it is still being opened, or when a popped
   // screen is fading out over it. Every other screen stays mounted, laid out but out of sight.
@@ -211,6 +227,10 @@ export function NavigatorStack({
                 {Screen ? <Screen {...(entry.route.params ?? {})} /> : null}
               </PartBoundary>
             </EntryScope>
+            {/* Lies over the fresh screen and takes its taps, answering none. */}
+            {fresh.includes(entry.key) ? (
+              <View style={StyleSheet.absoluteFill} testID="fresh-screen" />
+            ) : null}
           </Animated.View>
         );
       })}

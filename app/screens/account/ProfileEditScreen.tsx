@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { tellResult } from '../../components/noAnswerDialog';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { answerWrite } from '../../components/answerWrite';
@@ -76,7 +77,7 @@ export function ProfileEditScreen() {
         return;
       }
       if (!answerWrite(result, profileRefusalText)) return;
-      showDialog({ message: Strings.submitSuccess });
+      tellResult(Strings.submitSuccess);
       if (onStack.current) globals.navigator.pop();
     };
 

@@ -15,14 +15,13 @@ import { Color } from '../../Color';
 import { AppButton } from '../../components/AppButton';
 import { Glyph, IconGlyph, Icons } from '../../components/IconGlyph';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { tellNoAnswer } from '../../components/noAnswerDialog';
+import { tellNoAnswer, tellResult } from '../../components/noAnswerDialog';
 import { RetryNotice } from '../../components/RetryNotice';
 import { NavBar } from '../../components/NavBar';
 import { hitSlopFor } from '../../components/touchTarget';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { screenNamed } from '../../navigation/routes';
-import { showDialog } from '../../platform/dialog';
 import {
   showImagePicker,
   type ImagePickerOptions,
@@ -122,7 +121,7 @@ export function ProfileScreen() {
         tellNoAnswer();
         return;
       }
-      showDialog({ message: result.kind === 'ok' ? Strings.uploadSuccess : Strings.uploadFail });
+      tellResult(result.kind === 'ok' ? Strings.uploadSuccess : Strings.uploadFail);
       void loadData();
     };
 

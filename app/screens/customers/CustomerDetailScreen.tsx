@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { tellResult } from '../../components/noAnswerDialog';
 import { FlatList, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBarMetrics } from '../../BarMetrics';
@@ -12,7 +13,6 @@ import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
 import { screenNamed } from '../../navigation/routes';
 import { showActionSheet } from '../../platform/actionSheet';
-import { showDialog } from '../../platform/dialog';
 import { fileCustomerDisable } from '../../service/requests/customers';
 import { brokerRecommendations, myRecommendations } from '../../service/requests/recommendations';
 import type { PathValue } from '../../service/requests/images';
@@ -77,7 +77,7 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
       setState({ showLoad: false });
       // A refused request (is_error, or an HTTP failure status) filed nothing, so it is a failure too.
       if (!answerWrite(result, Strings.disableFail, { expiredRefuses: true })) return;
-      showDialog({ message: Strings.disableSuccess });
+      tellResult(Strings.disableSuccess);
       if (onStack.current) globals.navigator.pop();
     };
 

@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { tellResult } from '../../components/noAnswerDialog';
 
 import { MultiSelectField } from '../../components/MultiSelectField';
 import { OptionField } from '../../components/OptionField';
@@ -160,7 +161,7 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
         (message === 'Mobile repeat' ? ',' + Strings.mobileRepeat : '');
       // Without an answer nothing is known to be saved: the form stays as filled in, for another try.
       if (!answerWrite(result, refusal)) return;
-      showDialog({ message: editing ? Strings.customerEditSuccess : Strings.customerCreateSuccess });
+      tellResult(editing ? Strings.customerEditSuccess : Strings.customerCreateSuccess);
       const id = 'id' in result ? result.id : undefined;
       if (!editing) setData?.({ ...(body as Patron), pid: id as Patron['pid'] }, 'add');
       if (onStack.current) globals.navigator.pop();

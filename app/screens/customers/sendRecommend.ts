@@ -1,6 +1,6 @@
 import { oneAtATime } from '../../components/oneAtATime';
 import { answerWrite } from '../../components/answerWrite';
-import { showDialog } from '../../platform/dialog';
+import { tellResult } from '../../components/noAnswerDialog';
 import { addRecommend } from '../../service/requests/recommendations';
 import { restartUnderneath } from '../../service/session';
 import { Strings } from '../../Strings';
@@ -16,8 +16,5 @@ export const sendRecommend = oneAtATime(async function sendRecommend(
 ): Promise<void> {
   const result = await addRecommend(customer?.pid, project?.id);
   if (!answerWrite(result, Strings.recommendedFail)) return;
-  showDialog({
-    message: Strings.recommendedSuccess,
-    buttons: [{ text: Strings.yes, onPress: () => void restartUnderneath() }],
-  });
+  tellResult(Strings.recommendedSuccess, () => void restartUnderneath());
 });

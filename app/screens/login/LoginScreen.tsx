@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { tellResult } from '../../components/noAnswerDialog';
 import { Image, ImageBackground, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../Color';
@@ -15,7 +16,6 @@ import { globals } from '../../globals';
 import { useOnStack } from '../../hooks/useOnStack';
 import { useScreenState } from '../../hooks/useScreenState';
 import { screenNamed } from '../../navigation/routes';
-import { showDialog } from '../../platform/dialog';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import { refusalText } from '../../service/login';
@@ -75,7 +75,7 @@ export function LoginScreen() {
         setState({ showLoad: false });
         // Without an answer nothing may have been sent: saying a message is on its way would be wrong.
         if (!answerWrite(result, Strings.notFind)) return;
-        showDialog({ title: Strings.tip, message: Strings.findPwdTip, buttons: [{ text: Strings.yes }] });
+        tellResult(Strings.findPwdTip);
         setState((current) => ({ showForget: false, formData: { ...current.formData, phone: '', id: '' } }));
       });
     };
