@@ -8,7 +8,7 @@ import { globals } from './globals';
 import { NavigatorStack } from './navigation/NavigatorStack';
 import { registerScreens } from './navigation/routes';
 import * as lazyScreens from './navigation/screens';
-import type { Navigator, Route } from './navigation/types';
+import type { HeldRoute, Navigator } from './navigation/types';
 import { onBackKey } from './platform/backKey';
 import { followStack, onHistoryBack } from './platform/history';
 import { enableLayoutAnimation } from './platform/layoutAnimation';
@@ -16,9 +16,11 @@ import { backToDialog } from './platform/dialog';
 import { guardTaps } from './platform/tapGuard';
 import { storage } from './service/storage';
 import { SplashScreen } from './SplashScreen';
+import { startOverOnSessionEnd } from './startOver';
 import { TabsScreen } from './TabsScreen';
+import { log } from './log';
 
-console.log('MainScreen');
+log.info('MainScreen');
 
 // Pops one screen while more than one is stacked; with one left the press falls through and the
 // platform leaves the app.
@@ -46,9 +48,11 @@ onBackKey(handleBackKey);
 onHistoryBack(handleHistoryBack);
 // Screens push each other by name from here, so none imports the registry that imports it.
 registerScreens({ ...lazyScreens, SplashScreen, TabsScreen });
+// The session module saves the records of a sign-out; putting the start picture up is the shell's.
+startOverOnSessionEnd();
 
 // Once a fresh tab shell is up (after the start picture came back), the screens from before it are gone.
-const isHome = (route: Route) => route.name === 'tabs';
+const isHome = (route: HeldRoute) => route.name === 'tabs';
 
 const initialRoute = { component: SplashScreen };
 

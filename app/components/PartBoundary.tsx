@@ -2,6 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { describeFailure } from '../fields';
+import { log } from '../log';
 import { onBackOnline } from '../platform/backOnline';
 import { RetryNotice } from './RetryNotice';
 
@@ -31,7 +32,7 @@ export class PartBoundary extends Component<PartBoundaryProps, PartBoundaryState
   }
 
   componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    console.log(this.props.name, 'could not be drawn', describeFailure(error));
+    log.info(this.props.name, 'could not be drawn', describeFailure(error));
     this.stopListening?.();
     this.stopListening = onBackOnline(this.retry);
   }

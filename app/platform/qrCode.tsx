@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 import { describeFailure } from '../fields';
+import { log } from '../log';
 import { lazyPart } from './lazyPart';
 
 export interface QrCodeProps {
@@ -27,7 +28,7 @@ const QRCode = lazyPart<QrCodeProps>(
             backgroundColor="#ffffff"
             testID="qr-code"
             // A text too long for a code draws nothing rather than taking the screen down.
-            onError={(error: unknown) => console.log('QR code', describeFailure(error))}
+            onError={(error: unknown) => log.info('QR code', describeFailure(error))}
           />
         );
       }

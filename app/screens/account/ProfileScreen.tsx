@@ -21,7 +21,7 @@ import { NavBar } from '../../components/NavBar';
 import { hitSlopFor } from '../../components/touchTarget';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
-import { screenNamed } from '../../navigation/routes';
+import { push } from '../../navigation/routes';
 import {
   showImagePicker,
   type ImagePickerOptions,
@@ -42,7 +42,8 @@ import {
   qrContent,
   withLookEntry,
 } from './profile';
-import { textOf } from './user';
+import { textOf } from '../../records/user';
+import { log } from '../../log';
 
 interface ProfileState {
   showLoad: boolean;
@@ -104,12 +105,8 @@ export function ProfileScreen() {
     const logoutHandler = () => void signOut();
 
     const showImage = (uri: string) => {
-      console.log('showImage', uri);
-      globals.navigator.push({
-        name: 'showImage',
-        component: screenNamed('ImageViewerScreen'),
-        params: { uri },
-      });
+      log.info('showImage', uri);
+      push('ImageViewerScreen', { uri });
     };
 
     const upload = async (picture: Extract<ImagePickerResponse, { kind: 'picture' }>['picture']) => {
@@ -128,9 +125,9 @@ export function ProfileScreen() {
     const onPickerAnswer = (response: ImagePickerResponse) => {
       if (response.kind === 'picture' && isTooLarge(response.picture.fileSize)) return;
       if (response.kind === 'cancel') {
-        console.log('User cancelled image picker');
+        log.info('User cancelled image picker');
       } else if (response.kind === 'error') {
-        console.log('ImagePicker Error: ', response.error);
+        log.info('ImagePicker Error: ', response.error);
       } else if (response.kind === 'custom') {
         const { uid, cardImgId } = latest.current;
         if (response.name === LOOK_ENTRY.name) showImage(cardImageUrl(uid, cardImgId));
@@ -166,11 +163,7 @@ export function ProfileScreen() {
   const rendetInSideField = () =>
     state.isInSide ? (
       <>
-        {row(
-          Strings.lookBroker,
-          () => globals.navigator.push({ component: screenNamed('BrokerListScreen') }),
-          true,
-        )}
+        {row(Strings.lookBroker, () => push('BrokerListScreen'), true)}
         {row(Strings.qrCodeTitle, openQrCode, false)}
       </>
     ) : null;
@@ -181,7 +174,7 @@ export function ProfileScreen() {
       <NavBar title={Strings.tabs[4]} />
       <ScrollView>
         <Pressable
-          onPress={() => globals.navigator.push({ component: screenNamed('ProfileEditScreen') })}
+          onPress={() => push('ProfileEditScreen')}
           accessibilityRole="button"
           // What it shows, then where it leads.
           accessibilityLabel={`${state.identifying}${state.name} ${Strings.profile}`}
@@ -208,7 +201,7 @@ export function ProfileScreen() {
         <View style={styles.strip}>
           <TouchableOpacity
             style={styles.stripButton}
-            onPress={() => globals.navigator.push({ component: screenNamed('CommissionScreen') })}
+            onPress={() => push('CommissionScreen')}
             accessibilityRole="button"
           >
             <Image source={require('../../img/icon/ic_yongjin.92ffe21.png')} style={styles.stripIcon} />
@@ -217,7 +210,7 @@ export function ProfileScreen() {
           <View style={styles.stripLine} />
           <TouchableOpacity
             style={styles.stripButton}
-            onPress={() => globals.navigator.push({ component: screenNamed('RecommendRecordsScreen') })}
+            onPress={() => push('RecommendRecordsScreen')}
             accessibilityRole="button"
           >
             <Image source={require('../../img/icon/ic_jilu.1dcbcf0.png')} style={styles.stripIcon} />
@@ -229,7 +222,7 @@ export function ProfileScreen() {
         ) : null}
         {rendetInSideField()}
         {row(Strings.uploadCard, handlers.uploadCard, false)}
-        {row(Strings.about, () => globals.navigator.push({ component: screenNamed('AboutScreen') }), true)}
+        {row(Strings.about, () => push('AboutScreen'), true)}
         <AppButton title={Strings.logout} onPress={handlers.logoutHandler} style={styles.logout} />
       </ScrollView>
       <Modal
@@ -245,7 +238,7 @@ export function ProfileScreen() {
               style={styles.qrClose}
               onPress={closeQrCode}
               accessibilityRole="button"
-              accessibilityLabel="关闭"
+              accessibilityLabel={Strings.closeLabel}
               hitSlop={hitSlopFor(40, 40)}
             >
               <Image source={require('../../img/icon/icon_close_grey.png')} style={styles.qrCloseIcon} />

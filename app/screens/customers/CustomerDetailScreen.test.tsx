@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CustomerFormScreen } from '../../navigation/screens';
 import { showActionSheet } from '../../platform/actionSheet';
 import { CustomerDetailScreen } from './CustomerDetailScreen';
-import type { Recommend } from './recommend';
+import type { Recommend } from '../../records/recommend';
 import { customer, customerScene, settle } from '../../testing/customerScene';
 
 jest.mock('../../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../Color';
 import { Strings } from '../../Strings';
-import { expiryDue, firstLayoutName, statusColor, statusText, type Recommend } from './recommend';
+import { expiryDue, firstLayoutName, statusColor, statusText, type Recommend } from '../../records/recommend';
 
 // The expiry mark of one record, or nothing.
 export function renderExpire(record: Recommend, now: number = Date.now()) {
@@ -32,7 +32,7 @@ export function ProjectLines({ record, dateStyle }: { record: Recommend; dateSty
       </View>
       <Text style={styles.detail}>{Strings.huxing + ':' + firstLayoutName(record)}</Text>
       <Text style={[styles.detail, dateStyle]}>
-        {'推荐日期:' + (typeof record.create_date === 'string' ? record.create_date : '')}
+        {Strings.recommendDate + (typeof record.create_date === 'string' ? record.create_date : '')}
       </Text>
     </>
   );

@@ -11,8 +11,8 @@ import { myRecommendations } from '../../service/requests/recommendations';
 import { Styles } from '../../Styles';
 import { Strings } from '../../Strings';
 import { PhoneButton } from './CustomerRow';
-import { textOf } from './patron';
-import type { Recommend } from './recommend';
+import { textOf } from '../../records/patron';
+import type { Recommend } from '../../records/recommend';
 import { ProjectLines } from './RecommendParts';
 
 interface RecordsState {
@@ -57,7 +57,11 @@ export function RecommendRecordsScreen() {
 
   return (
     <View style={Styles.mainView}>
-      <NavBar title="推荐纪录" leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} />
+      <NavBar
+        title={Strings.recoRecordsTitle}
+        leftIcon="ios-arrow-back"
+        onPrev={() => globals.navigator.pop()}
+      />
       {state.loadFailed ? (
         <RetryNotice onRetry={() => void getRecommendLog()} />
       ) : state.noResult ? (

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ProjectDetailScreen } from '../../navigation/screens';
 import { MapSearchScreen } from './MapSearchScreen';
-import type { Property } from './property';
+import { paramsOf } from '../../testing/fakeNavigator';
+import type { Property } from '../../records/property';
 import { project, projectScene, settle } from '../../testing/projectScene';
 
 // The map view shows what it was given and lets a test press a marker or tap the map.
@@ -93,7 +94,7 @@ describe('the card', () => {
     fireEvent.press(card()!);
     const route = scene.nav.routes.at(-1)!;
     expect(route.component).toBe(ProjectDetailScreen);
-    expect(route.params!.data).toEqual(other);
+    expect(paramsOf(route, 'ProjectDetailScreen').data).toEqual(other);
     act(() => map.props!.onMapClick());
     expect(card()).toBeNull();
   });

@@ -9,9 +9,10 @@ import { RetryNotice } from '../../components/RetryNotice';
 import { PartBoundary } from '../../components/PartBoundary';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
-import { screenNamed } from '../../navigation/routes';
+import { push } from '../../navigation/routes';
 import { MapView, type MapCoordinate, type MapMarker } from '../../platform/mapView';
 import { allProjects } from '../../service/requests/projects';
+import { mapTileSettings } from '../../service/settings';
 import { Strings } from '../../Strings';
 import { FilterBar, FilterPanels } from './ProjectFilter';
 import { pictureSource, TypeTags } from './ProjectParts';
@@ -23,7 +24,7 @@ import {
   sizeShort,
   text,
   type Property,
-} from './property';
+} from '../../records/property';
 import { loadFilterLists, useProjectFilter, type FilterChoice } from './useProjectFilter';
 
 interface MapState {
@@ -122,8 +123,7 @@ export function MapSearchScreen() {
       if (!latest.current.showLoad) void getData();
     };
 
-    const openProject = (project: Property) =>
-      globals.navigator.push({ component: screenNamed('ProjectDetailScreen'), params: { data: project } });
+    const openProject = (project: Property) => push('ProjectDetailScreen', { data: project });
 
     const goBack = () => globals.navigator.pop();
 
@@ -153,12 +153,12 @@ export function MapSearchScreen() {
   // The parts that do not follow the answers are made once: an answer draws the map and the overlay
   // again, not the bar above them.
   const navBar = useMemo(
-    () => <NavBar leftIcon="ios-arrow-back" onPrev={handlers.goBack} title="地图找房" />,
+    () => <NavBar leftIcon="ios-arrow-back" onPrev={handlers.goBack} title={Strings.mapSearch} />,
     [handlers],
   );
   const mapStyle = useMemo(() => [styles.map, { width }], [width]);
 
-  // Before the first answer the place stays empty: "暂无楼盘项目" is what an answer without projects
+  // Before the first answer the place stays empty: `Strings.noObject` is what an answer without projects
   // says, never what a request still on its way or a failed one says.
   const renderMap = () =>
     state.markers.length === 0 ? (
@@ -177,6 +177,7 @@ export function MapSearchScreen() {
           center={state.center}
           zoom={state.zoom}
           markers={state.markers}
+          tiles={mapTileSettings}
           onMarkerClick={handlers.onMarkerClick}
           onMapClick={handlers.onMapClick}
         />

@@ -4,7 +4,7 @@ import { Animated, Easing } from 'react-native';
 import { useBarMetrics } from '../../BarMetrics';
 import { useScreenState } from '../../hooks/useScreenState';
 import { genres, livings } from '../../service/requests/projects';
-import { toggleType, type Genre, type Id, type Living } from './property';
+import { toggleType, type Genre, type Id, type Living } from '../../records/property';
 
 // The area and type filter that the project list and the map search share: the two lists, the
 // choices, the two panels and their arrows.
@@ -107,7 +107,7 @@ export function useProjectFilter(onApply: (choice: FilterChoice) => void) {
       setType(open);
     };
 
-    // A chip, or "不限区域" with the empty id. Reloads even when the choice did not change.
+    // A chip, or `Strings.noLimit` with the empty id. Reloads even when the choice did not change.
     const chooseArea = (id: Id) => {
       setState({ selectArea: id });
       setArea(false);

@@ -1,16 +1,17 @@
-import type { User } from '../../screens/account/user';
-import type { Patron } from '../../screens/customers/patron';
+import type { User } from '../../records/user';
+import type { Patron } from '../../records/patron';
 import { Api, pathPart, type PathValue } from '../api';
 import { Http } from '../http';
 import { readPage, type Page, type PageNumber } from './page';
 import { reading, withToken, writing, type TokenResult } from './result';
+import { log } from '../../log';
 
 export type BrokerPage = TokenResult<{ page: Page<User> }>;
 
 export function brokerPage(page: PageNumber): Promise<BrokerPage> {
   return withToken(async (token) => {
     const answer = await Http.fetchGETHEAD(Api.getBroker + pathPart(page), token);
-    console.log('response-----', answer ? 'answered' : 'no answer');
+    log.info('response-----', answer ? 'answered' : 'no answer');
     return reading(answer, (a) => readPage<User>(a));
   });
 }
