@@ -171,6 +171,9 @@ export const Strings = {
   // Ends the sentence that names an empty required field.
   fullStop: '。',
   refreshNow: '刷新',
+  // A mobile number or a typed date that a form will not send as it is.
+  mobileInvalid: '请输入正确的手机号（以1开头的11位数字）。',
+  dateInvalid: (label: string): string => `请输入正确的${label}(YYYY-MM-DD)。`,
 
   // What a screen reader says for controls that show a glyph or a picture instead of a text.
   backLabel: '返回',

@@ -5,7 +5,7 @@ import { MultiSelectField } from '../../components/MultiSelectField';
 import { OptionField } from '../../components/OptionField';
 import { PickerField } from '../../components/PickerField';
 import { TextField } from '../../components/TextField';
-import { DATE_KIND } from '../../components/TextFieldKinds';
+import { DATE_KIND, MOBILE_KIND } from '../../components/TextFieldKinds';
 import { answerWrite } from '../../components/answerWrite';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
@@ -30,8 +30,11 @@ import {
   placeholderList,
   plainBlank,
   PURPOSE_TEXTS,
+  refusalReason,
+  REMARK_MAX_LENGTH,
   requiredText,
   resolveLiving,
+  unsendableText,
   setValue,
   startFormData,
   STATUS_TEXTS,
@@ -145,6 +148,11 @@ export function CustomerFormScreen({ edit, data, list: fromList }: CustomerFormS
         showDialog({ message: requiredText(missing) });
         return;
       }
+      const unsendable = unsendableText(latest.current.formData, editing ? data : null);
+      if (unsendable) {
+        showDialog({ message: unsendable });
+        return;
+      }
       setState({ showLoad: true });
       const body = buildBody(latest.current.formData, editing ? data?.pid : undefined);
       const result = editing ? await fileCustomerEdit(body) : await addCustomer(body);
@@ -154,8 +162,7 @@ export function CustomerFormScreen({ edit, data, list: fromList }: CustomerFormS
         return;
       }
       const refusal = (message: string | undefined) =>
-        (editing ? Strings.customerEditFail : Strings.customerCreateFail) +
-        (message === 'Mobile repeat' ? ',' + Strings.mobileRepeat : '');
+        (editing ? Strings.customerEditFail : Strings.customerCreateFail) + refusalReason(message);
       // Without an answer nothing is known to be saved: the form stays as filled in, for another try.
       if (!answerWrite(result, refusal)) return;
       tellResult(editing ? Strings.customerEditSuccess : Strings.customerCreateSuccess);
@@ -213,7 +220,7 @@ export function CustomerFormScreen({ edit, data, list: fromList }: CustomerFormS
         noLine
         style={formStyles.first}
       />
-      {textField('mobile', Strings.phonePlaceholder, 11, 9)}
+      {textField('mobile', Strings.phonePlaceholder, 11, MOBILE_KIND)}
       {options('sex', Strings.sexs)}
       {picker('difference', state.differenceArray)}
       {options('originate', ORIGINATE_TEXTS)}
@@ -221,7 +228,13 @@ export function CustomerFormScreen({ edit, data, list: fromList }: CustomerFormS
       {picker('followUp', state.followUpArray)}
       {textField('lastContact', Strings.datePlaceholder, 10, DATE_KIND)}
       {textField('nextFollow', Strings.datePlaceholder, 10, DATE_KIND)}
-      <TextField {...common('remark')} value={text('remark')} multiline noLine />
+      <TextField
+        {...common('remark')}
+        value={text('remark')}
+        maxLength={REMARK_MAX_LENGTH}
+        multiline
+        noLine
+      />
       {picker('livingArea', state.workAndLiveAreaArray, formStyles.gap)}
       {picker('residence', state.demandArray)}
       {picker('workArea', state.workAndLiveAreaArray)}

@@ -6,7 +6,7 @@ import { Color } from '../../Color';
 import { AppButton } from '../../components/AppButton';
 import { IconGlyph, Icons } from '../../components/IconGlyph';
 import { IconTextField } from '../../components/IconTextField';
-import { ID_CARD_KIND, NUMBER_KIND, PASSWORD_KIND } from '../../components/TextFieldKinds';
+import { ID_CARD_KIND, MOBILE_KIND, PASSWORD_KIND } from '../../components/TextFieldKinds';
 import { hitSlopFor } from '../../components/touchTarget';
 import { FormScrollView, KeyboardForm, KeyboardLift } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -128,7 +128,7 @@ export function LoginScreen() {
             onChange={handlers.handleTextValue}
             icon={Icons.userO}
             placeholder={Strings.phonePlaceholder}
-            type={NUMBER_KIND}
+            type={MOBILE_KIND}
             maxLength={11}
             noLine
             style={styles.field}
@@ -181,7 +181,7 @@ export function LoginScreen() {
               onChange={handlers.handleTextValue}
               icon={Icons.phone}
               placeholder={Strings.phonePlaceholder}
-              type={NUMBER_KIND}
+              type={MOBILE_KIND}
               maxLength={11}
               noLine
               inputFontStyle={styles.blackInput}
