@@ -54,9 +54,15 @@ export const test = base.extend<{ service: Service; pageErrors: string[] }, obje
 // The app as a returning user sees it: past the intro, straight from the start picture to the tabs.
 export async function openApp(page: Page, service: Service, opts: { firstOpen?: boolean } = {}) {
   if (opts.firstOpen === false) {
+    // Run in every frame, the browser's error page of a frame that could not load too, where the
+    // storage may not be read.
     await page.addInitScript(() => {
-      if (!window.localStorage.getItem('vornu.firstOpen'))
-        window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
+      try {
+        if (!window.localStorage.getItem('vornu.firstOpen'))
+          window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
+      } catch {
+        // not the app's page
+      }
     });
   }
   await page.goto(service.url + '/');

@@ -229,3 +229,22 @@ test("the staff QR box opened with the network cut: a retry notice in the code's
   await expect(box).toHaveCount(0);
   await expect(profile.getByText('推荐二维码', { exact: true })).toBeVisible();
 });
+
+test('the loan page opened with the network cut comes once the network is back', async ({
+  page,
+  context,
+  service,
+}) => {
+  await openTabsOf(page, service, { mapTiles: false });
+  const trouble = await cut(page, '**/web/index.html');
+  await tab(page, '房贷').click();
+  const loan = page.frameLocator('[data-testid="loan-page"] iframe');
+  await expect.poll(() => trouble.caught()).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  await expect(loan.getByRole('button', { name: '开始计算' })).toHaveCount(0);
+
+  await context.setOffline(true);
+  await trouble.restore();
+  await context.setOffline(false);
+  await expect(loan.getByRole('button', { name: '开始计算' })).toBeVisible();
+});

@@ -47,7 +47,8 @@ export interface NavigatorStackProps {
   onNavigator?: (navigator: Navigator) => void;
   // A home route, once it is the top, is the only route: the screens under it are dropped, so that the
   // back key from there leaves the app instead of showing screens from before the app started over.
-  isHome?: (route: HeldRoute) => boolean;
+  // Told the routes under it too, for a home that keeps them in some stacks.
+  isHome?: (route: HeldRoute, below: readonly HeldRoute[]) => boolean;
   fadeMs?: number;
 }
 
@@ -98,7 +99,14 @@ export function NavigatorStack({
       // A screen whose code is on the way is no longer being opened once a pop or replace took it away.
       if (opening.current !== null && !entries.some((e) => e.key === opening.current)) opening.current = null;
       const top = entries[entries.length - 1];
-      if (entries.length > 1 && home.current(top.route)) entries = [top];
+      if (
+        entries.length > 1 &&
+        home.current(
+          top.route,
+          entries.slice(0, -1).map((e) => e.route),
+        )
+      )
+        entries = [top];
       stack.current = { ...stack.current, ...next, entries };
       setView(stack.current);
     };

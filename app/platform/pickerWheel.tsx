@@ -6,6 +6,7 @@ import { Strings } from '../Strings';
 import { PickerWheelColumn } from './pickerWheelColumn';
 import type { PickerWheelRequest } from './pickerWheel.types';
 import { log } from '../log';
+import { useBackLayer } from './backLayers';
 
 export type { PickerWheelRequest } from './pickerWheel.types';
 
@@ -78,6 +79,7 @@ function Sheet({ shown }: { shown: Open }) {
   const [index, setIndex] = useState(() => startIndex(names, request.selected));
 
   const cancel = () => close(shown, (r) => r.onCancel?.());
+  useBackLayer(true, cancel);
   const confirm = () =>
     close(shown, (r) => {
       if (index < names.length) r.onConfirm(names[index]);

@@ -27,6 +27,7 @@ import {
   type ImagePickerOptions,
   type ImagePickerResponse,
 } from '../../platform/imagePicker';
+import { useBackLayer } from '../../platform/backLayers';
 import { QrCode } from '../../platform/qrCode';
 import { PartBoundary } from '../../components/PartBoundary';
 import { ownRecord, uploadCardPicture } from '../../service/requests/account';
@@ -148,6 +149,8 @@ export function ProfileScreen() {
   const { width } = globals.dWin;
   const openQrCode = () => setState({ showQrCode: true });
   const closeQrCode = () => setState({ showQrCode: false });
+  // The browser's back closes the box, not the tab shell under it.
+  useBackLayer(state.showQrCode, closeQrCode);
 
   const row = (title: string, onPress: () => void, opensGroup: boolean) => (
     <TouchableOpacity

@@ -15,6 +15,7 @@ import { answerWrite } from '../../components/answerWrite';
 import { globals } from '../../globals';
 import { useOnStack } from '../../hooks/useOnStack';
 import { useScreenState } from '../../hooks/useScreenState';
+import { useBackLayer } from '../../platform/backLayers';
 import { push } from '../../navigation/routes';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
@@ -92,6 +93,8 @@ export function LoginScreen() {
       closeForgetPwdModal,
     };
   }, [latest, onStack, setState]);
+  // The browser's back closes the recovery box, not the login under it.
+  useBackLayer(state.showForget, handlers.closeForgetPwdModal);
 
   const swipeToClose = useMemo(
     () =>
