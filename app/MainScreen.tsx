@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBarMetrics } from './BarMetrics';
 import { Color } from './Color';
@@ -65,6 +65,8 @@ startOverOnSessionEnd();
 // screens between it and the new tab shell, so a back from there returns to the project's detail.
 const isHome = (route: HeldRoute, below: readonly HeldRoute[]) =>
   route.name === 'tabs' && below[0]?.name !== 'splash';
+// The start picture is never swiped away, even when it is put on top of other screens.
+const swipesBack = (route: HeldRoute) => route.component !== SplashScreen;
 
 const initialRoute = { component: SplashScreen };
 
@@ -72,11 +74,7 @@ const publish = (navigator: Navigator) => {
   globals.navigator = navigator;
 };
 
-// The window size is taken once, when the app is built; screens lay out from it and do not follow
-// later size changes.
 function publishGlobals(): true {
-  const { width, height } = Dimensions.get('window');
-  globals.dWin = { width, height };
   globals.store = storage;
   return true;
 }
@@ -99,9 +97,14 @@ export function MainScreen() {
   useEffect(guardTaps, []);
 
   return (
-    <View style={[styles.main, { width: globals.dWin.width }]}>
+    <View style={styles.main}>
       <StatusBar style="light" />
-      <NavigatorStack initialRoute={initialRoute} onNavigator={onNavigator} isHome={isHome} />
+      <NavigatorStack
+        initialRoute={initialRoute}
+        onNavigator={onNavigator}
+        isHome={isHome}
+        swipesBack={swipesBack}
+      />
       {/* The app runs edge to edge under a transparent status bar; this band gives it its tint. */}
       {startPictureOnTop ? null : (
         <View

@@ -174,6 +174,11 @@ export const Strings = {
   // A mobile number or a typed date that a form will not send as it is.
   mobileInvalid: '请输入正确的手机号（以1开头的11位数字）。',
   dateInvalid: (label: string): string => `请输入正确的${label}(YYYY-MM-DD)。`,
+  // The bank-card picture's sheet.
+  pictureSource: '选择来源',
+  takePhoto: '拍摄照片',
+  chooseFromLibrary: '选择照片',
+  lookPicture: '查看照片',
 
   // What a screen reader says for controls that show a glyph or a picture instead of a text.
   backLabel: '返回',

@@ -1,5 +1,6 @@
 import { md5 } from 'js-md5';
 
+import type { RefusalReason } from '../service/requests/result';
 import { Strings } from '../Strings';
 import { isMobileNumber } from './formats';
 
@@ -38,8 +39,8 @@ export function unsendableProfileText(formData: readonly FieldRecord[]): string 
   return isMobileNumber(valueOf(formData, 'mobile')) ? null : Strings.mobileInvalid;
 }
 
-export function profileRefusalText(message: string | undefined): string {
-  return message === 'Mobile repeat' ? Strings.editFail + ',' + Strings.mobileRepeat : Strings.editFail;
+export function profileRefusalText(reason: RefusalReason | undefined): string {
+  return reason === 'mobileTaken' ? Strings.editFail + ',' + Strings.mobileRepeat : Strings.editFail;
 }
 
 // The profile change; the request adds the signed-in user's uid.
@@ -61,6 +62,6 @@ export const passwordReviewBody = (formData: readonly FieldRecord[], uid: unknow
   uid,
 });
 
-export function passwordCheckRefusalText(message: string | undefined): string {
-  return message === 'Password is wrong' ? Strings.oldPasswordIswrong : Strings.hasError;
+export function passwordCheckRefusalText(reason: RefusalReason | undefined): string {
+  return reason === 'passwordWrong' ? Strings.oldPasswordIswrong : Strings.hasError;
 }

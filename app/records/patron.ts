@@ -203,11 +203,11 @@ export const requiredText = (entry: Pick<FormEntry, 'label'>) => '請填寫' + e
 // The longest remark the service files.
 export const REMARK_MAX_LENGTH = 2000;
 
-// What follows the form's failure text: the design's words for a number filed already, else the
-// service's own reason, when it gives one.
-export function refusalReason(message: string | undefined): string {
-  if (message === 'Mobile repeat') return ',' + Strings.mobileRepeat;
-  return message ? ',' + message : '';
+// What follows the form's failure text: the design's words for a number filed already (the request
+// layer's reason 'mobileTaken'), else the service's own words, when it gives some.
+export function refusalReason(reason: string | undefined, message: string | undefined): string {
+  if (reason === 'mobileTaken') return ',' + Strings.mobileRepeat;
+  return reason === undefined && message ? ',' + message : '';
 }
 
 const DATE_KEYS: readonly PatronKey[] = ['lastContact', 'nextFollow'];

@@ -9,6 +9,7 @@ import {
   Text,
   TouchableOpacity,
   View,
+  useWindowDimensions,
 } from 'react-native';
 
 import { Color } from '../../Color';
@@ -19,7 +20,6 @@ import { tellNoAnswer, tellResult } from '../../components/noAnswerDialog';
 import { RetryNotice } from '../../components/RetryNotice';
 import { NavBar } from '../../components/NavBar';
 import { hitSlopFor } from '../../components/touchTarget';
-import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { push } from '../../navigation/routes';
 import {
@@ -92,7 +92,7 @@ export function ProfileScreen() {
       setState({ recordFailed: false });
       const result = await request;
       if (result.kind !== 'ok') {
-        if (result.kind !== 'signedOut') setState({ recordFailed: true });
+        if (result.kind !== 'signedOut' && result.kind !== 'expired') setState({ recordFailed: true });
         return;
       }
       const user = result.record;
@@ -119,6 +119,8 @@ export function ProfileScreen() {
         tellNoAnswer();
         return;
       }
+      // Signed out meanwhile, or the session ended (the shell says so): nothing to say about the picture.
+      if (result.kind === 'signedOut' || result.kind === 'expired') return;
       tellResult(result.kind === 'ok' ? Strings.uploadSuccess : Strings.uploadFail);
       void loadData();
     };
@@ -146,7 +148,7 @@ export function ProfileScreen() {
     void handlers.loadData();
   }, [handlers]);
 
-  const { width } = globals.dWin;
+  const { width } = useWindowDimensions();
   const openQrCode = () => setState({ showQrCode: true });
   const closeQrCode = () => setState({ showQrCode: false });
   // The browser's back closes the box, not the tab shell under it.

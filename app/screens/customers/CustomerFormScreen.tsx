@@ -13,6 +13,7 @@ import { useOnStack } from '../../hooks/useOnStack';
 import { push, type ScreenProps } from '../../navigation/routes';
 import { customerList } from './customerListLink';
 import { showDialog } from '../../platform/dialog';
+import type { RefusalReason } from '../../service/requests/result';
 import { addCustomer, fileCustomerEdit, optionList, type OptionList } from '../../service/requests/customers';
 import { genres, livings } from '../../service/requests/projects';
 import { tokenOrNull } from '../../service/session';
@@ -161,8 +162,8 @@ export function CustomerFormScreen({ edit, data, list: fromList }: CustomerFormS
         push('LoginScreen');
         return;
       }
-      const refusal = (message: string | undefined) =>
-        (editing ? Strings.customerEditFail : Strings.customerCreateFail) + refusalReason(message);
+      const refusal = (reason: RefusalReason | undefined, message: string | undefined) =>
+        (editing ? Strings.customerEditFail : Strings.customerCreateFail) + refusalReason(reason, message);
       // Without an answer nothing is known to be saved: the form stays as filled in, for another try.
       if (!answerWrite(result, refusal)) return;
       tellResult(editing ? Strings.customerEditSuccess : Strings.customerCreateSuccess);

@@ -48,7 +48,8 @@ export function RecommendRecordsScreen() {
     setState({ loadFailed: false });
     const result = await myRecommendations();
     if (result.kind === 'ok') setState({ dataSource: result.rows, noResult: result.rows.length === 0 });
-    else if (result.kind !== 'signedOut') setState({ loadFailed: true });
+    // A session that ended is said by the shell, which signs out: no retry and no "none" for it.
+    else if (result.kind !== 'signedOut' && result.kind !== 'expired') setState({ loadFailed: true });
   }, [setState]);
 
   useEffect(() => {

@@ -1,8 +1,7 @@
 import type { Recommend } from '../../records/recommend';
 import { Api, type PathValue } from '../api';
 import { Http } from '../http';
-import { loadSession, hasToken } from '../session';
-import { reading, resultRows, signedOut, withToken, writing, type TokenResult } from './result';
+import { reading, resultRows, withSession, withToken, writing, type TokenResult } from './result';
 
 export function addRecommend(patron: unknown, property: unknown): Promise<TokenResult> {
   return withToken(async (token) =>
@@ -11,11 +10,11 @@ export function addRecommend(patron: unknown, property: unknown): Promise<TokenR
 }
 
 // Every recommendation of the signed-in user, in one go (the service filters by the user's uid).
-export async function myRecommendations(): Promise<TokenResult<{ rows: Recommend[] }>> {
-  const session = await loadSession();
-  if (!hasToken(session)) return signedOut;
-  const body = { recommended: { id: session.uid as PathValue | undefined } };
-  return reading(await Http.fetchPOSTHEAD(Api.searchRecommend, body, session.token), resultRows<Recommend>);
+export function myRecommendations(): Promise<TokenResult<{ rows: Recommend[] }>> {
+  return withSession(async (session) => {
+    const body = { recommended: { id: session.uid as PathValue | undefined } };
+    return reading(await Http.fetchPOSTHEAD(Api.searchRecommend, body, session.token), resultRows<Recommend>);
+  });
 }
 
 // For inside staff: every recommendation a broker made, as that broker's own records screen shows them.
