@@ -5,6 +5,9 @@ import { PartBoundary } from './components/PartBoundary';
 import { MainScreen } from './MainScreen';
 import { GestureRoot } from './platform/edgeSwipe';
 import { PlatformHosts } from './platform/hosts';
+import { installTestFontScale } from './platform/testFontScale';
+
+installTestFontScale();
 
 // Native hosts know the insets before the first frame. A browser measures them only after it has
 // drawn once: it starts from none, so the first frame is not blank, and takes the measured ones then.

@@ -6,7 +6,7 @@ import { useBarMetrics } from './BarMetrics';
 import { Color } from './Color';
 import { globals } from './globals';
 import { NavigatorStack } from './navigation/NavigatorStack';
-import { registerScreens } from './navigation/routes';
+import { HOME_ROUTE_NAME, registerScreens } from './navigation/routes';
 import * as lazyScreens from './navigation/screens';
 import type { HeldRoute, Navigator } from './navigation/types';
 import { onBackKey } from './platform/backKey';
@@ -64,7 +64,7 @@ startOverOnSessionEnd();
 // Not after a recommendation: the start picture put at the bottom (a route named 'splash') keeps the
 // screens between it and the new tab shell, so a back from there returns to the project's detail.
 const isHome = (route: HeldRoute, below: readonly HeldRoute[]) =>
-  route.name === 'tabs' && below[0]?.name !== 'splash';
+  route.name === HOME_ROUTE_NAME && below[0]?.name !== 'splash';
 // The start picture is never swiped away, even when it is put on top of other screens.
 const swipesBack = (route: HeldRoute) => route.component !== SplashScreen;
 

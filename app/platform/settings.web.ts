@@ -15,5 +15,6 @@ export function addressDefaults(): AddressDefaults {
     mapHost: text(extra.mapHost),
     mapTiles: text(extra.mapTiles),
     mapTilesDatum: text(extra.mapTilesDatum),
+    privacyUrl: '',
   };
 }

@@ -1,6 +1,6 @@
 import { md5 } from 'js-md5';
 
-import type { RefusalReason } from '../service/requests/result';
+import type { RefusalReason } from './refusals';
 import { Strings } from '../Strings';
 import { isMobileNumber } from './formats';
 
@@ -37,6 +37,11 @@ export function missingFieldText(formData: readonly FieldRecord[]): string | nul
 // A mobile number the profile will not send: the field's own kind keeps it to digits, not to a number.
 export function unsendableProfileText(formData: readonly FieldRecord[]): string | null {
   return isMobileNumber(valueOf(formData, 'mobile')) ? null : Strings.mobileInvalid;
+}
+
+// The one login refusal the service explains to the user: the account still waits for review.
+export function loginRefusalText(reason: RefusalReason | undefined): string {
+  return reason === 'awaitingReview' ? Strings.awaitingReview : Strings.loginFail;
 }
 
 export function profileRefusalText(reason: RefusalReason | undefined): string {

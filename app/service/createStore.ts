@@ -15,6 +15,7 @@ export interface StoreOptions {
 const defaults: { [K in StoreKey]: () => StoreRecords[K] } = {
   loginState: signedOutRecord,
   firstOpen: () => ({ value: true }),
+  privacyConsent: () => ({ value: false }),
 };
 
 // Records holding a secret go to the secure backend; everything else to the plain one.

@@ -8,6 +8,7 @@ const overrides = {
   mapHost: process.env.EXPO_PUBLIC_MAP_HOST,
   mapTiles: process.env.EXPO_PUBLIC_MAP_TILES,
   mapTilesDatum: process.env.EXPO_PUBLIC_MAP_TILES_DATUM,
+  privacyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL,
 };
 
 const defaults = addressDefaults();
@@ -20,6 +21,8 @@ export const settings = {
   webHost,
   // The service's registration page; it reports success in the address fragment.
   RegUrl: webHost + '#/register',
+  // The privacy policy that the notice at first start links to; by default the service's own page.
+  privacyUrl: pick(overrides.privacyUrl, pick(defaults.privacyUrl, webHost + 'privacy')),
   mapHost: pick(overrides.mapHost, defaults.mapHost),
   // The map's tile template and the datum its tiles are drawn in (WGS84, GCJ02 or BD09).
   mapTiles: pick(overrides.mapTiles, defaults.mapTiles),

@@ -11,9 +11,15 @@ export interface FirstOpen {
   value: boolean;
 }
 
+// Whether the user accepted the privacy notice; nothing goes to the service before that.
+export interface PrivacyConsent {
+  value: boolean;
+}
+
 export interface StoreRecords {
   loginState: LoginState;
   firstOpen: FirstOpen;
+  privacyConsent: PrivacyConsent;
 }
 
 export type StoreKey = keyof StoreRecords;

@@ -5,6 +5,7 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import type { Service } from '../harness';
 import { jsonCases, NOT_APPLICABLE, seedOf, type HostileCase } from './answers';
+import { closeDialogs, restarted } from './nav';
 import { HostileRoute, settle, takeHealth, trackRequests, watchPage } from './probe';
 
 export interface Ctx {
@@ -58,6 +59,8 @@ export async function runScenario(page: Page, service: Service, scenario: Scenar
   await page.addInitScript(() => {
     if (!window.localStorage.getItem('vornu.firstOpen'))
       window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
+    if (!window.localStorage.getItem('vornu.privacyConsent'))
+      window.localStorage.setItem('vornu.privacyConsent', '{"value":true}');
   });
   const route = new HostileRoute(page, scenario.route, scenario.method);
   await route.install();
@@ -173,6 +176,17 @@ export async function runScenario(page: Page, service: Service, scenario: Scenar
       await startOver();
       continue;
     }
+    // A 401 to a signed-in request ends the session wherever it comes: the app says so once and starts
+    // over signed out, which is the whole of what that case may show.
+    if (!late && c.kind === 'fulfil' && c.status === 401 && (await sessionEnded(page))) {
+      try {
+        await restarted(page);
+      } catch (e) {
+        problem('the ended session did not start over: ' + firstLine(e));
+      }
+      await startOver();
+      continue;
+    }
     if (late) {
       if (scenario.keeps) {
         try {
@@ -204,6 +218,13 @@ export async function runScenario(page: Page, service: Service, scenario: Scenar
   lap('other');
   if (process.env.HOSTILE_TIMING) console.log(scenario.title, JSON.stringify(timing));
   return outcome;
+}
+
+async function sessionEnded(page: Page): Promise<boolean> {
+  const said = page.getByRole('alert').getByText('资料取得异常', { exact: true });
+  if ((await said.count()) === 0) return false;
+  await closeDialogs(page);
+  return true;
 }
 
 // Each test leaves its count beside the results; the global teardown adds them up.

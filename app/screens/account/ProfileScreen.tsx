@@ -33,7 +33,7 @@ import { PartBoundary } from '../../components/PartBoundary';
 import { ownRecord, uploadCardPicture } from '../../service/requests/account';
 import { hasToken, isInside, loadSession, signOut } from '../../service/session';
 import { Strings } from '../../Strings';
-import { Styles } from '../../Styles';
+import { BAR_TEXT_SCALE, Styles } from '../../Styles';
 import {
   cardImageUrl,
   cardPictureId,
@@ -159,6 +159,7 @@ export function ProfileScreen() {
       style={[styles.row, opensGroup ? styles.groupStart : styles.groupNext]}
       onPress={onPress}
       accessibilityRole="button"
+      testID="profile-row"
     >
       <Glyph name="person-outline" size={20} color={Color.greyish_brown} style={styles.rowIcon} />
       <Text style={styles.rowText}>{title}</Text>
@@ -203,14 +204,16 @@ export function ProfileScreen() {
             </IconGlyph>
           </ImageBackground>
         </Pressable>
-        <View style={styles.strip}>
+        <View style={styles.strip} testID="profile-strip">
           <TouchableOpacity
             style={styles.stripButton}
             onPress={() => push('CommissionScreen')}
             accessibilityRole="button"
           >
             <Image source={require('../../img/icon/ic_yongjin.92ffe21.png')} style={styles.stripIcon} />
-            <Text style={styles.stripText}>{Strings.bonus}</Text>
+            <Text style={styles.stripText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+              {Strings.bonus}
+            </Text>
           </TouchableOpacity>
           <View style={styles.stripLine} />
           <TouchableOpacity
@@ -219,7 +222,9 @@ export function ProfileScreen() {
             accessibilityRole="button"
           >
             <Image source={require('../../img/icon/ic_jilu.1dcbcf0.png')} style={styles.stripIcon} />
-            <Text style={styles.stripText}>{Strings.recoLog}</Text>
+            <Text style={styles.stripText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+              {Strings.recoLog}
+            </Text>
           </TouchableOpacity>
         </View>
         {state.recordFailed ? (
@@ -277,7 +282,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Color.white,
-    height: 50,
+    // 50 points high, and higher where the phone's text size asks for it
+    minHeight: 50,
+    paddingVertical: 8,
     paddingHorizontal: 15,
   },
   groupStart: { marginTop: 10 },

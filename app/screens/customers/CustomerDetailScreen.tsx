@@ -17,6 +17,7 @@ import { fileCustomerDisable } from '../../service/requests/customers';
 import { brokerRecommendations, myRecommendations } from '../../service/requests/recommendations';
 import { tokenOrNull } from '../../service/session';
 import { Strings } from '../../Strings';
+import { BAR_TEXT_SCALE } from '../../Styles';
 import { DemandTags, Wishes } from './CustomerRow';
 import { textOf, type Patron } from '../../records/patron';
 import { isDeal, recordsOfPatron, type Recommend } from '../../records/recommend';
@@ -136,9 +137,13 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
           </View>
         </View>
         <View style={styles.counts}>
-          <Text style={styles.countText}>{Strings.recommended + ' ' + logCount}</Text>
+          <Text style={styles.countText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+            {Strings.recommended + ' ' + logCount}
+          </Text>
           <View style={styles.divider} />
-          <Text style={styles.countText}>{Strings.deal + ' ' + state.dealCount}</Text>
+          <Text style={styles.countText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+            {Strings.deal + ' ' + state.dealCount}
+          </Text>
         </View>
       </ImageBackground>
       <DetailNavBar onMore={handlers.showActionSheetHandler} />

@@ -27,9 +27,9 @@ import { useOnStack } from '../../hooks/useOnStack';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useBackLayer } from '../../platform/backLayers';
 import { push } from '../../navigation/routes';
+import { loginRefusalText } from '../../records/accountForms';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { refusalText } from '../../service/login';
 import { logIn, recoverPassword } from '../../service/requests/account';
 import { signIn } from '../../service/session';
 
@@ -73,7 +73,7 @@ export function LoginScreen() {
       void logIn(account, password).then((result) => {
         setState({ showLoad: false });
         // Without an answer the fields keep what was typed, for another try once the network is back.
-        if (!answerWrite(result, refusalText)) return;
+        if (!answerWrite(result, loginRefusalText)) return;
         signIn(result.session).catch(() => undefined);
         if (onStack.current) globals.navigator.pop();
       });

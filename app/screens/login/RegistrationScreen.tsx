@@ -9,7 +9,7 @@ import { useScreenState } from '../../hooks/useScreenState';
 import { AppWebView, type WebNavigationState } from '../../platform/webView';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { registrationPage } from '../../service/requests/images';
+import { registrationPage } from '../../service/addresses';
 import { pageOrigin, signalsRegistered } from './registration';
 
 export const REGISTERED_POP_MS = 1500;
