@@ -267,7 +267,13 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  // The picture's own dark, so the white texts read while the picture is missing (it could not be fetched).
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: Color.blackColor,
+  },
   face: { width: 60, height: 60, borderRadius: 30 },
   who: { flex: 1, marginLeft: 15 },
   identifying: { fontSize: 16, fontWeight: 'bold', color: Color.white },

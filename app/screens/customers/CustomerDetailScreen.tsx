@@ -166,7 +166,8 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Color.screenBgColor },
-  header: { height: HEADER_HEIGHT, justifyContent: 'flex-end' },
+  // The picture's own orange, so the white texts read while the picture is missing (it could not be fetched).
+  header: { height: HEADER_HEIGHT, justifyContent: 'flex-end', backgroundColor: Color.loginBtnColor },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingTop: 42 },
   face: { width: 60, height: 60, borderRadius: 30 },
   whoText: { flex: 1, marginLeft: 12 },

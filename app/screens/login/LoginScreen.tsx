@@ -247,7 +247,8 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1 },
+  // The picture's own dark, so the white fields read while the picture is missing.
+  background: { flex: 1, backgroundColor: Color.blackColor },
   content: { paddingTop: 40, paddingBottom: 40 },
   logo: { alignSelf: 'center', marginBottom: 30 },
   field: { marginHorizontal: 30, marginTop: 16, paddingBottom: 6 },
