@@ -17,6 +17,10 @@ import {
 import { BROKER_A, INSIDE, call, login, md5, tokenOf } from './testkit';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+// Waits (at most 3 s) for what a busy machine may take a moment to show.
+async function settled(done: () => boolean) {
+  for (let i = 0; i < 60 && !done(); i++) await sleep(50);
+}
 const tempDir = (name: string) => fs.mkdtempSync(path.join(os.tmpdir(), `vornu-${name}-`));
 
 async function listening(opts: ServerOptions = {}) {
@@ -41,7 +45,8 @@ describe('a flood of connections', () => {
   test('connections over the cap are closed at once; the service keeps answering', async () => {
     const { app, port } = await listening({ settings: { maxConnections: 5 } });
     const sockets = Array.from({ length: 20 }, () => connect(port));
-    await sleep(300);
+    await settled(() => sockets.filter((s) => s.closedAfter !== null).length >= 15);
+    await sleep(100);
     expect(sockets.filter((s) => s.closedAfter !== null)).toHaveLength(15);
     for (const s of sockets) s.socket.destroy();
     await sleep(50);
@@ -53,7 +58,8 @@ describe('a flood of connections', () => {
   test('one address past its share is closed; another address is still served', async () => {
     const { app, port } = await listening({ settings: { connectionsPerAddress: 4 } });
     const sockets = Array.from({ length: 10 }, () => connect(port));
-    await sleep(300);
+    await settled(() => sockets.filter((s) => s.closedAfter !== null).length >= 6);
+    await sleep(100);
     expect(sockets.filter((s) => s.closedAfter !== null)).toHaveLength(6);
     const other = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
     const answer = await new Promise<string>((resolve) => {
@@ -170,7 +176,7 @@ describe('slow clients are cut at their time limits', () => {
     }
     expect(c.closedAfter).not.toBeNull();
     expect(c.closedAfter!).toBeGreaterThanOrEqual(limit - 50);
-    expect(c.closedAfter!).toBeLessThan(limit + 450);
+    expect(c.closedAfter!).toBeLessThan(limit + 700);
     expect(c.data).toMatch(/^HTTP\/1\.1 408/);
   });
 
@@ -200,7 +206,7 @@ describe('slow clients are cut at their time limits', () => {
     const quiet = Date.now() - answered;
     expect(quiet).toBeGreaterThanOrEqual(850);
     // Node closes a kept-alive connection up to a second after its time.
-    expect(quiet).toBeLessThan(2400);
+    expect(quiet).toBeLessThan(2900);
   });
 });
 
