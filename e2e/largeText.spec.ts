@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { demo, expect, noMapTiles, signInAs, tab, test, type Service } from './harness';
+import { demo, expect, giveConsent, noMapTiles, signInAs, tab, test, type Service } from './harness';
 
 // The phone's text size, as the page's test parameter sets it (app/platform/testFontScale.web.ts): the
 // texts of the bars grow up to 1.3 times, every other text as far as the phone says, and the boxes keep
@@ -80,6 +80,7 @@ async function shoot(page: Page, name: string) {
 
 async function openAt(page: Page, service: Service, scale: number) {
   await noMapTiles(page);
+  await giveConsent(page);
   await page.addInitScript(() => {
     if (!window.localStorage.getItem('vornu.firstOpen'))
       window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
