@@ -21,13 +21,16 @@ export default function App() {
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={startMetrics()}>
-        <PlatformHosts>
-          {/* The last stand: whatever fails above every screen's own boundary still leaves the page a notice
-              and a way to start again, never an empty root. */}
-          <PartBoundary name="app">
-            <MainScreen />
-          </PartBoundary>
-        </PlatformHosts>
+        {/* The last stands: whatever fails above every screen's own boundary (the shell, or a host of the
+            dialogs, sheets and wheels) still leaves the page a notice and a way to start again, never an
+            empty root. */}
+        <PartBoundary name="hosts">
+          <PlatformHosts>
+            <PartBoundary name="app">
+              <MainScreen />
+            </PartBoundary>
+          </PlatformHosts>
+        </PartBoundary>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -383,7 +383,7 @@ describe('the back key', () => {
     });
   });
 
-  test('after a recommendation the fresh tab shell is the only screen: the back key leaves the app', async () => {
+  test('after a recommendation the screens between stay under the fresh tab shell: the back key returns to them', async () => {
     await globals.store.save('firstOpen', { value: false });
     await startApp();
     await act(async () => {
@@ -396,8 +396,12 @@ describe('the back key', () => {
     await act(async () => {
       jest.advanceTimersByTime(SPLASH_MS);
     });
-    expect(globals.navigator.getCurrentRoutes().map((r) => r.name)).toEqual(['tabs']);
-    expect(handleBackKey()).toBe(false);
+    const routes = () => globals.navigator.getCurrentRoutes();
+    expect(routes().map((r) => r.name)).toEqual(['splash', undefined, 'tabs']);
+    expect(routes()[1]!.component).toBe(Other);
+    act(() => void handleBackKey());
+    act(() => jest.runAllTimers());
+    expect(routes().map((r) => r.component)).toEqual([SplashScreen, Other]);
   });
 
   test('after a sign-out from a pushed screen (the start picture on top) only the fresh tab shell is left', async () => {

@@ -6,6 +6,7 @@ import { leaveApp } from './platform/leaveApp';
 import { openUrl } from './platform/openUrl';
 import { settings } from './service/settings';
 import { Strings } from './Strings';
+import { BAR_TEXT_SCALE } from './Styles';
 
 export interface PrivacyNoticeProps {
   // The user pressed `privacyAgree`.
@@ -26,7 +27,7 @@ export function PrivacyNotice({ onAgree }: PrivacyNoticeProps) {
   return (
     <View style={styles.backdrop} testID="privacy-notice">
       <View style={styles.box} role="dialog" aria-modal aria-label={Strings.privacyTitle}>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} role="heading" maxFontSizeMultiplier={BAR_TEXT_SCALE}>
           {Strings.privacyTitle}
         </Text>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollBody}>
@@ -40,10 +41,14 @@ export function PrivacyNotice({ onAgree }: PrivacyNoticeProps) {
         </ScrollView>
         <View style={styles.buttons}>
           <Pressable role="button" style={[styles.button, styles.disagree]} onPress={disagree}>
-            <Text style={styles.disagreeText}>{Strings.privacyDisagree}</Text>
+            <Text style={styles.disagreeText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+              {Strings.privacyDisagree}
+            </Text>
           </Pressable>
           <Pressable role="button" style={[styles.button, styles.agree]} onPress={onAgree}>
-            <Text style={styles.agreeText}>{Strings.privacyAgree}</Text>
+            <Text style={styles.agreeText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+              {Strings.privacyAgree}
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -76,7 +81,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 12,
   },
-  // A large text size makes the text longer than the box: it scrolls, the buttons stay in sight.
+  // A large text size makes the text longer than the box: it scrolls, the buttons (their labels capped
+  // as the bars' are) stay in sight.
   scroll: { flexGrow: 0, flexShrink: 1 },
   scrollBody: { paddingBottom: 4 },
   message: { fontSize: 15, lineHeight: 22, color: Color.greyish_brown },

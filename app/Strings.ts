@@ -184,6 +184,9 @@ export const Strings = {
   // Ends the sentence that names an empty required field.
   fullStop: '。',
   refreshNow: '刷新',
+  // A mobile number or a typed date that a form will not send as it is.
+  mobileInvalid: '请输入正确的手机号（以1开头的11位数字）。',
+  dateInvalid: (label: string): string => `请输入正确的${label}(YYYY-MM-DD)。`,
   // The bank-card picture's sheet.
   pictureSource: '选择来源',
   takePhoto: '拍摄照片',

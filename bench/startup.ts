@@ -77,7 +77,12 @@ function watchStartup() {
     splashDrawn ||= splash;
     return splashDrawn && !splash;
   }, 60000);
-  probe.waits.rows = probe.when(() => probe.seesAny('[data-testid="project-row"]'), 60000);
+  // Nothing beneath the start screen is seen while it covers the window, so the rows are looked for from
+  // its going on: a look (a hit test of every row at every change) while the shell is drawn beneath it
+  // would slow the very pause it times. A row seen earlier could only make the figure later, not sooner.
+  probe.waits.rows = probe.waits.splashGone.then(() =>
+    probe.when(() => probe.seesAny('[data-testid="project-row"]'), 60000),
+  );
   probe.waits.rows.finally(() => probe.holdHitTesting(false)).catch(() => undefined);
 }
 

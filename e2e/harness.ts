@@ -62,9 +62,15 @@ export async function openApp(
 ) {
   if (opts.consent !== false) await giveConsent(page);
   if (opts.firstOpen === false) {
+    // Run in every frame, the browser's error page of a frame that could not load too, where the
+    // storage may not be read.
     await page.addInitScript(() => {
-      if (!window.localStorage.getItem('vornu.firstOpen'))
-        window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
+      try {
+        if (!window.localStorage.getItem('vornu.firstOpen'))
+          window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
+      } catch {
+        // not the app's page
+      }
     });
   }
   await page.goto(service.url + '/');
@@ -72,9 +78,14 @@ export async function openApp(
 
 // The privacy notice as answered "同意并继续" on an earlier start, for every page this one loads.
 export async function giveConsent(page: Page): Promise<void> {
+  // Run in every frame, as the one above.
   await page.addInitScript(() => {
-    if (!window.localStorage.getItem('vornu.privacyConsent'))
-      window.localStorage.setItem('vornu.privacyConsent', '{"value":true}');
+    try {
+      if (!window.localStorage.getItem('vornu.privacyConsent'))
+        window.localStorage.setItem('vornu.privacyConsent', '{"value":true}');
+    } catch {
+      // not the app's page
+    }
   });
 }
 

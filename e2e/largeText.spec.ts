@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { demo, expect, noMapTiles, signInAs, tab, test, type Service } from './harness';
+import { demo, expect, giveConsent, noMapTiles, signInAs, tab, test, type Service } from './harness';
 
 // The phone's text size, as the page's test parameter sets it (app/platform/testFontScale.web.ts): the
 // texts of the bars grow up to 1.3 times, every other text as far as the phone says, and the boxes keep
@@ -80,6 +80,7 @@ async function shoot(page: Page, name: string) {
 
 async function openAt(page: Page, service: Service, scale: number) {
   await noMapTiles(page);
+  await giveConsent(page);
   await page.addInitScript(() => {
     if (!window.localStorage.getItem('vornu.firstOpen'))
       window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
@@ -133,5 +134,25 @@ for (const scale of [1, 1.3, 2]) {
     expect(await faultsIn(page, 'recommend-row')).toEqual([]);
     expect(await faultsIn(page, 'navbar')).toEqual([]);
     await shoot(page, `large-text-${scale}-recommendations`);
+  });
+
+  test(`at a text size of ${scale}× the inside staff's broker rows and a broker's customer rows cut no text`, async ({
+    page,
+    service,
+  }) => {
+    await openAt(page, service, scale);
+    await tab(page, '我的').click();
+    await signInAs(page, demo.inside);
+    await tab(page, '我的').click();
+    await page.getByText('查看独立经纪人', { exact: true }).click();
+    await expect(page.getByTestId('broker-row').first()).toBeVisible();
+    expect(await faultsIn(page, 'broker-row')).toEqual([]);
+    expect(await faultsIn(page, 'navbar')).toEqual([]);
+    await shoot(page, `large-text-${scale}-brokers`);
+
+    await page.getByTestId('broker-row').first().click();
+    await expect(page.getByTestId('broker-customer-row').first()).toBeVisible();
+    expect(await faultsIn(page, 'broker-customer-row')).toEqual([]);
+    await shoot(page, `large-text-${scale}-broker-customers`);
   });
 }

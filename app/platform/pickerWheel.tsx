@@ -7,6 +7,7 @@ import { BAR_TEXT_SCALE } from '../Styles';
 import { PickerWheelColumn } from './pickerWheelColumn';
 import type { PickerWheelRequest } from './pickerWheel.types';
 import { log } from '../log';
+import { useBackLayer } from './backLayers';
 
 export type { PickerWheelRequest } from './pickerWheel.types';
 
@@ -79,6 +80,7 @@ function Sheet({ shown }: { shown: Open }) {
   const [index, setIndex] = useState(() => startIndex(names, request.selected));
 
   const cancel = () => close(shown, (r) => r.onCancel?.());
+  useBackLayer(true, cancel);
   const confirm = () =>
     close(shown, (r) => {
       const name = names[index];

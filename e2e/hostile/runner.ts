@@ -5,8 +5,10 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import type { Service } from '../harness';
 import { jsonCases, NOT_APPLICABLE, seedOf, type HostileCase } from './answers';
-import { closeDialogs, restarted } from './nav';
+import * as nav from './nav';
 import { HostileRoute, settle, takeHealth, trackRequests, watchPage } from './probe';
+
+const SESSION_END = '资料取得异常';
 
 export interface Ctx {
   page: Page;
@@ -36,6 +38,8 @@ export interface Scenario {
   keeps?(ctx: Ctx): Promise<void>;
   // A write's success text: never to be shown for a refused answer.
   successText?: string;
+  // The customer list's page: the error record of any failed status ends the session, not only a 401.
+  anyFailedStatusEndsSession?: boolean;
   hitTimeoutMs?: number;
 }
 
@@ -178,16 +182,33 @@ export async function runScenario(page: Page, service: Service, scenario: Scenar
       await startOver();
       continue;
     }
-    // A 401 to a signed-in request ends the session wherever it comes: the app says so once and starts
-    // over signed out, which is the whole of what that case may show.
-    if (!late && c.kind === 'fulfil' && c.status === 401 && (await sessionEnded(page))) {
-      try {
-        await restarted(page);
-      } catch (e) {
-        problem('the ended session did not start over: ' + firstLine(e));
+    // The end of a session is said once, whatever the screen, and only for an answer that ends it: an
+    // authorised request answered 401 (on the customer list, any failed status). The app then starts
+    // over signed out, and the next case begins from the start again.
+    if (!late) {
+      const ends =
+        h.authorised &&
+        c.kind === 'fulfil' &&
+        (c.status === 401 || (!!scenario.anyFailedStatusEndsSession && c.status >= 400));
+      const said = await page
+        .getByTestId('dialog-message')
+        .filter({ hasText: SESSION_END })
+        .count()
+        .catch(() => 0);
+      if (ends && said === 0) problem(`the session's end was not said ("${SESSION_END}")`);
+      if (!ends && said > 0) problem(`"${SESSION_END}" for an answer that ends no session`);
+      if (said > 0) {
+        try {
+          const seen = await nav.closeDialogs(page);
+          const times = seen.filter((m) => m === SESSION_END).length;
+          if (times !== 1) problem(`"${SESSION_END}" was said ${times} times`);
+          await nav.restarted(page);
+        } catch (e) {
+          problem('the app did not start over after the session ended: ' + firstLine(e));
+        }
+        await startOver();
+        continue;
       }
-      await startOver();
-      continue;
     }
     if (late) {
       if (scenario.keeps) {
@@ -220,13 +241,6 @@ export async function runScenario(page: Page, service: Service, scenario: Scenar
   lap('other');
   if (process.env.HOSTILE_TIMING) console.log(scenario.title, JSON.stringify(timing));
   return outcome;
-}
-
-async function sessionEnded(page: Page): Promise<boolean> {
-  const said = page.getByRole('alert').getByText('资料取得异常', { exact: true });
-  if ((await said.count()) === 0) return false;
-  await closeDialogs(page);
-  return true;
 }
 
 // Each test leaves its count beside the results; the global teardown adds them up.

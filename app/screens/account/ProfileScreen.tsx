@@ -16,18 +16,18 @@ import { Color } from '../../Color';
 import { AppButton } from '../../components/AppButton';
 import { Glyph, IconGlyph, Icons } from '../../components/IconGlyph';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { tellNoAnswer } from '../../components/noAnswerDialog';
+import { tellNoAnswer, tellResult } from '../../components/noAnswerDialog';
 import { RetryNotice } from '../../components/RetryNotice';
 import { NavBar } from '../../components/NavBar';
 import { hitSlopFor } from '../../components/touchTarget';
 import { useScreenState } from '../../hooks/useScreenState';
 import { push } from '../../navigation/routes';
-import { showDialog } from '../../platform/dialog';
 import {
   showImagePicker,
   type ImagePickerOptions,
   type ImagePickerResponse,
 } from '../../platform/imagePicker';
+import { useBackLayer } from '../../platform/backLayers';
 import { QrCode } from '../../platform/qrCode';
 import { PartBoundary } from '../../components/PartBoundary';
 import { ownRecord, uploadCardPicture } from '../../service/requests/account';
@@ -121,7 +121,7 @@ export function ProfileScreen() {
       }
       // Signed out meanwhile, or the session ended (the shell says so): nothing to say about the picture.
       if (result.kind === 'signedOut' || result.kind === 'expired') return;
-      showDialog({ message: result.kind === 'ok' ? Strings.uploadSuccess : Strings.uploadFail });
+      tellResult(result.kind === 'ok' ? Strings.uploadSuccess : Strings.uploadFail);
       void loadData();
     };
 
@@ -151,6 +151,8 @@ export function ProfileScreen() {
   const { width } = useWindowDimensions();
   const openQrCode = () => setState({ showQrCode: true });
   const closeQrCode = () => setState({ showQrCode: false });
+  // The browser's back closes the box, not the tab shell under it.
+  useBackLayer(state.showQrCode, closeQrCode);
 
   const row = (title: string, onPress: () => void, opensGroup: boolean) => (
     <TouchableOpacity
@@ -265,7 +267,13 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  // The picture's own dark, so the white texts read while the picture is missing (it could not be fetched).
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: Color.blackColor,
+  },
   face: { width: 60, height: 60, borderRadius: 30 },
   who: { flex: 1, marginLeft: 15 },
   identifying: { fontSize: 16, fontWeight: 'bold', color: Color.white },

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { tellResult } from '../../components/noAnswerDialog';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { Color } from '../../Color';
@@ -13,7 +14,6 @@ import { useOnStack } from '../../hooks/useOnStack';
 import { usePagedList } from '../../hooks/usePagedList';
 import { push, type ScreenProps } from '../../navigation/routes';
 import { showActionSheet } from '../../platform/actionSheet';
-import { showDialog } from '../../platform/dialog';
 import { brokerCustomers, fileBrokerDisable } from '../../service/requests/brokers';
 import { isZeroCount } from '../../service/requests/page';
 import { Strings } from '../../Strings';
@@ -30,10 +30,8 @@ export type BrokerDetailScreenProps = ScreenProps<'BrokerDetailScreen'>;
 
 const CustomerRow = ({ item, onPress }: { item: Patron; onPress: (item: Patron) => void }) => (
   <TouchableOpacity style={Styles.brokerCardStyle} onPress={() => onPress(item)} testID="broker-customer-row">
-    <View style={styles.firstLine}>
-      <Text style={styles.name} numberOfLines={1}>
-        {textOf(item.name)}
-      </Text>
+    <View style={Styles.rowFirstLine}>
+      <Text style={[Styles.rowName, styles.name]}>{textOf(item.name)}</Text>
       <Text style={styles.mobile}>{textOf(item.mobile)}</Text>
     </View>
     <Wishes record={item} />
@@ -62,7 +60,7 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
       setState({ showLoad: false });
       // A refused request (is_error, or a failure status) filed nothing.
       if (!answerWrite(result, Strings.disableFail)) return;
-      showDialog({ message: Strings.disableSuccess });
+      tellResult(Strings.disableSuccess);
       if (onStack.current) globals.navigator.pop();
     };
 
@@ -150,7 +148,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Color.borderColor2,
   },
   list: { flex: 1 },
-  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, fontSize: 18, color: Color.textColor },
+  name: { fontSize: 18, color: Color.textColor },
   mobile: { fontSize: 16, color: Color.textColor },
 });
