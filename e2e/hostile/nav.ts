@@ -7,9 +7,19 @@ import type { Ctx } from './runner';
 // that never does counts as not answering, so it is as long as a loaded machine needs.
 export const expect = baseExpect.configure({ timeout: 10_000 });
 
-// Screens fade in and out over 250 ms on the page's clock; the test moves the clock past a fade.
+// Screens fade in and out over 250 ms on the page's clock; the test moves the clock past a fade. A pushed
+// screen then takes no taps for 400 ms from when it can draw, and a dialog answered by a tap lays a clear
+// layer over the app for as long: the clock is moved past those too while one is up.
 export async function pastFade(page: Page) {
   await page.clock.fastForward(300);
+  const covers = page.locator('[data-testid="fresh-screen"], [data-testid="dialog-shield"]');
+  if ((await covers.count()) > 0) await page.clock.fastForward(150);
+}
+
+// A fresh dialog takes no taps for 400 ms on the page's clock (its buttons say so meanwhile).
+export async function pressDialogButton(page: Page, button: Locator) {
+  if (await button.isDisabled()) await page.clock.fastForward(450);
+  await tap(page, button);
 }
 
 // A press that pushes or pops a screen.
@@ -122,8 +132,8 @@ export async function closeDialogs(page: Page): Promise<string[]> {
     if ((await dialog.count()) === 0) break;
     seen.push(((await page.getByTestId('dialog-message').last().textContent()) ?? '').trim());
     const yes = dialog.last().getByRole('button', { name: '确定', exact: true });
-    if ((await yes.count()) > 0) await tap(page, yes);
-    else await tap(page, dialog.last().getByRole('button').first());
+    if ((await yes.count()) > 0) await pressDialogButton(page, yes);
+    else await pressDialogButton(page, dialog.last().getByRole('button').first());
   }
   return seen;
 }
