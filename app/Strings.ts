@@ -149,6 +149,8 @@ export const Strings = {
   hasError: '发生错误',
   submitSuccess: '修改完成，请等候审查',
   expire: ' (即将过期)',
+  // After a recommendation's status that moved since the user last saw it.
+  statusMoved: '有更新',
   regions: ['泉州地区', '厦门地区', '漳州地区', '福建省其它', '福建省外', '特别行政区'],
 } as const;
 

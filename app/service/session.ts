@@ -1,6 +1,7 @@
 import { isRecord } from '../fields';
 import { globals } from '../globals';
 import { startScreen } from '../navigation/routes';
+import { forgetOthersStatuses, ownerOf } from './requests/seenStatuses';
 import { loadOptions } from './storage';
 import { signedOutRecord, type LoginState } from './storageTypes';
 
@@ -32,6 +33,11 @@ export const isInside = (session: LoginState | null | undefined): boolean =>
 
 export async function signIn(record: LoginState): Promise<void> {
   await globals.store.save('loginState', record);
+  try {
+    await forgetOthersStatuses(ownerOf(record.uid));
+  } catch {
+    // A store that cannot be read holds no statuses to hand on either.
+  }
 }
 
 // Saves the signed-out record, then puts the start picture in place of the screen on top; a failed

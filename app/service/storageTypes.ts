@@ -11,9 +11,23 @@ export interface FirstOpen {
   value: boolean;
 }
 
+// One status last shown of one recommendation, which is named by its customer's pid and its project's id.
+export interface SeenStatus {
+  pid: string;
+  id: string;
+  status: string;
+}
+
+// The statuses last shown to one user: `owner` is that user's uid ('' before any were shown).
+export interface SeenStatuses {
+  owner: string;
+  seen: SeenStatus[];
+}
+
 export interface StoreRecords {
   loginState: LoginState;
   firstOpen: FirstOpen;
+  seenStatuses: SeenStatuses;
 }
 
 export type StoreKey = keyof StoreRecords;
@@ -27,6 +41,8 @@ export interface Store {
   load<K extends StoreKey>(key: K, options?: LoadOptions): Promise<StoreRecords[K]>;
   save<K extends StoreKey>(key: K, record: StoreRecords[K]): Promise<void>;
 }
+
+export const noSeenStatuses = (): SeenStatuses => ({ owner: '', seen: [] });
 
 export const signedOutRecord = (): LoginState => ({
   token: null,

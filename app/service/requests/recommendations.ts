@@ -3,6 +3,7 @@ import { Api, type PathValue } from '../api';
 import { Http } from '../http';
 import { loadSession, hasToken } from '../session';
 import { reading, resultRows, signedOut, withToken, writing, type TokenResult } from './result';
+import { heardRecords, ownerOf } from './seenStatuses';
 
 export function addRecommend(patron: unknown, property: unknown): Promise<TokenResult> {
   return withToken(async (token) =>
@@ -10,12 +11,20 @@ export function addRecommend(patron: unknown, property: unknown): Promise<TokenR
   );
 }
 
-// Every recommendation of the signed-in user, in one go (the service filters by the user's uid).
-export async function myRecommendations(): Promise<TokenResult<{ rows: Recommend[] }>> {
+// Every recommendation of the signed-in user, in one go (the service filters by the user's uid), with
+// the uid their last shown statuses are kept under (`owner`).
+export async function myRecommendations(): Promise<TokenResult<{ rows: Recommend[]; owner: string }>> {
   const session = await loadSession();
   if (!hasToken(session)) return signedOut;
+  const owner = ownerOf(session.uid);
   const body = { recommended: { id: session.uid as PathValue | undefined } };
-  return reading(await Http.fetchPOSTHEAD(Api.searchRecommend, body, session.token), resultRows<Recommend>);
+  const result = reading(
+    await Http.fetchPOSTHEAD(Api.searchRecommend, body, session.token),
+    resultRows<Recommend>,
+  );
+  if (result.kind !== 'ok') return result;
+  heardRecords(owner, result.rows);
+  return { ...result, owner };
 }
 
 // For inside staff: every recommendation a broker made, as that broker's own records screen shows them.
