@@ -15,6 +15,12 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // App code writes diagnostics through app/log.ts, which is quiet in a release build.
+    files: ['app/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'app/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // jest.mock factories and per-test module loading have to use require().
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import { Color } from './Color';
 import { AppButton } from './components/AppButton';
 import { globals } from './globals';
-import { screenNamed } from './navigation/routes';
+import { homeRoute } from './navigation/routes';
 import { Swiper } from './platform/Swiper';
 import { markOpened } from './service/session';
 import { Strings } from './Strings';
@@ -20,7 +20,7 @@ export function IntroScreen() {
 
   const start = () => {
     markOpened().catch(() => undefined);
-    globals.navigator.replace({ name: 'tabs', component: screenNamed('TabsScreen') });
+    globals.navigator.replace(homeRoute());
   };
 
   return (

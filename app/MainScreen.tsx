@@ -8,7 +8,7 @@ import { globals } from './globals';
 import { NavigatorStack } from './navigation/NavigatorStack';
 import { registerScreens } from './navigation/routes';
 import * as lazyScreens from './navigation/screens';
-import type { Navigator, Route } from './navigation/types';
+import type { HeldRoute, Navigator } from './navigation/types';
 import { onBackKey } from './platform/backKey';
 import { followStack, onHistoryBack } from './platform/history';
 import { enableLayoutAnimation } from './platform/layoutAnimation';
@@ -16,8 +16,9 @@ import { backToDialog } from './platform/dialog';
 import { storage } from './service/storage';
 import { SplashScreen } from './SplashScreen';
 import { TabsScreen } from './TabsScreen';
+import { log } from './log';
 
-console.log('MainScreen');
+log.info('MainScreen');
 
 // Pops one screen while more than one is stacked; with one left the press falls through and the
 // platform leaves the app.
@@ -47,7 +48,7 @@ onHistoryBack(handleHistoryBack);
 registerScreens({ ...lazyScreens, SplashScreen, TabsScreen });
 
 // Once a fresh tab shell is up (after the start picture came back), the screens from before it are gone.
-const isHome = (route: Route) => route.name === 'tabs';
+const isHome = (route: HeldRoute) => route.name === 'tabs';
 
 const initialRoute = { component: SplashScreen };
 

@@ -10,6 +10,9 @@ const aboutContent =
   '\n' +
   '【推荐追踪】一键推荐客户到心仪楼盘，从判客、到访、认购到签约，十二个销售状态实时更新，即将过期的推荐及时提醒，佣金记录清清楚楚。';
 
+// The map page that the phones' web view loads bundles these on their own, without the rest of the table.
+export const MapLabels = { zoomIn: '放大', zoomOut: '缩小' } as const;
+
 const copyright = '版权所有 © 2026 Karvolo 保留一切权利\nCopyright © 2026 Karvolo. All rights reserved.';
 
 export const Strings = {
@@ -152,6 +155,33 @@ export const Strings = {
   // After a recommendation's status that moved since the user last saw it.
   statusMoved: '有更新',
   regions: ['泉州地区', '厦门地区', '漳州地区', '福建省其它', '福建省外', '特别行政区'],
-} as const;
 
-export type StringsTable = typeof Strings;
+  // Texts the screens show beyond the keyed ones above, each written once here.
+  sessionFail: '资料取得异常',
+  awaitingReview: '待审核中',
+  loginFail: '登入失败',
+  recommendProject: '推荐楼盘',
+  recoRecordsTitle: '推荐纪录',
+  recommendDate: '推荐日期:',
+  mapSearch: '地图找房',
+  areaFilter: '区域',
+  typeFilter: '类型',
+  readMore: '閱讀全文',
+  datePlaceholder: '请输入日期(YYYY-MM-DD)',
+  realEstatePlaceholder: '请输入置业次数',
+  demandNumberPlaceholder: '请输入需求套数',
+  // Ends the sentence that names an empty required field.
+  fullStop: '。',
+  refreshNow: '刷新',
+
+  // What a screen reader says for controls that show a glyph or a picture instead of a text.
+  backLabel: '返回',
+  addCustomerLabel: '新增客户',
+  moreLabel: '更多',
+  closeLabel: '关闭',
+  loadingLabel: '加载中',
+  bannerPictureLabel: (position: number): string => `轮播图第${position}张`,
+  brokerSearchTypeLabel: (type: string): string => '搜寻类型 ' + type,
+  brokerSearchTextLabel: '搜寻内容',
+  phoneCallLabel: (number: string): string => '拨打电话 ' + number,
+} as const;

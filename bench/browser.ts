@@ -1,5 +1,4 @@
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -61,20 +60,6 @@ export async function startService(webRoot: string = distDir): Promise<BenchServ
       app.server.closeAllConnections();
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-// The blank app's export behind the same kind of static server, so both first paints cross the same path.
-export async function serveStatic(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const app = Fastify({ logger: false });
-  await app.register(fastifyStatic, { root: dir, prefix: '/' });
-  const url = await listen(app);
-  return {
-    url,
-    close: () => {
-      app.server.closeAllConnections();
-      return app.close();
     },
   };
 }

@@ -29,14 +29,14 @@ const CHEAP_P99_GOAL = 50;
 
 // The searches every size runs: a name part as typed into the search, one area and one demand.
 const NAME_QUERY = '志';
-const given = (i: number) => GIVEN[i % GIVEN.length];
+const given = (i: number) => GIVEN[i % GIVEN.length] ?? '';
 
 const owner = demoBrokerUid;
 
 // Fills the broker's files up to `total` with copies of the seeded customers under new names and numbers.
 const fill = (db: Db, total: number) =>
   copyCustomers(db, total, (i) => ({
-    name: SURNAMES[i % SURNAMES.length] + given(i * 7) + (i % 3 === 0 ? given(i * 13) : ''),
+    name: (SURNAMES[i % SURNAMES.length] ?? '') + given(i * 7) + (i % 3 === 0 ? given(i * 13) : ''),
     mobile: '136' + String(i).padStart(8, '0'),
   }));
 
@@ -185,7 +185,7 @@ export async function runScaleBench(): Promise<BenchRow[]> {
   for (const size of SCALE_SIZES) {
     const big = await measureSize(size);
     for (const [name, value] of Object.entries(big.ms)) {
-      const base = seeded.ms[name];
+      const base = seeded.ms[name] ?? NaN;
       const ratio = value / base;
       const goal =
         size === Math.max(...SCALE_SIZES)

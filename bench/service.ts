@@ -105,7 +105,7 @@ export async function runServiceBench(
       const base = path === '/' ? helloUrl : serviceUrl;
       measured.push({ name, path, ...(await load(base + path, o)) });
     }
-    const helloRps = measured[0].requestsPerSecond;
+    const helloRps = measured[0]?.requestsPerSecond;
     return {
       durationSeconds: duration,
       connections,

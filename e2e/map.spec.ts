@@ -57,6 +57,13 @@ async function pressPin(page: Page, title: string) {
   }
   throw new Error(`the pin ${title} is covered by others`);
 }
+// Waits out a zoom animation of the map that a click may just have started (it starts in the next frame).
+async function zoomEnded(page: Page) {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  );
+  await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
+}
 const card = (page: Page) => page.getByTestId('map-card');
 const overlayGone = (page: Page) =>
   expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
@@ -202,8 +209,9 @@ test('the phones’ map page places the markers it is sent and reports presses a
   };
   const red = [0xe6, 0x27, 0x5a, 255].join(',');
   await page.getByRole('button', { name: '放大' }).click();
-  // A drag begun while the zoom still animates is no drag to Leaflet, and its release counts as a tap.
-  await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
+  // Leaflet follows no drag begun while the zoom still animates; the animation starts a frame after the
+  // click, so the wait for its end begins after that frame.
+  await zoomEnded(page);
   await expect.poll(redAtPin).toBe(red);
   await page.mouse.move(200, 400);
   await page.mouse.down();
@@ -241,6 +249,49 @@ test('the phones’ map page places the markers it is sent and reports presses a
 
   await send({ type: 'markers', markers: [] });
   await expect(pinsOf(page)).toHaveAttribute('data-count', '0');
+});
+
+test('the phones’ map page: a drag begun while the map still zooms is no tap, a press then is one event', async ({
+  page,
+}) => {
+  await noMapTiles(page);
+  // Whether the last press began while Leaflet was animating a zoom (and so would not follow a drag).
+  await page.addInitScript(`document.addEventListener('pointerdown', () => {
+    window.pressedInZoom = !!document.querySelector('.leaflet-zoom-anim');
+  }, true);`);
+  const send = await openPhoneMapPage(page);
+  const told = () => page.evaluate('window.told') as Promise<unknown[]>;
+  await send({ type: 'view', center: { latitude: 24.478117, longitude: 118.086963 }, zoom: 10 });
+  await send({ type: 'markers', markers: [{ latitude: 24.5, longitude: 118.1, title: '鹭岛公馆' }] });
+  await expect(pinsOf(page)).toHaveAttribute('data-count', '1');
+
+  // A zoom animation lasts a quarter of a second: the drag is tried again until its press fell inside one.
+  const zoomIn = page.getByRole('button', { name: '放大' });
+  let inZoom = false;
+  for (let i = 0; i < 5 && !inZoom; i++) {
+    await zoomIn.click();
+    await page.waitForFunction(() => !!document.querySelector('.leaflet-zoom-anim'), null, {
+      polling: 'raf',
+    });
+    await page.mouse.move(200, 400);
+    await page.mouse.down();
+    for (let k = 1; k <= 10; k++) await page.mouse.move(200 - k * 12, 400 + k * 9);
+    await page.mouse.up();
+    inZoom = (await page.evaluate('window.pressedInZoom')) === true;
+    await zoomEnded(page);
+  }
+  expect(inZoom).toBe(true);
+  expect(await told()).toEqual([{ type: 'ready' }]);
+
+  // A press on the pin after those is the marker's, once.
+  await expect.poll(() => pinPoints(page).then((p) => p.length)).toBe(1);
+  await zoomIn.click();
+  await page.waitForFunction(() => !!document.querySelector('.leaflet-zoom-anim'), null, { polling: 'raf' });
+  await zoomEnded(page);
+  await pressPin(page, '鹭岛公馆');
+  await expect
+    .poll(told)
+    .toEqual([{ type: 'ready' }, { type: 'marker', latitude: 24.5, longitude: 118.1, title: '鹭岛公馆' }]);
 });
 
 test('the detail map draws the project on its tiles’ datum; its link keeps the service’s coordinates', async ({

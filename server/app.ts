@@ -1,6 +1,11 @@
 import fastifyStatic from '@fastify/static';
 import underPressure from '@fastify/under-pressure';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -147,16 +152,31 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await registerSecurity(app, securityOptions(webRoot), API_PREFIX);
 
+  // The app's page as "/" sends it: the compressed copy the client accepts, revalidated every time.
+  const sendAppPage = (req: FastifyRequest, reply: FastifyReply) => {
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const copy = (['br', 'gzip'] as const).find(
+      (enc) => accepts.includes(enc) && fs.existsSync(appIndex + (enc === 'br' ? '.br' : '.gz')),
+    );
+    if (copy) reply.header('content-encoding', copy);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('vary', 'Accept-Encoding')
+      .send(fs.createReadStream(copy ? appIndex + (copy === 'br' ? '.br' : '.gz') : appIndex));
+  };
+
   app.setNotFoundHandler((req, reply) => {
     if (!req.url.startsWith(API_PREFIX + '/') && req.method === 'GET' && wantsHtml(req.headers.accept)) {
-      if (hasApp)
-        return reply
-          .type('text/html; charset=utf-8')
-          .header('cache-control', 'no-cache')
-          .send(fs.createReadStream(appIndex));
+      if (hasApp) return sendAppPage(req, reply);
     }
     return reply.code(404).send(refusal('Not found'));
   });
+
+  // A shared project's link starts the app, which reads the project's id from the path.
+  // Other paths under /p/ fall through to the handler above (a browser still gets the app, which shows
+  // the project list).
+  if (hasApp) app.get('/p/:id(^\\d{1,15}$)', (req, reply) => sendAppPage(req, reply));
 
   await app.register(
     async (api) => {
@@ -192,6 +212,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const pages = { cacheControl: false, setHeaders: cacheHeaders } as const;
   await app.register(fastifyStatic, { root: siteDir, prefix: '/site/', ...pages });
   app.get('/site', (_req, reply) => reply.redirect('/site/'));
+  // The privacy policy the app links to: the web host + "privacy".
+  app.get('/site/privacy', (_req, reply) => reply.sendFile('privacy.html'));
   if (fs.existsSync(webDir)) {
     await app.register(fastifyStatic, { root: webDir, prefix: '/web/', decorateReply: false, ...pages });
   }

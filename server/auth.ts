@@ -99,7 +99,7 @@ declare module 'fastify' {
 export function callerOf(db: Db, header: string | undefined): Caller | null {
   const m = /^Bearer (\S+)$/.exec(header ?? '');
   if (!m) return null;
-  const session = tokenHash(m[1]);
+  const session = tokenHash(m[1] ?? '');
   const now = Date.now();
   const row = sql(
     db,

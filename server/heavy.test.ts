@@ -40,8 +40,8 @@ describe('heavy work waits its turn', () => {
     await app.ready();
     const answers = await Promise.all([1, 2, 3, 4].map(() => app.inject('/search')));
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 503, 503]);
-    expect(answers[3].json()).toMatchObject({ is_error: true, result: [] });
-    expect(answers[3].headers['retry-after']).toBe('1');
+    expect(answers[3]?.json()).toMatchObject({ is_error: true, result: [] });
+    expect(answers[3]?.headers['retry-after']).toBe('1');
     await app.close();
   });
 });

@@ -47,7 +47,7 @@ beforeAll(() => {
     }[];
   for (const { pid } of live().filter((_, i) => i % 9 === 4))
     approveCensor(db, fileCensor(db, 'patron_disable', OWNER, pid));
-  const [a, b] = live().slice(3, 5);
+  const [a, b] = live().slice(3, 5) as [{ pid: number }, { pid: number }];
   approveCensor(
     db,
     fileCensor(db, 'patron_edit', OWNER, a.pid, {

@@ -20,7 +20,7 @@ const DIGITS = /^[0-9]+$/;
 
 function integerKeys(schema: unknown): string[] {
   const props = (schema as { properties?: Record<string, { type?: unknown }> } | undefined)?.properties;
-  return props ? Object.keys(props).filter((k) => props[k].type === 'integer') : [];
+  return props ? Object.keys(props).filter((k) => props[k]?.type === 'integer') : [];
 }
 
 const invalid = (what: string) => refusal('Invalid request: ' + what);

@@ -70,11 +70,11 @@ export const TOO_MANY = '尝试次数过多，请稍后再试';
 
 // Takes a try from every window given, or none of them.
 export function takeAll(tries: [Window, string][]): [Window, string] | null {
-  for (let i = 0; i < tries.length; i++) {
-    const [w, key] = tries[i];
+  for (const [i, tried] of tries.entries()) {
+    const [w, key] = tried;
     if (!w.take(key)) {
       for (const [gw, gk] of tries.slice(0, i)) gw.giveBack(gk);
-      return tries[i];
+      return tried;
     }
   }
   return null;

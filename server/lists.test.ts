@@ -91,7 +91,7 @@ describe('rows of a list', () => {
     expect(res.body).toBe(JSON.stringify(JSON.parse(res.body)));
     const rows = app.db.prepare('SELECT * FROM properties ORDER BY sort, id').all() as PropertyRow[];
     expect(res.json().result).toEqual(rows.map(propertyRecord));
-    const one = await call(app, 'GET', 'Property/GetOneProperty/' + rows[3].id);
+    const one = await call(app, 'GET', 'Property/GetOneProperty/' + rows[3]?.id);
     expect(res.json().result[3]).toEqual(one.body.result[0]);
   });
 

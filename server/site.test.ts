@@ -46,6 +46,34 @@ describe('pages besides the API', () => {
     await app.close();
   });
 
+  test('a shared project link /p/<digits> gets the app’s page with the headers of "/"', async () => {
+    fs.writeFileSync(path.join(webRoot, 'index.html.br'), 'brotli bytes');
+    const app = await buildServer({ memory: true, seed: false, quiet: true, webRoot });
+    const get = (url: string, headers: Record<string, string> = {}) => app.inject({ url, headers });
+    const root = await get('/', { 'accept-encoding': 'br' });
+    for (const [url, accept] of [
+      ['/p/12', '*/*'],
+      ['/p/12', 'text/html'],
+    ] as const) {
+      const page = await get(url, { accept, 'accept-encoding': 'br' });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toBe('brotli bytes');
+      for (const h of [
+        'content-type',
+        'content-encoding',
+        'cache-control',
+        'vary',
+        'content-security-policy',
+      ])
+        expect([h, page.headers[h]]).toEqual([h, root.headers[h]]);
+    }
+    expect((await get('/p/12')).body).toBe('<html>the app</html>');
+    // Not a project's id: not the app unless a browser asks for a page.
+    expect((await get('/p/x1', { accept: '*/*' })).statusCode).toBe(404);
+    await app.close();
+    fs.rmSync(path.join(webRoot, 'index.html.br'));
+  });
+
   test('without a web export "/" says how to build it; the registration page and loan page are served', async () => {
     const app = await buildServer({
       memory: true,
@@ -58,6 +86,11 @@ describe('pages besides the API', () => {
     expect(site.statusCode).toBe(200);
     expect(site.body).toContain('registerSuccess');
     expect((await app.inject('/site/md5.js')).statusCode).toBe(200);
+    const privacy = await app.inject('/site/privacy');
+    expect(privacy.statusCode).toBe(200);
+    expect(privacy.headers['content-type']).toMatch(/^text\/html; charset=utf-8$/i);
+    expect(privacy.body).toContain('隐私政策');
+    expect(privacy.body).not.toMatch(/<script/i);
     if (fs.existsSync(path.join(__dirname, '..', 'web', 'index.html'))) {
       expect((await app.inject('/web/index.html')).statusCode).toBe(200);
     }

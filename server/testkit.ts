@@ -6,7 +6,12 @@ import { demoAccounts } from './demo/accounts';
 
 export const md5 = (text: string) => crypto.createHash('md5').update(text, 'utf8').digest('hex');
 
-export const [INSIDE, BROKER_A, BROKER_B, PENDING] = demoAccounts;
+const account = (i: number) => {
+  const a = demoAccounts[i];
+  if (!a) throw new Error('no demo account ' + i);
+  return a;
+};
+export const [INSIDE, BROKER_A, BROKER_B, PENDING] = [account(0), account(1), account(2), account(3)];
 
 export const API = '/api/v1/';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { globals } from '../globals';
 import { clearNavBarStyle, NavBar } from './NavBar';
 
-// The clear bar over a detail page's coloured band: the back arrow, and "更多" opening the page's actions.
+// The clear bar over a detail page's coloured band: the back arrow, and the more glyph opening the page's actions.
 export function DetailNavBar({ onMore }: { onMore: () => void }) {
   return (
     <View style={styles.bar}>

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBarMetrics } from '../BarMetrics';
+import { Strings } from '../Strings';
 
 // Lies over the screen below the navigation bar while a request runs, so the back arrow stays usable
 // and nothing under the overlay takes a touch.
@@ -9,7 +10,12 @@ export function LoadingOverlay() {
   const bar = useBarMetrics();
   const renderProgress = () => (
     <View style={[styles.progress, { top: height / 2 - 75 }]}>
-      <ActivityIndicator size="large" animating style={styles.indicator} accessibilityLabel="加载中" />
+      <ActivityIndicator
+        size="large"
+        animating
+        style={styles.indicator}
+        accessibilityLabel={Strings.loadingLabel}
+      />
     </View>
   );
   return (

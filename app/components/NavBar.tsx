@@ -15,6 +15,7 @@ import { Glyph } from './IconGlyph';
 import { NAV_BUTTON_WIDTH, navBarSideWidths, navGlyphName, navIconLabel } from './NavBarLayout';
 import { runAfterFieldsReport } from './TextFieldReports';
 import { hitSlopFor } from './touchTarget';
+import { Strings } from '../Strings';
 
 // The bar's buttons are 42 points high, as the bar is: they answer a point beyond it either way.
 const BUTTON_SLOP = hitSlopFor(NAV_BUTTON_WIDTH, 42);
@@ -28,7 +29,7 @@ export interface NavBarProps {
   rightIcon?: readonly string[];
   onNext?: readonly ((() => void) | undefined)[];
   style?: StyleProp<ViewStyle>;
-  // Screen-reader labels; the back arrow says "返回" unless told otherwise.
+  // Screen-reader labels; the back arrow says `backLabel` unless told otherwise.
   leftLabel?: string;
   rightLabels?: readonly (string | undefined)[];
 }
@@ -58,7 +59,7 @@ export function NavBar(props: NavBarProps) {
     hasLeft ? (
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={navIconLabel(props.leftIcon!, props.leftLabel) ?? '返回'}
+        accessibilityLabel={navIconLabel(props.leftIcon!, props.leftLabel) ?? Strings.backLabel}
         testID="navbar-left"
         style={[styles.leftButton, { width: widths.left }]}
         hitSlop={BUTTON_SLOP}

@@ -1,4 +1,5 @@
 import type { GlyphName } from './glyphOutlines';
+import { Strings } from '../Strings';
 
 export const NAV_BUTTON_WIDTH = 48;
 
@@ -26,11 +27,11 @@ export function navGlyphName(name: string): GlyphName {
 
 // What a screen reader says for each icon when the screen passes no label of its own.
 const defaultLabels: Record<string, string> = {
-  'ios-arrow-back': '返回',
-  'ios-person-add': '新增客户',
-  'ios-search-outline': '搜寻条件',
-  'ios-more': '更多',
-  'ios-close': '关闭',
+  'ios-arrow-back': Strings.backLabel,
+  'ios-person-add': Strings.addCustomerLabel,
+  'ios-search-outline': Strings.customerSearch,
+  'ios-more': Strings.moreLabel,
+  'ios-close': Strings.closeLabel,
 };
 
 export function navIconLabel(name: string, given?: string): string | undefined {

@@ -1,4 +1,3 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Keyboard } from 'react-native';
 
 // Fields that report only at verify would lose their text to a submit that reads the form before the
@@ -41,13 +40,4 @@ export function runAfterFieldsReport(action: () => void): void {
   reportPendingFields();
   if (reportCount === before) action();
   else setTimeout(action, 0);
-}
-
-// A press handler for any touchable that submits a form: it always calls the newest `onPress`.
-export function useSubmitPress(onPress: (() => void) | undefined): () => void {
-  const latest = useRef(onPress);
-  useLayoutEffect(() => {
-    latest.current = onPress;
-  });
-  return useCallback(() => runAfterFieldsReport(() => latest.current?.()), []);
 }

@@ -6,7 +6,7 @@ import { useDrawnAhead } from '../hooks/useDrawnAhead';
 import { useOnStack } from '../hooks/useOnStack';
 import { NavigatorStack } from './NavigatorStack';
 import { lazyScreen } from './lazyScreen';
-import type { Navigator, Route } from './types';
+import type { HeldRoute, Navigator, Route } from './types';
 
 const mounts: string[] = [];
 function Page({ label }: { label: string }) {
@@ -16,9 +16,10 @@ function Page({ label }: { label: string }) {
   return <Text>{label}</Text>;
 }
 const route = (label: string, name?: string) => ({ component: Page, params: { label }, name });
-const labels = (nav: Navigator) => nav.getCurrentRoutes().map((r) => r.params?.label);
+const labels = (nav: Navigator) =>
+  nav.getCurrentRoutes().map((r) => (r.params as { label?: string } | undefined)?.label);
 
-function setup(isHome?: (r: Route) => boolean) {
+function setup(isHome?: (r: HeldRoute) => boolean) {
   mounts.length = 0;
   let nav!: Navigator;
   render(
@@ -28,7 +29,7 @@ function setup(isHome?: (r: Route) => boolean) {
 }
 
 // Pushes a route and lets its fade finish, as a user's taps some time apart would.
-const open = (nav: () => Navigator, r: Route) => {
+const open = <P extends object>(nav: () => Navigator, r: Route<P>) => {
   act(() => nav().push(r));
   act(() => jest.runAllTimers());
 };
@@ -220,7 +221,7 @@ describe('a screen being opened', () => {
 });
 
 describe('a home route', () => {
-  const isHome = (r: Route) => r.name === 'tabs';
+  const isHome = (r: HeldRoute) => r.name === 'tabs';
 
   test.each([
     [
@@ -265,7 +266,7 @@ describe('a home route', () => {
 });
 
 describe('a screen drawn ahead', () => {
-  const isHome = (r: Route) => r.name === 'tabs';
+  const isHome = (r: HeldRoute) => r.name === 'tabs';
   const seen: string[] = [];
   function Shell({ label }: { label: string }) {
     const ahead = useDrawnAhead();

@@ -1,17 +1,25 @@
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { coveredScreensUntouchable, keptHidden } from '../platform/keptHidden';
 import { unseenLayer } from '../platform/unseenLayer';
 import { DrawnAheadContext, OnStackContext } from './onStack';
 import { ShownScope } from './ShownScope';
-import type { Navigator, Route } from './types';
+import type { HeldRoute, Navigator } from './types';
 
 export const FADE_MS = 250;
 
 interface Entry {
   key: number;
-  route: Route;
+  route: HeldRoute;
   // set while the screen fades in or out
   opacity?: Animated.Value;
 }
@@ -27,17 +35,17 @@ interface StackState {
 }
 
 export interface NavigatorStackProps {
-  initialRoute: Route;
+  initialRoute: HeldRoute;
   // called with the stack each time it draws, so the app can publish it
   onNavigator?: (navigator: Navigator) => void;
   // A home route, once it is the top, is the only route: the screens under it are dropped, so that the
   // back key from there leaves the app instead of showing screens from before the app started over.
-  isHome?: (route: Route) => boolean;
+  isHome?: (route: HeldRoute) => boolean;
   fadeMs?: number;
 }
 
 // A screen whose code is fetched on first use (see lazyScreen) says when it can draw.
-function codeOf(route: Route): Promise<unknown> | undefined {
+function codeOf(route: HeldRoute): Promise<unknown> | undefined {
   const preload = (route.component as { preload?: () => Promise<unknown> } | undefined)?.preload;
   return typeof preload === 'function' ? preload() : undefined;
 }
@@ -187,7 +195,8 @@ export function NavigatorStack({
   return (
     <View style={styles.fill}>
       {drawn.map(({ entry, shown, active, untouchable, isAhead = false }) => {
-        const Screen = entry.route.component;
+        // push and replace take a component and params of the same type, so the pair fits.
+        const Screen = entry.route.component as ComponentType<object> | undefined;
         const opacity = entry.opacity;
         return (
           <Animated.View

@@ -4,6 +4,7 @@ import { RetryNotice } from '../components/RetryNotice';
 import { onBackOnline } from '../platform/backOnline';
 import { fetchCodeAfterStart, loadsScreensAhead } from '../platform/codeLoading';
 import { describeFailure } from '../fields';
+import { log } from '../log';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element | null;
@@ -47,7 +48,7 @@ export function lazyScreen<P extends object>(
           if (live) setScreen(() => screen);
         },
         (error: unknown) => {
-          console.log(name, 'could not load', describeFailure(error));
+          log.info(name, 'could not load', describeFailure(error));
           if (live) setFailed(true);
         },
       );

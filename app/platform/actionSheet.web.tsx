@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { describeFailure } from '../fields';
 import { fetchAfterStart } from './codeLoading';
 import type { ActionSheetAnswer, ActionSheetHostProps, ActionSheetRequest } from './actionSheet.types';
+import { log } from '../log';
 
 export type { ActionSheetAnswer, ActionSheetHostProps, ActionSheetRequest } from './actionSheet.types';
 
@@ -51,13 +52,13 @@ export function ActionSheetHost({ children }: ActionSheetHostProps) {
 // With the code in, the sheet opens at once, as a plain import would.
 export function showActionSheet(request: ActionSheetRequest, answer: ActionSheetAnswer): void {
   if (!drawLayer) {
-    console.warn('showActionSheet: no ActionSheetHost is mounted; the sheet cannot open');
+    log.warn('showActionSheet: no ActionSheetHost is mounted; the sheet cannot open');
     return;
   }
   if (loaded) return loaded.showOnLayer(request, answer);
   loadSheet().then(
     (sheet) => sheet.showOnLayer(request, answer),
-    (error: unknown) => console.log('showActionSheet: the sheet could not load', describeFailure(error)),
+    (error: unknown) => log.info('showActionSheet: the sheet could not load', describeFailure(error)),
   );
 }
 

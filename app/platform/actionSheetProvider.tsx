@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Color } from '../Color';
 import type { ActionSheetAnswer, ActionSheetHostProps, ActionSheetRequest } from './actionSheet.types';
+import { log } from '../log';
 
 let mounted: ActionSheetProviderRef | null = null;
 // Sheets asked for before the layer that draws them had mounted (its code had just arrived).
@@ -27,7 +28,7 @@ export function showActionSheetWith(
   closed?: () => void,
 ): void {
   if (!mounted) {
-    console.warn('showActionSheet: no ActionSheetHost is mounted; the sheet cannot open');
+    log.warn('showActionSheet: no ActionSheetHost is mounted; the sheet cannot open');
     return;
   }
   mounted.showActionSheetWithOptions(

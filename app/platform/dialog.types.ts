@@ -7,10 +7,10 @@ export interface DialogButton {
 }
 
 export interface DialogOptions {
-  // "提示" when absent.
+  // `Strings.tip` when absent.
   title?: string;
   message: string;
-  // One "确定" when absent or empty.
+  // One `Strings.yes` button when absent or empty.
   buttons?: readonly DialogButton[];
   // Whether the back key or a tap outside may close the dialog (true when absent); closing it that
   // way runs the handler of the 'cancel' button, if there is one.

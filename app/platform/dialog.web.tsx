@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Color } from '../Color';
 import { resolveDialog } from './dialogOptions';
 import type { DialogButton, DialogOptions, ResolvedDialog } from './dialog.types';
+import { log } from '../log';
 
 export type { DialogButton, DialogButtonStyle, DialogOptions } from './dialog.types';
 
@@ -26,7 +27,7 @@ function publish(next: readonly QueuedDialog[]) {
 
 export function showDialog(options: DialogOptions): void {
   if (hosts.length === 0) {
-    console.error('showDialog: no <DialogHost /> is mounted; the dialog appears once one is.');
+    log.error('showDialog: no <DialogHost /> is mounted; the dialog appears once one is.');
   }
   publish([...queue, { ...resolveDialog(options), id: nextId++ }]);
 }

@@ -17,7 +17,7 @@ export type {
 } from './imagePicker.types';
 
 // In the browser both sources are the page's file chooser (a phone's browser offers its camera for
-// "拍摄照片"); the scaled picture is kept as a Blob, which is what the upload sends. The page's blob
+// the camera choice); the scaled picture is kept as a Blob, which is what the upload sends. The page's blob
 // addresses, of the picked file and of its scaled copy, are given back once read: each would otherwise
 // hold its picture for the life of the page.
 async function pick(source: 'camera' | 'library', options: ImagePickerOptions): Promise<ImagePickerResponse> {

@@ -4,7 +4,7 @@ import type { RefreshControlProps } from 'react-native';
 export interface ListRefreshOptions {
   refreshing: boolean;
   onRefresh: () => void;
-  // Shown beside the indicator while refreshing ("刷新中...").
+  // Shown beside the indicator while refreshing (`Strings.refresh`).
   title: string;
   // The spinner's colour and the background behind the indicator, where the platform's indicator has them.
   tintColor?: string;

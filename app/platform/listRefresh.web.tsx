@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { Color } from '../Color';
 import type { ListRefresh, ListRefreshOptions } from './listRefresh.types';
 import { Glyph } from '../components/IconGlyph';
+import { Strings } from '../Strings';
 
 export type { ListRefresh, ListRefreshOptions } from './listRefresh.types';
 
@@ -23,7 +24,7 @@ export function listRefresh({
         style={[styles.bar, backgroundColor ? { backgroundColor } : null]}
         onPress={refreshing ? undefined : onRefresh}
         accessibilityRole="button"
-        accessibilityLabel="刷新"
+        accessibilityLabel={Strings.refreshNow}
         accessibilityState={{ busy: refreshing }}
       >
         {refreshing ? (
@@ -34,7 +35,7 @@ export function listRefresh({
         ) : (
           <>
             <Glyph name="refresh" size={16} color={Color.nbColor} />
-            <Text style={styles.text}>刷新</Text>
+            <Text style={styles.text}>{Strings.refreshNow}</Text>
           </>
         )}
       </Pressable>

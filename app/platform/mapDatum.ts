@@ -8,8 +8,6 @@ import type { MapCoordinate } from './mapView.types';
 export const TILE_DATUMS = ['WGS84', 'GCJ02', 'BD09'] as const;
 export type TileDatum = (typeof TILE_DATUMS)[number];
 
-export const SERVICE_DATUM: TileDatum = 'BD09';
-
 // "wgs-84", "GCJ02", "bd09" and the like; null for anything else.
 export function parseDatum(value: unknown): TileDatum | null {
   if (typeof value !== 'string') return null;

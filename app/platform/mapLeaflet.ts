@@ -3,6 +3,8 @@ import type * as Leaflet from 'leaflet';
 import { parseDatum, toTileDatum, type TileDatum } from './mapDatum';
 import { addPinLayer, type Pin } from './mapPins';
 import type { MapCoordinate, MapMarker } from './mapView.types';
+import { MapLabels } from '../Strings';
+import { log } from '../log';
 
 // The one map implementation of the app: the web build runs it in the page itself, the phones run it in
 // the bundled map page inside a web view. It must not import anything that needs React Native.
@@ -26,8 +28,7 @@ export const DEFAULT_TILES: MapTiles = { url: TILE_URL, datum: 'WGS84' };
 export function tilesOf(url: string, datum: string): MapTiles {
   if (!/^https?:\/\//i.test(url)) return DEFAULT_TILES;
   const read = parseDatum(datum);
-  if (!read)
-    console.warn(`Map tiles ${url}: datum "${datum}" is not one of WGS84, GCJ02, BD09; taken as WGS84`);
+  if (!read) log.warn(`Map tiles ${url}: datum "${datum}" is not one of WGS84, GCJ02, BD09; taken as WGS84`);
   return { url, datum: read ?? 'WGS84' };
 }
 
@@ -38,8 +39,6 @@ const MAP_CSS = `.leaflet-container.vornu-over-pin { cursor: pointer; }
 .leaflet-touch .leaflet-bar a { width: 44px; height: 44px; line-height: 44px; }`;
 
 // The zoom buttons' names for a screen reader (and their tooltips); they are drawn finger-sized above.
-export const ZOOM_IN_LABEL = '放大';
-export const ZOOM_OUT_LABEL = '缩小';
 
 // The user-timing measure each new marker list leaves in the page.
 export const MARKERS_MEASURE = 'vornu-map: markers placed';
@@ -57,6 +56,13 @@ export interface MapController {
   // Tell the map its box changed size.
   resize(): void;
   destroy(): void;
+}
+
+// Leaflet's own drag threshold (its clickTolerance): a press that moved this far is one it would drag.
+const CLICK_TOLERANCE = 3;
+
+function movedTooFar(from: { x: number; y: number }, to: { clientX: number; clientY: number }) {
+  return Math.abs(to.clientX - from.x) + Math.abs(to.clientY - from.y) >= CLICK_TOLERANCE;
 }
 
 const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
@@ -79,7 +85,7 @@ export function createLeafletMap(
   initialTiles: MapTiles = DEFAULT_TILES,
 ): MapController {
   const map = L.map(element, { zoomControl: false, attributionControl: true });
-  L.control.zoom({ zoomInTitle: ZOOM_IN_LABEL, zoomOutTitle: ZOOM_OUT_LABEL }).addTo(map);
+  L.control.zoom({ zoomInTitle: MapLabels.zoomIn, zoomOutTitle: MapLabels.zoomOut }).addTo(map);
   // Plain text: a link here would lead the app's own page, or the web view, away from the map.
   map.attributionControl.setPrefix('Leaflet');
   let tiles = initialTiles;
@@ -104,8 +110,20 @@ export function createLeafletMap(
   let view: { center: MapCoordinate; zoom: number } | null = null;
   let given: readonly MapMarker[] = [];
 
-  // The map takes every press; one on a pin is the marker's, any other the map's.
+  // The map takes every press; one on a pin is the marker's, any other the map's. A press that moved
+  // before its release is a drag, neither: Leaflet drops the click after a drag it followed, but follows
+  // none begun while a zoom animates, and a mouse's click comes however far it moved, so the release of
+  // such a drag (a swipe right after a zoom) would tell a tap and close a card just opened.
+  const box = map.getContainer();
+  let pressedAt: { x: number; y: number } | null = null;
+  const pressed = (e: PointerEvent) => {
+    pressedAt = { x: e.clientX, y: e.clientY };
+  };
+  box.addEventListener('pointerdown', pressed, true);
   map.on('click', (e: Leaflet.LeafletMouseEvent) => {
+    const from = pressedAt;
+    pressedAt = null;
+    if (from && movedTooFar(from, e.originalEvent)) return;
     const pin = pins.at(e.containerPoint);
     if (pin) events.onMarker(pin.told);
     else events.onTap();
@@ -117,7 +135,6 @@ export function createLeafletMap(
     const pin = pins.at(e.containerPoint);
     if (pin === over) return;
     over = pin;
-    const box = map.getContainer();
     box.classList.toggle('vornu-over-pin', !!pin);
     if (pin && pin.title) box.title = pin.title;
     else box.removeAttribute('title');
@@ -178,6 +195,7 @@ export function createLeafletMap(
       map.invalidateSize({ animate: false });
     },
     destroy() {
+      box.removeEventListener('pointerdown', pressed, true);
       pins.remove();
       map.off();
       map.remove();

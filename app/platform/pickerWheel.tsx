@@ -5,6 +5,7 @@ import { Color } from '../Color';
 import { Strings } from '../Strings';
 import { PickerWheelColumn } from './pickerWheelColumn';
 import type { PickerWheelRequest } from './pickerWheel.types';
+import { log } from '../log';
 
 export type { PickerWheelRequest } from './pickerWheel.types';
 
@@ -26,7 +27,7 @@ function publish(next: Open | null) {
 // Opens the wheel over the whole app. A second request replaces an open one, which counts as cancelled.
 export function showPickerWheel(request: PickerWheelRequest): void {
   if (hosts === 0) {
-    console.warn('showPickerWheel: no PickerWheelHost is mounted; the wheel cannot open');
+    log.warn('showPickerWheel: no PickerWheelHost is mounted; the wheel cannot open');
     return;
   }
   const previous = open;

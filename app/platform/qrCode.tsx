@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 import { describeFailure } from '../fields';
+import { log } from '../log';
 
 export interface QrCodeProps {
   value: string;
@@ -22,7 +23,7 @@ export function QrCode({ value, size }: QrCodeProps) {
         backgroundColor="#ffffff"
         testID="qr-code"
         // A text too long for a code draws nothing rather than taking the screen down.
-        onError={(error: unknown) => console.log('QR code', describeFailure(error))}
+        onError={(error: unknown) => log.info('QR code', describeFailure(error))}
       />
     </Suspense>
   );

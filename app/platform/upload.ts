@@ -4,6 +4,7 @@ import type { PickedPicture } from './imagePicker.types';
 import { withTimeLimit } from './timeLimit';
 import { parseReply, uploadHeaders, type UploadReply } from './upload.types';
 import { describeFailure } from '../fields';
+import { log } from '../log';
 
 export type { UploadReply } from './upload.types';
 
@@ -24,10 +25,10 @@ export async function uploadPicture(
         signal,
       }),
     );
-    console.log('response', url, result.status);
+    log.info('response', url, result.status);
     return parseReply(result.status, result.body);
   } catch (failure) {
-    console.log('error', url, describeFailure(failure));
+    log.info('error', url, describeFailure(failure));
     return null;
   }
 }

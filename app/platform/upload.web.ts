@@ -2,6 +2,7 @@ import type { PickedPicture } from './imagePicker.types';
 import { withTimeLimit } from './timeLimit';
 import { parseReply, uploadHeaders, type UploadReply } from './upload.types';
 import { describeFailure } from '../fields';
+import { log } from '../log';
 
 export type { UploadReply } from './upload.types';
 
@@ -16,11 +17,11 @@ export async function uploadPicture(
     return await withTimeLimit(async (signal) => {
       const body = picture.blob ?? (await (await fetch(picture.uri, { signal })).blob());
       const response = await fetch(url, { method: 'POST', headers: uploadHeaders(token), body, signal });
-      console.log('response', url, response.status);
+      log.info('response', url, response.status);
       return parseReply(response.status, await response.text());
     });
   } catch (failure) {
-    console.log('error', url, describeFailure(failure));
+    log.info('error', url, describeFailure(failure));
     return null;
   }
 }

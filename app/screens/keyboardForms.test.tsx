@@ -50,7 +50,7 @@ const paddingOf = (testID: string) =>
 
 test.each<[string, ComponentType, string, string, string]>([
   ['the customer form', CustomerFormScreen, 'keyboard-form', '请输入需求套数', '建档'],
-  ['the customer search', CustomerSearchScreen, 'keyboard-form', '请输入手机号', '搜寻'],
+  ['the customer search', () => <CustomerSearchScreen list={0} />, 'keyboard-form', '请输入手机号', '搜寻'],
   ['the profile edit', ProfileEditScreen, 'keyboard-form', '请输入手机号', '编辑'],
   ['the change of password', ChangePasswordScreen, 'keyboard-form', '请输入密码', '编辑'],
   ['the login', LoginScreen, 'login', '请输入密码', '登录'],

@@ -42,7 +42,6 @@ describe('the catalogue', () => {
     ['getOneInside', Api.getOneInside(5), 'User/GetOneInside/5'],
     ['getOneProperty', Api.getOneProperty(8), 'Property/GetOneProperty/8'],
     ['getOneNews', Api.getOneNews(4), 'News/GetOneNews/4'],
-    ['getOneHuxing', Api.getOneHuxing(11), 'Huxing/GetOneHuxing/11'],
     ['addCensorByPatron', Api.addCensorByPatron(), 'Censor/AddCensorByPatron'],
     [
       'disabledCensorByPatron, before the caller adds "/" and the id',

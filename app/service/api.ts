@@ -78,14 +78,4 @@ export const Api = {
     ),
   addImage: (controller: string, field: string, recordId: PathValue) =>
     at('Image/AddImage/' + pathPart(controller) + '/' + pathPart(field) + '/' + pathPart(recordId)),
-
-  // Offered by the service; no screen calls them.
-  getOneCustomer: at('Patron/GetOnePatron/'),
-  editCustomer: at('Patron/UpdateOnePatron/'),
-  disableCustomer: at('Patron/DisabledOnePatron/'),
-  disableBroker: at('User/DisabledOneBroker/'),
-  updateOneBroker: at('User/UpdateOneBroker'),
-  updateOneInside: at('User/UpdateOneInside'),
-  getOneHuxing: (id: PathValue) => at('Huxing/GetOneHuxing/' + pathPart(id)),
-  getAllAttributes: at('Attributes/GetAllAttributes'),
 };

@@ -1,4 +1,4 @@
-import type { LoadOptions, Store, StoreKey, StoreRecords } from './storageTypes';
+import type { Store, StoreKey, StoreRecords } from './storageTypes';
 import { noSeenStatuses, signedOutRecord } from './storageTypes';
 
 export interface KeyValueBackend {
@@ -41,9 +41,8 @@ export function createStore({ plain, secure, capacity = 1000 }: StoreOptions): S
     await backendOf(key).setItem(storageKey(key), JSON.stringify(record));
   };
 
-  // Background refresh is never asked for and default creation is always wanted, so the options
-  // are accepted for the callers' sake and change nothing.
-  const load = async <K extends StoreKey>(key: K, _options?: LoadOptions): Promise<StoreRecords[K]> => {
+  // A key nothing was stored under gets its default record, saved.
+  const load = async <K extends StoreKey>(key: K): Promise<StoreRecords[K]> => {
     if (cache.has(key)) return cache.get(key) as StoreRecords[K];
     const raw = await backendOf(key).getItem(storageKey(key));
     if (raw != null) {

@@ -265,42 +265,6 @@ describe('fetchPOST and fetchPOSTHEAD', () => {
   });
 });
 
-describe('the raw helpers', () => {
-  test('fetchGETStatus hands over the response with its status, body unread', async () => {
-    reply = { status: 500, body: 'oops', type: 'text/plain' };
-    const response = await Http.fetchGETStatus(base + 'x');
-    expect(response?.status).toBe(500);
-    expect(response?.bodyUsed).toBe(false);
-  });
-
-  test('fetchGetNoJson hands over the body as text', async () => {
-    reply = { body: '<p>你好</p>', type: 'text/html' };
-    await expect(Http.fetchGetNoJson(base + 'x')).resolves.toBe('<p>你好</p>');
-  });
-
-  test('uploadFile sends the request as described and hands over the response', async () => {
-    reply = { body: '{"error":false}' };
-    const bytes = new Uint8Array([0xff, 0xd8, 0x00, 0x01]);
-    const response = await Http.uploadFile(base + 'Image/AddImage/User/images/7', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/octet-stream' },
-      body: bytes,
-    });
-    expect(response?.status).toBe(200);
-    expect(received[0].headers['content-type']).toBe('application/octet-stream');
-    expect([...received[0].body]).toEqual([0xff, 0xd8, 0x00, 0x01]);
-    expect(logged.some(([, first]) => first === 'response')).toBe(true);
-  });
-
-  test.each([
-    ['fetchGETStatus', (url: string) => Http.fetchGETStatus(url)],
-    ['fetchGetNoJson', (url: string) => Http.fetchGetNoJson(url)],
-    ['uploadFile', (url: string) => Http.uploadFile(url, { method: 'POST', body: 'x' })],
-  ])('%s resolves null on a refused connection', async (_name, send) => {
-    await expect(send(await refusedUrl())).resolves.toBeNull();
-  });
-});
-
 describe('diagnostic lines', () => {
   // Short, so that a parser's message (which quotes only the start of a body) would hold them whole.
   const token = 'Zq81Xk';
@@ -311,15 +275,6 @@ describe('diagnostic lines', () => {
     ['fetchGETHEAD', (url: string) => Http.fetchGETHEAD(url, token)],
     ['fetchPOST', (url: string) => Http.fetchPOST(url, body)],
     ['fetchPOSTHEAD', (url: string) => Http.fetchPOSTHEAD(url, body, token)],
-    [
-      'uploadFile',
-      (url: string) =>
-        Http.uploadFile(url, {
-          method: 'POST',
-          headers: { Authorization: 'Bearer ' + token },
-          body: password,
-        }),
-    ],
   ])('%s never writes the token or the password, answered or not', async (_name, send) => {
     // Answers that echo the secrets and are not JSON: a parser's message would quote them.
     for (const [status, secret] of [

@@ -44,9 +44,6 @@ const helpers: [string, (url: string) => Promise<unknown>][] = [
   ['fetchGETHEAD', (url) => Http.fetchGETHEAD(url, 'tok')],
   ['fetchPOST', (url) => Http.fetchPOST(url, { mobile: '1' })],
   ['fetchPOSTHEAD', (url) => Http.fetchPOSTHEAD(url, { pid: 1 }, 'tok')],
-  ['fetchGETStatus', (url) => Http.fetchGETStatus(url)],
-  ['fetchGetNoJson', (url) => Http.fetchGetNoJson(url)],
-  ['uploadFile', (url) => Http.uploadFile(url, { method: 'POST', body: 'x' })],
 ];
 
 describe('a request whose answer never comes', () => {
@@ -73,16 +70,13 @@ describe('a request whose answer never comes', () => {
     expect(state).toEqual({ settled: true, value: null });
   });
 
-  test.each(helpers.filter(([name]) => !['fetchGETStatus', 'uploadFile'].includes(name)))(
-    '%s also gives up on an answer whose body stops half-way',
-    async (_n, send) => {
-      const stalled: Reply = { stalledBody: true };
-      svc.on('GET', 'Slow', stalled).on('POST', 'Slow', stalled);
-      const state = watch(send(base + 'Slow/1'));
-      await jest.advanceTimersByTimeAsync(requestTimeLimitMs);
-      expect(state).toEqual({ settled: true, value: null });
-    },
-  );
+  test.each(helpers)('%s also gives up on an answer whose body stops half-way', async (_n, send) => {
+    const stalled: Reply = { stalledBody: true };
+    svc.on('GET', 'Slow', stalled).on('POST', 'Slow', stalled);
+    const state = watch(send(base + 'Slow/1'));
+    await jest.advanceTimersByTimeAsync(requestTimeLimitMs);
+    expect(state).toEqual({ settled: true, value: null });
+  });
 });
 
 test.each(helpers)(

@@ -1,6 +1,7 @@
 import { globals } from '../globals';
 import { withTimeLimit } from '../platform/timeLimit';
 import { describeFailure } from '../fields';
+import { log } from '../log';
 
 // Answers are untrusted: callers get a plain record and must check every field they read.
 export type Answer = { [field: string]: unknown };
@@ -59,7 +60,7 @@ async function fetchGET(url: string): Promise<Answer | null> {
     }
     return answer;
   } catch (failure) {
-    console.error('fetchGET', url, describeFailure(failure));
+    log.error('fetchGET', url, describeFailure(failure));
     return null;
   }
 }
@@ -71,29 +72,12 @@ async function fetchGETHEAD(
   try {
     return await withTimeLimit(async (signal) => {
       const response = await fetch(url, { method: 'GET', headers: bearer(token), signal });
-      console.log('response', url, response.status);
+      log.info('response', url, response.status);
       if (response.status < 200 || response.status > 299) return { error: response.status };
       return readJson(response);
     });
   } catch (failure) {
-    console.log('error', url, describeFailure(failure));
-    return null;
-  }
-}
-
-async function fetchGETStatus(url: string): Promise<Response | null> {
-  try {
-    return await withTimeLimit((signal) => fetch(url, { signal }));
-  } catch {
-    return null;
-  }
-}
-
-async function fetchGetNoJson(url: string): Promise<string | null> {
-  try {
-    return await withTimeLimit(async (signal) => (await fetch(url, { signal })).text());
-  } catch (failure) {
-    console.error('fetchGetNoJson', url, describeFailure(failure));
+    log.info('error', url, describeFailure(failure));
     return null;
   }
 }
@@ -128,19 +112,7 @@ async function fetchPOSTHEAD(
       ),
     );
   } catch (failure) {
-    console.log('error-------', url, describeFailure(failure));
-    return null;
-  }
-}
-
-// Settles with null after a network failure too, so a caller never waits forever.
-async function uploadFile(url: string, options: RequestInit): Promise<Response | null> {
-  try {
-    const response = await withTimeLimit((signal) => fetch(url, { ...options, signal }));
-    console.log('response', url, response.status);
-    return response;
-  } catch (failure) {
-    console.log('error', url, describeFailure(failure));
+    log.info('error-------', url, describeFailure(failure));
     return null;
   }
 }
@@ -148,9 +120,6 @@ async function uploadFile(url: string, options: RequestInit): Promise<Response |
 export const Http = {
   fetchGET,
   fetchGETHEAD,
-  fetchGETStatus,
-  fetchGetNoJson,
   fetchPOST,
   fetchPOSTHEAD,
-  uploadFile,
 };

@@ -2,10 +2,9 @@ import { md5 } from 'js-md5';
 
 import type { Answer } from './http';
 import type { LoginState } from './storageTypes';
+import { Strings } from '../Strings';
 
 // The one refusal the service explains to the user: the account still waits for review.
-export const AWAITING_REVIEW = '待审核中';
-export const LOGIN_FAILED = '登入失败';
 
 // The password leaves the phone only as the lowercase hex MD5 of its UTF-8 text.
 export function loginBody(account: string, password: string) {
@@ -17,7 +16,7 @@ export function forgetBody(phone: string, idCardNumber: string) {
 }
 
 export function refusalText(message: string | undefined): string {
-  return message === AWAITING_REVIEW ? AWAITING_REVIEW : LOGIN_FAILED;
+  return message === Strings.awaitingReview ? Strings.awaitingReview : Strings.loginFail;
 }
 
 const text = (value: unknown): string => (value == null ? '' : String(value));

@@ -2,7 +2,6 @@ import { isRecord } from '../fields';
 import { globals } from '../globals';
 import { startScreen } from '../navigation/routes';
 import { forgetOthersStatuses, ownerOf } from './requests/seenStatuses';
-import { loadOptions } from './storage';
 import { signedOutRecord, type LoginState } from './storageTypes';
 
 export type { LoginState } from './storageTypes';
@@ -11,7 +10,7 @@ export type { LoginState } from './storageTypes';
 // action, never kept: another screen may have signed in or out meanwhile.
 export async function loadSession(): Promise<LoginState | null> {
   try {
-    const session = await globals.store.load('loginState', loadOptions);
+    const session = await globals.store.load('loginState');
     return isRecord(session) ? session : null;
   } catch {
     return null;
@@ -53,7 +52,7 @@ export async function signOut(): Promise<void> {
 
 // The first-start flag: true until the intro has been seen (or a recommendation restarted the app).
 export async function isFirstOpen(): Promise<boolean> {
-  const record = await globals.store.load('firstOpen', loadOptions);
+  const record = await globals.store.load('firstOpen');
   return record?.value === true;
 }
 

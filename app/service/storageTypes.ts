@@ -32,13 +32,8 @@ export interface StoreRecords {
 
 export type StoreKey = keyof StoreRecords;
 
-export interface LoadOptions {
-  autoSync?: boolean;
-  syncInBackground?: boolean;
-}
-
 export interface Store {
-  load<K extends StoreKey>(key: K, options?: LoadOptions): Promise<StoreRecords[K]>;
+  load<K extends StoreKey>(key: K): Promise<StoreRecords[K]>;
   save<K extends StoreKey>(key: K, record: StoreRecords[K]): Promise<void>;
 }
 

@@ -1,18 +1,21 @@
 import { globals } from '../globals';
 import { signIn } from '../service/session';
-import type { Navigator, Route } from '../navigation/types';
+import { screenNamed, type ScreenName, type ScreenProps } from '../navigation/routes';
+import type { HeldRoute, Navigator } from '../navigation/types';
 import type { LoginState } from '../service/storageTypes';
 import { registerAllScreens } from './screens';
 
 // A navigator that only records what screens ask of it, for screen tests that render one screen alone.
-export function fakeNavigator(initial: Route[] = []): Navigator & { routes: Route[]; calls: string[] } {
+export function fakeNavigator(
+  initial: HeldRoute[] = [],
+): Navigator & { routes: HeldRoute[]; calls: string[] } {
   registerAllScreens();
   const routes = [...initial];
   const calls: string[] = [];
   const nav = {
     routes,
     calls,
-    push: jest.fn((r: Route) => {
+    push: jest.fn((r: HeldRoute) => {
       calls.push('push');
       routes.push(r);
     }),
@@ -20,11 +23,11 @@ export function fakeNavigator(initial: Route[] = []): Navigator & { routes: Rout
       calls.push('pop');
       routes.pop();
     }),
-    replace: jest.fn((r: Route) => {
+    replace: jest.fn((r: HeldRoute) => {
       calls.push('replace');
       routes[Math.max(routes.length - 1, 0)] = r;
     }),
-    replaceAtIndex: jest.fn((r: Route, i: number) => {
+    replaceAtIndex: jest.fn((r: HeldRoute, i: number) => {
       calls.push('replaceAtIndex');
       routes[i] = r;
     }),
@@ -35,6 +38,13 @@ export function fakeNavigator(initial: Route[] = []): Navigator & { routes: Rout
   };
   globals.navigator = nav;
   return nav;
+}
+
+// The params of a route to the named screen, typed as that screen takes them; fails the test when the
+// route leads to another screen.
+export function paramsOf<N extends ScreenName>(route: HeldRoute | undefined, name: N): ScreenProps<N> {
+  if (!route || route.component !== screenNamed(name)) throw new Error('not a route to ' + name);
+  return (route.params ?? {}) as ScreenProps<N>;
 }
 
 export const brokerSession: LoginState = {

@@ -136,14 +136,6 @@ export async function shows(l: Locator, ms = 2000): Promise<boolean> {
   }
 }
 
-// Signed in, past the start picture, with nothing in the way; the triggers find their way from there.
-export async function signedInAndFree(page: Page): Promise<boolean> {
-  if ((await page.getByTestId('splash').count()) > 0) return false;
-  if ((await page.getByRole('alert').count()) > 0) return false;
-  if (await page.getByTestId('login').isVisible()) return false;
-  return (await page.getByRole('heading').filter({ visible: true }).count()) > 0;
-}
-
 export const noDialog = async (page: Page) => (await page.getByRole('alert').count()) === 0;
 
 // After a press that may open a screen (once what it points at has been fetched): whether one opened.

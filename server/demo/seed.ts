@@ -5,7 +5,7 @@ import { hashDigestSync, md5 } from '../auth';
 import { type Db, formatDate, formatDateTime, sql } from '../db';
 import { storePicture } from '../routes/image';
 import { fileCensor } from '../review';
-import { demoAccounts } from './accounts';
+import { type DemoAccount, demoAccounts } from './accounts';
 import {
   EXTRA_BROKERS,
   GENRE,
@@ -34,6 +34,13 @@ interface Entry {
 
 const DAY = 86400000;
 
+// The demo data is fixed: an index outside it is a mistake in this file.
+function at<T>(list: readonly T[], i: number): T {
+  const v = list[i];
+  if (v === undefined) throw new Error(`demo data has no item ${i}`);
+  return v;
+}
+
 // A fixed sequence, so every fresh database holds the same demo data.
 function random(seed: number) {
   let s = seed >>> 0;
@@ -45,12 +52,12 @@ function random(seed: number) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   const int = (n: number) => Math.floor(next() * n);
-  const pick = <T>(list: readonly T[]) => list[int(list.length)];
+  const pick = <T>(list: readonly T[]) => at(list, int(list.length));
   const some = <T>(list: readonly T[], min: number, max: number) => {
     const copy = [...list];
     const out: T[] = [];
     const n = min + int(max - min + 1);
-    while (out.length < n && copy.length) out.push(copy.splice(int(copy.length), 1)[0]);
+    while (out.length < n && copy.length) out.push(at(copy.splice(int(copy.length), 1), 0));
     return out;
   };
   return { int, pick, some };
@@ -89,10 +96,11 @@ export function seed(db: Db, opts: SeedOptions = {}) {
           list,
           id,
           name,
-          regions ? regions[i] : null,
+          regions?.[i] ?? null,
           i,
         );
-        return regions ? { id, name, region: regions[i] } : { id, name };
+        const region = regions?.[i];
+        return region === undefined ? { id, name } : { id, name, region };
       });
     };
     addList(
@@ -103,7 +111,8 @@ export function seed(db: Db, opts: SeedOptions = {}) {
     addList('Genre', GENRE);
     addList('Huxing', HUXING);
     for (const [list, names] of Object.entries(OPTION_LISTS)) addList(list, names);
-    const byName = (list: string, name: string) => lists[list].find((e) => e.name === name)!;
+    const listOf = (list: string) => lists[list] ?? [];
+    const byName = (list: string, name: string) => listOf(list).find((e) => e.name === name)!;
 
     // Accounts.
     const addUser = (u: {
@@ -131,7 +140,12 @@ export function seed(db: Db, opts: SeedOptions = {}) {
           formatDateTime(u.created),
         ).lastInsertRowid,
       );
-    const [insideAcc, brokerA, brokerB, pendingAcc] = demoAccounts;
+    const [insideAcc, brokerA, brokerB, pendingAcc] = [0, 1, 2, 3].map((i) => at(demoAccounts, i)) as [
+      DemoAccount,
+      DemoAccount,
+      DemoAccount,
+      DemoAccount,
+    ];
     const insideUid = addUser({ ...insideAcc, kind: 'inside', status: 'active', created: ago(400) });
     const aUid = addUser({
       ...brokerA,
@@ -210,10 +224,10 @@ export function seed(db: Db, opts: SeedOptions = {}) {
 
     // Banners: two projects, two articles.
     const banners: [isProperty: boolean, target: number][] = [
-      [true, projectIds[0]],
-      [false, newsIds[0]],
-      [true, projectIds[12]],
-      [false, newsIds[5]],
+      [true, at(projectIds, 0)],
+      [false, at(newsIds, 0)],
+      [true, at(projectIds, 12)],
+      [false, at(newsIds, 5)],
     ];
     banners.forEach(([isProperty, target], i) => {
       const id = Number(
@@ -242,38 +256,40 @@ export function seed(db: Db, opts: SeedOptions = {}) {
         }
       }
     };
-    const near = lists.Living.filter((l) => ['泉州地区', '厦门地区', '漳州地区'].includes(l.region!));
+    const near = listOf('Living').filter((l) =>
+      ['泉州地区', '厦门地区', '漳州地区'].includes(l.region ?? ''),
+    );
     const addPatron = (owner: number, index: number) => {
       const created = ago(120 - index * 3 - rnd.int(3));
       const last = ago(1 + rnd.int(20));
       const name = rnd.pick(SURNAMES) + rnd.pick(GIVEN);
-      const demand = rnd.some(lists.Genre, index % 9 === 0 ? 4 : 1, 3);
+      const demand = rnd.some(listOf('Genre'), index % 9 === 0 ? 4 : 1, 3);
       const data = {
         name,
         mobile: newMobile(),
         sex: rnd.pick(['男', '女']),
-        difference: rnd.pick(lists.Difference),
+        difference: rnd.pick(listOf('Difference')),
         originate: rnd.pick(['来电', '来访', '外拓']),
         status: rnd.pick(['问询', '看房']),
-        followUp: rnd.pick(lists.FollowUp),
+        followUp: rnd.pick(listOf('FollowUp')),
         lastContact: formatDate(last),
         nextFollow: formatDate(new Date(last.getTime() + (3 + rnd.int(10)) * DAY)),
         remark: rnd.pick(REMARKS),
         livingArea: rnd.pick(near).name,
-        residence: rnd.pick(lists.Genre),
+        residence: rnd.pick(listOf('Genre')),
         workArea: rnd.pick(near).name,
         family: rnd.pick(['单身贵族', '二人世界', '单亲家庭', '二代之家', '三代同堂', '夫妻与小孩', '未知']),
         children: rnd.pick(['0', '1', '2', '3+']),
         realEstate: String(rnd.int(4)),
-        professional: rnd.pick(lists.Industry),
+        professional: rnd.pick(listOf('Industry')),
         education: rnd.pick(['高中/中专', '大专', '本科', '研究生', '硕士', '博士及以上']),
-        mediaCategory: rnd.pick(lists.Media),
+        mediaCategory: rnd.pick(listOf('Media')),
         purpose: rnd.pick(['投资', '自用', '不确定']),
-        budget: rnd.pick(lists.Purchase),
-        pings: rnd.pick(lists.Area),
+        budget: rnd.pick(listOf('Purchase')),
+        pings: rnd.pick(listOf('Area')),
         demandNumber: String(1 + (rnd.int(5) === 0 ? 1 : 0)),
         demandFormat: demand[0],
-        demandUnits: rnd.pick(lists.Huxing),
+        demandUnits: rnd.pick(listOf('Huxing')),
         area: rnd.some(near, index % 7 === 0 ? 0 : 1, 3),
         demand,
       };
@@ -332,16 +348,16 @@ export function seed(db: Db, opts: SeedOptions = {}) {
     const aRecs = aPlan.map(([status, days], i) =>
       addRecommend(
         aUid,
-        aPatrons[i % aPatrons.length],
-        projectIds[(i * 7) % projectIds.length],
+        at(aPatrons, i % aPatrons.length),
+        at(projectIds, (i * 7) % projectIds.length),
         status,
         days,
       ),
     );
-    addRecommend(bUid, bPatrons[0], projectIds[3], 4, 6);
-    const bNine = addRecommend(bUid, bPatrons[1], projectIds[14], 9, 12);
-    addRecommend(bUid, bPatrons[2], projectIds[22], 12, 40);
-    addRecommend(insideUid, insidePatrons[0], projectIds[1], 6, 4);
+    addRecommend(bUid, at(bPatrons, 0), at(projectIds, 3), 4, 6);
+    const bNine = addRecommend(bUid, at(bPatrons, 1), at(projectIds, 14), 9, 12);
+    addRecommend(bUid, at(bPatrons, 2), at(projectIds, 22), 12, 40);
+    addRecommend(insideUid, at(insidePatrons, 0), at(projectIds, 1), 6, 4);
 
     // Commissions: those of successful recommendations, and a few older settled ones.
     const addCommission = (
@@ -366,12 +382,12 @@ export function seed(db: Db, opts: SeedOptions = {}) {
         patron: number;
         property: number;
       };
-    const [nine1, nine2] = [aRecs[8], aRecs[12]].map(recRow);
-    addCommission(aUid, aRecs[8], nine1.property, nine1.patron, 1, 20);
-    addCommission(aUid, aRecs[12], nine2.property, nine2.patron, 0, 7);
-    addCommission(aUid, null, projectIds[5], aPatrons[20], 1, 95);
-    addCommission(aUid, null, projectIds[17], aPatrons[21], 1, 160);
-    addCommission(aUid, null, projectIds[24], aPatrons[22], 0, 2);
-    addCommission(bUid, bNine, projectIds[14], bPatrons[1], 0, 11);
+    const [nine1, nine2] = [recRow(at(aRecs, 8)), recRow(at(aRecs, 12))];
+    addCommission(aUid, at(aRecs, 8), nine1.property, nine1.patron, 1, 20);
+    addCommission(aUid, at(aRecs, 12), nine2.property, nine2.patron, 0, 7);
+    addCommission(aUid, null, at(projectIds, 5), at(aPatrons, 20), 1, 95);
+    addCommission(aUid, null, at(projectIds, 17), at(aPatrons, 21), 1, 160);
+    addCommission(aUid, null, at(projectIds, 24), at(aPatrons, 22), 0, 2);
+    addCommission(bUid, bNine, at(projectIds, 14), at(bPatrons, 1), 0, 11);
   })();
 }

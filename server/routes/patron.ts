@@ -141,7 +141,7 @@ const blank = (v: string | Entry | undefined) => entryId(v) === null;
 // The rarest of the name's characters among the owner's files: the search starts from the files that hold it.
 function rarestChar(db: Db, owner: number, name: string): string {
   const chars = [...new Set([...name.toLowerCase()])].slice(0, 8);
-  let best = chars[0];
+  let best = chars[0] ?? '';
   let fewest = Infinity;
   for (const ch of chars) {
     const { n } = sql(db, 'SELECT COUNT(*) AS n FROM patron_chars WHERE owner = ? AND ch = ?').get(

@@ -4,11 +4,11 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useBarMetrics } from '../../BarMetrics';
 import { globals } from '../../globals';
+import type { ScreenProps } from '../../navigation/routes';
 import { SizedImage } from './SizedImage';
+import { Strings } from '../../Strings';
 
-export interface ImageViewerScreenProps {
-  uri?: string;
-}
+export type ImageViewerScreenProps = ScreenProps<'ImageViewerScreen'>;
 
 // One picture, whole, on black. The address is the one the screen was opened with.
 export function ImageViewerScreen(props: ImageViewerScreenProps) {
@@ -31,7 +31,7 @@ export function ImageViewerScreen(props: ImageViewerScreenProps) {
         style={[styles.close, { top: bar.paddingTop }]}
         onPress={() => globals.navigator.pop()}
         accessibilityRole="button"
-        accessibilityLabel="关闭"
+        accessibilityLabel={Strings.closeLabel}
       >
         <SizedImage
           icon={require('../../img/icon/icon_close.png')}

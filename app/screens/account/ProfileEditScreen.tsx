@@ -12,7 +12,7 @@ import { NUMBER_KIND } from '../../components/TextFieldKinds';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
-import { screenNamed } from '../../navigation/routes';
+import { push } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
 import { fileProfile, ownRecord } from '../../service/requests/account';
 import { Strings } from '../../Strings';
@@ -72,7 +72,7 @@ export function ProfileEditScreen() {
       // The overlay goes in every case, so the form is usable again when the user comes back signed in.
       setState({ showLoad: false });
       if (result.kind === 'signedOut') {
-        globals.navigator.push({ component: screenNamed('LoginScreen') });
+        push('LoginScreen');
         return;
       }
       if (!answerWrite(result, profileRefusalText)) return;
@@ -80,7 +80,7 @@ export function ProfileEditScreen() {
       if (onStack.current) globals.navigator.pop();
     };
 
-    const gotoChangePwd = () => globals.navigator.push({ component: screenNamed('ChangePasswordScreen') });
+    const gotoChangePwd = () => push('ChangePasswordScreen');
 
     return { getData, handleTextValue, submitHandler, gotoChangePwd };
   }, [latest, onStack, setState]);

@@ -10,7 +10,7 @@ import {
 import { uploadPicture, type UploadReply } from '../../platform/upload';
 import { settings } from '../../service/settings';
 import { SplashScreen } from '../../SplashScreen';
-import { brokerSession, insideSession } from '../../testing/fakeNavigator';
+import { brokerSession, insideSession, paramsOf } from '../../testing/fakeNavigator';
 import { ShownContext } from '../../navigation/onStack';
 import { RecommendRecordsScreen } from '../customers/RecommendRecordsScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -150,11 +150,12 @@ describe('the bank card picture', () => {
     options = await pickWith({ kind: 'custom', name: 'look' });
     expect(options.customButtons).toEqual([{ name: 'look', title: '查看照片' }]);
     expect(scene.nav.routes.at(-1)).toEqual({
-      name: 'showImage',
       component: ImageViewerScreen,
       params: { uri: settings.apiRoot + 'Image/GetImage/User/images/2/card-1' },
     });
-    expect(scene.nav.routes.at(-1)?.params?.uri).toMatch(/Image\/GetImage\/User\/images\/2\/card-1$/);
+    expect(paramsOf(scene.nav.routes.at(-1), 'ImageViewerScreen').uri).toMatch(
+      /Image\/GetImage\/User\/images\/2\/card-1$/,
+    );
   });
 
   test.each([

@@ -22,7 +22,7 @@ import { hitSlopFor } from '../../components/touchTarget';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useShownAgain } from '../../hooks/useShownAgain';
-import { screenNamed } from '../../navigation/routes';
+import { push } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
 import {
   showImagePicker,
@@ -46,6 +46,7 @@ import {
   withLookEntry,
 } from './profile';
 import { textOf } from './user';
+import { log } from '../../log';
 
 interface ProfileState {
   showLoad: boolean;
@@ -113,12 +114,8 @@ export function ProfileScreen() {
     const logoutHandler = () => void signOut();
 
     const showImage = (uri: string) => {
-      console.log('showImage', uri);
-      globals.navigator.push({
-        name: 'showImage',
-        component: screenNamed('ImageViewerScreen'),
-        params: { uri },
-      });
+      log.info('showImage', uri);
+      push('ImageViewerScreen', { uri });
     };
 
     const upload = async (picture: Extract<ImagePickerResponse, { kind: 'picture' }>['picture']) => {
@@ -137,9 +134,9 @@ export function ProfileScreen() {
     const onPickerAnswer = (response: ImagePickerResponse) => {
       if (response.kind === 'picture' && isTooLarge(response.picture.fileSize)) return;
       if (response.kind === 'cancel') {
-        console.log('User cancelled image picker');
+        log.info('User cancelled image picker');
       } else if (response.kind === 'error') {
-        console.log('ImagePicker Error: ', response.error);
+        log.info('ImagePicker Error: ', response.error);
       } else if (response.kind === 'custom') {
         const { uid, cardImgId } = latest.current;
         if (response.name === LOOK_ENTRY.name) showImage(cardImageUrl(uid, cardImgId));
@@ -203,11 +200,7 @@ export function ProfileScreen() {
   const rendetInSideField = () =>
     state.isInSide ? (
       <>
-        {row(
-          Strings.lookBroker,
-          () => globals.navigator.push({ component: screenNamed('BrokerListScreen') }),
-          true,
-        )}
+        {row(Strings.lookBroker, () => push('BrokerListScreen'), true)}
         {row(Strings.qrCodeTitle, openQrCode, false)}
       </>
     ) : null;
@@ -218,7 +211,7 @@ export function ProfileScreen() {
       <NavBar title={Strings.tabs[4]} />
       <ScrollView>
         <Pressable
-          onPress={() => globals.navigator.push({ component: screenNamed('ProfileEditScreen') })}
+          onPress={() => push('ProfileEditScreen')}
           accessibilityRole="button"
           // What it shows, then where it leads.
           accessibilityLabel={`${state.identifying}${state.name} ${Strings.profile}`}
@@ -245,7 +238,7 @@ export function ProfileScreen() {
         <View style={styles.strip}>
           <TouchableOpacity
             style={styles.stripButton}
-            onPress={() => globals.navigator.push({ component: screenNamed('CommissionScreen') })}
+            onPress={() => push('CommissionScreen')}
             accessibilityRole="button"
           >
             <Image source={require('../../img/icon/ic_yongjin.92ffe21.png')} style={styles.stripIcon} />
@@ -254,7 +247,7 @@ export function ProfileScreen() {
           <View style={styles.stripLine} />
           <TouchableOpacity
             style={styles.stripButton}
-            onPress={() => globals.navigator.push({ component: screenNamed('RecommendRecordsScreen') })}
+            onPress={() => push('RecommendRecordsScreen')}
             accessibilityRole="button"
           >
             <View>
@@ -275,7 +268,7 @@ export function ProfileScreen() {
         ) : null}
         {rendetInSideField()}
         {row(Strings.uploadCard, handlers.uploadCard, false)}
-        {row(Strings.about, () => globals.navigator.push({ component: screenNamed('AboutScreen') }), true)}
+        {row(Strings.about, () => push('AboutScreen'), true)}
         <AppButton title={Strings.logout} onPress={handlers.logoutHandler} style={styles.logout} />
       </ScrollView>
       <Modal
@@ -291,7 +284,7 @@ export function ProfileScreen() {
               style={styles.qrClose}
               onPress={closeQrCode}
               accessibilityRole="button"
-              accessibilityLabel="关闭"
+              accessibilityLabel={Strings.closeLabel}
               hitSlop={hitSlopFor(40, 40)}
             >
               <Image source={require('../../img/icon/icon_close_grey.png')} style={styles.qrCloseIcon} />

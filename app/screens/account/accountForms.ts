@@ -29,7 +29,7 @@ export const valueOf = (formData: readonly FieldRecord[], key: string): string =
 // The text naming the first required field left empty, in form order; null when all are filled.
 export function missingFieldText(formData: readonly FieldRecord[]): string | null {
   const empty = formData.find((field) => field.need && field.value === '');
-  return empty ? Strings.plzInput + empty.label + '。' : null;
+  return empty ? Strings.plzInput + empty.label + Strings.fullStop : null;
 }
 
 export function profileRefusalText(message: string | undefined): string {

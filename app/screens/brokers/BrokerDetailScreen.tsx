@@ -11,7 +11,7 @@ import { globals } from '../../globals';
 import { useEndThreshold } from '../../hooks/useEndThreshold';
 import { useOnStack } from '../../hooks/useOnStack';
 import { usePagedList } from '../../hooks/usePagedList';
-import { screenNamed } from '../../navigation/routes';
+import { push, type ScreenProps } from '../../navigation/routes';
 import { showActionSheet } from '../../platform/actionSheet';
 import { showDialog } from '../../platform/dialog';
 import { brokerCustomers, fileBrokerDisable } from '../../service/requests/brokers';
@@ -26,9 +26,7 @@ import { customerListTitle } from './brokerPages';
 export const BAND_HEIGHT = 180;
 export const FIRST_LOAD_DELAY_MS = 1000;
 
-export interface BrokerDetailScreenProps {
-  data?: User;
-}
+export type BrokerDetailScreenProps = ScreenProps<'BrokerDetailScreen'>;
 
 const CustomerRow = ({ item, onPress }: { item: Patron; onPress: (item: Patron) => void }) => (
   <TouchableOpacity style={Styles.brokerCardStyle} onPress={() => onPress(item)} testID="broker-customer-row">
@@ -74,10 +72,7 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
       );
 
     const openCustomer = (record: Patron) =>
-      globals.navigator.push({
-        component: screenNamed('CustomerDetailScreen'),
-        params: { data: record, brokerUid: broker.uid },
-      });
+      push('CustomerDetailScreen', { data: record, brokerUid: broker.uid });
 
     return { openActions, openCustomer };
   }, [broker.uid, onStack, setState, uid]);

@@ -23,7 +23,7 @@ import { globals } from '../../globals';
 import { useEndThreshold } from '../../hooks/useEndThreshold';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
-import { screenNamed } from '../../navigation/routes';
+import { push } from '../../navigation/routes';
 import { brokerPage, searchBrokers } from '../../service/requests/brokers';
 import { isZeroCount } from '../../service/requests/page';
 import { Strings } from '../../Strings';
@@ -97,8 +97,7 @@ export function BrokerListScreen() {
 
     const handleTextChange = (text: string) => setState({ searchValue: text });
 
-    const openBroker = (item: User) =>
-      globals.navigator.push({ component: screenNamed('BrokerDetailScreen'), params: { data: item } });
+    const openBroker = (item: User) => push('BrokerDetailScreen', { data: item });
 
     return { newSearch, selectTypeHandler, chooseType, handleTextChange, openBroker };
   }, [latest, load, reset, rotateAnim, setState]);
@@ -151,7 +150,7 @@ export function BrokerListScreen() {
             style={styles.selector}
             onPress={handlers.selectTypeHandler}
             accessibilityRole="button"
-            accessibilityLabel={'搜寻类型 ' + state.selectType}
+            accessibilityLabel={Strings.brokerSearchTypeLabel(state.selectType)}
             hitSlop={hitSlopFor(64, 32)}
             accessibilityState={{ expanded: state.showStatus }}
           >
@@ -171,7 +170,7 @@ export function BrokerListScreen() {
             selectTextOnFocus
             submitBehavior="submit"
             underlineColorAndroid="transparent"
-            accessibilityLabel="搜寻内容"
+            accessibilityLabel={Strings.brokerSearchTextLabel}
           />
         </View>
         <TouchableOpacity

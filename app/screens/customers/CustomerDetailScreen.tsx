@@ -10,13 +10,12 @@ import { DetailNavBar } from '../../components/DetailNavBar';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
-import { screenNamed } from '../../navigation/routes';
+import { push, type ScreenProps } from '../../navigation/routes';
 import { showActionSheet } from '../../platform/actionSheet';
 import { showDialog } from '../../platform/dialog';
 import { fileCustomerDisable } from '../../service/requests/customers';
 import { brokerRecommendations, myRecommendations } from '../../service/requests/recommendations';
 import { recommendationKey, showRecords, type RecommendationKey } from '../../service/requests/seenStatuses';
-import type { PathValue } from '../../service/requests/images';
 import { tokenOrNull } from '../../service/session';
 import { Strings } from '../../Strings';
 import { DemandTags, Wishes } from './CustomerRow';
@@ -26,15 +25,10 @@ import { ProjectLines } from './RecommendParts';
 
 export const HEADER_HEIGHT = 180;
 
-export interface CustomerDetailScreenProps {
-  data?: Patron;
-  // Handed over by the customer list; this screen reports nothing back.
-  setData?: unknown;
-  index?: number;
-  // The broker whose customer inside staff opened from the broker's detail: the log then shows that
-  // broker's records, as the broker sees them.
-  brokerUid?: PathValue;
-}
+// The list and row the record came from are handed over too; this screen reports nothing back. With
+// `brokerUid` (inside staff, from a broker's detail) the log shows that broker's records, as the broker
+// sees them.
+export type CustomerDetailScreenProps = ScreenProps<'CustomerDetailScreen'>;
 
 interface DetailState {
   data: Patron;
@@ -96,10 +90,7 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
 
     const handlePress = (index: number) => {
       if (index === 1) {
-        globals.navigator.push({
-          component: screenNamed('CustomerFormScreen'),
-          params: { edit: true, data: { ...latest.current.data } },
-        });
+        push('CustomerFormScreen', { edit: true, data: { ...latest.current.data } });
       } else if (index === 2) {
         void disable();
       }

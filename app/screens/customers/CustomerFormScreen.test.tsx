@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LoginScreen } from '../../navigation/screens';
 import { PickerWheelHost } from '../../platform/pickerWheel';
-import { CustomerFormScreen } from './CustomerFormScreen';
+import { linkCustomerList } from './customerListLink';
+import { CustomerFormScreen, type CustomerFormScreenProps } from './CustomerFormScreen';
 import type { Option, Patron } from './patron';
 import { customerScene, settle } from '../../testing/customerScene';
 
@@ -34,11 +35,18 @@ function serveLists() {
   for (const [path, result] of Object.entries(lists)) scene.svc.on('GET', path, { json: { result } });
 }
 
+// The form's params: an edit of `data`, or a new customer told to the list that `setData` stands for.
+function formParams(props: { edit?: boolean; data?: Patron; setData?: jest.Mock }): CustomerFormScreenProps {
+  if (props.edit) return { edit: true, data: props.data ?? {} };
+  if (!props.setData) return {};
+  return { list: linkCustomerList({ setData: props.setData, searchHandler: jest.fn() }).key };
+}
+
 async function openForm(props: { edit?: boolean; data?: Patron; setData?: jest.Mock } = {}, signedIn = true) {
   scene = await customerScene({ signedIn });
   render(
     <>
-      <CustomerFormScreen {...props} />
+      <CustomerFormScreen {...formParams(props)} />
       <PickerWheelHost />
     </>,
   );
@@ -245,7 +253,7 @@ describe('an answer after the user went back', () => {
     const setData = jest.fn();
     const view = render(
       <>
-        <CustomerFormScreen edit={edit} data={edit ? storedRecord() : undefined} setData={setData} />
+        <CustomerFormScreen {...formParams({ edit, data: storedRecord(), setData })} />
         <PickerWheelHost />
       </>,
     );

@@ -9,7 +9,8 @@ import { answerWrite } from '../../components/answerWrite';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
-import { screenNamed } from '../../navigation/routes';
+import { push, type ScreenProps } from '../../navigation/routes';
+import { customerList } from './customerListLink';
 import { showDialog } from '../../platform/dialog';
 import { addCustomer, fileCustomerEdit, optionList, type OptionList } from '../../service/requests/customers';
 import { genres, livings } from '../../service/requests/projects';
@@ -70,13 +71,9 @@ const TOKEN_LISTS: readonly { from: OptionList; list: ListKey; field: PatronKey;
   { from: 'difference', list: 'differenceArray', field: 'difference', endsWait: false },
 ];
 
-export interface CustomerFormScreenProps {
-  edit?: boolean;
-  data?: Patron;
-  setData?: (record: Patron, action: 'add') => void;
-}
+export type CustomerFormScreenProps = ScreenProps<'CustomerFormScreen'>;
 
-export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenProps) {
+export function CustomerFormScreen({ edit, data, list: fromList }: CustomerFormScreenProps) {
   const editing = !!edit;
   const onStack = useOnStack();
   const [state, setState, latest] = useScreenState<FormState>(() => ({
@@ -152,7 +149,7 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
       const result = editing ? await fileCustomerEdit(body) : await addCustomer(body);
       setState({ showLoad: false });
       if (result.kind === 'signedOut') {
-        globals.navigator.push({ component: screenNamed('LoginScreen') });
+        push('LoginScreen');
         return;
       }
       const refusal = (message: string | undefined) =>
@@ -162,11 +159,11 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
       if (!answerWrite(result, refusal)) return;
       showDialog({ message: editing ? Strings.customerEditSuccess : Strings.customerCreateSuccess });
       const id = 'id' in result ? result.id : undefined;
-      if (!editing) setData?.({ ...(body as Patron), pid: id as Patron['pid'] }, 'add');
+      if (!editing) customerList(fromList)?.setData({ ...(body as Patron), pid: id as Patron['pid'] }, 'add');
       if (onStack.current) globals.navigator.pop();
     };
     return { handleTextValue, submitHandler };
-  }, [data, editing, latest, onStack, setData, setState]);
+  }, [data, editing, fromList, latest, onStack, setState]);
 
   const entry = (key: PatronKey) => state.formData.find((e) => e.key === key)!;
   const common = (key: PatronKey) => {
@@ -199,7 +196,6 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
   const options = (key: PatronKey, items: readonly string[], style?: object) => (
     <OptionField {...common(key)} value={text(key)} items={items} style={style} />
   );
-  const datePlaceholder = '请输入日期(YYYY-MM-DD)';
 
   return (
     <FormFrame
@@ -222,22 +218,22 @@ export function CustomerFormScreen({ edit, data, setData }: CustomerFormScreenPr
       {options('originate', ORIGINATE_TEXTS)}
       {options('status', STATUS_TEXTS)}
       {picker('followUp', state.followUpArray)}
-      {textField('lastContact', datePlaceholder, 10, DATE_KIND)}
-      {textField('nextFollow', datePlaceholder, 10, DATE_KIND)}
+      {textField('lastContact', Strings.datePlaceholder, 10, DATE_KIND)}
+      {textField('nextFollow', Strings.datePlaceholder, 10, DATE_KIND)}
       <TextField {...common('remark')} value={text('remark')} multiline noLine />
       {picker('livingArea', state.workAndLiveAreaArray, formStyles.gap)}
       {picker('residence', state.demandArray)}
       {picker('workArea', state.workAndLiveAreaArray)}
       {picker('family', FAMILY_OPTIONS)}
       {picker('children', CHILDREN_OPTIONS)}
-      {textField('realEstate', '请输入置业次数', 11, 9)}
+      {textField('realEstate', Strings.realEstatePlaceholder, 11, 9)}
       {picker('professional', state.industryArray)}
       {picker('education', EDUCATION_OPTIONS)}
       {picker('mediaCategory', state.mediaArray)}
       {options('purpose', PURPOSE_TEXTS, formStyles.gap)}
       {picker('budget', state.budgetArray)}
       {picker('pings', state.pingsArray)}
-      {textField('demandNumber', '请输入需求套数', 11, 9)}
+      {textField('demandNumber', Strings.demandNumberPlaceholder, 11, 9)}
       {picker('demandFormat', state.demandArray)}
       {picker('demandUnits', state.HuxingArray)}
       <MultiSelectField

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { CustomerDetailScreen, CustomerFormScreen, CustomerSearchScreen } from '../../navigation/screens';
+import { screenNamed } from '../../navigation/routes';
 import { SplashScreen } from '../../SplashScreen';
 import { page } from '../../testing/fakeService';
-import { CustomerListScreen, type SearchHandler, type SetData } from './CustomerListScreen';
-import type { SearchConditions } from './CustomerSearchScreen';
+import { paramsOf } from '../../testing/fakeNavigator';
+import { customerList, type CustomerListLink } from './customerListLink';
+import { CustomerListScreen } from './CustomerListScreen';
+import type { SearchConditions } from './patron';
 import { customer, customers, customerScene, settle } from '../../testing/customerScene';
 
 jest.mock('../../SplashScreen', () => ({ SplashScreen: () => null }));
@@ -36,11 +38,13 @@ const conditions: SearchConditions = {
   huxing: '',
 };
 
-// The handler the list handed to the screen it pushed, as that screen would receive it.
-function pushedParam<T>(component: unknown, key: string): T {
-  const route = scene.nav.routes.find((r) => r.component === component);
-  if (!route) throw new Error('not pushed');
-  return route.params![key] as T;
+type OpenedFromList = 'CustomerFormScreen' | 'CustomerSearchScreen' | 'CustomerDetailScreen';
+// The list's handlers as the screen it pushed reaches them: through the list key in its params.
+function pushedLink(name: OpenedFromList): CustomerListLink {
+  const route = scene.nav.routes.find((r) => r.component === screenNamed(name));
+  const link = customerList(paramsOf(route, name).list);
+  if (!link) throw new Error('the list is not reachable from ' + name);
+  return link;
 }
 
 async function openList(first = page(customers(1, 10), { count: 25, next: 2 })) {
@@ -206,7 +210,7 @@ describe('search and clear', () => {
   test('a search replaces the rows; clearing waits 100 ms and reloads page 1 of the full list', async () => {
     await openList();
     fireEvent.press(screen.getByRole('button', { name: '搜寻条件' }));
-    const searchHandler = pushedParam<SearchHandler>(CustomerSearchScreen, 'searchHandler');
+    const searchHandler = pushedLink('CustomerSearchScreen').searchHandler;
     scene.svc.once('POST', 'Patron/SearchPatron/1', {
       json: page([customer(99, { name: '王五' })], { count: 1 }),
     });
@@ -235,7 +239,7 @@ describe('search and clear', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '搜寻条件' }));
     scene.svc.once('POST', 'Patron/SearchPatron/1', { json: page([customer(99)], { count: 1 }) });
-    pushedParam<SearchHandler>(CustomerSearchScreen, 'searchHandler')(conditions);
+    pushedLink('CustomerSearchScreen').searchHandler(conditions);
     await settle();
     scene.svc.release('Patron/GetAllPatron/2', { json: page(customers(11, 20), { count: 25, next: 3 }) });
     await settle();
@@ -247,7 +251,7 @@ describe('search and clear', () => {
     await openList();
     fireEvent.press(screen.getByRole('button', { name: '搜寻条件' }));
     scene.svc.on('POST', 'Patron/SearchPatron/1', { json: page([customer(99)], { count: 1 }) });
-    pushedParam<SearchHandler>(CustomerSearchScreen, 'searchHandler')(conditions);
+    pushedLink('CustomerSearchScreen').searchHandler(conditions);
     await settle();
     pull();
     await settle(600);
@@ -261,7 +265,7 @@ describe('setData', () => {
   test('"add" on the full list puts the record on top and raises the count, without a request', async () => {
     await openList();
     fireEvent.press(screen.getByRole('button', { name: '新增客户' }));
-    const setData = pushedParam<SetData>(CustomerFormScreen, 'setData');
+    const setData = pushedLink('CustomerFormScreen').setData;
     setData(customer(500, { name: '新客户' }), 'add');
     await settle();
     expect(title(26)).toBeOnTheScreen();
@@ -273,13 +277,13 @@ describe('setData', () => {
     await openList();
     fireEvent.press(screen.getByRole('button', { name: '搜寻条件' }));
     scene.svc.once('POST', 'Patron/SearchPatron/1', { json: page([customer(99)], { count: 1 }) });
-    pushedParam<SearchHandler>(CustomerSearchScreen, 'searchHandler')(conditions);
+    pushedLink('CustomerSearchScreen').searchHandler(conditions);
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '新增客户' }));
     scene.svc.once('GET', 'Patron/GetAllPatron/1', {
       json: page([customer(500, { name: '新客户' }), ...customers(1, 9)], { count: 26, next: 2 }),
     });
-    pushedParam<SetData>(CustomerFormScreen, 'setData')(customer(500, { name: '新客户' }), 'add');
+    pushedLink('CustomerFormScreen').setData(customer(500, { name: '新客户' }), 'add');
     await settle(200);
     expect(screen.queryByText('清除搜寻结果')).toBeNull();
     expect(pageRequests()).toEqual(['Patron/GetAllPatron/1', 'Patron/GetAllPatron/1']);
@@ -290,9 +294,9 @@ describe('setData', () => {
   test('"edit" and "del" change the row at the index', async () => {
     await openList(page(customers(1, 3), { count: 3 }));
     fireEvent.press(screen.getByText('客户2'));
-    const route = scene.nav.routes.find((r) => r.component === CustomerDetailScreen)!;
-    expect(route.params).toMatchObject({ data: { pid: 2 }, index: 1 });
-    const setData = route.params!.setData as SetData;
+    const route = scene.nav.routes.find((r) => r.component === screenNamed('CustomerDetailScreen'));
+    expect(route?.params).toMatchObject({ data: { pid: 2 }, index: 1 });
+    const setData = pushedLink('CustomerDetailScreen').setData;
     setData(customer(2, { name: '改名' }), 'edit', 1);
     await settle();
     setData(customer(1), 'del', 0);
@@ -302,6 +306,37 @@ describe('setData', () => {
       '客户3',
     ]);
     expect(title(2)).toBeOnTheScreen();
+  });
+
+  // The tab's list and a chooser's can both be on the stack: a new customer goes to the one its form
+  // was opened from, and a list that is gone hears nothing.
+  test('the form reaches the list it was opened from, and no list once that one is unmounted', async () => {
+    scene.svc.on('GET', 'Patron/GetAllPatron/1', { json: page(customers(1, 3), { count: 3 }) });
+    const chooser = <CustomerListScreen data={{ id: 3, name: '楼盘3' }} selectC />;
+    const view = render(
+      <>
+        <CustomerListScreen />
+        {chooser}
+      </>,
+    );
+    await settle();
+    const formKeyOf = (index: number) => {
+      fireEvent.press(screen.getAllByRole('button', { name: '新增客户' })[index]);
+      return paramsOf(scene.nav.routes.at(-1), 'CustomerFormScreen').list;
+    };
+    const tabKey = formKeyOf(0);
+    const chooserKey = formKeyOf(1);
+    expect(chooserKey).not.toBe(tabKey);
+    customerList(chooserKey)?.setData(customer(500, { name: '新客户' }), 'add');
+    await settle();
+    expect(screen.getAllByTestId('customer-list').map((l) => l.props.data.length)).toEqual([3, 4]);
+    view.rerender(
+      <>
+        <CustomerListScreen />
+      </>,
+    );
+    expect(customerList(chooserKey)).toBeUndefined();
+    expect(customerList(tabKey)).toBeDefined();
   });
 });
 

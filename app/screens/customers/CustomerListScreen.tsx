@@ -12,7 +12,7 @@ import { globals } from '../../globals';
 import { useEndThreshold } from '../../hooks/useEndThreshold';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
-import { screenNamed } from '../../navigation/routes';
+import { push, type ScreenProps } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
 import { listRefresh } from '../../platform/listRefresh';
 import { customerPage, searchCustomers } from '../../service/requests/customers';
@@ -22,20 +22,17 @@ import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import { CustomerRow } from './CustomerRow';
 import { RowKeys } from './customerList';
-import type { SearchConditions } from './CustomerSearchScreen';
-import { textOf, type Patron } from './patron';
-import type { RecommendProperty } from './recommend';
+import {
+  newCustomerListKey,
+  useCustomerListLink,
+  type SearchHandler,
+  type SetData,
+} from './customerListLink';
+import { textOf, type Patron, type SearchConditions } from './patron';
 import { sendRecommend } from './sendRecommend';
 
-export type SetDataAction = 'add' | 'del' | 'edit';
-export type SetData = (record: Patron, action: SetDataAction, index?: number) => void;
-export type SearchHandler = (conditions?: SearchConditions) => void;
-
-export interface CustomerListScreenProps {
-  // Choosing mode: the project the chosen customer is recommended to.
-  data?: RecommendProperty;
-  selectC?: boolean;
-}
+// Choosing mode: `data` is the project the chosen customer is recommended to.
+export type CustomerListScreenProps = ScreenProps<'CustomerListScreen'>;
 
 interface SearchState {
   isSearch: boolean;
@@ -48,6 +45,8 @@ export const CLEAR_RELOAD_MS = 100;
 export function CustomerListScreen(props: CustomerListScreenProps) {
   const [search, setSearch, searchNow] = useScreenState<SearchState>({ isSearch: false, searchData: null });
   const [keys] = useState(() => new RowKeys());
+  // The key under which the form and the search screen reach this list.
+  const [listKey] = useState(newCustomerListKey);
   const list = usePagedList<Patron>({
     // While search results are shown, paging and the refresh run the same search.
     request: (page) =>
@@ -58,19 +57,19 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
     onRefused: () => {
       if (searchNow.current.isSearch) return;
       showDialog({
-        message: '资料取得异常',
+        message: Strings.sessionFail,
         cancelable: false,
         buttons: [{ text: Strings.yes, onPress: () => void signOut() }],
       });
     },
   });
-  const choosing = !!(props.selectC || props.data);
+  const project = 'data' in props ? props.data : undefined;
+  const selectC = 'selectC' in props ? props.selectC : undefined;
+  const choosing = !!(selectC || project);
   const { load, reset, setState, latest } = list;
-  const project = props.data;
-  const selectC = props.selectC;
 
-  // The handlers are made once, so the rows, the form and the search screen are handed the same
-  // functions for the screen's whole life. They read the state as it is when they run.
+  // The handlers are made once, so the rows and the screens this one opens (through the list's link) reach
+  // the same functions for the screen's whole life. They read the state as it is when they run.
   const handlers = useMemo(() => {
     const searchHandler: SearchHandler = (conditions) => {
       if (conditions) {
@@ -109,10 +108,7 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
 
     const onPressHandler = (record: Patron, index: number) => {
       if (!(selectC || project)) {
-        globals.navigator.push({
-          component: screenNamed('CustomerDetailScreen'),
-          params: { data: record, setData, index },
-        });
+        push('CustomerDetailScreen', { data: record, list: listKey, index });
         return;
       }
       showDialog({
@@ -124,18 +120,21 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
       });
     };
 
-    const openForm = () =>
-      globals.navigator.push({ component: screenNamed('CustomerFormScreen'), params: { setData } });
+    const openForm = () => push('CustomerFormScreen', { list: listKey });
 
-    const openSearch = () =>
-      globals.navigator.push({ component: screenNamed('CustomerSearchScreen'), params: { searchHandler } });
+    const openSearch = () => push('CustomerSearchScreen', { list: listKey });
 
     const keyOf = (row: Patron, index: number) => keys.keyOf(row, index);
 
     return { searchHandler, clearSearch, setData, onPressHandler, openForm, openSearch, keyOf };
     // The screen's props are fixed for its life: a route's params do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [keys, latest, load, reset, searchNow, setSearch, setState]);
+  }, [keys, latest, listKey, load, reset, searchNow, setSearch, setState]);
+  const link = useMemo(
+    () => ({ setData: handlers.setData, searchHandler: handlers.searchHandler }),
+    [handlers],
+  );
+  useCustomerListLink(listKey, link);
 
   useEffect(() => {
     void load();

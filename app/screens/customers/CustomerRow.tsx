@@ -9,7 +9,7 @@ import { Styles } from '../../Styles';
 import { areaNames, demandTags, nameOf, textOf, type Patron } from './patron';
 import { hitSlopFor } from '../../components/touchTarget';
 
-// Asks before dialling; "取消" does nothing.
+// Asks before dialling; cancelling does nothing.
 export function confirmCall(mobile: unknown) {
   const number = textOf(mobile);
   showDialog({
@@ -28,7 +28,7 @@ export function PhoneButton({ mobile }: { mobile: unknown }) {
       style={styles.phone}
       onPress={() => confirmCall(number)}
       accessibilityRole="button"
-      accessibilityLabel={'拨打电话 ' + number}
+      accessibilityLabel={Strings.phoneCallLabel(number)}
       hitSlop={hitSlopFor(151, 35)}
     >
       <Image source={require('../../img/icon/phone.png')} style={styles.phoneIcon} />

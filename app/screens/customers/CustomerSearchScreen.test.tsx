@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PickerWheelHost } from '../../platform/pickerWheel';
+import { linkCustomerList } from './customerListLink';
 import { CustomerSearchScreen } from './CustomerSearchScreen';
 import { customerScene, settle } from '../../testing/customerScene';
 
@@ -26,7 +27,7 @@ async function openSearch(signedIn = true) {
   scene.svc.on('GET', 'Area/GetAllArea', { json: { result: [{ id: 'p1', name: '90-120' }] } });
   render(
     <>
-      <CustomerSearchScreen searchHandler={searchHandler} />
+      <CustomerSearchScreen list={linkCustomerList({ setData: jest.fn(), searchHandler }).key} />
       <PickerWheelHost />
     </>,
   );

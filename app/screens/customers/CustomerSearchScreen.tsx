@@ -7,26 +7,16 @@ import { TextField } from '../../components/TextField';
 import { NUMBER_KIND } from '../../components/TextFieldKinds';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
+import type { ScreenProps } from '../../navigation/routes';
 import { optionList } from '../../service/requests/customers';
 import { genres, livings } from '../../service/requests/projects';
 import { tokenOrNull } from '../../service/session';
 import { Strings } from '../../Strings';
-import { entriesOf, placeholderList, withBlank, type Option } from './patron';
+import { entriesOf, placeholderList, withBlank, type Option, type SearchConditions } from './patron';
+import { customerList } from './customerListLink';
 import { FormFrame, formStyles } from './FormFrame';
 
 export const SEARCH_LISTS_DELAY_MS = 1000;
-
-// The record handed to the list's search and sent unchanged as the search request's body.
-export interface SearchConditions {
-  name: string;
-  mobile: string;
-  sex: string;
-  budget: Option | string;
-  pings: Option | string;
-  area: Option[];
-  demand: Option[];
-  huxing: '';
-}
 
 type SearchKey = 'name' | 'mobile' | 'sex' | 'budget' | 'pings' | 'area' | 'demand';
 type SearchValue = string | Option | Option[];
@@ -56,7 +46,7 @@ export function searchConditions(formData: readonly SearchEntry[]): SearchCondit
     const v = value(key);
     return typeof v === 'string' ? v : '';
   };
-  // The picker's "不限" entry (and the placeholder before a list came) has no id: no condition.
+  // The picker's `anyChoice` entry (and the placeholder before a list came) has no id: no condition.
   const entry = (key: SearchKey) => {
     const v = value(key);
     return v && typeof v === 'object' && !Array.isArray(v) && v.id !== '' && v.id != null ? v : '';
@@ -82,11 +72,9 @@ interface SearchState {
   showLoad: boolean;
 }
 
-export interface CustomerSearchScreenProps {
-  searchHandler?: (conditions: SearchConditions) => void;
-}
+export type CustomerSearchScreenProps = ScreenProps<'CustomerSearchScreen'>;
 
-export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProps) {
+export function CustomerSearchScreen({ list }: CustomerSearchScreenProps) {
   const [state, setState, latest] = useScreenState<SearchState>(() => ({
     formData: startForm(),
     budgetArray: placeholderList(),
@@ -112,7 +100,7 @@ export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProp
       let failed = 0;
       const settle =
         (key: 'budgetArray' | 'pingsArray') => (result: Awaited<ReturnType<typeof optionList>>) => {
-          // "不限" first: the picker shows the unchosen state as such, and offers a way back to it.
+          // `anyChoice` first: the picker shows the unchosen state as such, and offers a way back to it.
           if (result.kind === 'ok') setState({ [key]: withBlank(result.rows, unchosen()), showLoad: false });
           else if (++failed === 2) setState({ showLoad: false });
         };
@@ -131,11 +119,11 @@ export function CustomerSearchScreen({ searchHandler }: CustomerSearchScreenProp
 
     const submitHandler = async () => {
       if (!(await tokenOrNull())) return;
-      searchHandler?.(searchConditions(latest.current.formData));
+      customerList(list)?.searchHandler(searchConditions(latest.current.formData));
       globals.navigator.pop();
     };
     return { handleTextValue, submitHandler };
-  }, [latest, searchHandler, setState]);
+  }, [latest, list, setState]);
 
   const field = (key: SearchKey) => state.formData.find((entry) => entry.key === key)!;
   const common = (key: SearchKey) => {

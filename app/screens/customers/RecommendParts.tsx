@@ -42,7 +42,7 @@ export function ProjectLines({
       </View>
       <Text style={styles.detail}>{Strings.huxing + ':' + firstLayoutName(record)}</Text>
       <Text style={[styles.detail, dateStyle]}>
-        {'推荐日期:' + (typeof record.create_date === 'string' ? record.create_date : '')}
+        {Strings.recommendDate + (typeof record.create_date === 'string' ? record.create_date : '')}
       </Text>
     </>
   );

@@ -111,7 +111,11 @@ export function RecommendRecordsScreen() {
 
   return (
     <View style={Styles.mainView}>
-      <NavBar title="推荐纪录" leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} />
+      <NavBar
+        title={Strings.recoRecordsTitle}
+        leftIcon="ios-arrow-back"
+        onPrev={() => globals.navigator.pop()}
+      />
       {state.loadFailed && rows.length === 0 ? (
         <RetryNotice onRetry={retry} />
       ) : (

@@ -285,3 +285,15 @@ export const demandTags = (record: Patron | null | undefined) =>
   entriesOf(record?.demand).map((entry) => nameOf(entry));
 
 export { textOf } from '../../fields';
+
+// The record handed to the list's search and sent unchanged as the search request's body.
+export interface SearchConditions {
+  name: string;
+  mobile: string;
+  sex: string;
+  budget: Option | string;
+  pings: Option | string;
+  area: Option[];
+  demand: Option[];
+  huxing: '';
+}

@@ -9,10 +9,10 @@ import type { RecommendProperty } from './recommend';
 
 // No overlay while it runs; the chooser stays usable after a failure. On success the app starts over
 // underneath (the start picture at the bottom of the stack); the fresh tab shell its timer puts up is
-// then the only screen. A second 确定 while one recommendation is still on its way sends nothing.
+// then the only screen. A second confirmation while one recommendation is still on its way sends nothing.
 export const sendRecommend = oneAtATime(async function sendRecommend(
   customer: Patron,
-  project: RecommendProperty | null | undefined,
+  project: Pick<RecommendProperty, 'id'> | null | undefined,
 ): Promise<void> {
   const result = await addRecommend(customer?.pid, project?.id);
   if (!answerWrite(result, Strings.recommendedFail)) return;

@@ -14,7 +14,7 @@ import { answerWrite } from '../../components/answerWrite';
 import { globals } from '../../globals';
 import { useOnStack } from '../../hooks/useOnStack';
 import { useScreenState } from '../../hooks/useScreenState';
-import { screenNamed } from '../../navigation/routes';
+import { push } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
@@ -80,7 +80,7 @@ export function LoginScreen() {
       });
     };
 
-    const openRegPage = () => globals.navigator.push({ component: screenNamed('RegistrationScreen') });
+    const openRegPage = () => push('RegistrationScreen');
     const openForgetPwdModal = () => setState({ showForget: true });
     const closeForgetPwdModal = () => setState({ showForget: false });
     return {
@@ -219,7 +219,7 @@ export function LoginScreen() {
               style={styles.close}
               onPress={handlers.closeForgetPwdModal}
               accessibilityRole="button"
-              accessibilityLabel="关闭"
+              accessibilityLabel={Strings.closeLabel}
               hitSlop={hitSlopFor(20, 24)}
             >
               <IconGlyph color={Color.grey} style={styles.closeGlyph}>

@@ -3,15 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Color } from '../../Color';
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
+import type { ScreenProps } from '../../navigation/routes';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import { newsDate, newsRecord, text } from './news';
 import { NewsPicture } from './NewsPicture';
 
-export interface NewsDetailScreenProps {
-  // The article, from a card of the news list or from a banner page of the project list.
-  data?: unknown;
-}
+export type NewsDetailScreenProps = ScreenProps<'NewsDetailScreen'>;
 
 // One whole article; it shows the record it was handed and sends nothing.
 export function NewsDetailScreen(props: NewsDetailScreenProps) {

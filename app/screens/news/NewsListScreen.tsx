@@ -7,7 +7,7 @@ import { NavBar } from '../../components/NavBar';
 import { RetryNotice } from '../../components/RetryNotice';
 import { globals } from '../../globals';
 import { usePagedList } from '../../hooks/usePagedList';
-import { screenNamed } from '../../navigation/routes';
+import { push } from '../../navigation/routes';
 import { listRefresh } from '../../platform/listRefresh';
 import { newsList } from '../../service/requests/news';
 import { Strings } from '../../Strings';
@@ -17,7 +17,6 @@ import { NewsPicture } from './NewsPicture';
 import { Glyph } from '../../components/IconGlyph';
 
 export { REFRESH_DELAY_MS } from '../../hooks/usePagedList';
-export const READ_MORE = '閱讀全文';
 const REFRESH_TINT = '#ff0000';
 
 interface NewsCardProps {
@@ -42,7 +41,7 @@ const NewsCard = memo(function NewsCard({ item, width, onPress }: NewsCardProps)
         {newsTeaser(item)}
       </Text>
       <View style={styles.footer}>
-        <Text style={styles.readMore}>{READ_MORE}</Text>
+        <Text style={styles.readMore}>{Strings.readMore}</Text>
         <Glyph name="arrow-forward-circle-outline" size={20} color={Color.nbColor} />
       </View>
     </Pressable>
@@ -67,11 +66,7 @@ export function NewsListScreen() {
   }, [load]);
 
   const openDetail = useCallback((item: News) => {
-    globals.navigator.push({
-      name: 'NewsDetailScreen',
-      component: screenNamed('NewsDetailScreen'),
-      params: { data: item },
-    });
+    push('NewsDetailScreen', { data: item });
   }, []);
 
   const { width } = globals.dWin;

@@ -175,7 +175,8 @@ describe('the article page', () => {
     ['with a time after a blank', withPicture, '2024-03-05', '2024-03-05 14:20:00'],
     ['with only a date', withoutPicture, '2024-03-01', null],
   ])('%s shows the date up to the first blank', (_name, data, shown, hidden) => {
-    render(<NewsDetailScreen data={data} />);
+    // The record comes from an untrusted answer, whatever its type says.
+    render(<NewsDetailScreen data={data as unknown as News} />);
     expect(screen.getByText(shown)).toBeOnTheScreen();
     if (hidden) expect(screen.queryByText(hidden)).toBeNull();
   });
@@ -202,7 +203,8 @@ describe('the article page', () => {
   });
 
   test.each([[undefined], ['text'], [null]])('handed %p instead of a record, it still draws', (data) => {
-    render(<NewsDetailScreen data={data} />);
+    // The record comes from an untrusted answer, whatever its type says.
+    render(<NewsDetailScreen data={data as unknown as News} />);
     expect(screen.getByRole('header', { name: '房讯' })).toBeOnTheScreen();
     expect(pictureSources()).toEqual([placeholder]);
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ProjectDetailScreen } from '../../navigation/screens';
 import { MapSearchScreen } from './MapSearchScreen';
+import { paramsOf } from '../../testing/fakeNavigator';
 import type { Property } from './property';
 import { project, projectScene, settle } from '../../testing/projectScene';
 
@@ -93,7 +94,7 @@ describe('the card', () => {
     fireEvent.press(card()!);
     const route = scene.nav.routes.at(-1)!;
     expect(route.component).toBe(ProjectDetailScreen);
-    expect(route.params!.data).toEqual(other);
+    expect(paramsOf(route, 'ProjectDetailScreen').data).toEqual(other);
     act(() => map.props!.onMapClick());
     expect(card()).toBeNull();
   });

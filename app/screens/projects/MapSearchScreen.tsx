@@ -8,7 +8,7 @@ import { NavBar } from '../../components/NavBar';
 import { RetryNotice } from '../../components/RetryNotice';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
-import { screenNamed } from '../../navigation/routes';
+import { push } from '../../navigation/routes';
 import { MapView, type MapCoordinate, type MapMarker } from '../../platform/mapView';
 import { allProjects } from '../../service/requests/projects';
 import { Strings } from '../../Strings';
@@ -121,8 +121,7 @@ export function MapSearchScreen() {
       if (!latest.current.showLoad) void getData();
     };
 
-    const openProject = (project: Property) =>
-      globals.navigator.push({ component: screenNamed('ProjectDetailScreen'), params: { data: project } });
+    const openProject = (project: Property) => push('ProjectDetailScreen', { data: project });
 
     const goBack = () => globals.navigator.pop();
 
@@ -152,12 +151,12 @@ export function MapSearchScreen() {
   // The parts that do not follow the answers are made once: an answer draws the map and the overlay
   // again, not the bar above them.
   const navBar = useMemo(
-    () => <NavBar leftIcon="ios-arrow-back" onPrev={handlers.goBack} title="地图找房" />,
+    () => <NavBar leftIcon="ios-arrow-back" onPrev={handlers.goBack} title={Strings.mapSearch} />,
     [handlers],
   );
   const mapStyle = useMemo(() => [styles.map, { width }], [width]);
 
-  // Before the first answer the place stays empty: "暂无楼盘项目" is what an answer without projects
+  // Before the first answer the place stays empty: `Strings.noObject` is what an answer without projects
   // says, never what a request still on its way or a failed one says.
   const renderMap = () =>
     state.markers.length === 0 ? (

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { installStore } from '../../testing/memoryStore';
 import { CustomerListScreen, LoginScreen } from '../../navigation/screens';
 import { openUrl } from '../../platform/openUrl';
-import { brokerSession, signInAs } from '../../testing/fakeNavigator';
+import { brokerSession, paramsOf, signInAs } from '../../testing/fakeNavigator';
 import { ProjectDetailScreen } from './ProjectDetailScreen';
 import type { Property } from './property';
 import { project, projectScene, settle } from '../../testing/projectScene';
@@ -168,7 +168,7 @@ describe('"推荐楼盘"', () => {
     const route = scene.nav.routes.at(-1)!;
     expect(route.component).toBe(CustomerListScreen);
     expect(route.params).toEqual({ data, selectC: true });
-    expect(route.params!.data).toBe(data);
+    expect(paramsOf(route, 'CustomerListScreen')).toHaveProperty('data', data);
   });
 
   test('when the store cannot be read, nothing happens', async () => {

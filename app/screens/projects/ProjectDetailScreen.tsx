@@ -7,7 +7,7 @@ import { NavBar } from '../../components/NavBar';
 import { SeenPicture } from '../../components/SeenPicture';
 import { useOneAtATime } from '../../components/oneAtATime';
 import { globals } from '../../globals';
-import { screenNamed } from '../../navigation/routes';
+import { push, type ScreenProps } from '../../navigation/routes';
 import { MapView, type MapMarker } from '../../platform/mapView';
 import { openUrl } from '../../platform/openUrl';
 import { Swiper } from '../../platform/Swiper';
@@ -32,10 +32,9 @@ import {
 import { BodyAfterFirstFrame } from '../../components/BodyAfterFirstFrame';
 import { Glyph } from '../../components/IconGlyph';
 import { useBottomInset } from '../../BarMetrics';
+import { log } from '../../log';
 
-export interface ProjectDetailScreenProps {
-  data?: Property;
-}
+export type ProjectDetailScreenProps = ScreenProps<'ProjectDetailScreen'>;
 
 interface DetailState {
   project: Property;
@@ -66,8 +65,8 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
       const url = mapLinkUrl(settings.mapHost, state.center, state.project);
       const result = await openUrl(url);
       if (result.opened) return;
-      if (result.checkError !== undefined) console.log('An error occurred', String(result.checkError));
-      else console.log("Can't handle url: " + url);
+      if (result.checkError !== undefined) log.info('An error occurred', String(result.checkError));
+      else log.info("Can't handle url: " + url);
     };
     return { onMapClick };
   }, [state]);
@@ -78,12 +77,9 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
     // A store that cannot be read does nothing: the user is not sent to sign in again.
     if (!session) return;
     if (hasToken(session)) {
-      globals.navigator.push({
-        component: screenNamed('CustomerListScreen'),
-        params: { data, selectC: true },
-      });
+      push('CustomerListScreen', { data, selectC: true });
     } else {
-      globals.navigator.push({ component: screenNamed('LoginScreen') });
+      push('LoginScreen');
     }
   });
 
@@ -172,10 +168,10 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
         style={[styles.reco, { height: 45 + bottomInset, paddingBottom: bottomInset }]}
         onPress={() => void recoHandler()}
         accessibilityRole="button"
-        accessibilityLabel="推荐楼盘"
+        accessibilityLabel={Strings.recommendProject}
       >
         <Glyph name="person-outline" size={20} color={Color.white} />
-        <Text style={styles.recoText}>推荐楼盘</Text>
+        <Text style={styles.recoText}>{Strings.recommendProject}</Text>
       </Pressable>
     </View>
   );

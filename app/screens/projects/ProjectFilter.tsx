@@ -60,10 +60,10 @@ export const FilterBar = memo(function FilterBar({
         hitSlop={BAR_SLOP}
         onPress={filter.showArea}
         accessibilityRole="button"
-        accessibilityLabel="区域"
+        accessibilityLabel={Strings.areaFilter}
         aria-expanded={state.showArea}
       >
-        <Text style={styles.barText}>区域</Text>
+        <Text style={styles.barText}>{Strings.areaFilter}</Text>
         <Arrow value={motion.areaArrow} />
       </Pressable>
       <View style={styles.barLine} />
@@ -72,10 +72,10 @@ export const FilterBar = memo(function FilterBar({
         hitSlop={BAR_SLOP}
         onPress={filter.showType}
         accessibilityRole="button"
-        accessibilityLabel="类型"
+        accessibilityLabel={Strings.typeFilter}
         aria-expanded={state.showType}
       >
-        <Text style={styles.barText}>类型</Text>
+        <Text style={styles.barText}>{Strings.typeFilter}</Text>
         <Arrow value={motion.typeArrow} />
       </Pressable>
       {onMap ? (

@@ -7,6 +7,7 @@ import { DrawnAheadContext } from '../../navigation/onStack';
 import { MapSearchScreen, NewsDetailScreen, ProjectDetailScreen } from '../../navigation/screens';
 import { page } from '../../testing/fakeService';
 import { ProjectListScreen } from './ProjectListScreen';
+import { paramsOf } from '../../testing/fakeNavigator';
 import type { Property } from './property';
 import { project, projects, projectScene, settle } from '../../testing/projectScene';
 
@@ -150,8 +151,8 @@ describe('the list', () => {
     fireEvent.press(screen.getByRole('button', { name: '楼盘2' }));
     const route = scene.nav.routes.at(-1)!;
     expect(route.component).toBe(ProjectDetailScreen);
-    expect(route.params!.data).toBe(shown);
-    expect((route.params!.data as Property).sort_weight).toBe('kept');
+    expect(paramsOf(route, 'ProjectDetailScreen').data).toBe(shown);
+    expect(paramsOf(route, 'ProjectDetailScreen').data.sort_weight).toBe('kept');
   });
 
   test('"地图" opens the map search without parameters', async () => {

@@ -14,7 +14,7 @@ import { usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
 import { preloadScreensWhenIdle } from '../../navigation/lazyScreen';
 import { ShownContext } from '../../navigation/onStack';
-import { screenNamed } from '../../navigation/routes';
+import { push } from '../../navigation/routes';
 import { Swiper } from '../../platform/Swiper';
 import { oneNews } from '../../service/requests/news';
 import { countOf } from '../../service/requests/page';
@@ -81,18 +81,10 @@ export function ProjectListScreen() {
     const stillWanted = () => alive.current && globals.navigator.getCurrentRoutes().at(-1) === topAtTap;
     if (target.isProperty) {
       const result = await oneProject(target.id);
-      if (result.kind === 'ok' && stillWanted())
-        globals.navigator.push({
-          component: screenNamed('ProjectDetailScreen'),
-          params: { data: result.record },
-        });
+      if (result.kind === 'ok' && stillWanted()) push('ProjectDetailScreen', { data: result.record });
     } else {
       const result = await oneNews(target.id);
-      if (result.kind === 'ok' && stillWanted())
-        globals.navigator.push({
-          component: screenNamed('NewsDetailScreen'),
-          params: { data: result.record },
-        });
+      if (result.kind === 'ok' && stillWanted()) push('NewsDetailScreen', { data: result.record });
     }
   });
 
@@ -110,10 +102,9 @@ export function ProjectListScreen() {
       if (canLoadMore(s.data, projectCount(s.count), s.nowPage)) pageOnEnd();
     };
 
-    const gotoDetail = (project: Property) =>
-      globals.navigator.push({ component: screenNamed('ProjectDetailScreen'), params: { data: project } });
+    const gotoDetail = (project: Property) => push('ProjectDetailScreen', { data: project });
 
-    const gotoMap = () => globals.navigator.push({ component: screenNamed('MapSearchScreen') });
+    const gotoMap = () => push('MapSearchScreen');
 
     return { getAreaAndType, onEndReached, gotoDetail, gotoMap };
   }, [pageOnEnd, paging, setLists, setState]);
@@ -153,7 +144,7 @@ export function ProjectListScreen() {
             key={index}
             onPress={() => void openBanner(entry)}
             accessibilityRole="button"
-            accessibilityLabel={`轮播图第${index + 1}张`}
+            accessibilityLabel={Strings.bannerPictureLabel(index + 1)}
           >
             <SeenPicture
               source={pictureSource(rotationImageUrl(entry))}

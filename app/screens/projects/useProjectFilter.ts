@@ -107,7 +107,7 @@ export function useProjectFilter(onApply: (choice: FilterChoice) => void) {
       setType(open);
     };
 
-    // A chip, or "不限区域" with the empty id. Reloads even when the choice did not change.
+    // A chip, or `Strings.noLimit` with the empty id. Reloads even when the choice did not change.
     const chooseArea = (id: Id) => {
       setState({ selectArea: id });
       setArea(false);

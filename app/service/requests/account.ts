@@ -19,6 +19,7 @@ import {
   type Result,
   type TokenResult,
 } from './result';
+import { log } from '../../log';
 
 const uidText = (uid: unknown) =>
   typeof uid === 'string' ? uid : typeof uid === 'number' ? String(uid) : '';
@@ -42,7 +43,7 @@ export async function ownRecord(): Promise<TokenResult<{ record: User; session: 
   const uid = uidText(session.uid);
   const url = isInside(session) ? Api.getOneInside(uid) : Api.getOneBroker(uid);
   const answer = await Http.fetchGETHEAD(url, session.token);
-  console.log('user record', answer ? 'answered' : 'no answer');
+  log.info('user record', answer ? 'answered' : 'no answer');
   return reading(answer, (a) => {
     const found = firstRecord<User>(a);
     return found ? { record: found.record, session } : null;

@@ -4,13 +4,14 @@ import { Api, pathPart, type PathValue } from '../api';
 import { Http } from '../http';
 import { readPage, type Page, type PageNumber } from './page';
 import { reading, withToken, writing, type TokenResult } from './result';
+import { log } from '../../log';
 
 export type BrokerPage = TokenResult<{ page: Page<User> }>;
 
 export function brokerPage(page: PageNumber): Promise<BrokerPage> {
   return withToken(async (token) => {
     const answer = await Http.fetchGETHEAD(Api.getBroker + pathPart(page), token);
-    console.log('response-----', answer ? 'answered' : 'no answer');
+    log.info('response-----', answer ? 'answered' : 'no answer');
     return reading(answer, (a) => readPage<User>(a));
   });
 }

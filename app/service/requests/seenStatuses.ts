@@ -1,6 +1,5 @@
 import type { Recommend } from '../../screens/customers/recommend';
 import { globals } from '../../globals';
-import { loadOptions } from '../storage';
 import { noSeenStatuses, type SeenStatus, type SeenStatuses } from '../storageTypes';
 
 // The status each recommendation had when the user last saw it, so that the screens can point out
@@ -67,7 +66,7 @@ export function changedKeys(rows: readonly Recommend[], seen: SeenMap | null): S
 
 async function loadSeen(owner: string): Promise<SeenMap | null> {
   try {
-    return mapOf(await globals.store.load('seenStatuses', loadOptions), owner);
+    return mapOf(await globals.store.load('seenStatuses'), owner);
   } catch {
     return null;
   }
@@ -143,7 +142,7 @@ export async function unseenCount(owner: string): Promise<number> {
 // Another user signing in does not inherit the last one's statuses (nor their marks).
 export async function forgetOthersStatuses(uid: string): Promise<void> {
   await inTurn(async () => {
-    const record = await globals.store.load('seenStatuses', loadOptions);
+    const record = await globals.store.load('seenStatuses');
     if (record && typeof record === 'object' && record.owner !== '' && record.owner !== uid)
       await globals.store.save('seenStatuses', noSeenStatuses());
   });
