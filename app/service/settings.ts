@@ -5,6 +5,7 @@ import { addressDefaults } from '../platform/settings';
 const overrides = {
   apiRoot: process.env.EXPO_PUBLIC_API_ROOT,
   webHost: process.env.EXPO_PUBLIC_WEB_HOST,
+  webAddress: process.env.EXPO_PUBLIC_WEB_ADDRESS,
   mapHost: process.env.EXPO_PUBLIC_MAP_HOST,
   mapTiles: process.env.EXPO_PUBLIC_MAP_TILES,
   mapTilesDatum: process.env.EXPO_PUBLIC_MAP_TILES_DATUM,
@@ -20,6 +21,8 @@ export const settings = {
   webHost,
   // The service's registration page; it reports success in the address fragment.
   RegUrl: webHost + '#/register',
+  // The app's web address: a shared project's link is this followed by /p/<id>.
+  webAddress: pick(overrides.webAddress, defaults.webAddress),
   mapHost: pick(overrides.mapHost, defaults.mapHost),
   // The map's tile template and the datum its tiles are drawn in (WGS84, GCJ02 or BD09).
   mapTiles: pick(overrides.mapTiles, defaults.mapTiles),
