@@ -13,6 +13,7 @@ import { onBackKey } from './platform/backKey';
 import { followStack, onHistoryBack } from './platform/history';
 import { enableLayoutAnimation } from './platform/layoutAnimation';
 import { backToDialog } from './platform/dialog';
+import { followProjectLinks, stackChanged } from './projectLinks';
 import { storage } from './service/storage';
 import { SplashScreen } from './SplashScreen';
 import { TabsScreen } from './TabsScreen';
@@ -44,6 +45,7 @@ export function handleHistoryBack(steps: number): void {
 
 onBackKey(handleBackKey);
 onHistoryBack(handleHistoryBack);
+followProjectLinks();
 // Screens push each other by name from here, so none imports the registry that imports it.
 registerScreens({ ...lazyScreens, SplashScreen, TabsScreen });
 
@@ -75,6 +77,7 @@ export function MainScreen() {
     const routes = navigator.getCurrentRoutes();
     followStack(routes.length - 1);
     setStartPictureOnTop(routes[routes.length - 1]?.component === SplashScreen);
+    stackChanged();
   }, []);
 
   useEffect(() => {
