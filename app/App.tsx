@@ -1,6 +1,7 @@
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PartBoundary } from './components/PartBoundary';
 import { MainScreen } from './MainScreen';
 import { PlatformHosts } from './platform/hosts';
 
@@ -16,7 +17,11 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <PlatformHosts>
-        <MainScreen />
+        {/* The last stand: whatever fails above every screen's own boundary still leaves the page a notice
+            and a way to start again, never an empty root. */}
+        <PartBoundary name="app">
+          <MainScreen />
+        </PartBoundary>
       </PlatformHosts>
     </SafeAreaProvider>
   );

@@ -16,6 +16,7 @@ import { backToDialog } from './platform/dialog';
 import { followProjectLinks, stackChanged } from './projectLinks';
 import { storage } from './service/storage';
 import { SplashScreen } from './SplashScreen';
+import { startOverOnSessionEnd } from './startOver';
 import { TabsScreen } from './TabsScreen';
 import { log } from './log';
 
@@ -48,6 +49,8 @@ onHistoryBack(handleHistoryBack);
 followProjectLinks();
 // Screens push each other by name from here, so none imports the registry that imports it.
 registerScreens({ ...lazyScreens, SplashScreen, TabsScreen });
+// The session module saves the records of a sign-out; putting the start picture up is the shell's.
+startOverOnSessionEnd();
 
 // Once a fresh tab shell is up (after the start picture came back), the screens from before it are gone.
 const isHome = (route: HeldRoute) => route.name === 'tabs';

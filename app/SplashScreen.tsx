@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { globals } from './globals';
 import { IntroScreen } from './navigation/screens';
 import { releaseStartPicture, startPictureSource } from './platform/startPicture';
-import { projectFilter } from './screens/projects/property';
+import { projectFilter } from './records/property';
 import { askFirstProjectsEarly } from './service/requests/projects';
 import { isFirstOpen } from './service/session';
 import { TabsScreen } from './TabsScreen';

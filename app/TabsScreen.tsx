@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, type ComponentType } from 'react
 import { Image, Keyboard, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useBottomInset } from './BarMetrics';
+import { PartBoundary } from './components/PartBoundary';
 import { Color } from './Color';
 import { globals } from './globals';
 import { useDrawnAhead } from './hooks/useDrawnAhead';
@@ -90,7 +91,12 @@ export const TABS_PRELOAD_FALLBACK_MS = 3000;
 // instead of drawing it and all its rows again.
 const TabPage = memo(function TabPage({ tab }: { tab: TabKey }) {
   const Screen = tabScreens[tab];
-  return <Screen />;
+  // A tab that fails while drawn takes only itself down: the bar and the other tabs go on working.
+  return (
+    <PartBoundary name={`tab ${tab}`}>
+      <Screen />
+    </PartBoundary>
+  );
 });
 
 const TabButton = memo(function TabButton({

@@ -2,7 +2,7 @@ import { globals } from './globals';
 import { HOME_ROUTE_NAME, push } from './navigation/routes';
 import type { HeldRoute } from './navigation/types';
 import { initialLink, onLink } from './platform/incomingLinks';
-import { projectIdFromLink } from './screens/projects/projectLink';
+import { projectIdFromLink } from './records/projectLink';
 import { oneProject } from './service/requests/projects';
 import { SplashScreen } from './SplashScreen';
 

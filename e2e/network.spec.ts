@@ -168,3 +168,64 @@ test('a picture that the dropped connection failed comes once the connection is 
   await context.setOffline(false);
   await expect.poll(() => pictureCame(picture)).toBe(true);
 });
+
+// A part of a screen whose code comes only when it is first drawn: with the connection gone its place
+// says so, the rest of the screen works, and once the connection is back the part comes by itself.
+test('a project detail opened with the network cut: its texts, a retry notice for the map, the map once the network is back', async ({
+  page,
+  context,
+  service,
+}) => {
+  await openTabsOf(page, service, { mapTiles: false });
+  const row = page.getByTestId('project-row').first();
+  await expect(row).toBeVisible();
+  const name = (await row.innerText()).split('\n')[0].trim();
+  const trouble = await cut(page, /\/mapViewDom-[0-9a-f]+\.js$/);
+  await row.click();
+  const map = page.getByTestId('part-failed');
+  await expect(map).toBeVisible();
+  await expect(map).toContainText(noAnswerText);
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+  await expect(page.getByText('推荐理由', { exact: true })).toBeVisible();
+  // Still cut: a tap asks again and is told so again.
+  await map.getByRole('button', { name: '重新加载' }).click();
+  await expect.poll(() => trouble.caught()).toBe(2);
+  await expect(page.getByTestId('part-failed')).toBeVisible();
+
+  await context.setOffline(true);
+  await trouble.restore();
+  await context.setOffline(false);
+  await expect(page.getByTestId('detail-map').locator('canvas.vornu-markers')).toBeVisible();
+  await expect(page.getByTestId('part-failed')).toHaveCount(0);
+  // The rest of the screen never stopped working: back to the list.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('tab-screen-objList')).toBeVisible();
+});
+
+test("the staff QR box opened with the network cut: a retry notice in the code's place, the code once the network is back", async ({
+  page,
+  context,
+  service,
+}) => {
+  await openTabsOf(page, service, { mapTiles: false });
+  await tab(page, '我的').click();
+  await signInAs(page, demo.inside);
+  await tab(page, '我的').click();
+  const profile = page.getByTestId('tab-screen-profile');
+  await expect(profile.getByText('推荐二维码', { exact: true })).toBeVisible();
+  // The app's own script is in; every later script of that name is the QR library's.
+  const trouble = await cut(page, /\/index-[0-9a-f]+\.js$/);
+  await profile.getByText('推荐二维码', { exact: true }).click();
+  const box = page.getByTestId('qr-box');
+  await expect(box.getByTestId('part-failed')).toBeVisible();
+  await expect(box).toContainText(noAnswerText);
+  expect(trouble.caught()).toBe(1);
+
+  await context.setOffline(true);
+  await trouble.restore();
+  await context.setOffline(false);
+  await expect(box.getByTestId('qr-code')).toBeVisible();
+  await box.getByRole('button', { name: '关闭' }).click();
+  await expect(box).toHaveCount(0);
+  await expect(profile.getByText('推荐二维码', { exact: true })).toBeVisible();
+});

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { PartBoundary } from '../components/PartBoundary';
 import { coveredScreensUntouchable, keptHidden } from '../platform/keptHidden';
 import { unseenLayer } from '../platform/unseenLayer';
 import { DrawnAheadContext, OnStackContext } from './onStack';
@@ -213,7 +214,11 @@ export function NavigatorStack({
             importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
           >
             <EntryScope entryKey={entry.key} isOnStack={isOnStack} ahead={isAhead} shown={shown}>
-              {Screen ? <Screen {...(entry.route.params ?? {})} /> : null}
+              {/* A screen that fails while drawn shows the retry notice in its place, never a blank page;
+                  the screens under it and the browser's back go on working. */}
+              <PartBoundary name={entry.route.name ?? Screen?.displayName ?? 'screen'}>
+                {Screen ? <Screen {...(entry.route.params ?? {})} /> : null}
+              </PartBoundary>
             </EntryScope>
           </Animated.View>
         );

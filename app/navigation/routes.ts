@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
 import { globals } from '../globals';
-import type { User } from '../screens/account/user';
+import type { User } from '../records/user';
 import type { CustomerListKey } from '../screens/customers/customerListLink';
-import type { Patron } from '../screens/customers/patron';
-import type { News } from '../screens/news/news';
-import type { Property } from '../screens/projects/property';
+import type { Patron } from '../records/patron';
+import type { News } from '../records/news';
+import type { Property } from '../records/property';
 import type { PathValue } from '../service/requests/images';
 import type { Route } from './types';
 

@@ -82,7 +82,11 @@ export function ActionSheetLayer() {
   );
 }
 
-// Opens the sheet on the layer once it is mounted.
+/**
+ * Opens the sheet on the layer once it is mounted. Called on the lazily loaded module, which the unused
+ * export check does not follow.
+ * @public
+ */
 export function showOnLayer(request: ActionSheetRequest, answer: ActionSheetAnswer): void {
   const show = () => {
     setLayerOpen?.(true);

@@ -12,7 +12,7 @@ export const coveredScreensUntouchable = true;
 
 // A kept tab is hidden as a kept screen is; the phones need no layer of their own for it.
 export const keptTabLayer: ViewStyle = {};
-export const keptHiddenTab = keptHidden;
+export const keptHiddenTab: ViewStyle = { ...keptHidden };
 
 // A screen reader's focus already skips what is hidden from it.
 export function keepKeysOutOfHidden(): () => void {

@@ -9,6 +9,8 @@ export interface ListRefreshOptions {
   // The spinner's colour and the background behind the indicator, where the platform's indicator has them.
   tintColor?: string;
   backgroundColor?: string;
+  // Drawn beside the control's text while no refresh runs, where the control is drawn (the browser).
+  idleIcon?: ReactElement;
 }
 
 export interface ListRefresh {

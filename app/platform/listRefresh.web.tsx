@@ -2,7 +2,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Color } from '../Color';
 import type { ListRefresh, ListRefreshOptions } from './listRefresh.types';
-import { Glyph } from '../components/IconGlyph';
 import { Strings } from '../Strings';
 
 export type { ListRefresh, ListRefreshOptions } from './listRefresh.types';
@@ -15,6 +14,7 @@ export function listRefresh({
   title,
   tintColor,
   backgroundColor,
+  idleIcon,
 }: ListRefreshOptions): ListRefresh {
   return {
     refreshControl: undefined,
@@ -34,7 +34,7 @@ export function listRefresh({
           </>
         ) : (
           <>
-            <Glyph name="refresh" size={16} color={Color.nbColor} />
+            {idleIcon}
             <Text style={styles.text}>{Strings.refreshNow}</Text>
           </>
         )}

@@ -22,9 +22,8 @@ jest.mock('react-native-webview', () => {
 });
 
 const tiles = { url: 'https://tiles.test/{z}/{x}/{y}.png', datum: 'GCJ02' } as const;
-jest.mock('../service/settings', () => ({
-  settings: { mapTiles: 'https://tiles.test/{z}/{x}/{y}.png', mapTilesDatum: 'gcj-02' },
-}));
+// The settings as the build names them; the datum written loosely.
+const tileSettings = { url: 'https://tiles.test/{z}/{x}/{y}.png', datum: 'gcj-02' };
 
 // What the page would receive: run each injected script against a stand-in page.
 function received(): HostMessage[] {
@@ -52,6 +51,7 @@ function draw(props: Partial<MapViewProps> = {}) {
     center,
     zoom: 15,
     markers,
+    tiles: tileSettings,
     onMarkerClick: jest.fn(),
     onMapClick: jest.fn(),
     ...props,

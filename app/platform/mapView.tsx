@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { settings } from '../service/settings';
 import { tilesOf } from './mapLeaflet';
 import { mapPageHtml } from './mapPage.generated';
 import { injectionFor, parsePageMessage, type HostMessage } from './mapProtocol';
@@ -48,7 +47,7 @@ export function MapView(props: MapViewProps) {
     if (message.type === 'ready') {
       ready.current = true;
       // The tiles first: the view and the markers are converted to their datum.
-      send({ type: 'tiles', ...tilesOf(settings.mapTiles, settings.mapTilesDatum) });
+      send({ type: 'tiles', ...tilesOf(latest.current.tiles.url, latest.current.tiles.datum) });
       send(viewMessage());
       send(markersMessage());
     } else if (message.type === 'tap') {

@@ -9,6 +9,11 @@ export interface MapMarker extends MapCoordinate {
   title: string;
 }
 
+export interface MapTileSettings {
+  url: string;
+  datum: string;
+}
+
 export interface MapViewProps {
   // The map is moved to this centre and zoom level whenever it is given a new centre record or zoom level;
   // drawing the view again with the same record leaves the user's panning alone.
@@ -16,6 +21,9 @@ export interface MapViewProps {
   zoom: number;
   // All markers are replaced whenever a new list is given.
   markers: readonly MapMarker[];
+  // The tiles to draw, as the build's settings name them: a URL template and the datum its tiles are
+  // drawn in. Read when the map is made.
+  tiles: MapTileSettings;
   // A press on a marker, told the marker's own position and title as they were given.
   onMarkerClick?: (marker: MapMarker) => void;
   // A tap on the map away from any marker.

@@ -2,7 +2,6 @@ import L from 'leaflet';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../service/settings';
 import { leafletCss } from './leafletCss.generated';
 import { createLeafletMap, installStyles, tilesOf, type MapController } from './mapLeaflet';
 import type { MapViewProps } from './mapView.types';
@@ -28,7 +27,7 @@ export default function DomMap(props: MapViewProps) {
         onMarker: (marker) => latest.current.onMarkerClick?.(marker),
         onTap: () => latest.current.onMapClick?.(),
       },
-      tilesOf(settings.mapTiles, settings.mapTilesDatum),
+      tilesOf(latest.current.tiles.url, latest.current.tiles.datum),
     );
     map.current = made;
     // The view's box gets its size from the layout after the map was made, and changes with the window.

@@ -1,10 +1,27 @@
 import { isRecord } from '../fields';
 import { globals } from '../globals';
-import { startScreen } from '../navigation/routes';
 import { forgetOthersStatuses, ownerOf } from './requests/seenStatuses';
 import { signedOutRecord, type LoginState } from './storageTypes';
 
 export type { LoginState } from './storageTypes';
+
+// What the shell hears about the session's end: `signedOut` (a sign-out, or a session the service no
+// longer takes) puts the start picture in place of the screen on top; `restarted` (after a
+// recommendation) puts it at the bottom of the stack. This module saves the records; it never navigates.
+export type SessionEvent = 'signedOut' | 'restarted';
+type SessionListener = (event: SessionEvent) => void;
+
+const listeners = new Set<SessionListener>();
+
+// The same listener given twice is held once. Returns the way to stop listening.
+export function onSessionEvent(listener: SessionListener): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+function tell(event: SessionEvent): void {
+  for (const listener of [...listeners]) listener(event);
+}
 
 // The session as it is at this moment, or null when the store cannot be read. Read right before each
 // action, never kept: another screen may have signed in or out meanwhile.
@@ -39,15 +56,16 @@ export async function signIn(record: LoginState): Promise<void> {
   }
 }
 
-// Saves the signed-out record, then puts the start picture in place of the screen on top; a failed
-// save still brings the start picture (the tab shell asks for sign-in again if the record remained).
+// Saves the signed-out record, then tells the shell, which puts the start picture in place of the screen
+// on top; a failed save still brings the start picture (the tab shell asks for sign-in again if the
+// record remained).
 export async function signOut(): Promise<void> {
   try {
     await globals.store.save('loginState', signedOutRecord());
   } catch {
     // see above
   }
-  globals.navigator.replace({ component: startScreen() });
+  tell('signedOut');
 }
 
 // The first-start flag: true until the intro has been seen (or a recommendation restarted the app).
@@ -68,5 +86,5 @@ export async function restartUnderneath(): Promise<void> {
   } catch {
     return;
   }
-  globals.navigator.replaceAtIndex({ name: 'splash', component: startScreen() }, 0);
+  tell('restarted');
 }

@@ -28,3 +28,6 @@ export const settings = {
   mapTiles: pick(overrides.mapTiles, defaults.mapTiles),
   mapTilesDatum: pick(overrides.mapTilesDatum, defaults.mapTilesDatum),
 } as const;
+
+// The tiles as the map takes them.
+export const mapTileSettings = { url: settings.mapTiles, datum: settings.mapTilesDatum } as const;

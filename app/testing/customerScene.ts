@@ -2,7 +2,7 @@ import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 
 import { brokerSession, signInAs } from './fakeNavigator';
 import { baseScene, settle } from './scene';
-import type { Patron } from '../screens/customers/patron';
+import type { Patron } from '../records/patron';
 
 export interface ShownDialog {
   title: string;

@@ -1,6 +1,6 @@
 import { globals } from '../globals';
 import { baseScene } from './scene';
-import type { Property } from '../screens/projects/property';
+import type { Property } from '../records/property';
 
 // What the project screens need around them in a test: a scripted service, a recording navigator and a
 // memory store. The lists of areas and types answer by default; a test scripts the rest.

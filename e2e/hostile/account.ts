@@ -95,7 +95,14 @@ async function toRecords(ctx: Ctx) {
   await expect(nav.heading(page, '推荐纪录')).toBeVisible();
   // A load of the last case may still be out: the rows of a good answer are in before the next one.
   const shown = nav.visible(page.getByTestId('recommend-row'));
-  if (!(await nav.shows(shown.first(), 1500))) {
+  const came = await shown
+    .first()
+    .waitFor({ state: 'visible', timeout: 1500 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!came) {
     await nav.tap(page, nav.visible(page.getByRole('button', { name: /^(重新加载|加载失败，点击重试)$/ })));
   }
   await expect(shown.first()).toBeVisible();

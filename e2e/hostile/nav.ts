@@ -126,16 +126,6 @@ export async function closeDialogs(page: Page): Promise<string[]> {
   return seen;
 }
 
-// Whether the locator shows within a short while (screens fade in and out).
-export async function shows(l: Locator, ms = 2000): Promise<boolean> {
-  try {
-    await l.first().waitFor({ state: 'visible', timeout: ms });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 export const noDialog = async (page: Page) => (await page.getByRole('alert').count()) === 0;
 
 // After a press that may open a screen (once what it points at has been fetched): whether one opened.

@@ -5,7 +5,6 @@ import { linear, n, radial, text } from './kit';
 export const RED = '#e84610';
 export const ORANGE = '#fd9900';
 export const ORANGE2 = '#ff991c';
-export const BLACK = '#000000';
 export const BAR = '#131313';
 
 /** The white glyph in a 100 x 100 box, drawn at (x, y) with side `s`. */

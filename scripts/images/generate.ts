@@ -13,7 +13,18 @@ import {
   type Drawing,
 } from './backgrounds';
 import { BANNER_COUNT, bannerPicture, NEWS_COUNT, newsPicture, projectPicture } from './demo';
-import { aboutLogo, appIcon, appIcons, loginLogo, TAB_GREY, TAB_RED, tabIcons, type IconSpec } from './icons';
+import {
+  aboutLogo,
+  adaptiveIconBackground,
+  adaptiveIconForeground,
+  appIcon,
+  appIcons,
+  loginLogo,
+  TAB_GREY,
+  TAB_RED,
+  tabIcons,
+  type IconSpec,
+} from './icons';
 import { INTRO_TEXTS, introPictures, introText } from './intro';
 import { markBadge } from './brand';
 import { svgDoc, toJpeg, toPng8 } from './render';
@@ -110,6 +121,18 @@ jobs.push({
   kind: 'png',
   budget: BUDGET.screen,
 });
+for (const [layer, draw] of [
+  ['foreground', adaptiveIconForeground],
+  ['background', adaptiveIconBackground],
+] as const) {
+  jobs.push({
+    file: `${APP}/icon/adaptive-${layer}.png`,
+    svg: () => svgDoc(1024, 1024, draw()),
+    width: 1024,
+    kind: 'png',
+    budget: BUDGET.screen,
+  });
+}
 
 // tab bar: grey when idle, red when selected, 28 x 28 points
 for (const [name, draw] of Object.entries(tabIcons)) {

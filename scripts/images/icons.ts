@@ -174,6 +174,31 @@ export function aboutLogo(): IconSpec {
 }
 
 /** App icon: the badge full-bleed, opaque (iOS refuses transparency), glyph inside the launchers' safe zone. */
+/**
+ * Android's adaptive icon, in two layers of 108 dp of which a launcher shows the middle 72 dp (and its mask
+ * less): the glyph takes the same share of what is shown as on the square icon, well inside the 66 dp that
+ * every mask keeps. The background is the square icon's gradient; the foreground doubles as the themed
+ * (monochrome) icon, which uses only its alpha.
+ */
+export function adaptiveIconForeground(): string {
+  const side = 700 * (72 / 108);
+  return markGlyph((1024 - side) / 2, (1024 - side) / 2, side);
+}
+
+export function adaptiveIconBackground(): string {
+  return (
+    `<defs>${linear(
+      'ab',
+      [
+        [0, RED],
+        [1, ORANGE],
+      ],
+      1,
+      1,
+    )}</defs>` + '<rect width="1024" height="1024" fill="url(#ab)"/>'
+  );
+}
+
 export function appIcon(): string {
   return (
     // one plain gradient: few distinct colours, so the indexed PNG stays exact and small

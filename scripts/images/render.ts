@@ -37,11 +37,6 @@ export function rasterise(svg: string, width: number, withText: boolean) {
   return resvg.render();
 }
 
-/** Renders the SVG at `width` pixels wide (the drawing scales from its own viewBox). */
-export function toPng(svg: string, width: number): Buffer {
-  return rasterise(svg, width, svg.includes('<text')).asPng();
-}
-
 export function toJpeg(svg: string, width: number, quality: number): Buffer {
   // JPEG has no alpha: lay the drawing on black so every pixel is opaque before encoding.
   const opaque = svg.replace(/^(<svg[^>]*>)/, '$1<rect width="100%" height="100%" fill="#000"/>');

@@ -126,10 +126,6 @@ SKIES.studio = {
 
 const WINDOW_LIT = ['#ffd27a', '#ffe3a3', '#ffc35c', '#fff0c9'];
 
-export function skyOf(time: TimeOfDay): Sky {
-  return SKIES[time];
-}
-
 /** A flat city silhouette along `baseY`, used behind scenes and on the brand backgrounds. */
 export interface SkylineOpts {
   minW?: number;

@@ -23,7 +23,7 @@ import {
   setValue,
   valueOf,
   type FieldRecord,
-} from './accountForms';
+} from '../../records/accountForms';
 import { FormSubmitBar } from '../../components/FormSubmitBar';
 
 interface PasswordState {

@@ -10,8 +10,8 @@ import { useScreenState } from '../../hooks/useScreenState';
 import { commissions } from '../../service/requests/account';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { moneyText, settlementText, updatedText, type Commission } from './commission';
-import { textOf } from './user';
+import { moneyText, settlementText, updatedText, type Commission } from '../../records/commission';
+import { textOf } from '../../records/user';
 
 interface CommissionState {
   noResult: boolean;

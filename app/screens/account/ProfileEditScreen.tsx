@@ -24,9 +24,9 @@ import {
   profileRefusalText,
   setValue,
   type FieldRecord,
-} from './accountForms';
+} from '../../records/accountForms';
 import { FormSubmitBar } from '../../components/FormSubmitBar';
-import { textOf } from './user';
+import { textOf } from '../../records/user';
 
 interface EditState {
   formData: FieldRecord[];

@@ -30,6 +30,7 @@ import {
   type ImagePickerResponse,
 } from '../../platform/imagePicker';
 import { QrCode } from '../../platform/qrCode';
+import { PartBoundary } from '../../components/PartBoundary';
 import { ownRecord, uploadCardPicture } from '../../service/requests/account';
 import { myRecommendations } from '../../service/requests/recommendations';
 import { onSeenNews, ownerOf, unseenCount } from '../../service/requests/seenStatuses';
@@ -45,7 +46,7 @@ import {
   qrContent,
   withLookEntry,
 } from './profile';
-import { textOf } from './user';
+import { textOf } from '../../records/user';
 import { log } from '../../log';
 
 interface ProfileState {
@@ -290,7 +291,9 @@ export function ProfileScreen() {
               <Image source={require('../../img/icon/icon_close_grey.png')} style={styles.qrCloseIcon} />
             </TouchableOpacity>
             <View style={styles.qrCode}>
-              <QrCode value={qrContent(state.mobile)} size={width / 2} />
+              <PartBoundary name="QR code" style={{ width: width / 2, height: width / 2 }}>
+                <QrCode value={qrContent(state.mobile)} size={width / 2} />
+              </PartBoundary>
             </View>
           </View>
         </View>

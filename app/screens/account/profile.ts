@@ -1,7 +1,7 @@
 import type { ImagePickerOptions } from '../../platform/imagePicker.types';
 import { pictureUrl, registrationLink } from '../../service/requests/images';
 import { Strings } from '../../Strings';
-import { textOf } from './user';
+import { textOf } from '../../records/user';
 
 export const LOOK_ENTRY = { name: 'look', title: '查看照片' } as const;
 

@@ -18,9 +18,9 @@ import { brokerCustomers, fileBrokerDisable } from '../../service/requests/broke
 import { isZeroCount } from '../../service/requests/page';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { isRecord, textOf, type User } from '../account/user';
+import { isRecord, textOf, type User } from '../../records/user';
 import { DemandTags, Wishes } from '../customers/CustomerRow';
-import type { Patron } from '../customers/patron';
+import type { Patron } from '../../records/patron';
 import { customerListTitle } from './brokerPages';
 
 export const BAND_HEIGHT = 180;

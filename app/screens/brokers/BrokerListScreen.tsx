@@ -28,7 +28,7 @@ import { brokerPage, searchBrokers } from '../../service/requests/brokers';
 import { isZeroCount } from '../../service/requests/page';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { textOf, type User } from '../account/user';
+import { textOf, type User } from '../../records/user';
 import { brokerListTitle, brokerSearchBody, searchPage, type SearchType } from './brokerPages';
 import { hitSlopFor } from '../../components/touchTarget';
 

@@ -4,7 +4,7 @@ import { CustomerFormScreen } from '../../navigation/screens';
 import { showActionSheet } from '../../platform/actionSheet';
 import { CustomerDetailScreen } from './CustomerDetailScreen';
 import { RecommendRecordsScreen } from './RecommendRecordsScreen';
-import type { Recommend } from './recommend';
+import type { Recommend } from '../../records/recommend';
 import { customer, customerScene, settle } from '../../testing/customerScene';
 
 jest.mock('../../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));

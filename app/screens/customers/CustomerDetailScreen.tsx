@@ -19,8 +19,8 @@ import { recommendationKey, showRecords, type RecommendationKey } from '../../se
 import { tokenOrNull } from '../../service/session';
 import { Strings } from '../../Strings';
 import { DemandTags, Wishes } from './CustomerRow';
-import { textOf, type Patron } from './patron';
-import { isDeal, recordsOfPatron, type Recommend } from './recommend';
+import { textOf, type Patron } from '../../records/patron';
+import { isDeal, recordsOfPatron, type Recommend } from '../../records/recommend';
 import { ProjectLines } from './RecommendParts';
 
 export const HEADER_HEIGHT = 180;

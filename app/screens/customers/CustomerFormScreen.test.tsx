@@ -4,7 +4,7 @@ import { LoginScreen } from '../../navigation/screens';
 import { PickerWheelHost } from '../../platform/pickerWheel';
 import { linkCustomerList } from './customerListLink';
 import { CustomerFormScreen, type CustomerFormScreenProps } from './CustomerFormScreen';
-import type { Option, Patron } from './patron';
+import type { Option, Patron } from '../../records/patron';
 import { customerScene, settle } from '../../testing/customerScene';
 
 let scene: Awaited<ReturnType<typeof customerScene>>;

@@ -39,7 +39,7 @@ import {
   type Option,
   type Patron,
   type PatronKey,
-} from './patron';
+} from '../../records/patron';
 import { FormFrame, formStyles } from './FormFrame';
 
 export const FORM_LISTS_DELAY_MS = 2000;

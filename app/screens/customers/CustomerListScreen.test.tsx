@@ -7,7 +7,7 @@ import { page } from '../../testing/fakeService';
 import { paramsOf } from '../../testing/fakeNavigator';
 import { customerList, type CustomerListLink } from './customerListLink';
 import { CustomerListScreen } from './CustomerListScreen';
-import type { SearchConditions } from './patron';
+import type { SearchConditions } from '../../records/patron';
 import { customer, customers, customerScene, settle } from '../../testing/customerScene';
 
 jest.mock('../../SplashScreen', () => ({ SplashScreen: () => null }));

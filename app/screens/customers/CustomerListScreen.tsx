@@ -14,7 +14,7 @@ import { usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
 import { push, type ScreenProps } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
-import { listRefresh } from '../../platform/listRefresh';
+import { listRefresh } from '../../components/listRefresh';
 import { customerPage, searchCustomers } from '../../service/requests/customers';
 import { countOf, isZeroCount, wholeCount } from '../../service/requests/page';
 import { signOut } from '../../service/session';
@@ -28,7 +28,7 @@ import {
   type SearchHandler,
   type SetData,
 } from './customerListLink';
-import { textOf, type Patron, type SearchConditions } from './patron';
+import { textOf, type Patron, type SearchConditions } from '../../records/patron';
 import { sendRecommend } from './sendRecommend';
 
 // Choosing mode: `data` is the project the chosen customer is recommended to.

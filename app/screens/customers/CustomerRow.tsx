@@ -6,7 +6,7 @@ import { showDialog } from '../../platform/dialog';
 import { openUrl } from '../../platform/openUrl';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { areaNames, demandTags, nameOf, textOf, type Patron } from './patron';
+import { areaNames, demandTags, nameOf, textOf, type Patron } from '../../records/patron';
 import { hitSlopFor } from '../../components/touchTarget';
 
 // Asks before dialling; cancelling does nothing.

@@ -12,7 +12,13 @@ import { optionList } from '../../service/requests/customers';
 import { genres, livings } from '../../service/requests/projects';
 import { tokenOrNull } from '../../service/session';
 import { Strings } from '../../Strings';
-import { entriesOf, placeholderList, withBlank, type Option, type SearchConditions } from './patron';
+import {
+  entriesOf,
+  placeholderList,
+  withBlank,
+  type Option,
+  type SearchConditions,
+} from '../../records/patron';
 import { customerList } from './customerListLink';
 import { FormFrame, formStyles } from './FormFrame';
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../Color';
 import { Strings } from '../../Strings';
-import { expiryDue, firstLayoutName, statusColor, statusText, type Recommend } from './recommend';
+import { expiryDue, firstLayoutName, statusColor, statusText, type Recommend } from '../../records/recommend';
 
 // The expiry mark of one record, or nothing.
 export function renderExpire(record: Recommend, now: number = Date.now()) {

@@ -14,8 +14,8 @@ import { recommendationKey, showRecords, type RecommendationKey } from '../../se
 import { Styles } from '../../Styles';
 import { Strings } from '../../Strings';
 import { PhoneButton } from './CustomerRow';
-import { textOf } from './patron';
-import type { Recommend } from './recommend';
+import { textOf } from '../../records/patron';
+import type { Recommend } from '../../records/recommend';
 import { ProjectLines } from './RecommendParts';
 
 interface RecordsState {

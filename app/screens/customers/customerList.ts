@@ -1,4 +1,4 @@
-import type { Patron } from './patron';
+import type { Patron } from '../../records/patron';
 
 // Keys for the rows: the customer's pid, made unique when paging brings a row twice (a customer filed
 // since the first page shifts the service's pages by one). A row keeps its key for its whole life.

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { Patron, SearchConditions } from './patron';
+import type { Patron, SearchConditions } from '../../records/patron';
 
 export type SetDataAction = 'add' | 'del' | 'edit';
 // Lets another screen change one row of the list: add a record at the top, delete or replace the row at

@@ -4,8 +4,8 @@ import { showDialog } from '../../platform/dialog';
 import { addRecommend } from '../../service/requests/recommendations';
 import { restartUnderneath } from '../../service/session';
 import { Strings } from '../../Strings';
-import type { Patron } from './patron';
-import type { RecommendProperty } from './recommend';
+import type { Patron } from '../../records/patron';
+import type { RecommendProperty } from '../../records/recommend';
 
 // No overlay while it runs; the chooser stays usable after a failure. On success the app starts over
 // underneath (the start picture at the bottom of the stack); the fresh tab shell its timer puts up is

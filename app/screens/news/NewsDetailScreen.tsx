@@ -6,7 +6,7 @@ import { globals } from '../../globals';
 import type { ScreenProps } from '../../navigation/routes';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { newsDate, newsRecord, text } from './news';
+import { newsDate, newsRecord, text } from '../../records/news';
 import { NewsPicture } from './NewsPicture';
 
 export type NewsDetailScreenProps = ScreenProps<'NewsDetailScreen'>;

@@ -8,11 +8,11 @@ import { RetryNotice } from '../../components/RetryNotice';
 import { globals } from '../../globals';
 import { usePagedList } from '../../hooks/usePagedList';
 import { push } from '../../navigation/routes';
-import { listRefresh } from '../../platform/listRefresh';
+import { listRefresh } from '../../components/listRefresh';
 import { newsList } from '../../service/requests/news';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { newsKey, newsTeaser, text, type News } from './news';
+import { newsKey, newsTeaser, text, type News } from '../../records/news';
 import { NewsPicture } from './NewsPicture';
 import { Glyph } from '../../components/IconGlyph';
 

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType, StyleProp, ImageStyle } from 'react-native';
 
 import { SeenPicture } from '../../components/SeenPicture';
-import { newsImageUrl, type News } from './news';
+import { newsImageUrl, type News } from '../../records/news';
 
 // The app's own placeholder, the one project rows show too, stands in for an article without pictures.
 const placeholderPicture: ImageSourcePropType = require('../../img/obj1.jpg');

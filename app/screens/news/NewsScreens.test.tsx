@@ -7,7 +7,7 @@ import { installStore, memoryStore } from '../../testing/memoryStore';
 import { settings } from '../../service/settings';
 import { fakeNavigator } from '../../testing/fakeNavigator';
 import { fakeService, type FakeService } from '../../testing/fakeService';
-import type { News } from './news';
+import type { News } from '../../records/news';
 import { NewsDetailScreen } from './NewsDetailScreen';
 import { NewsListScreen, REFRESH_DELAY_MS } from './NewsListScreen';
 

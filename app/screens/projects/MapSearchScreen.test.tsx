@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ProjectDetailScreen } from '../../navigation/screens';
 import { MapSearchScreen } from './MapSearchScreen';
 import { paramsOf } from '../../testing/fakeNavigator';
-import type { Property } from './property';
+import type { Property } from '../../records/property';
 import { project, projectScene, settle } from '../../testing/projectScene';
 
 // The map view shows what it was given and lets a test press a marker or tap the map.

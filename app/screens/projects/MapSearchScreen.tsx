@@ -6,11 +6,13 @@ import { Color } from '../../Color';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { RetryNotice } from '../../components/RetryNotice';
+import { PartBoundary } from '../../components/PartBoundary';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { push } from '../../navigation/routes';
 import { MapView, type MapCoordinate, type MapMarker } from '../../platform/mapView';
 import { allProjects } from '../../service/requests/projects';
+import { mapTileSettings } from '../../service/settings';
 import { Strings } from '../../Strings';
 import { FilterBar, FilterPanels } from './ProjectFilter';
 import { pictureSource, TypeTags } from './ProjectParts';
@@ -22,7 +24,7 @@ import {
   sizeShort,
   text,
   type Property,
-} from './property';
+} from '../../records/property';
 import { loadFilterLists, useProjectFilter, type FilterChoice } from './useProjectFilter';
 
 interface MapState {
@@ -168,15 +170,18 @@ export function MapSearchScreen() {
         </View>
       )
     ) : (
-      <MapView
-        testID="search-map"
-        style={mapStyle}
-        center={state.center}
-        zoom={state.zoom}
-        markers={state.markers}
-        onMarkerClick={handlers.onMarkerClick}
-        onMapClick={handlers.onMapClick}
-      />
+      <PartBoundary name="search map" style={mapStyle}>
+        <MapView
+          testID="search-map"
+          style={mapStyle}
+          center={state.center}
+          zoom={state.zoom}
+          markers={state.markers}
+          tiles={mapTileSettings}
+          onMarkerClick={handlers.onMarkerClick}
+          onMapClick={handlers.onMapClick}
+        />
+      </PartBoundary>
     );
 
   const renderDetail = () => {

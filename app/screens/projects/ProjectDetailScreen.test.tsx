@@ -6,7 +6,7 @@ import { CustomerListScreen, LoginScreen } from '../../navigation/screens';
 import { openUrl } from '../../platform/openUrl';
 import { brokerSession, paramsOf, signInAs } from '../../testing/fakeNavigator';
 import { ProjectDetailScreen } from './ProjectDetailScreen';
-import type { Property } from './property';
+import type { Property } from '../../records/property';
 import { project, projectScene, settle } from '../../testing/projectScene';
 import { flatPhone, notchedPhone, phoneWith } from '../../testing/safeArea';
 
@@ -27,6 +27,7 @@ jest.mock('../../service/settings', () => ({
     RegUrl: '',
     mapHost: 'http://map.test',
   },
+  mapTileSettings: { url: 'https://tiles.test/{z}/{x}/{y}.png', datum: 'WGS84' },
 }));
 
 let scene: ReturnType<typeof projectScene>;

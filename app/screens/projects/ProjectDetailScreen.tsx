@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Color } from '../../Color';
 import { NavBar } from '../../components/NavBar';
+import { PartBoundary } from '../../components/PartBoundary';
 import { SeenPicture } from '../../components/SeenPicture';
 import { useOneAtATime } from '../../components/oneAtATime';
 import { globals } from '../../globals';
@@ -13,11 +14,11 @@ import { showDialog } from '../../platform/dialog';
 import { openUrl } from '../../platform/openUrl';
 import { shareText } from '../../platform/share';
 import { Swiper } from '../../platform/Swiper';
-import { settings } from '../../service/settings';
+import { mapTileSettings, settings } from '../../service/settings';
 import { hasToken, loadSession } from '../../service/session';
 import { Strings } from '../../Strings';
 import { pictureSource, placeholderPicture, TypeTags } from './ProjectParts';
-import { projectLink, projectShareText } from './projectLink';
+import { projectLink, projectShareText } from '../../records/projectLink';
 import {
   coordinatesOf,
   dealLine,
@@ -31,7 +32,7 @@ import {
   text,
   type Coordinates,
   type Property,
-} from './property';
+} from '../../records/property';
 import { BodyAfterFirstFrame } from '../../components/BodyAfterFirstFrame';
 import { Glyph } from '../../components/IconGlyph';
 import { useBottomInset } from '../../BarMetrics';
@@ -173,14 +174,18 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
         </View>
         {state.center ? (
           <View style={[styles.block, styles.mapBlock]}>
-            <MapView
-              testID="detail-map"
-              style={{ width, height: 200 }}
-              center={state.center}
-              zoom={state.zoom}
-              markers={state.markers}
-              onMapClick={() => void handlers.onMapClick()}
-            />
+            {/* A map whose code cannot come takes only its own place down: the texts above stay. */}
+            <PartBoundary name="detail map" style={{ width, height: 200 }}>
+              <MapView
+                testID="detail-map"
+                style={{ width, height: 200 }}
+                center={state.center}
+                zoom={state.zoom}
+                markers={state.markers}
+                tiles={mapTileSettings}
+                onMapClick={() => void handlers.onMapClick()}
+              />
+            </PartBoundary>
           </View>
         ) : null}
       </BodyAfterFirstFrame>

@@ -15,7 +15,7 @@ import { AppButton } from '../../components/AppButton';
 import { Color } from '../../Color';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { groupAreas, text, type Genre, type Id, type Living } from './property';
+import { groupAreas, text, type Genre, type Id, type Living } from '../../records/property';
 import type { ProjectFilterControl } from './useProjectFilter';
 import { Glyph } from '../../components/IconGlyph';
 import { hitSlopFor } from '../../components/touchTarget';

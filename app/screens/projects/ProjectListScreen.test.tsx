@@ -8,7 +8,7 @@ import { MapSearchScreen, NewsDetailScreen, ProjectDetailScreen } from '../../na
 import { page } from '../../testing/fakeService';
 import { ProjectListScreen } from './ProjectListScreen';
 import { paramsOf } from '../../testing/fakeNavigator';
-import type { Property } from './property';
+import type { Property } from '../../records/property';
 import { project, projects, projectScene, settle } from '../../testing/projectScene';
 
 jest.mock('../../platform/mapView', () => ({ MapView: () => null }));

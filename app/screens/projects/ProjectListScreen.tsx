@@ -30,7 +30,7 @@ import {
   rotationTarget,
   type Property,
   type Rotation,
-} from './property';
+} from '../../records/property';
 import { loadFilterLists, useProjectFilter, type FilterChoice } from './useProjectFilter';
 
 interface ListState {

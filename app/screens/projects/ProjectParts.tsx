@@ -5,7 +5,15 @@ import { Color } from '../../Color';
 import { SeenPicture } from '../../components/SeenPicture';
 import { PressArea } from '../../platform/pressArea';
 import { Styles } from '../../Styles';
-import { commissionLine, coverUrl, sizeShort, tagColor, text, typesOf, type Property } from './property';
+import {
+  commissionLine,
+  coverUrl,
+  sizeShort,
+  tagColor,
+  text,
+  typesOf,
+  type Property,
+} from '../../records/property';
 
 // Shown wherever a project has no picture of its own.
 export const placeholderPicture: ImageSourcePropType = require('../../img/obj1.jpg');

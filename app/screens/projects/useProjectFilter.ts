@@ -4,7 +4,7 @@ import { Animated, Easing } from 'react-native';
 import { useBarMetrics } from '../../BarMetrics';
 import { useScreenState } from '../../hooks/useScreenState';
 import { genres, livings } from '../../service/requests/projects';
-import { toggleType, type Genre, type Id, type Living } from './property';
+import { toggleType, type Genre, type Id, type Living } from '../../records/property';
 
 // The area and type filter that the project list and the map search share: the two lists, the
 // choices, the two panels and their arrows.

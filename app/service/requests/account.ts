@@ -1,7 +1,7 @@
 import type { PickedPicture } from '../../platform/imagePicker.types';
 import { uploadPicture } from '../../platform/upload';
-import type { Commission } from '../../screens/account/commission';
-import type { User } from '../../screens/account/user';
+import type { Commission } from '../../records/commission';
+import type { User } from '../../records/user';
 import { Api } from '../api';
 import { Http } from '../http';
 import { forgetBody, loginBody, loginStateFrom } from '../login';

@@ -1,5 +1,5 @@
-import type { User } from '../../screens/account/user';
-import type { Patron } from '../../screens/customers/patron';
+import type { User } from '../../records/user';
+import type { Patron } from '../../records/patron';
 import { Api, pathPart, type PathValue } from '../api';
 import { Http } from '../http';
 import { readPage, type Page, type PageNumber } from './page';

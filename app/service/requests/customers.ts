@@ -1,4 +1,4 @@
-import type { Option, Patron, PatronBody } from '../../screens/customers/patron';
+import type { Option, Patron, PatronBody } from '../../records/patron';
 import { Api, pathPart, type PathValue } from '../api';
 import { Http } from '../http';
 import { readPage, type Page, type PageNumber } from './page';

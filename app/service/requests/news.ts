@@ -1,4 +1,4 @@
-import type { News } from '../../screens/news/news';
+import type { News } from '../../records/news';
 import { Api, type PathValue } from '../api';
 import { Http } from '../http';
 import { firstRecord, reading, resultRows, type Result } from './result';

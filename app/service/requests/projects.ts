@@ -1,4 +1,4 @@
-import type { Genre, Living, Property, ProjectFilter, Rotation } from '../../screens/projects/property';
+import type { Genre, Living, Property, ProjectFilter, Rotation } from '../../records/property';
 import { Api, type PathValue } from '../api';
 import { Http } from '../http';
 import { readPage, type Page, type PageNumber } from './page';

@@ -1,4 +1,4 @@
-import type { Recommend } from '../../screens/customers/recommend';
+import type { Recommend } from '../../records/recommend';
 import { Api, type PathValue } from '../api';
 import { Http } from '../http';
 import { loadSession, hasToken } from '../session';

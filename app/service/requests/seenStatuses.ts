@@ -1,4 +1,4 @@
-import type { Recommend } from '../../screens/customers/recommend';
+import type { Recommend } from '../../records/recommend';
 import { globals } from '../../globals';
 import { noSeenStatuses, type SeenStatus, type SeenStatuses } from '../storageTypes';
 

@@ -1,7 +1,7 @@
 import { parseISO } from 'date-fns/parseISO';
 
-import { Color } from '../../Color';
-import { Strings } from '../../Strings';
+import { Color } from '../Color';
+import { Strings } from '../Strings';
 import type { Option, Patron } from './patron';
 
 export interface RecommendProperty {

@@ -1,4 +1,4 @@
-export { isRecord, textOf } from '../../fields';
+export { isRecord, textOf } from '../fields';
 
 // A user account as the service sends it: an independent broker or one of the inside staff. Every field
 // may be missing or odd; read them through textOf.

@@ -1,4 +1,4 @@
-import { Strings } from '../../Strings';
+import { Strings } from '../Strings';
 
 // An entry of a choice list. Entries from the service are kept whole and sent back exactly as they
 // came; only `id`, `name` and `region` are ever read.
@@ -284,7 +284,7 @@ export const areaNames = (record: Patron | null | undefined) =>
 export const demandTags = (record: Patron | null | undefined) =>
   entriesOf(record?.demand).map((entry) => nameOf(entry));
 
-export { textOf } from '../../fields';
+export { textOf } from '../fields';
 
 // The record handed to the list's search and sent unchanged as the search request's body.
 export interface SearchConditions {

@@ -1,4 +1,4 @@
-import { Strings } from '../../Strings';
+import { Strings } from '../Strings';
 import { textOf } from './user';
 
 // One commission entry as the service sends it; shown, never sent back.

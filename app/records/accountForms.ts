@@ -1,6 +1,6 @@
 import { md5 } from 'js-md5';
 
-import { Strings } from '../../Strings';
+import { Strings } from '../Strings';
 
 export interface FieldRecord {
   key: string;

@@ -1,4 +1,4 @@
-import { settings } from '../../service/settings';
+import { settings } from '../service/settings';
 import { newsDate, newsImageUrl, newsRecord, newsTeaser, type News } from './news';
 
 describe('the date an article page shows', () => {

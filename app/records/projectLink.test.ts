@@ -1,5 +1,5 @@
 import { projectIdFromLink, projectLink, projectShareText } from './projectLink';
-import { project } from '../../testing/projectScene';
+import { project } from '../testing/projectScene';
 
 describe('the project a link names', () => {
   test.each<[string, unknown, string | null]>([

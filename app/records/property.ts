@@ -1,7 +1,7 @@
-import { isId, isRecord, textOf as text } from '../../fields';
-import { Color } from '../../Color';
-import { Strings } from '../../Strings';
-import { pictureUrl, type PathValue } from '../../service/requests/images';
+import { isId, isRecord, textOf as text } from '../fields';
+import { Color } from '../Color';
+import { Strings } from '../Strings';
+import { pictureUrl, type PathValue } from '../service/requests/images';
 
 // The service's records as the app reads them. Every field is optional because answers are untrusted;
 // the index signature keeps the fields the app never reads, so a whole record handed to the next screen
@@ -9,12 +9,6 @@ import { pictureUrl, type PathValue } from '../../service/requests/images';
 export type Id = string | number;
 
 export interface Genre {
-  id?: Id;
-  name?: string;
-  [field: string]: unknown;
-}
-
-export interface Huxing {
   id?: Id;
   name?: string;
   [field: string]: unknown;

@@ -1,5 +1,5 @@
-import { isId, isRecord, textOf as text } from '../../fields';
-import { pictureUrl } from '../../service/requests/images';
+import { isId, isRecord, textOf as text } from '../fields';
+import { pictureUrl } from '../service/requests/images';
 
 export type NewsId = string | number;
 

@@ -1,4 +1,4 @@
-import { Color } from '../../Color';
+import { Color } from '../Color';
 import {
   canLoadMore,
   commissionLine,
@@ -22,7 +22,7 @@ import {
   type Property,
 } from './property';
 
-jest.mock('../../service/settings', () => ({
+jest.mock('../service/settings', () => ({
   settings: {
     apiRoot: 'http://svc.test/api/v1/',
     webHost: 'http://svc.test/site/',

@@ -1,0 +1,14 @@
+import { globals } from './globals';
+import { startScreen } from './navigation/routes';
+import { onSessionEvent, type SessionEvent } from './service/session';
+
+// The shell's answer to the session's end. A sign-out swaps the screen on top for the start picture;
+// after a recommendation the start picture goes to the bottom of the stack, and its timer swaps the
+// screen on top for a fresh tab shell.
+function startOver(event: SessionEvent): void {
+  if (event === 'signedOut') globals.navigator.replace({ component: startScreen() });
+  else globals.navigator.replaceAtIndex({ name: 'splash', component: startScreen() }, 0);
+}
+
+// Installed once by the shell (and by the tests' stand-in for it); installing again changes nothing.
+export const startOverOnSessionEnd = (): (() => void) => onSessionEvent(startOver);
