@@ -8,7 +8,7 @@ import { RetryNotice } from '../../components/RetryNotice';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useShownAgain } from '../../hooks/useShownAgain';
-import { listRefresh } from '../../platform/listRefresh';
+import { listRefresh } from '../../components/listRefresh';
 import { myRecommendations } from '../../service/requests/recommendations';
 import { recommendationKey, showRecords, type RecommendationKey } from '../../service/requests/seenStatuses';
 import { Styles } from '../../Styles';
