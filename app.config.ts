@@ -21,11 +21,26 @@ export function buildVariant(env: NodeJS.ProcessEnv = process.env): Variant {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** The address settings a native build carries, as the app will read them (settings.ts). */
-export function nativeAddresses(extra: Record<string, unknown>, env: NodeJS.ProcessEnv = process.env) {
-  const apiRoot = env.EXPO_PUBLIC_API_ROOT || text(extra.apiRoot);
-  const webHost = env.EXPO_PUBLIC_WEB_HOST || text(extra.webHost);
-  return { apiRoot, webHost };
+/**
+ * The address settings a native build carries, as the app will read them (app/service/settings.ts): the
+ * build-time variable, else `expo.extra`. `required` ones must be there; the others only when set.
+ */
+const ADDRESSES = [
+  { key: 'apiRoot', what: 'API root', setting: 'EXPO_PUBLIC_API_ROOT', required: true },
+  { key: 'webHost', what: 'web host', setting: 'EXPO_PUBLIC_WEB_HOST', required: true },
+  { key: 'webAddress', what: 'web address', setting: 'EXPO_PUBLIC_WEB_ADDRESS', required: false },
+  { key: 'privacyUrl', what: 'privacy policy address', setting: 'EXPO_PUBLIC_PRIVACY_URL', required: false },
+] as const;
+
+export type Addresses = Record<(typeof ADDRESSES)[number]['key'], string>;
+
+export function nativeAddresses(
+  extra: Record<string, unknown>,
+  env: NodeJS.ProcessEnv = process.env,
+): Addresses {
+  const found = {} as Addresses;
+  for (const { key, setting } of ADDRESSES) found[key] = env[setting] || text(extra[key]);
+  return found;
 }
 
 /**
@@ -33,32 +48,34 @@ export function nativeAddresses(extra: Record<string, unknown>, env: NodeJS.Proc
  * iOS allows http only on the local network, so an http address would be a build that cannot sign anybody in.
  * Returns the one line that says why the build stops, or null.
  */
-export function releaseRefusal(
-  variant: Variant,
-  addresses: { apiRoot: string; webHost: string },
-): string | null {
+export function releaseRefusal(variant: Variant, addresses: Addresses): string | null {
   if (variant === 'development') return null;
-  const named: [string, string, string][] = [
-    ['API root', 'EXPO_PUBLIC_API_ROOT', addresses.apiRoot],
-    ['web host', 'EXPO_PUBLIC_WEB_HOST', addresses.webHost],
-  ];
-  for (const [what, setting, value] of named) {
+  for (const { key, what, setting, required } of ADDRESSES) {
+    const value = addresses[key];
+    if (!value && !required) continue;
     if (!/^https:\/\/[^/\s]+/i.test(value)) {
       const is = value ? `"${value}"` : 'not set';
-      return `A ${variant} build needs an https ${what}: ${setting} (or expo.extra) is ${is}.`;
+      return `A ${variant} build needs an https ${what}: ${setting} (or expo.extra.${key}) is ${is}.`;
     }
   }
   return null;
 }
 
-/** The https address whose /p/<id> links open a project in the app: the web host's origin. */
-export function linkHost(webHost: string): string | null {
-  try {
-    const url = new URL(webHost);
-    return url.protocol === 'https:' ? url.host : null;
-  } catch {
-    return null;
+/**
+ * The host whose https links /p/<id> open a project in the app: the app's web address, or where there is
+ * none, the web host's.
+ */
+export function linkHost(addresses: Addresses): string | null {
+  for (const address of [addresses.webAddress, addresses.webHost]) {
+    if (!address) continue;
+    try {
+      const url = new URL(address);
+      return url.protocol === 'https:' ? url.host : null;
+    } catch {
+      return null;
+    }
   }
+  return null;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -73,9 +90,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     process.exit(1);
   }
   // The native config carries the addresses the build was made for, so a release holds no development one.
-  Object.assign(extra, addresses);
+  for (const [key, value] of Object.entries(addresses)) if (value) extra[key] = value;
 
-  const host = linkHost(addresses.webHost);
+  const host = linkHost(addresses);
   const android = { ...config.android };
   const ios = { ...config.ios };
   if (host) {

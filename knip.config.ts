@@ -6,6 +6,8 @@ import type { KnipConfig } from 'knip';
 // knows about.
 const config: KnipConfig = {
   entry: [
+    // Expo's config (app.json, and this for what depends on the build).
+    'app.config.ts',
     // The registry of lazy screens: the shell spreads all of it into navigation/routes.
     'app/navigation/screens.ts',
     // The navigator's operations by screen name, there for every screen whether one uses each yet or not.
@@ -37,6 +39,8 @@ const config: KnipConfig = {
     // Pinned at the SDK's version so that native autolinking takes it rather than a newer one that the
     // icon package would pull in; no code imports it.
     'expo-font',
+    // Development builds carry it; Expo loads it, no code imports it.
+    'expo-dev-client',
     // Resolved through expo's own folder by the native modules check (scripts/native/modules.ts).
     'expo-modules-autolinking',
     // A native module only: the development build links it, no JavaScript imports it.

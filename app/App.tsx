@@ -3,6 +3,7 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 
 import { PartBoundary } from './components/PartBoundary';
 import { MainScreen } from './MainScreen';
+import { GestureRoot } from './platform/edgeSwipe';
 import { PlatformHosts } from './platform/hosts';
 
 // Native hosts know the insets before the first frame. A browser measures them only after it has
@@ -15,14 +16,16 @@ function startMetrics(): Metrics {
 
 export default function App() {
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
-      <PlatformHosts>
-        {/* The last stand: whatever fails above every screen's own boundary still leaves the page a notice
-            and a way to start again, never an empty root. */}
-        <PartBoundary name="app">
-          <MainScreen />
-        </PartBoundary>
-      </PlatformHosts>
-    </SafeAreaProvider>
+    <GestureRoot>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
+        <PlatformHosts>
+          {/* The last stand: whatever fails above every screen's own boundary still leaves the page a notice
+              and a way to start again, never an empty root. */}
+          <PartBoundary name="app">
+            <MainScreen />
+          </PartBoundary>
+        </PlatformHosts>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }

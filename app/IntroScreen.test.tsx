@@ -6,6 +6,7 @@ import { IntroScreen } from './IntroScreen';
 import { memoryStore } from './testing/memoryStore';
 import { TabsScreen } from './TabsScreen';
 import { fakeNavigator } from './testing/fakeNavigator';
+import { setWindowSize } from './testing/windowSize';
 
 let nav: ReturnType<typeof fakeNavigator>;
 let store: ReturnType<typeof memoryStore>;
@@ -15,12 +16,12 @@ beforeEach(() => {
   nav = fakeNavigator([{ name: 'swipe', component: IntroScreen }]);
   store = memoryStore();
   globals.store = store;
-  globals.dWin = { width: 375, height: 812 };
+  setWindowSize(375, 812);
 });
 
 afterEach(() => jest.useRealTimers());
 
-const sizeOf = (element: { props: { style: unknown } }) => {
+const sizeOf = (element: { props: { style?: unknown } }) => {
   const { width, height } = StyleSheet.flatten(element.props.style as object) as {
     width: number;
     height: number;

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType, useWindowDimensions } from 'react-native';
 
 import { Color } from './Color';
 import { AppButton } from './components/AppButton';
@@ -16,7 +16,7 @@ const pages: readonly { picture: ImageSourcePropType; text: ImageSourcePropType 
 ];
 
 export function IntroScreen() {
-  const { width, height } = globals.dWin;
+  const { width, height } = useWindowDimensions();
 
   const start = () => {
     markOpened().catch(() => undefined);

@@ -1,9 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Alert, type AlertButton, Dimensions, StyleSheet, Text } from 'react-native';
+import { type PanGesture, State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { globals } from './globals';
 import { handleBackKey, handleHistoryBack, MainScreen } from './MainScreen';
 import { IntroScreen } from './navigation/screens';
+import { showDialog } from './platform/dialog';
 import { storage } from './service/storage';
 import { SPLASH_MS, SplashScreen } from './SplashScreen';
 
@@ -253,5 +257,132 @@ describe('the browser history', () => {
 
   test('loading the main screen installs its handler for the browser back', () => {
     expect(history.onHistoryBack).toHaveBeenCalledWith(handleHistoryBack);
+  });
+});
+
+const laterTurn = setImmediate;
+
+// A swipe from the left edge over the screen at `index` of the stack: the finger moves through `path`
+// (points to the right of where it began) and lets go there at `velocityX` points a second.
+async function swipe(index: number, path: number[], velocityX = 0) {
+  // A screen's gesture, made anew when the screen may be swiped or no longer, is handed over by the
+  // library in a later turn of the event loop, which it takes from the timers as they were at its load.
+  await act(() => new Promise((handedOver) => laterTurn(handedOver)));
+  act(() =>
+    fireGestureHandler<PanGesture>(getByGestureTestId(`edge-swipe-${index}`), [
+      { state: State.BEGAN, translationX: 0, velocityX: 0 },
+      ...path.map((translationX) => ({ state: State.ACTIVE, translationX, velocityX })),
+      { state: State.END, translationX: path[path.length - 1], velocityX },
+    ]),
+  );
+}
+// The finger's way, in shares of the window's width.
+const across = (...shares: number[]) =>
+  shares.map((share) => Math.round(share * Dimensions.get('window').width));
+
+// How far to the right the screen holding an element is moved.
+function shiftOf(element: ReactTestInstance): number {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    const transform = StyleSheet.flatten(node.props.style)?.transform as
+      { translateX?: number }[] | undefined;
+    const shift = transform?.find((t) => t.translateX !== undefined)?.translateX;
+    if (shift !== undefined) return shift;
+  }
+  return 0;
+}
+// Whether an element is drawn: no view around it is transparent. (A screen under the top is not the one
+// a screen reader reads, so the testing library never counts it as visible.)
+function drawn(element: ReactTestInstance): boolean {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    if (StyleSheet.flatten(node.props.style)?.opacity === 0) return false;
+  }
+  return true;
+}
+const other = () => screen.getByText('other', { includeHiddenElements: true });
+const tabs = () => screen.getByTestId('tabs', { includeHiddenElements: true });
+const names = () => globals.navigator.getCurrentRoutes().map((r) => r.name ?? r.component?.name);
+
+describe('the edge swipe back', () => {
+  async function onTabs() {
+    await globals.store.save('firstOpen', { value: false });
+    await startApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+  }
+
+  test.each([
+    ['let go past half the window', across(0.2, 0.4, 0.6), 0],
+    ['flicked on from near the edge', across(0.05, 0.15), 2000],
+  ])(
+    '%s, the screen follows the finger, slides out and is popped at once',
+    async (_case, path, velocityX) => {
+      await onTabs();
+      open();
+      expect(drawn(tabs())).toBe(false);
+      await swipe(1, path, velocityX);
+      // let go: the screen is where the finger left it, the tab shell drawn beneath it
+      expect(shiftOf(other())).toBe(path[path.length - 1]);
+      expect(drawn(tabs())).toBe(true);
+      // the slide takes at most 300 ms; a fade after it would keep the screen 250 ms more
+      act(() => jest.advanceTimersByTime(320));
+      expect(names()).toEqual(['tabs']);
+      expect(screen.queryByText('other', { includeHiddenElements: true })).toBeNull();
+      expect(tabs()).toBeVisible();
+    },
+  );
+
+  test('let go early, the screen slides back and stays, the one below hidden again; the next swipe pops', async () => {
+    await onTabs();
+    open();
+    const early = across(0.1, 0.3, 0.4);
+    await swipe(1, early, 100);
+    expect(shiftOf(other())).toBe(early[2]);
+    act(() => jest.runAllTimers());
+    expect(shiftOf(other())).toBe(0);
+    expect(names()).toEqual(['tabs', 'Other']);
+    expect(other()).toBeVisible();
+    expect(drawn(tabs())).toBe(false);
+    await swipe(1, across(0.3, 0.7));
+    act(() => jest.runAllTimers());
+    expect(names()).toEqual(['tabs']);
+  });
+
+  test('the tab shell alone, and the start picture put over a screen, are not swiped away', async () => {
+    await onTabs();
+    await swipe(0, across(0.2, 0.5, 0.8));
+    act(() => jest.runAllTimers());
+    expect(names()).toEqual(['tabs']);
+    expect(shiftOf(tabs())).toBe(0);
+
+    open();
+    act(() => globals.navigator.replace({ component: SplashScreen }));
+    await swipe(1, across(0.2, 0.5, 0.8));
+    expect(names()).toEqual(['tabs', 'SplashScreen']);
+    expect(screen.getByTestId('splash')).toBeVisible();
+    expect(shiftOf(screen.getByTestId('splash'))).toBe(0);
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_MS);
+    });
+  });
+
+  test('a swipe while a dialog is up moves nothing; once the dialog is answered the swipe pops', async () => {
+    let buttons: AlertButton[] = [];
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, given) => {
+      buttons = given ?? [];
+    });
+    await onTabs();
+    open();
+    showDialog({ message: '确定拨打电话：13800138000 ?' });
+    await swipe(1, across(0.2, 0.5, 0.8));
+    act(() => jest.runAllTimers());
+    expect(names()).toEqual(['tabs', 'Other']);
+    expect(shiftOf(other())).toBe(0);
+    expect(drawn(tabs())).toBe(false);
+    act(() => buttons[0].onPress?.());
+    await swipe(1, across(0.2, 0.5, 0.8));
+    act(() => jest.runAllTimers());
+    expect(names()).toEqual(['tabs']);
+    alert.mockRestore();
   });
 });

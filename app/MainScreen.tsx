@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBarMetrics } from './BarMetrics';
 import { Color } from './Color';
@@ -54,6 +54,8 @@ startOverOnSessionEnd();
 
 // Once a fresh tab shell is up (after the start picture came back), the screens from before it are gone.
 const isHome = (route: HeldRoute) => route.name === 'tabs';
+// The start picture is never swiped away, even when it is put on top of other screens.
+const swipesBack = (route: HeldRoute) => route.component !== SplashScreen;
 
 const initialRoute = { component: SplashScreen };
 
@@ -61,11 +63,7 @@ const publish = (navigator: Navigator) => {
   globals.navigator = navigator;
 };
 
-// The window size is taken once, when the app is built; screens lay out from it and do not follow
-// later size changes.
 function publishGlobals(): true {
-  const { width, height } = Dimensions.get('window');
-  globals.dWin = { width, height };
   globals.store = storage;
   return true;
 }
@@ -88,9 +86,14 @@ export function MainScreen() {
   }, []);
 
   return (
-    <View style={[styles.main, { width: globals.dWin.width }]}>
+    <View style={styles.main}>
       <StatusBar style="light" />
-      <NavigatorStack initialRoute={initialRoute} onNavigator={onNavigator} isHome={isHome} />
+      <NavigatorStack
+        initialRoute={initialRoute}
+        onNavigator={onNavigator}
+        isHome={isHome}
+        swipesBack={swipesBack}
+      />
       {/* The app runs edge to edge under a transparent status bar; this band gives it its tint. */}
       {startPictureOnTop ? null : (
         <View

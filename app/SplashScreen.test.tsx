@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 import { globals } from './globals';
 import { SplashScreen } from './SplashScreen';
 import { memoryStore } from './testing/memoryStore';
+import { setWindowSize } from './testing/windowSize';
 
 jest.mock('./platform/startPicture', () => ({
   startPictureSource: jest.fn(() => ({ uri: 'page-picture.webp' })),
@@ -16,7 +17,7 @@ const picture = jest.requireMock<{ startPictureSource: jest.Mock; releaseStartPi
 beforeEach(() => {
   jest.useFakeTimers();
   picture.releaseStartPicture.mockClear();
-  globals.dWin = { width: 375, height: 812 };
+  setWindowSize(375, 812);
   globals.store = memoryStore();
 });
 afterEach(() => jest.useRealTimers());

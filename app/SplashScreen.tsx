@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { globals } from './globals';
 import { IntroScreen } from './navigation/screens';
@@ -55,7 +55,7 @@ export function SplashScreen() {
     return releaseStartPicture;
   }, []);
 
-  const { width, height } = globals.dWin;
+  const { width, height } = useWindowDimensions();
   return (
     <View style={styles.body} testID="splash">
       <StatusBar style="light" />

@@ -176,6 +176,11 @@ export const Strings = {
   // Ends the sentence that names an empty required field.
   fullStop: '。',
   refreshNow: '刷新',
+  // The bank-card picture's sheet.
+  pictureSource: '选择来源',
+  takePhoto: '拍摄照片',
+  chooseFromLibrary: '选择照片',
+  lookPicture: '查看照片',
 
   // What a screen reader says for controls that show a glyph or a picture instead of a text.
   backLabel: '返回',

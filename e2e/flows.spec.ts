@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { Strings } from '../app/Strings';
 import { revokeTokens } from '../server/auth';
 import { openDb } from '../server/db';
-import { userByMobile } from '../server/records';
+import { userByMobile } from '../server/routes/userStore';
 import { demo, expect, openTabs, query, signInAs, tab, test, type Service } from './harness';
 
 const broker = demo.broker;

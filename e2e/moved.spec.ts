@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { Strings } from '../app/Strings';
 import { openDb } from '../server/db';
-import { setRecommendStatus } from '../server/routes/recommend';
+import { setRecommendStatus } from '../server/routes/recommendStore';
 import { demo, expect, openTabs, query, signInAs, tab, test, type Service } from './harness';
 
 const broker = demo.broker;

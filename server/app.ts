@@ -1,5 +1,4 @@
 import fastifyStatic from '@fastify/static';
-import underPressure from '@fastify/under-pressure';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -9,8 +8,8 @@ import Fastify, {
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { dropIdleTokens, setSessionIdle } from './auth';
-import { type Db, defaultDataDir, lockDataDir, openDb, repoRoot } from './db';
+import { authHooks, dropEndedTokens, sessionPolicy } from './auth';
+import { type Db, type Opened, defaultDataDir, lockDataDir, openDatabase, repoRoot, sql } from './db';
 import { seedIfEmpty } from './demo/seed';
 import { refusal } from './envelope';
 import { heavyQueue } from './heavy';
@@ -18,14 +17,16 @@ import { guardInputs } from './inputs';
 import { createLimits } from './limits';
 import { hidePasswords } from './outbox';
 import { compressPublicAnswers } from './compress';
-import { registerCensor } from './routes/censor';
-import { registerImage } from './routes/image';
-import { registerLogin } from './routes/login';
-import { registerNews } from './routes/news';
-import { registerPatron } from './routes/patron';
-import { registerProperty } from './routes/property';
-import { registerRecommend } from './routes/recommend';
-import { registerUser } from './routes/user';
+import { turnAwayWhenLagging } from './pressure';
+import type { RouteContext } from './routes/context';
+import { censorRoutes } from './routes/censor';
+import { imageRoutes } from './routes/image';
+import { loginRoutes } from './routes/login';
+import { newsRoutes } from './routes/news';
+import { patronRoutes } from './routes/patron';
+import { propertyRoutes } from './routes/property';
+import { recommendRoutes } from './routes/recommend';
+import { userRoutes } from './routes/user';
 import { registerSecurity, type SecurityOptions } from './security';
 import { readSettings, type Settings } from './settings';
 
@@ -37,16 +38,20 @@ export interface ServerOptions {
   fresh?: boolean;
   seed?: boolean;
   webRoot?: string;
+  // No log lines and no start lines (tests).
   quiet?: boolean;
+  // Where the request log goes instead of standard output (tests read it).
+  logStream?: { write(line: string): void };
   // Overrides of the settings read from the environment (server/settings.ts).
   settings?: Partial<Settings>;
+  // Overrides of the client time limits below (tests).
+  timeouts?: Partial<typeof TIMEOUTS>;
 }
 
 // How long a client may take: a whole request (a 5 MiB card picture over a slow phone link fits), its
 // headers, and a connection that sends nothing.
-export const REQUEST_TIMEOUT_MS = 60_000;
-export const HEADERS_TIMEOUT_MS = 15_000;
-export const IDLE_TIMEOUT_MS = 30_000;
+// Node checks the first two every `checkEveryMs`, so a slow client is cut within that much of its limit.
+export const TIMEOUTS = { requestMs: 60_000, headersMs: 15_000, idleMs: 30_000, checkEveryMs: 1000 };
 
 // Files whose names carry a content hash never change under that name.
 const HASHED = /(^|[\\/])_expo[\\/]static[\\/]|[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
@@ -73,6 +78,8 @@ const wantsHtml = (accept: string | undefined) => !!accept && accept.includes('t
 
 export const defaultWebRoot = () => path.join(repoRoot, 'dist');
 
+const env = (name: string) => process.env[name];
+
 // The pages whose inline scripts the policy allows, and the other origins a build was pointed at.
 export const securityOptions = (webRoot: string): SecurityOptions => ({
   pages: [
@@ -81,30 +88,58 @@ export const securityOptions = (webRoot: string): SecurityOptions => ({
     path.join(repoRoot, 'web', 'index.html'),
   ],
   // Read by name: Expo's Babel preset rewrites the literal forms for app code.
-  otherOrigins: ['EXPO_PUBLIC_API_ROOT', 'EXPO_PUBLIC_WEB_HOST'].map((name) => process.env[name]),
+  otherOrigins: ['EXPO_PUBLIC_API_ROOT', 'EXPO_PUBLIC_WEB_HOST'].map(env),
+  tiles: env('EXPO_PUBLIC_MAP_TILES') || undefined,
 });
+
+// One line per request; the picture ids in an address are secrets (pictures are fetched without a token).
+const logUrl = (url: string) => url.replace(/(\/Image\/GetImage\/[^?]*\/)[^/?]+/, '$1[hidden]');
+
+// What the log never shows, wherever it appears in a logged object.
+export const LOG_REDACT = [
+  'req.headers.authorization',
+  'headers.authorization',
+  'authorization',
+  '*.password',
+  '*.oldPassword',
+  '*.identity_card_number',
+  '*.id_card',
+  '*.idCard',
+  '*.token',
+  'password',
+  'oldPassword',
+  'identity_card_number',
+  'token',
+];
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const seed = opts.seed ?? process.env.SEED !== '0';
-  const say = opts.quiet ? () => {} : (line: string) => console.log(line);
+  const say = opts.quiet || opts.logStream ? () => {} : (line: string) => console.log(line);
   const settings = readSettings(process.env, opts.settings);
+  const timeouts = { ...TIMEOUTS, ...opts.timeouts };
   // The lock comes first: `--fresh` must not empty a folder another service is using.
   const unlock = opts.memory ? () => {} : lockDataDir(opts.dataDir ?? defaultDataDir());
-  let db: Db;
+  let opened: Opened;
   try {
-    db = openDb({ dataDir: opts.dataDir, memory: opts.memory, fresh: opts.fresh });
+    opened = openDatabase({ dataDir: opts.dataDir, memory: opts.memory, fresh: opts.fresh });
   } catch (e) {
     unlock();
     throw e;
   }
-  if (seed) seedIfEmpty(db, { say });
-  const guard = { settings, limits: createLimits(settings) };
-  const heavy = heavyQueue();
-  const idleMs = settings.sessionIdleHours * 3_600_000;
-  setSessionIdle(db, idleMs);
-  // Sessions past their idle time and recovery passwords past theirs are dropped from the files too.
+  const { db } = opened;
+  // Demo data goes only into a database made just now, never into a file that exists (even an empty one).
+  if (seed && opened.created) seedIfEmpty(db, { say });
+  const sessions = sessionPolicy(settings);
+  const context: RouteContext = {
+    settings,
+    limits: createLimits(settings),
+    heavy: heavyQueue(),
+    auth: authHooks(sessions),
+    say,
+  };
+  // Sessions past their time and recovery passwords past theirs are dropped from the files too.
   const sweep = () => {
-    dropIdleTokens(db, idleMs);
+    dropEndedTokens(db, sessions);
     hidePasswords(db, { now: Date.now() });
   };
   sweep();
@@ -112,13 +147,36 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   sweeper.unref();
 
   const app = Fastify({
-    logger: false,
-    requestTimeout: REQUEST_TIMEOUT_MS,
-    connectionTimeout: IDLE_TIMEOUT_MS,
-    http: { headersTimeout: HEADERS_TIMEOUT_MS },
+    logger:
+      opts.quiet && !opts.logStream
+        ? false
+        : {
+            level: settings.logLevel,
+            redact: { paths: LOG_REDACT, censor: '[hidden]' },
+            ...(opts.logStream ? { stream: opts.logStream } : {}),
+          },
+    // The request's own line is written once it is answered (below).
+    disableRequestLogging: true,
+    trustProxy: settings.trustProxy ? settings.trustProxy : false,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    // Between two requests of a kept-alive connection, the same quiet time.
+    keepAliveTimeout: timeouts.idleMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
     routerOptions: { ignoreDuplicateSlashes: true },
     // Ids come as texts or numbers, as the app's records hold them.
     ajv: { customOptions: { allowUnionTypes: true } },
+  });
+  // Connections past the cap are closed as soon as they are accepted: a flood of sockets uses no more
+  // descriptors than this, whatever its size.
+  app.server.maxConnections = settings.maxConnections;
+  let dropped = 0;
+  app.server.on('drop', () => {
+    if (dropped++ === 0)
+      setTimeout(() => {
+        app.log.warn({ dropped }, `connections over the cap of ${settings.maxConnections} were closed`);
+        dropped = 0;
+      }, 10_000).unref();
   });
   app.decorate('db', db);
   app.decorateRequest('caller', null as never);
@@ -126,6 +184,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     clearInterval(sweeper);
     db.close();
     unlock();
+  });
+  app.addHook('onResponse', async (req, reply) => {
+    req.log.info(
+      {
+        method: req.method,
+        url: logUrl(req.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+        ip: req.ip,
+      },
+      'request',
+    );
   });
 
   // Every refusal keeps the envelope; nothing of a stack reaches the client.
@@ -136,12 +206,22 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         ? err.statusCode
         : 500;
     if (code === 500) {
-      if (!opts.quiet) console.error(err);
+      req.log.error({ err }, 'request failed');
       return reply.code(500).send(refusal('Internal error'));
     }
     const message = err.validation ? 'Invalid request: ' + err.message : err.message;
     const upload = req.url.includes('/Image/AddImage/');
     return reply.code(code).send(refusal(message, upload || code === 401 || code === 403 || code === 413));
+  });
+
+  // For a load balancer or a monitor: the database answers. Nothing else is told.
+  app.get('/healthz', async (_req, reply) => {
+    try {
+      sql(db, 'SELECT 1').get();
+      return reply.header('cache-control', 'no-store').send({ status: 'ok' });
+    } catch {
+      return reply.code(503).header('cache-control', 'no-store').send({ status: 'unavailable' });
+    }
   });
 
   const webRoot = path.resolve(opts.webRoot ?? defaultWebRoot());
@@ -180,30 +260,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(
     async (api) => {
-      // When the event loop lags (one client's heavy work), further API requests are turned away at once
-      // with 503 instead of waiting behind it; the pages and files are not held back.
-      await api.register(underPressure, {
-        maxEventLoopDelay: settings.maxEventLoopDelayMs,
-        // The lag is the mean over this window; a window without one sample (a single block longer than
-        // it, as a cold start's compiling can be) counts as infinite lag, so the window is wide.
-        sampleInterval: 5000,
-        pressureHandler: (_req, reply) => {
-          void reply.code(503).header('retry-after', '1').send(refusal('Service busy, try again shortly'));
-        },
-      });
+      turnAwayWhenLagging(api, settings.maxEventLoopDelayMs);
       guardInputs(api);
-      registerLogin(api, db, say, guard);
-      registerPatron(api, db, heavy);
-      registerUser(api, db);
-      registerRecommend(api, db, heavy);
-      registerCensor(api, db, guard);
-      registerImage(api, db);
+      await api.register(loginRoutes, context);
+      await api.register(patronRoutes, context);
+      await api.register(userRoutes, context);
+      await api.register(recommendRoutes, context);
+      await api.register(censorRoutes, context);
+      await api.register(imageRoutes, context);
       // The project and news lists anybody may read go out compressed (the project list is the start's
       // largest answer).
       await api.register(async (lists) => {
         compressPublicAnswers(lists);
-        registerProperty(lists, db, heavy);
-        registerNews(lists, db);
+        await lists.register(propertyRoutes, context);
+        await lists.register(newsRoutes, context);
       });
     },
     { prefix: API_PREFIX },

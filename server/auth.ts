@@ -53,14 +53,17 @@ export const decoyHash = () => (decoy ??= hashDigest(md5(crypto.randomBytes(16).
 
 const tokenHash = (token: string) => crypto.hash('sha256', token, 'hex');
 
-export function issueToken(db: Db, uid: number): string {
+// Which password a session was signed in with: a sign-in with another (new) password ends it.
+export const passwordStamp = (passwordHash: string | null) =>
+  passwordHash ? crypto.hash('sha256', passwordHash, 'hex').slice(0, 16) : '';
+
+export function issueToken(db: Db, uid: number, stamp = ''): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  sql(db, 'INSERT INTO tokens (token_hash, uid, created, last_used) VALUES (?, ?, ?, ?)').run(
-    tokenHash(token),
-    uid,
-    nowText(),
-    Date.now(),
-  );
+  const now = Date.now();
+  sql(
+    db,
+    'INSERT INTO tokens (token_hash, uid, created, last_used, issued_at, password_stamp) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(tokenHash(token), uid, nowText(), now, now, stamp);
   return token;
 }
 
@@ -69,13 +72,33 @@ export function revokeTokens(db: Db, uid: number, keepSession = ''): number {
   return sql(db, 'DELETE FROM tokens WHERE uid = ? AND token_hash <> ?').run(uid, keepSession).changes;
 }
 
-export function dropIdleTokens(db: Db, idleMs: number): number {
-  return sql(db, 'DELETE FROM tokens WHERE last_used < ?').run(Date.now() - idleMs).changes;
+// Ends the sessions signed in with another password than the one given.
+export function revokeOtherPasswords(db: Db, uid: number, stamp: string): number {
+  return sql(db, 'DELETE FROM tokens WHERE uid = ? AND password_stamp <> ?').run(uid, stamp).changes;
 }
 
-// How long a session may go unused, per database; set by the service at start.
-const idleLimits = new WeakMap<Db, number>();
-export const setSessionIdle = (db: Db, ms: number) => idleLimits.set(db, ms);
+export interface SessionPolicy {
+  // A session unused this long ends.
+  idleMs: number;
+  // A session ends this long after its sign-in, used or not.
+  lifetimeMs: number;
+}
+
+export const sessionPolicy = (s: {
+  sessionIdleHours: number;
+  sessionLifetimeDays: number;
+}): SessionPolicy => ({
+  idleMs: s.sessionIdleHours * 3_600_000,
+  lifetimeMs: s.sessionLifetimeDays * 86_400_000,
+});
+
+export function dropEndedTokens(db: Db, policy: SessionPolicy, now = Date.now()): number {
+  return sql(db, 'DELETE FROM tokens WHERE last_used < ? OR issued_at < ?').run(
+    now - policy.idleMs,
+    now - policy.lifetimeMs,
+  ).changes;
+}
+
 // Use is written at most once a minute per session, so reads stay reads.
 const TOUCH_EVERY_MS = 60_000;
 
@@ -96,7 +119,7 @@ declare module 'fastify' {
   }
 }
 
-export function callerOf(db: Db, header: string | undefined): Caller | null {
+export function callerOf(db: Db, policy: SessionPolicy, header: string | undefined): Caller | null {
   const m = /^Bearer (\S+)$/.exec(header ?? '');
   if (!m) return null;
   const session = tokenHash(m[1] ?? '');
@@ -104,8 +127,8 @@ export function callerOf(db: Db, header: string | undefined): Caller | null {
   const row = sql(
     db,
     `SELECT u.uid, u.name, u.mobile, u.kind, t.last_used FROM tokens t JOIN users u ON u.uid = t.uid
-     WHERE t.token_hash = ? AND u.status = 'active' AND t.last_used >= ?`,
-  ).get(session, now - (idleLimits.get(db) ?? 7 * 24 * 3_600_000)) as
+     WHERE t.token_hash = ? AND u.status = 'active' AND t.last_used >= ? AND t.issued_at >= ?`,
+  ).get(session, now - policy.idleMs, now - policy.lifetimeMs) as
     (Omit<Caller, 'session'> & { last_used: number }) | undefined;
   if (!row) return null;
   if (now - row.last_used > TOUCH_EVERY_MS)
@@ -114,21 +137,25 @@ export function callerOf(db: Db, header: string | undefined): Caller | null {
   return { ...caller, session };
 }
 
-export function requireCaller(db: Db) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const caller = callerOf(db, request.headers.authorization);
-    if (!caller) return reply.code(401).send(refusal('Unauthorized', true));
-    request.caller = caller;
-  };
+export interface AuthHooks {
+  // Any signed-in account.
+  caller: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+  // Inside staff only.
+  inside: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 }
 
-export function requireInside(db: Db) {
-  const base = requireCaller(db);
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    await base(request, reply);
+export function authHooks(policy: SessionPolicy): AuthHooks {
+  const caller = async (request: FastifyRequest, reply: FastifyReply) => {
+    const found = callerOf(request.server.db, policy, request.headers.authorization);
+    if (!found) return reply.code(401).send(refusal('Unauthorized', true));
+    request.caller = found;
+  };
+  const inside = async (request: FastifyRequest, reply: FastifyReply) => {
+    await caller(request, reply);
     if (reply.sent) return reply;
     if (!isInside(request.caller)) return reply.code(403).send(refusal('Forbidden', true));
   };
+  return { caller, inside };
 }
 
 // A caller may act on their own uid; inside staff on anybody's.

@@ -1,12 +1,15 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { Strings } from '../app/Strings';
 import { defaultWebRoot, securityOptions } from './app';
 import { revokeTokens } from './auth';
-import { type Db, openDb, sql } from './db';
+import { type Db, type Opened, openDatabase, sql } from './db';
 import { seedIfEmpty } from './demo/seed';
 import { hidePasswords } from './outbox';
-import { userByMobile } from './records';
-import { approveCensor, describeCensor, listCensor, rejectCensor } from './review';
-import { setRecommendStatus } from './routes/recommend';
+import { userByMobile } from './routes/userStore';
+import { approveCensor, describeCensor, listCensor, rejectCensor } from './routes/censorStore';
+import { setRecommendStatus } from './routes/recommendStore';
 import { contentSecurityPolicy, policyText } from './security';
 
 const STATUS_TEXTS = Strings.recommendedStatus;
@@ -20,7 +23,8 @@ const USAGE = `用法: npm run service -- <命令>
   recommend status ID N        把推荐 ID 的状态改为 N (1-12)
   outbox                       显示找回密码的短信并视为已送达 (本机没有短信网关)
   token revoke 手机号           让该账号的所有登入失效
-  csp                          显示服务为当前网页导出发送的 Content-Security-Policy`;
+  csp                          显示服务为当前网页导出发送的 Content-Security-Policy
+  backup 文件                  把数据库在线备份到该文件 (服务运行时也可以; 文件须尚不存在)`;
 
 function number(text: string | undefined, what: string): number {
   const n = Number(text);
@@ -52,8 +56,22 @@ function listRecommends(db: Db, mobile?: string) {
   if (!rows.length) console.log('没有推荐');
 }
 
-export function runCli(args: string[], db: Db): void {
+// SQLite's online backup: a consistent copy of the database, what its WAL holds included, taken while the
+// service goes on writing.
+export async function backupTo(db: Db, file: string): Promise<string> {
+  const target = path.resolve(file);
+  if (fs.existsSync(target)) throw new Error('备份文件已存在，不会覆盖: ' + target);
+  fs.closeSync(fs.openSync(target, 'wx', 0o600));
+  await db.backup(target);
+  return target;
+}
+
+export function runCli(args: string[], db: Db): Promise<void> | void {
   const [cmd, sub, a, b] = args;
+  if (cmd === 'backup') {
+    if (!sub) throw new Error('用法: npm run service -- backup 文件');
+    return backupTo(db, sub).then((target) => console.log('已备份到 ' + target));
+  }
   if (cmd === 'review' && sub === 'list') {
     const rows = listCensor(db, a === 'all' ? 'all' : 'pending');
     for (const c of rows) console.log(describeCensor(db, c));
@@ -104,15 +122,19 @@ if (require.main === module) {
     if (args.includes('--fresh') && !process.argv.includes('--fresh')) process.argv.push('--fresh');
     void import('./main');
   } else {
-    const db = openDb();
-    try {
-      if (process.env.SEED !== '0') seedIfEmpty(db);
-      runCli(args, db);
-    } catch (e) {
-      console.error((e as Error).message);
+    let opened: Opened | null = null;
+    const fail = (e: unknown) => {
+      console.error(e instanceof Error ? e.message : String(e));
       process.exitCode = 1;
-    } finally {
-      db.close();
-    }
+    };
+    const run = async () => {
+      opened = openDatabase();
+      // A database made just now by this command gets the demo data, as the service would give it.
+      if (process.env.SEED !== '0' && opened.created) seedIfEmpty(opened.db);
+      await runCli(args, opened.db);
+    };
+    void run()
+      .catch(fail)
+      .finally(() => opened?.db.close());
   }
 }

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -190,18 +191,39 @@ export function lockDataDir(dataDir: string): () => void {
 
 const PRIVATE = 0o600;
 
+// Names are found whatever their case or width: "ＡＢ公司" by "ab", "Éva李" by "éva". The same folding is
+// registered in SQLite for the index triggers and used in JavaScript for what is searched.
+export const fold = (text: string) => text.normalize('NFKC').toLocaleLowerCase('und');
+
+function registerFunctions(db: Db) {
+  db.function('fold', { deterministic: true }, (v: unknown) => (typeof v === 'string' ? fold(v) : v));
+}
+
+export interface Opened {
+  db: Db;
+  // The database file did not exist before (or was made in memory): the only kind that gets demo data.
+  created: boolean;
+}
+
 export function openDb(opts: OpenOptions = {}): Db {
+  return openDatabase(opts).db;
+}
+
+export function openDatabase(opts: OpenOptions = {}): Opened {
   let db: Db;
+  let created = true;
+  const where = opts.memory ? ':memory:' : path.resolve(opts.dataDir ?? defaultDataDir());
   if (opts.memory) {
     db = new Database(':memory:');
   } else {
-    const dir = path.resolve(opts.dataDir ?? defaultDataDir());
+    const dir = where;
     try {
       fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
       const file = path.join(dir, DB_FILE);
       if (opts.fresh) {
         for (const f of [file, file + '-wal', file + '-shm']) fs.rmSync(f, { force: true });
       }
+      created = !fs.existsSync(file);
       // The files hold personal data: only the service's user may read them. SQLite gives the -wal and
       // -shm files the mode of the database file.
       fs.closeSync(fs.openSync(file, 'a', PRIVATE));
@@ -213,18 +235,24 @@ export function openDb(opts: OpenOptions = {}): Db {
     }
   }
   try {
+    // A damaged file is refused at start, not found out later by a list that answers 500.
+    if (!created) {
+      const problems = db.pragma('quick_check(3)', { simple: false }) as { quick_check: string }[];
+      const first = problems[0]?.quick_check ?? 'ok';
+      if (first !== 'ok') throw Object.assign(new Error(first), { code: 'SQLITE_CORRUPT' });
+    }
     // FULL: a write the service has acknowledged survives a crash or power cut, also in WAL mode.
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     // The command line works on the same file while the service runs.
     db.pragma('busy_timeout = 5000');
-    db.exec(SCHEMA);
+    registerFunctions(db);
     migrate(db);
   } catch (e) {
     db.close();
-    throw startupError(opts.memory ? ':memory:' : path.resolve(opts.dataDir ?? defaultDataDir()), e);
+    throw startupError(where, e);
   }
-  return db;
+  return { db, created };
 }
 
 function addColumn(db: Db, table: string, column: string, decl: string): boolean {
@@ -234,9 +262,14 @@ function addColumn(db: Db, table: string, column: string, decl: string): boolean
   return true;
 }
 
-// Columns added after the first databases were made; a database of any age is brought up to date.
-function migrate(db: Db) {
-  db.transaction(() => {
+// Numbered steps from an empty file to today's schema; `PRAGMA user_version` holds how many a database has
+// had, and each runs once, in its own transaction with the new number. A step is never changed once
+// released: a change is a new step at the end.
+export const MIGRATIONS: readonly ((db: Db) => void)[] = [
+  // 1. The schema as it was when versions began to be recorded. Databases from before then hold some of the
+  // columns added over time, so each is added only when missing.
+  (db) => {
+    db.exec(SCHEMA);
     // A recovery's temporary password (scrypt of its digest) and when it stops working (ms since epoch).
     addColumn(db, 'users', 'temp_hash', 'TEXT');
     addColumn(db, 'users', 'temp_expires', 'INTEGER');
@@ -248,25 +281,74 @@ function migrate(db: Db) {
     addColumn(db, 'outbox', 'expires', 'INTEGER');
     db.exec(`CREATE INDEX IF NOT EXISTS outbox_mobile ON outbox(mobile, sent_at);
       CREATE INDEX IF NOT EXISTS users_id_card ON users(id_card);`);
-    const fresh = addColumn(db, 'patrons', 'seq', 'INTEGER');
+    addColumn(db, 'patrons', 'seq', 'INTEGER');
     db.exec(PATRON_INDEXES);
-    if (fresh) backfillPatronIndexes(db);
     // Mobile numbers through a trigram index: LIKE '%…%' with three digits or more reads only the matches.
     if (!db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'patron_mobiles'").get()) {
       db.exec(`CREATE VIRTUAL TABLE patron_mobiles USING fts5(mobile, content = 'patrons', content_rowid = 'pid',
         tokenize = 'trigram');
         INSERT INTO patron_mobiles (patron_mobiles) VALUES ('rebuild');`);
     }
-    db.exec(PATRON_TRIGGERS);
-  })();
+  },
+  // 2. Sessions end a fixed time after their sign-in, and at a sign-in with another password; the sessions a
+  // database holds count from now, with the password they have.
+  (db) => {
+    addColumn(db, 'tokens', 'issued_at', 'INTEGER NOT NULL DEFAULT 0');
+    addColumn(db, 'tokens', 'password_stamp', "TEXT NOT NULL DEFAULT ''");
+    db.prepare('UPDATE tokens SET issued_at = ?').run(Date.now());
+    const users = db.prepare(
+      'SELECT DISTINCT u.uid, u.password_hash FROM users u JOIN tokens t ON t.uid = u.uid',
+    );
+    const stamp = db.prepare('UPDATE tokens SET password_stamp = ? WHERE uid = ?');
+    for (const u of users.all() as { uid: number; password_hash: string | null }[])
+      stamp.run(u.password_hash ? crypto.hash('sha256', u.password_hash, 'hex').slice(0, 16) : '', u.uid);
+    db.exec(`CREATE TABLE IF NOT EXISTS patron_tag_counts (
+      owner INTEGER NOT NULL, tag TEXT NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (owner, tag)) WITHOUT ROWID;`);
+  },
+  // 3. Names folded for their index; the sex, budget, floor area and unit type of each file (and their
+  // combinations) as tags, each tag counted.
+  (db) => {
+    installPatronTriggers(db);
+    rebuildPatronIndexes(db);
+  },
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+function migrate(db: Db) {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > MIGRATIONS.length)
+    throw new StartupError(
+      `数据库的结构版本 ${version} 比本服务认识的 ${MIGRATIONS.length} 新：请使用较新的服务`,
+    );
+  MIGRATIONS.slice(version).forEach((step, i) =>
+    db.transaction(() => {
+      step(db);
+      db.pragma(`user_version = ${version + i + 1}`);
+    })(),
+  );
+  // The triggers are always the ones of this code (a step that changes what they write rebuilds the tables).
+  db.transaction(() => installPatronTriggers(db))();
 }
 
-// Positions 1..64 of a name, for splitting it into characters inside SQL (names hold at most 50).
-const POSITIONS = JSON.stringify(Array.from({ length: 64 }, (_, i) => i + 1));
+// Positions 1..128 of a folded name, for splitting it into characters inside SQL (names hold at most 50,
+// and folding lengthens only a few compatibility characters).
+const POSITIONS = JSON.stringify(Array.from({ length: 128 }, (_, i) => i + 1));
 const charsOf = (row: string) =>
-  `SELECT DISTINCT lower(substr(${row}.name, s.value, 1)) AS v FROM json_each('${POSITIONS}') s
-   WHERE s.value <= length(${row}.name)`;
+  `SELECT DISTINCT substr(fold(${row}.name), s.value, 1) AS v FROM json_each('${POSITIONS}') s
+   WHERE s.value <= length(fold(${row}.name))`;
 const TAG_KEYS = `(SELECT 'area' AS key UNION ALL SELECT 'demand')`;
+// The four single-choice fields a search may name, as the search reads them.
+export const FACET_PATHS = ['$.sex', '$.budget.id', '$.pings.id', '$.demandUnits.id'] as const;
+const MASKS = JSON.stringify(Array.from({ length: 15 }, (_, i) => i + 1));
+const facetValue = (row: string, i: number) =>
+  `nullif(CAST(json_extract(${row}.data, '${FACET_PATHS[i]}') AS TEXT), '')`;
+// Every combination of the file's facets (15 at most): a search naming any of them reads one tag.
+const facetsOf = (row: string) =>
+  `SELECT DISTINCT 'f:' || json_array(${FACET_PATHS.map((_, i) => `CASE WHEN m.value & ${1 << i} THEN f${i} END`).join(', ')}) AS v
+   FROM (SELECT ${FACET_PATHS.map((_, i) => `${facetValue(row, i)} AS f${i}`).join(', ')}
+     WHERE json_valid(${row}.data)) fv, json_each('${MASKS}') m
+   WHERE ${FACET_PATHS.map((_, i) => `(m.value & ${1 << i} = 0 OR f${i} IS NOT NULL)`).join(' AND ')}`;
 const tagsOf = (row: string) =>
   `SELECT DISTINCT k.key || ':' || CAST(json_extract(e.value, '$.id') AS TEXT) AS v
    FROM ${TAG_KEYS} k, json_each(${row}.data, '$.' || k.key) e
@@ -274,14 +356,19 @@ const tagsOf = (row: string) =>
    UNION SELECT 'pair:' || CAST(json_extract(a.value, '$.id') AS TEXT) || '|' || CAST(json_extract(d.value, '$.id') AS TEXT)
    FROM json_each(${row}.data, '$.area') a, json_each(${row}.data, '$.demand') d
    WHERE json_valid(${row}.data) AND json_extract(a.value, '$.id') IS NOT NULL
-     AND json_extract(d.value, '$.id') IS NOT NULL`;
+     AND json_extract(d.value, '$.id') IS NOT NULL
+   UNION ${facetsOf(row)}`;
+
+// The tag a search of these facet values reads (null: a facet the search leaves open).
+export const facetTag = (values: readonly (string | null)[]) => 'f:' + JSON.stringify(values);
 
 // What keeps one broker's list, searches and filing from growing with the number of files:
 // - seq: a live file's place among its owner's live files in pid order (1 = oldest), so a page is a range of
 //   seq, however deep; patron_counts holds each owner's number of live files, so no page counts them;
-// - patron_chars: every character of every live file's name, so a name search starts from the files holding its rarest
-//   character (a trigram index needs three characters; most names here have two or three in all);
-// - patron_tags: the chosen areas, demands and (area, demand) pairs of every live file, for those searches.
+// - patron_chars: every character of every live file's folded name, so a name search starts from the files
+//   holding its rarest character (a trigram index needs three characters; most names here have two or three);
+// - patron_tags: the chosen areas, demands, (area, demand) pairs and facet combinations of every live file,
+//   for those searches, with patron_tag_counts holding how many files carry each, so no search counts them.
 // Triggers keep them, so every writer (the routes, the review, the seed, a bench) is covered.
 const PATRON_INDEXES = `
 CREATE INDEX IF NOT EXISTS patrons_owner_mobile ON patrons(owner, mobile, disabled);
@@ -297,8 +384,22 @@ CREATE TABLE IF NOT EXISTS patron_tags (
 ) WITHOUT ROWID;
 `;
 
+const PATRON_TRIGGER_NAMES = [
+  'patrons_counted',
+  'patrons_mobile_added',
+  'patrons_mobile_changed',
+  'patrons_mobile_deleted',
+  'patrons_renamed',
+  'patrons_retagged',
+  'patrons_disabled',
+  'patrons_enabled',
+  'patrons_deleted',
+  'patron_tag_added',
+  'patron_tag_removed',
+];
+
 const PATRON_TRIGGERS = `
-CREATE TRIGGER IF NOT EXISTS patrons_counted AFTER INSERT ON patrons BEGIN
+CREATE TRIGGER patrons_counted AFTER INSERT ON patrons BEGIN
   INSERT INTO patron_counts (owner, n) VALUES (new.owner, 0) ON CONFLICT (owner) DO NOTHING;
   UPDATE patron_counts SET n = n + 1 WHERE owner = new.owner AND new.disabled = 0;
   UPDATE patrons SET seq = (SELECT n FROM patron_counts WHERE owner = new.owner)
@@ -308,27 +409,27 @@ CREATE TRIGGER IF NOT EXISTS patrons_counted AFTER INSERT ON patrons BEGIN
   INSERT OR IGNORE INTO patron_tags (owner, tag, pid) SELECT new.owner, t.v, new.pid FROM (${tagsOf('new')}) t
     WHERE new.disabled = 0;
 END;
-CREATE TRIGGER IF NOT EXISTS patrons_mobile_added AFTER INSERT ON patrons BEGIN
+CREATE TRIGGER patrons_mobile_added AFTER INSERT ON patrons BEGIN
   INSERT INTO patron_mobiles (rowid, mobile) VALUES (new.pid, new.mobile);
 END;
-CREATE TRIGGER IF NOT EXISTS patrons_mobile_changed AFTER UPDATE OF mobile ON patrons BEGIN
+CREATE TRIGGER patrons_mobile_changed AFTER UPDATE OF mobile ON patrons BEGIN
   INSERT INTO patron_mobiles (patron_mobiles, rowid, mobile) VALUES ('delete', old.pid, old.mobile);
   INSERT INTO patron_mobiles (rowid, mobile) VALUES (new.pid, new.mobile);
 END;
-CREATE TRIGGER IF NOT EXISTS patrons_mobile_deleted AFTER DELETE ON patrons BEGIN
+CREATE TRIGGER patrons_mobile_deleted AFTER DELETE ON patrons BEGIN
   INSERT INTO patron_mobiles (patron_mobiles, rowid, mobile) VALUES ('delete', old.pid, old.mobile);
 END;
-CREATE TRIGGER IF NOT EXISTS patrons_renamed AFTER UPDATE OF name ON patrons BEGIN
+CREATE TRIGGER patrons_renamed AFTER UPDATE OF name ON patrons BEGIN
   DELETE FROM patron_chars WHERE owner = old.owner AND pid = old.pid AND ch IN (${charsOf('old')});
   INSERT OR IGNORE INTO patron_chars (owner, ch, pid) SELECT new.owner, c.v, new.pid FROM (${charsOf('new')}) c
     WHERE new.disabled = 0;
 END;
-CREATE TRIGGER IF NOT EXISTS patrons_retagged AFTER UPDATE OF data ON patrons BEGIN
+CREATE TRIGGER patrons_retagged AFTER UPDATE OF data ON patrons BEGIN
   DELETE FROM patron_tags WHERE owner = old.owner AND pid = old.pid AND tag IN (${tagsOf('old')});
   INSERT OR IGNORE INTO patron_tags (owner, tag, pid) SELECT new.owner, t.v, new.pid FROM (${tagsOf('new')}) t
     WHERE new.disabled = 0;
 END;
-CREATE TRIGGER IF NOT EXISTS patrons_disabled AFTER UPDATE OF disabled ON patrons
+CREATE TRIGGER patrons_disabled AFTER UPDATE OF disabled ON patrons
   WHEN old.disabled = 0 AND new.disabled <> 0 BEGIN
   DELETE FROM patron_tags WHERE owner = old.owner AND pid = old.pid AND tag IN (${tagsOf('old')});
   DELETE FROM patron_chars WHERE owner = old.owner AND pid = old.pid AND ch IN (${charsOf('old')});
@@ -336,7 +437,7 @@ CREATE TRIGGER IF NOT EXISTS patrons_disabled AFTER UPDATE OF disabled ON patron
   UPDATE patrons SET seq = seq - 1 WHERE owner = old.owner AND seq > old.seq;
   UPDATE patrons SET seq = NULL WHERE pid = old.pid;
 END;
-CREATE TRIGGER IF NOT EXISTS patrons_enabled AFTER UPDATE OF disabled ON patrons
+CREATE TRIGGER patrons_enabled AFTER UPDATE OF disabled ON patrons
   WHEN old.disabled <> 0 AND new.disabled = 0 BEGIN
   INSERT OR IGNORE INTO patron_tags (owner, tag, pid) SELECT new.owner, t.v, new.pid FROM (${tagsOf('new')}) t;
   INSERT OR IGNORE INTO patron_chars (owner, ch, pid) SELECT new.owner, c.v, new.pid FROM (${charsOf('new')}) c;
@@ -345,32 +446,39 @@ CREATE TRIGGER IF NOT EXISTS patrons_enabled AFTER UPDATE OF disabled ON patrons
   UPDATE patrons SET seq = (SELECT COUNT(*) FROM patrons q WHERE q.owner = new.owner AND q.disabled = 0
     AND q.pid <= new.pid) WHERE pid = new.pid;
 END;
-CREATE TRIGGER IF NOT EXISTS patrons_deleted AFTER DELETE ON patrons WHEN old.disabled = 0 BEGIN
+CREATE TRIGGER patrons_deleted AFTER DELETE ON patrons WHEN old.disabled = 0 BEGIN
   UPDATE patron_counts SET n = n - 1 WHERE owner = old.owner;
   UPDATE patrons SET seq = seq - 1 WHERE owner = old.owner AND seq > old.seq;
+  DELETE FROM patron_tags WHERE owner = old.owner AND pid = old.pid AND tag IN (${tagsOf('old')});
+  DELETE FROM patron_chars WHERE owner = old.owner AND pid = old.pid AND ch IN (${charsOf('old')});
+END;
+CREATE TRIGGER patron_tag_added AFTER INSERT ON patron_tags BEGIN
+  INSERT INTO patron_tag_counts (owner, tag, n) VALUES (new.owner, new.tag, 1)
+    ON CONFLICT (owner, tag) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER patron_tag_removed AFTER DELETE ON patron_tags BEGIN
+  UPDATE patron_tag_counts SET n = n - 1 WHERE owner = old.owner AND tag = old.tag;
 END;
 `;
 
-// A database made before these existed gets them filled once.
-function backfillPatronIndexes(db: Db) {
+function installPatronTriggers(db: Db) {
+  for (const name of PATRON_TRIGGER_NAMES) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
+  db.exec(PATRON_TRIGGERS);
+}
+
+// Fills the index tables again from the files, as the triggers of this code write them.
+function rebuildPatronIndexes(db: Db) {
   db.exec(`
+    UPDATE patrons SET seq = NULL;
     UPDATE patrons SET seq = r.s FROM (SELECT pid, ROW_NUMBER() OVER (PARTITION BY owner ORDER BY pid) AS s
       FROM patrons WHERE disabled = 0) r WHERE patrons.pid = r.pid;
-    INSERT OR REPLACE INTO patron_counts (owner, n)
-      SELECT owner, COUNT(*) FROM patrons WHERE disabled = 0 GROUP BY owner;
-    INSERT OR IGNORE INTO patron_chars (owner, ch, pid)
-      SELECT p.owner, lower(substr(p.name, s.value, 1)), p.pid FROM patrons p, json_each('${POSITIONS}') s
-      WHERE p.disabled = 0 AND s.value <= length(p.name);
-    INSERT OR IGNORE INTO patron_tags (owner, tag, pid)
-      SELECT p.owner, k.key || ':' || CAST(json_extract(e.value, '$.id') AS TEXT), p.pid
-      FROM patrons p, ${TAG_KEYS} k, json_each(p.data, '$.' || k.key) e
-      WHERE p.disabled = 0 AND json_valid(p.data) AND json_extract(e.value, '$.id') IS NOT NULL;
-    INSERT OR IGNORE INTO patron_tags (owner, tag, pid)
-      SELECT p.owner, 'pair:' || CAST(json_extract(a.value, '$.id') AS TEXT) || '|'
-        || CAST(json_extract(d.value, '$.id') AS TEXT), p.pid
-      FROM patrons p, json_each(p.data, '$.area') a, json_each(p.data, '$.demand') d
-      WHERE p.disabled = 0 AND json_valid(p.data) AND json_extract(a.value, '$.id') IS NOT NULL
-        AND json_extract(d.value, '$.id') IS NOT NULL;
+    DELETE FROM patron_counts;
+    INSERT INTO patron_counts (owner, n) SELECT owner, COUNT(*) FROM patrons WHERE disabled = 0 GROUP BY owner;
+    DELETE FROM patron_chars;
+    DELETE FROM patron_tags;
+    DELETE FROM patron_tag_counts;
+    -- The triggers of a rename and a new record write each live file's rows.
+    UPDATE patrons SET name = name, data = data;
   `);
 }
 

@@ -86,4 +86,13 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export const pageParam = { type: 'integer', minimum: 0, maximum: 1000000 } as const;
 export const idParam = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
-export const idValue = { type: ['string', 'integer'], maxLength: 40 } as const;
+// Ids in a body are read as strictly as ids in the address: a whole number, or digits only (" 29", "0x1d" and
+// "2.9e1" are refused, not read as 29).
+export const idValue = {
+  type: ['integer', 'string'],
+  minimum: 0,
+  maximum: Number.MAX_SAFE_INTEGER,
+  pattern: '^[0-9]{1,15}$',
+} as const;
+// An option list's id in a filter: compared as text, never read as a number (a blank one means none).
+export const optionIdValue = { type: ['string', 'integer'], maxLength: 40 } as const;

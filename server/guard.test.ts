@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 
 import { buildServer } from './app';
 import { runCli } from './cli';
-import { approveCensor, listCensor } from './review';
+import { approveCensor, listCensor } from './routes/censorStore';
 import type { Settings } from './settings';
 import { BROKER_A, BROKER_B, INSIDE, call, login, md5, tokenOf } from './testkit';
 
@@ -333,5 +333,116 @@ describe('a password change needs the old-password check of the same session', (
     });
     expect(res.status).toBe(403);
     await quick.close();
+  });
+});
+
+describe('a stranger’s guessing elsewhere never locks the owner out', () => {
+  const from = (address: string) => ({ remoteAddress: address });
+  const signIn = (app: FastifyInstance, password: string, address: string) =>
+    app
+      .inject({
+        method: 'POST',
+        url: '/api/v1/LogIn/LogInMobile',
+        payload: { mobile: BROKER_A.mobile, password: md5(password) },
+        ...from(address),
+      })
+      .then((r) => ({ status: r.statusCode, body: r.json() as { token?: string } }));
+  const recover = (app: FastifyInstance, card: string, address: string) =>
+    app
+      .inject({
+        method: 'POST',
+        url: '/api/v1/LogIn/Forget',
+        payload: { mobile: BROKER_A.mobile, identity_card_number: card },
+        ...from(address),
+      })
+      .then((r) => ({ status: r.statusCode, body: r.json() as { is_error: boolean } }));
+
+  test('sign-in: 20 wrong passwords from 127.0.0.1 refuse that address; the owner at 127.0.0.2 signs in', async () => {
+    const app = await serve();
+    const wrong = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => signIn(app, 'guess' + i, '127.0.0.1')),
+    );
+    expect(wrong.filter((a) => a.status === 429)).toHaveLength(15);
+    expect((await signIn(app, BROKER_A.password, '127.0.0.1')).status).toBe(429);
+    const owner = await signIn(app, BROKER_A.password, '127.0.0.2');
+    expect(owner.status).toBe(200);
+    expect(owner.body.token).toBeDefined();
+    await app.close();
+  });
+
+  test('recovery: wrong ID cards from 127.0.0.1 do not refuse the owner’s recovery from 127.0.0.2', async () => {
+    const app = await serve();
+    for (let i = 0; i < 6; i++) await recover(app, '35050319881123' + String(1000 + i), '127.0.0.1');
+    expect((await recover(app, BROKER_A.idCard, '127.0.0.1')).status).toBe(429);
+    expect(await recover(app, BROKER_A.idCard, '127.0.0.2')).toMatchObject({
+      status: 200,
+      body: { is_error: false },
+    });
+    await app.close();
+  });
+
+  test('guessing from many addresses: past the number’s ceiling a new address is refused, the owner’s known one only waits', async () => {
+    const app = await serve({ numberFailures: 10, slowSignInSeconds: 0.3 });
+    expect((await signIn(app, BROKER_A.password, '127.0.0.2')).status).toBe(200);
+    for (let i = 0; i < 10; i++) await signIn(app, 'guess' + i, `127.0.1.${1 + (i % 2)}`);
+    expect((await signIn(app, BROKER_A.password, '127.0.0.3')).status).toBe(429);
+    const started = Date.now();
+    const owner = await signIn(app, BROKER_A.password, '127.0.0.2');
+    expect(owner.body.token).toBeDefined();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await app.close();
+  });
+
+  test.each([
+    ['sign-ins', (app: FastifyInstance) => signIn(app, BROKER_A.password, '127.0.0.1'), 20],
+    ['recoveries', (app: FastifyInstance) => recover(app, BROKER_A.idCard, '127.0.0.1'), 20],
+  ])('20 right %s in parallel are all served', async (_name, send, n) => {
+    const app = await serve({ recoveryMessagesPerHour: 50 });
+    const answers = await Promise.all(Array.from({ length: n }, () => send(app)));
+    expect(answers.map((a) => a.status)).toEqual(Array(n).fill(200));
+    await app.close();
+  });
+});
+
+describe('a session’s absolute end', () => {
+  test('a session ends its lifetime after sign-in however often it is used', async () => {
+    const app = await serve({ sessionLifetimeDays: 1.2 / 86400 });
+    const a = await tokenOf(app, BROKER_A);
+    const started = Date.now();
+    const statuses: number[] = [];
+    while (Date.now() - started < 1600) {
+      statuses.push((await call(app, 'GET', 'Patron/GetAllPatron/1', { token: a.token })).status);
+      await sleep(200);
+    }
+    expect(statuses[0]).toBe(200);
+    expect(statuses.at(-1)).toBe(401);
+    expect(statuses.indexOf(401)).toBeGreaterThan(3);
+    await app.close();
+  });
+
+  test('the session that asked for a password change ends once the account signs in with the new one', async () => {
+    const app = await serve();
+    const asker = await tokenOf(app, BROKER_A);
+    await call(app, 'POST', 'Censor/MobileCensorByUser', {
+      token: asker.token,
+      body: { oldPassword: md5(BROKER_A.password), password: md5('newpass9'), uid: asker.uid },
+    });
+    await call(app, 'POST', 'Censor/AddCensorByUser', {
+      token: asker.token,
+      body: { password: 'newpass9', uid: asker.uid },
+    });
+    approveCensor(app.db, listCensor(app.db).at(-1)!.id);
+    const works = async (token: string) =>
+      (await call(app, 'GET', 'Patron/GetAllPatron/1', { token })).status;
+    expect(await works(asker.token)).toBe(200);
+    const fresh = await login(app, BROKER_A.mobile, 'newpass9');
+    expect(fresh.token).toBeDefined();
+    expect(await works(asker.token)).toBe(401);
+    expect(await works(fresh.token)).toBe(200);
+    // Signing in again with the same password ends nothing.
+    const again = await login(app, BROKER_A.mobile, 'newpass9');
+    expect(await works(fresh.token)).toBe(200);
+    expect(await works(again.token)).toBe(200);
+    await app.close();
   });
 });

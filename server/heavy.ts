@@ -4,7 +4,8 @@ import { JSON_TYPE, refusal } from './envelope';
 
 // Searches run one at a time, each in its own turn of the event loop: requests that arrive meanwhile are
 // read between two searches, and cheap ones are answered there, instead of waiting behind every search
-// that happened to arrive before them. More waiting than `maxWaiting` are turned away with 503.
+// that happened to arrive before them. More waiting than `maxWaiting` are turned away with 503, and a search
+// whose client has gone by its turn is not run.
 export function heavyQueue(maxWaiting = 200) {
   const jobs: (() => void)[] = [];
   let pumping = false;
@@ -16,10 +17,11 @@ export function heavyQueue(maxWaiting = 200) {
       else pumping = false;
     });
   };
-  const run = <T>(work: () => T): Promise<T> | null => {
+  const run = <T>(work: () => T, wanted: () => boolean): Promise<T | null> | null => {
     if (jobs.length >= maxWaiting) return null;
-    return new Promise<T>((resolve, reject) => {
+    return new Promise<T | null>((resolve, reject) => {
       jobs.push(() => {
+        if (!wanted()) return resolve(null);
         try {
           resolve(work());
         } catch (e) {
@@ -31,10 +33,15 @@ export function heavyQueue(maxWaiting = 200) {
   };
   // Sends the JSON buffer the work makes, or the busy refusal.
   return async (reply: FastifyReply, work: () => Buffer) => {
-    const queued = run(work);
+    const gone = () =>
+      reply.raw.destroyed || reply.request.raw.destroyed || reply.request.raw.socket?.destroyed;
+    const queued = run(work, () => !gone());
     if (!queued)
       return reply.code(503).header('retry-after', '1').send(refusal('Service busy, try again shortly'));
-    return reply.type(JSON_TYPE).send(await queued);
+    const body = await queued;
+    // Nobody is left to read it.
+    if (body === null) return reply.code(499).send();
+    return reply.type(JSON_TYPE).send(body);
   };
 }
 

@@ -1,7 +1,7 @@
 import { openDb, type Db } from './db';
 import { seedIfEmpty } from './demo/seed';
-import { approveCensor, fileCensor } from './review';
-import { listPatrons, searchPatrons } from './routes/patron';
+import { approveCensor, fileCensor } from './routes/censorStore';
+import { listPatrons, searchPatrons } from './routes/patronStore';
 
 // The index tables (places, counts, characters, tags, mobiles) against a plain reading of the files: every
 // page of every search must hold exactly the files a filter over all of them finds, newest first, also after
@@ -13,6 +13,10 @@ interface Row {
   pid: number;
   name: string;
   mobile: string;
+  sex?: string;
+  budget?: { id: string };
+  pings?: { id: string };
+  demandUnits?: { id: string };
   area?: { id: string }[];
   demand?: { id: string }[];
 }
@@ -33,12 +37,29 @@ beforeAll(() => {
     "INSERT INTO patrons (owner, name, mobile, data, created, updated) VALUES (?, ?, ?, ?, '', '')",
   );
   const chars = '王李张刘陈杨志强丽华A%b_';
+  // Names with capitals beyond ASCII and full-width letters, found whatever the case typed.
+  const folded = ['Éva李', 'ＡＢ公司', 'Ωmega', 'éVA'];
+  const entry = (n: number) => (r(4) === 0 ? undefined : { id: String(1 + r(n)) });
   for (let i = 0; i < 260; i++) {
-    const name = Array.from({ length: 1 + r(3) }, () => chars[r(chars.length)]).join('');
+    const name =
+      i % 23 === 0
+        ? folded[(i / 23) % folded.length]!
+        : Array.from({ length: 1 + r(3) }, () => chars[r(chars.length)]).join('');
     const mobile = '13' + String(100000000 + r(900000000));
     const area = Array.from({ length: r(3) }, () => ({ id: String(1 + r(5)) }));
     const demand = Array.from({ length: r(3) }, () => ({ id: String(1 + r(4)) }));
-    insert.run(i % 5 === 0 ? 3 : OWNER, name, mobile, JSON.stringify({ name, mobile, area, demand }));
+    const facets = {
+      sex: ['男', '女', ''][r(3)],
+      budget: entry(3),
+      pings: entry(3),
+      demandUnits: entry(2),
+    };
+    insert.run(
+      i % 5 === 0 ? 3 : OWNER,
+      name,
+      mobile,
+      JSON.stringify({ name, mobile, area, demand, ...facets }),
+    );
   }
   // Disablings, a rename, a new number and new areas through the review, as the service applies them.
   const live = () =>
@@ -90,6 +111,7 @@ function allPages(page: (n: number) => Buffer) {
   return { pids, total };
 }
 
+const is = (e: { id: string } | undefined, id: string) => e?.id === id;
 const has = (list: { id: string }[] | undefined, ids: string[]) =>
   (list ?? []).some((e) => ids.includes(String(e.id)));
 const ids = (...v: string[]) => v.map((id) => ({ id }));
@@ -101,7 +123,11 @@ test('the list pages through every live file, newest first, with the right total
 
 test.each([
   ['one character', { name: '王' }, (r: Row) => r.name.includes('王')],
-  ['one character in another case', { name: 'a' }, (r: Row) => r.name.toLowerCase().includes('a')],
+  [
+    'one character in another case (full-width ones too)',
+    { name: 'a' },
+    (r: Row) => r.name.normalize('NFKC').toLowerCase().includes('a'),
+  ],
   ['two characters', { name: '王强' }, (r: Row) => r.name.includes('王强')],
   ['a LIKE wildcard typed as text', { name: '%' }, (r: Row) => r.name.includes('%')],
   ['an underscore typed as text', { name: '_' }, (r: Row) => r.name.includes('_')],
@@ -133,6 +159,32 @@ test.each([
   ['four digits of a number', { mobile: '1234' }, (r: Row) => r.mobile.includes('1234')],
   ['the changed number', { mobile: '912340000' }, (r: Row) => r.mobile.includes('912340000')],
   ['two digits', { mobile: '77' }, (r: Row) => r.mobile.includes('77')],
+  ['a capital beyond ASCII, typed small', { name: 'éva' }, (r: Row) => /éva/i.test(r.name)],
+  ['full-width letters, typed plain', { name: 'ab公' }, (r: Row) => r.name.includes('ＡＢ公')],
+  ['a Greek capital, typed in another case', { name: 'ωMEGA' }, (r: Row) => r.name === 'Ωmega'],
+  ['sex alone', { sex: '男' }, (r: Row) => r.sex === '男'],
+  ['budget alone', { budget: { id: '2' } }, (r: Row) => is(r.budget, '2')],
+  ['floor area alone', { pings: { id: '1', name: 'x' } }, (r: Row) => is(r.pings, '1')],
+  ['unit type alone', { huxing: { id: '2' } }, (r: Row) => is(r.demandUnits, '2')],
+  [
+    'sex, budget and floor area',
+    { sex: '女', budget: { id: '1' }, pings: { id: '3' } },
+    (r: Row) => r.sex === '女' && is(r.budget, '1') && is(r.pings, '3'),
+  ],
+  ['a blank budget entry is no condition', { sex: '女', budget: { id: '' } }, (r: Row) => r.sex === '女'],
+  ['sex and a name', { sex: '男', name: '王' }, (r: Row) => r.sex === '男' && r.name.includes('王')],
+  [
+    'budget and three digits of a number',
+    { budget: { id: '3' }, mobile: '123' },
+    (r: Row) => is(r.budget, '3') && r.mobile.includes('123'),
+  ],
+  ['sex and one digit', { sex: '男', mobile: '5' }, (r: Row) => r.sex === '男' && r.mobile.includes('5')],
+  [
+    'unit type, an area and a demand',
+    { huxing: { id: '1' }, area: ids('1', '2'), demand: ids('3') },
+    (r: Row) => is(r.demandUnits, '1') && has(r.area, ['1', '2']) && has(r.demand, ['3']),
+  ],
+  ['sex and an area', { sex: '女', area: ids('4') }, (r: Row) => r.sex === '女' && has(r.area, ['4'])],
 ])('a search by %s finds what a filter over every file finds', (_name, body, keep) => {
   const want = truth(keep);
   // Each case finds some files, and none finds them all, or it would show nothing.

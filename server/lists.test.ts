@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { issueToken } from './auth';
 import { nowText } from './db';
-import { type PatronRow, type PropertyRow, patronRecord, propertyRecord } from './records';
+import { type PatronRow, patronRecord } from './routes/patronStore';
+import { type PropertyRow, propertyRecord } from './routes/propertyStore';
 import { API, call, startService } from './testkit';
 
 let app: FastifyInstance;

@@ -1,5 +1,6 @@
 import { buildServer, demoAccounts } from './app';
 import { StartupError } from './db';
+import { isOutOfDescriptors, keepServingWithoutDescriptors } from './pressure';
 
 const KIND_LABELS = { inside: '内部员工', broker: '独立经纪人', pending: '待审核账号' } as const;
 
@@ -8,7 +9,14 @@ export async function main() {
   const host = process.env.HOST || '0.0.0.0';
   const fresh = process.argv.includes('--fresh');
   const app = await buildServer({ fresh });
+  // Out of descriptors is a passing state under a flood: logged, and the service goes on.
+  keepServingWithoutDescriptors((line) => app.log.error(line));
   await app.listen({ port, host });
+  app.server.on('error', (e) => {
+    if (isOutOfDescriptors(e))
+      app.log.error({ code: (e as { code?: string }).code }, 'a connection could not be accepted');
+    else app.log.error({ err: e }, 'server error');
+  });
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   console.log(`Karvolo 本地服务已启动: http://${shown}:${port}/`);
   console.log(

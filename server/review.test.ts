@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { runCli } from './cli';
-import { approveCensor, listCensor, rejectCensor } from './review';
+import { approveCensor, listCensor, rejectCensor } from './routes/censorStore';
 import { BROKER_A, BROKER_B, INSIDE, call, login, md5, startService, tokenOf } from './testkit';
 
 let app: FastifyInstance;

@@ -42,6 +42,19 @@ export interface SecurityOptions {
   pages: string[];
   // Addresses the web app was built to talk to besides its own origin (API root, web host).
   otherOrigins?: (string | undefined)[];
+  // The map tiles' URL template the web app was built with (a Leaflet template, {s} for a, b, c).
+  tiles?: string;
+}
+
+// The app's own default (app/platform/mapLeaflet.ts) when the build names no tiles.
+export const DEFAULT_TILE_TEMPLATE = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+// The origins a tile template fetches from: one per subdomain that {s} stands for.
+export function tileOrigins(template: string): string[] {
+  const host = /^(https?:\/\/[^/]+)/i.exec(template.trim())?.[1];
+  if (!host) return [];
+  const hosts = host.includes('{s}') ? ['a', 'b', 'c'].map((s) => host.replace('{s}', s)) : [host];
+  return hosts.map(originOf).filter((o): o is string => !!o);
 }
 
 export function contentSecurityPolicy(opts: SecurityOptions): Record<string, string[]> {
@@ -51,8 +64,10 @@ export function contentSecurityPolicy(opts: SecurityOptions): Record<string, str
     'script-src': ["'self'", ...pageScriptHashes(opts.pages)],
     // react-native-web writes its styles into <style> tags at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
-    // Map tiles come from a configurable https host; picked photos are shown from data: and blob: addresses.
-    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...others],
+    // Pictures come from the service and the map's tile servers only, so an injected script cannot send
+    // anything out through a picture's address; picked photos are shown from data: and blob: addresses,
+    // which stay in the page.
+    'img-src': ["'self'", 'data:', 'blob:', ...others, ...tileOrigins(opts.tiles ?? DEFAULT_TILE_TEMPLATE)],
     'font-src': ["'self'", 'data:'],
     // A picked photo is read back from its blob: or data: address before it is uploaded.
     'connect-src': ["'self'", 'data:', 'blob:', ...others],

@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
-import type { TokenResult } from '../service/requests/result';
+import type { RefusalReason, TokenResult } from '../service/requests/result';
 import { Strings } from '../Strings';
-import { answerWrite, type AnswerWriteOptions } from './answerWrite';
+import { answerWrite } from './answerWrite';
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
@@ -11,37 +11,31 @@ beforeEach(() => {
 afterEach(() => alert.mockRestore());
 
 const shown = () => alert.mock.calls.map(([title, message]) => [title, message]);
-const refusal = (message: string | undefined) => '拒绝:' + (message ?? '无');
+const refusal = (reason: RefusalReason | undefined) => '拒绝:' + (reason ?? '无');
 
 describe('answering a write', () => {
-  test.each<[string, TokenResult, AnswerWriteOptions, boolean, string[][]]>([
-    ['ok goes on, saying nothing', { kind: 'ok' }, {}, true, []],
+  test.each<[string, TokenResult, boolean, string[][]]>([
+    ['ok goes on, saying nothing', { kind: 'ok' }, true, []],
     [
-      'a refusal shows the text made from its message',
-      { kind: 'refused', message: 'm' },
-      {},
+      'a refusal of a known kind shows the text made from its kind',
+      { kind: 'refused', reason: 'mobileTaken', message: 'Mobile repeat' },
       false,
-      [[Strings.tip, '拒绝:m']],
+      [[Strings.tip, '拒绝:mobileTaken']],
     ],
-    ['a refusal without a message', { kind: 'refused', status: 500 }, {}, false, [[Strings.tip, '拒绝:无']]],
+    // the message itself never reaches the screen's text
+    ['a refusal of no known kind', { kind: 'refused', message: 'm' }, false, [[Strings.tip, '拒绝:无']]],
+    ['a refusal by status', { kind: 'refused', status: 500 }, false, [[Strings.tip, '拒绝:无']]],
     [
       'no usable answer shows the one no-answer text',
       { kind: 'failed' },
-      {},
       false,
       [[Strings.tip, Strings.networkFail]],
     ],
-    ['expired says nothing by default', { kind: 'expired' }, {}, false, []],
-    [
-      'expired is a refusal where asked',
-      { kind: 'expired' },
-      { expiredRefuses: true },
-      false,
-      [[Strings.tip, '拒绝:无']],
-    ],
-    ['signed out says nothing', { kind: 'signedOut' }, { expiredRefuses: true }, false, []],
-  ])('%s', (_name, result, options, wentThrough, dialogs) => {
-    expect(answerWrite(result, refusal, options)).toBe(wentThrough);
+    // the shell says that the session ended, once
+    ['expired says nothing', { kind: 'expired' }, false, []],
+    ['signed out says nothing', { kind: 'signedOut' }, false, []],
+  ])('%s', (_name, result, wentThrough, dialogs) => {
+    expect(answerWrite(result, refusal)).toBe(wentThrough);
     expect(shown()).toEqual(dialogs);
   });
 

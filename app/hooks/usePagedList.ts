@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { noFurtherPage, type Page, type PageNumber } from '../service/requests/page';
-import type { Expired, Refused, TokenResult } from '../service/requests/result';
+import type { TokenResult } from '../service/requests/result';
 import { useScreenState, type StatePatch } from './useScreenState';
 
 export interface PagedState<T> {
@@ -18,6 +18,9 @@ export interface PagedState<T> {
   // The last load brought no usable page (no answer, an unreadable one, a refusal): the list offers it
   // again instead of showing a blank or a list that silently ends.
   loadFailed: boolean;
+  // The service ended the session on a page: the shell says so and signs out; the list shows no "none"
+  // and no retry for it.
+  sessionEnded: boolean;
 }
 
 // Where the retry notice goes: in place of the rows when none came, at the list's end when a later
@@ -35,8 +38,6 @@ export interface PagedListOptions<T, A> {
   refreshDelayMs?: number;
   // Whether an answer or a delayed load still belongs on screen (default: while mounted).
   stillWanted?: () => boolean;
-  // The service refused the page or the session is gone; the list has settled its flags already.
-  onRefused?: (result: Refused | Expired) => void;
 }
 
 export const REFRESH_DELAY_MS = 500;
@@ -49,6 +50,7 @@ const initialPaging = <T>(showLoad: boolean): PagedState<T> => ({
   isRefreshing: false,
   showLoad,
   loadFailed: false,
+  sessionEnded: false,
 });
 
 // The paging of a list, written once: the rows and page state, a load that appends (or replaces, for
@@ -90,13 +92,14 @@ export function usePagedList<T, A = undefined>(options: PagedListOptions<T, A>) 
       if (gen !== generation.current || !mounted.current) return;
       if (result.kind !== 'ok') {
         settle();
-        if (result.kind === 'signedOut') return;
+        // Signed out, or the session ended (the shell says so and signs out): the rows stay as they are.
+        if (result.kind === 'expired') setState({ sessionEnded: true });
+        if (result.kind === 'signedOut' || result.kind === 'expired') return;
         // A failed pull leaves the rows it would have replaced; they stay, and so does the page state.
         if (!refresh || !latest.current.data) {
           failedAsk.current = ask;
           setState({ loadFailed: true });
         }
-        if (result.kind === 'refused' || result.kind === 'expired') opts.current.onRefused?.(result);
         return;
       }
       const { page } = result;

@@ -10,6 +10,7 @@ import {
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { PartBoundary } from '../components/PartBoundary';
+import { EdgeSwipe } from '../platform/edgeSwipe';
 import { coveredScreensUntouchable, keptHidden } from '../platform/keptHidden';
 import { unseenLayer } from '../platform/unseenLayer';
 import { DrawnAheadContext, OnStackContext } from './onStack';
@@ -42,6 +43,8 @@ export interface NavigatorStackProps {
   // A home route, once it is the top, is the only route: the screens under it are dropped, so that the
   // back key from there leaves the app instead of showing screens from before the app started over.
   isHome?: (route: HeldRoute) => boolean;
+  // Whether a swipe from the edge may pop this route when it is the top (where the platform has one).
+  swipesBack?: (route: HeldRoute) => boolean;
   fadeMs?: number;
 }
 
@@ -52,6 +55,7 @@ function codeOf(route: HeldRoute): Promise<unknown> | undefined {
 }
 
 const never = () => false;
+const always = () => true;
 
 // The routes live in a ref so that several operations in one tick (a replace right after a push, a
 // timer that fires mid-transition) each see the result of the one before; the state only mirrors it.
@@ -59,6 +63,7 @@ export function NavigatorStack({
   initialRoute,
   onNavigator,
   isHome = never,
+  swipesBack = always,
   fadeMs = FADE_MS,
 }: NavigatorStackProps) {
   const nextKey = useRef(1);
@@ -72,6 +77,9 @@ export function NavigatorStack({
   const [view, setView] = useState<StackState>(first);
   // the key of the pushed screen whose code is still on the way
   const opening = useRef<number | null>(null);
+  // The top screen being swiped away shows the one below it; once swiped out it is popped without a fade.
+  const [swiping, setSwiping] = useState<number | null>(null);
+  const swipedAway = useRef<number | null>(null);
   const home = useRef(isHome);
   useLayoutEffect(() => {
     home.current = isHome;
@@ -127,12 +135,14 @@ export function NavigatorStack({
         const { entries } = stack.current;
         if (entries.length <= 1) return;
         const top: Entry = { ...entries[entries.length - 1], opacity: new Animated.Value(1) };
+        const gone = swipedAway.current === top.key;
         commit({
           entries: entries.slice(0, -1),
-          leaving: [...stack.current.leaving, top],
+          leaving: gone ? stack.current.leaving : [...stack.current.leaving, top],
           entering: stack.current.entering === top.key ? null : stack.current.entering,
         });
-        fade(top, 0, () => commit({ leaving: stack.current.leaving.filter((e) => e.key !== top.key) }));
+        if (!gone)
+          fade(top, 0, () => commit({ leaving: stack.current.leaving.filter((e) => e.key !== top.key) }));
       },
       // A screen drawn ahead with the same component becomes the top as it is, keeping what it drew.
       replace(route) {
@@ -171,12 +181,26 @@ export function NavigatorStack({
 
   const { entries, leaving, entering, ahead } = view;
   const topIndex = entries.length - 1;
+  const swipedOut = (key: number) => {
+    if (stack.current.entries[stack.current.entries.length - 1]?.key !== key) return;
+    swipedAway.current = key;
+    navigator.pop();
+    setSwiping(null);
+  };
   // A screen is shown when it is the top, when the top above it is still being opened, or when a popped
   // screen is fading out over it. Every other screen stays mounted, laid out but out of sight.
   const visible = (index: number) =>
     index === topIndex ||
     (index === topIndex - 1 && entering === entries[topIndex].key) ||
-    (index === topIndex && leaving.length > 0);
+    (index === topIndex && leaving.length > 0) ||
+    (index === topIndex - 1 && swiping === entries[topIndex].key);
+  // The top screen is swiped away as the back key pops it, once it is in place.
+  const swipes = (index: number) =>
+    index === topIndex &&
+    index > 0 &&
+    leaving.length === 0 &&
+    entering === null &&
+    swipesBack(entries[index].route);
 
   // Taps go to the top screen, which covers the ones below it (where covering is not enough, those are
   // made untouchable too); while a popped screen fades out over the new top, neither takes them.
@@ -198,6 +222,8 @@ export function NavigatorStack({
       {drawn.map(({ entry, shown, active, untouchable, isAhead = false }) => {
         // push and replace take a component and params of the same type, so the pair fits.
         const Screen = entry.route.component as ComponentType<object> | undefined;
+        // -1 for a screen drawn ahead or leaving
+        const index = entries.indexOf(entry);
         const opacity = entry.opacity;
         return (
           <Animated.View
@@ -213,13 +239,20 @@ export function NavigatorStack({
             aria-hidden={!active}
             importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
           >
-            <EntryScope entryKey={entry.key} isOnStack={isOnStack} ahead={isAhead} shown={shown}>
-              {/* A screen that fails while drawn shows the retry notice in its place, never a blank page;
-                  the screens under it and the browser's back go on working. */}
-              <PartBoundary name={entry.route.name ?? Screen?.displayName ?? 'screen'}>
-                {Screen ? <Screen {...(entry.route.params ?? {})} /> : null}
-              </PartBoundary>
-            </EntryScope>
+            <EdgeSwipe
+              enabled={swipes(index)}
+              onReveal={(on) => setSwiping(on ? entry.key : null)}
+              onBack={() => swipedOut(entry.key)}
+              testID={index < 0 ? undefined : `edge-swipe-${index}`}
+            >
+              <EntryScope entryKey={entry.key} isOnStack={isOnStack} ahead={isAhead} shown={shown}>
+                {/* A screen that fails while drawn shows the retry notice in its place, never a blank page;
+                    the screens under it and the browser's back go on working. */}
+                <PartBoundary name={entry.route.name ?? Screen?.displayName ?? 'screen'}>
+                  {Screen ? <Screen {...(entry.route.params ?? {})} /> : null}
+                </PartBoundary>
+              </EntryScope>
+            </EdgeSwipe>
           </Animated.View>
         );
       })}

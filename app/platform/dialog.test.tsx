@@ -15,6 +15,8 @@ interface Driver {
   shown(): { title: string; message: string; buttons: string[] } | null;
   press(text: string): void;
   dismiss(): void;
+  // whether the platform counts a dialog as up (the screens' gestures wait for it to go)
+  up(): boolean;
 }
 
 function nativeDriver(): Driver {
@@ -37,6 +39,7 @@ function nativeDriver(): Driver {
       open = null;
       onDismiss?.();
     },
+    up: () => nativeDialog.dialogUp(),
   };
 }
 
@@ -54,6 +57,7 @@ function webDriver(): Driver {
     },
     press: (text) => fireEvent.press(screen.getByRole('button', { name: text })),
     dismiss: () => fireEvent(screen.getByTestId('dialog-modal'), 'requestClose'),
+    up: () => webDialog.dialogUp(),
   };
 }
 
@@ -67,8 +71,10 @@ describe.each([
     const dialog = makeDriver();
     dialog.show({ message: '请填写客户姓名。' });
     expect(dialog.shown()).toMatchObject({ title: '提示', message: '请填写客户姓名。', buttons: ['确定'] });
+    expect(dialog.up()).toBe(true);
     dialog.press('确定');
     expect(dialog.shown()).toBeNull();
+    expect(dialog.up()).toBe(false);
   });
 
   test('buttons in order, each running only its own handler', () => {
@@ -103,6 +109,7 @@ describe.each([
     });
     dialog.dismiss();
     expect(dialog.shown()).toBeNull();
+    expect(dialog.up()).toBe(false);
     expect([cancel.mock.calls.length, confirm.mock.calls.length]).toEqual([1, 0]);
   });
 
@@ -112,10 +119,12 @@ describe.each([
     dialog.show({ message: '资料取得异常', buttons: [{ text: '确定', onPress: logout }], cancelable: false });
     dialog.dismiss();
     expect(dialog.shown()).toMatchObject({ message: '资料取得异常' });
+    expect(dialog.up()).toBe(true);
     expect(logout).not.toHaveBeenCalled();
     dialog.press('确定');
     expect(logout).toHaveBeenCalledTimes(1);
     expect(dialog.shown()).toBeNull();
+    expect(dialog.up()).toBe(false);
   });
 
   test('a button may open the next dialog', () => {
@@ -126,8 +135,10 @@ describe.each([
     });
     dialog.press('确定');
     expect(dialog.shown()).toMatchObject({ message: '第二' });
+    expect(dialog.up()).toBe(true);
     dialog.press('确定');
     expect(dialog.shown()).toBeNull();
+    expect(dialog.up()).toBe(false);
   });
 });
 

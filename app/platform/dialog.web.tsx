@@ -49,6 +49,11 @@ export function backToDialog(): boolean {
   return true;
 }
 
+// Whether a dialog is up (shown, or waiting for the one before it to close).
+export function dialogUp(): boolean {
+  return queue.length > 0;
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => {

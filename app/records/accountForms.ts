@@ -1,5 +1,6 @@
 import { md5 } from 'js-md5';
 
+import type { RefusalReason } from '../service/requests/result';
 import { Strings } from '../Strings';
 
 export interface FieldRecord {
@@ -32,8 +33,8 @@ export function missingFieldText(formData: readonly FieldRecord[]): string | nul
   return empty ? Strings.plzInput + empty.label + Strings.fullStop : null;
 }
 
-export function profileRefusalText(message: string | undefined): string {
-  return message === 'Mobile repeat' ? Strings.editFail + ',' + Strings.mobileRepeat : Strings.editFail;
+export function profileRefusalText(reason: RefusalReason | undefined): string {
+  return reason === 'mobileTaken' ? Strings.editFail + ',' + Strings.mobileRepeat : Strings.editFail;
 }
 
 // The profile change; the request adds the signed-in user's uid.
@@ -55,6 +56,6 @@ export const passwordReviewBody = (formData: readonly FieldRecord[], uid: unknow
   uid,
 });
 
-export function passwordCheckRefusalText(message: string | undefined): string {
-  return message === 'Password is wrong' ? Strings.oldPasswordIswrong : Strings.hasError;
+export function passwordCheckRefusalText(reason: RefusalReason | undefined): string {
+  return reason === 'passwordWrong' ? Strings.oldPasswordIswrong : Strings.hasError;
 }

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { globals } from '../globals';
 import type { LoginState, Store } from './storageTypes';
-import { Http } from './http';
+import { Http, isErrorRecord } from './http';
 
 // A real loopback server: each test scripts what it answers and reads back what it was sent.
 interface Received {
@@ -219,11 +219,19 @@ describe('fetchPOST and fetchPOSTHEAD', () => {
   });
 
   test.each([
-    ['fetchPOST', (url: string) => Http.fetchPOST(url, {})],
-    ['fetchPOSTHEAD', (url: string) => Http.fetchPOSTHEAD(url, {}, 'tok')],
-  ])('%s ignores the status: a refusal with a JSON body is an ordinary answer', async (_name, send) => {
-    reply = { status: 401, body: '{"is_error":true,"message":"Password is wrong"}' };
+    ['fetchPOST', 401, (url: string) => Http.fetchPOST(url, {})],
+    ['fetchPOSTHEAD', 403, (url: string) => Http.fetchPOSTHEAD(url, {}, 'tok')],
+  ])('%s reads a %i refusal with a JSON body as an ordinary answer', async (_name, status, send) => {
+    reply = { status, body: '{"is_error":true,"message":"Password is wrong"}' };
     await expect(send(base + 'x')).resolves.toEqual({ is_error: true, message: 'Password is wrong' });
+  });
+
+  // The token was not taken: the same record as an authorised GET gives, so the session ends either way.
+  test('fetchPOSTHEAD answered 401 gives the error record, body unread', async () => {
+    reply = { status: 401, body: '{"is_error":true,"message":"Unauthorized"}' };
+    const answer = await Http.fetchPOSTHEAD(base + 'x', {}, 'tok');
+    expect(isErrorRecord(answer)).toBe(true);
+    expect(answer).toEqual({ error: 401 });
   });
 
   test.each([

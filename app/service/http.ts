@@ -7,9 +7,13 @@ import { log } from '../log';
 export type Answer = { [field: string]: unknown };
 
 // What fetchGETHEAD hands back when the service refuses an authorised GET: the HTTP status.
-export interface ErrorRecord {
-  error: number;
+// What an authorised request gives for a failed HTTP status: the status, body unread. Made only here,
+// so it is told apart from an answer whose body happens to carry a field named `error`.
+export class ErrorRecord {
+  constructor(readonly error: number) {}
 }
+
+export const isErrorRecord = (value: unknown): value is ErrorRecord => value instanceof ErrorRecord;
 
 const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
@@ -73,7 +77,7 @@ async function fetchGETHEAD(
     return await withTimeLimit(async (signal) => {
       const response = await fetch(url, { method: 'GET', headers: bearer(token), signal });
       log.info('response', url, response.status);
-      if (response.status < 200 || response.status > 299) return { error: response.status };
+      if (response.status < 200 || response.status > 299) return new ErrorRecord(response.status);
       return readJson(response);
     });
   } catch (failure) {
@@ -99,18 +103,20 @@ async function fetchPOSTHEAD(
   url: string,
   body: object,
   token: string | null | undefined,
-): Promise<Answer | null> {
+): Promise<Answer | ErrorRecord | null> {
   try {
-    return await withTimeLimit(async (signal) =>
-      readWriteAnswer(
-        await fetch(url, {
-          method: 'POST',
-          headers: { ...jsonHeaders, ...bearer(token) },
-          body: JSON.stringify(body),
-          signal,
-        }),
-      ),
-    );
+    return await withTimeLimit(async (signal) => {
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { ...jsonHeaders, ...bearer(token) },
+        body: JSON.stringify(body),
+        signal,
+      });
+      // The token was not taken: the same error record as an authorised GET's, so the session ends
+      // whichever way the request went out. Any other status is read as the service's answer.
+      if (response.status === 401) return new ErrorRecord(401);
+      return readWriteAnswer(response);
+    });
   } catch (failure) {
     log.info('error-------', url, describeFailure(failure));
     return null;

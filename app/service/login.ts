@@ -1,10 +1,9 @@
 import { md5 } from 'js-md5';
 
 import type { Answer } from './http';
+import type { RefusalReason } from './requests/result';
 import type { LoginState } from './storageTypes';
 import { Strings } from '../Strings';
-
-// The one refusal the service explains to the user: the account still waits for review.
 
 // The password leaves the phone only as the lowercase hex MD5 of its UTF-8 text.
 export function loginBody(account: string, password: string) {
@@ -15,8 +14,9 @@ export function forgetBody(phone: string, idCardNumber: string) {
   return { mobile: phone, identity_card_number: idCardNumber };
 }
 
-export function refusalText(message: string | undefined): string {
-  return message === Strings.awaitingReview ? Strings.awaitingReview : Strings.loginFail;
+// The one refusal the service explains to the user: the account still waits for review.
+export function refusalText(reason: RefusalReason | undefined): string {
+  return reason === 'awaitingReview' ? Strings.awaitingReview : Strings.loginFail;
 }
 
 const text = (value: unknown): string => (value == null ? '' : String(value));

@@ -5,10 +5,11 @@ import { signedOutRecord, type LoginState } from './storageTypes';
 
 export type { LoginState } from './storageTypes';
 
-// What the shell hears about the session's end: `signedOut` (a sign-out, or a session the service no
-// longer takes) puts the start picture in place of the screen on top; `restarted` (after a
-// recommendation) puts it at the bottom of the stack. This module saves the records; it never navigates.
-export type SessionEvent = 'signedOut' | 'restarted';
+// What the shell hears about the session's end: `expired` (the service no longer takes the session) is
+// said to the user, who is then signed out; `signedOut` puts the start picture in place of the screen on
+// top; `restarted` (after a recommendation) puts it at the bottom of the stack. This module saves the
+// records; it never navigates.
+export type SessionEvent = 'expired' | 'signedOut' | 'restarted';
 type SessionListener = (event: SessionEvent) => void;
 
 const listeners = new Set<SessionListener>();
@@ -48,12 +49,28 @@ export const isInside = (session: LoginState | null | undefined): boolean =>
   session?.identify_options === '0';
 
 export async function signIn(record: LoginState): Promise<void> {
+  endedToken = null;
   await globals.store.save('loginState', record);
   try {
     await forgetOthersStatuses(ownerOf(record.uid));
   } catch {
     // A store that cannot be read holds no statuses to hand on either.
   }
+}
+
+// The token whose end was told: a session ends once, however many of its requests come back refused
+// (a tab asks for several things at once).
+let endedToken: string | null = null;
+
+// A request sent with `token` was told the session is over. Told to the shell once, and only while
+// that token is still the signed-in one: an answer that comes after a sign-out, or after someone else
+// signed in, ends nothing.
+export function sessionExpired(token: string): void {
+  if (endedToken === token) return;
+  endedToken = token;
+  void tokenOrNull().then((current) => {
+    if (current === token) tell('expired');
+  });
 }
 
 // Saves the signed-out record, then tells the shell, which puts the start picture in place of the screen

@@ -1,12 +1,12 @@
-import { globals } from '../globals';
 import { baseScene } from './scene';
 import type { Property } from '../records/property';
+import { setWindowSize } from './windowSize';
 
 // What the project screens need around them in a test: a scripted service, a recording navigator and a
 // memory store. The lists of areas and types answer by default; a test scripts the rest.
 export function projectScene() {
   const scene = baseScene();
-  globals.dWin = { width: 375, height: 812 };
+  setWindowSize(375, 812);
   scene.svc.on('GET', 'Genre/GetAllGenre', { json: { result: genres } });
   scene.svc.on('GET', 'Living/GetAllLiving', { json: { result: livings } });
   return scene;

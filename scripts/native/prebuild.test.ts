@@ -39,7 +39,7 @@ const productionEnv: Record<string, string> = eas.build.production.env;
 
 const expected: Expected = {
   version: readJson('package.json').version,
-  linkHost: new URL(productionEnv.EXPO_PUBLIC_WEB_HOST).host,
+  linkHost: new URL(productionEnv.EXPO_PUBLIC_WEB_ADDRESS).host,
   scheme: appJson.scheme,
   cameraText: picker.cameraPermission,
   photosText: picker.photosPermission,
@@ -258,12 +258,16 @@ it('a release build with a plain-http API root stops at its config with one line
   const refused = run({ ...productionEnv, EXPO_PUBLIC_API_ROOT: 'http://vornu.karvolo.com/api/v1/' });
   expect(refused.code).not.toBe(0);
   expect(refused.stderr.trim().split('\n')).toEqual([
-    'A production build needs an https API root: EXPO_PUBLIC_API_ROOT (or expo.extra) is "http://vornu.karvolo.com/api/v1/".',
+    'A production build needs an https API root: EXPO_PUBLIC_API_ROOT (or expo.extra.apiRoot) is "http://vornu.karvolo.com/api/v1/".',
   ]);
   // the development default is http, so a release that names no address is refused too
   const unnamed = run({ APP_VARIANT: 'preview', EXPO_PUBLIC_API_ROOT: '', EXPO_PUBLIC_WEB_HOST: '' });
   expect(unnamed.stderr).toMatch(
     /^A preview build needs an https API root: .* is "http:\/\/10\.0\.2\.2:8080\/api\/v1\/"\.$/m,
+  );
+  const httpLinks = run({ ...productionEnv, EXPO_PUBLIC_WEB_ADDRESS: 'http://vornu.karvolo.com' });
+  expect(httpLinks.stderr.trim()).toBe(
+    'A production build needs an https web address: EXPO_PUBLIC_WEB_ADDRESS (or expo.extra.webAddress) is "http://vornu.karvolo.com".',
   );
   expect(run(productionEnv).code).toBe(0);
   expect(run({ APP_VARIANT: 'development' }).code).toBe(0);

@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { hashDigestSync, md5 } from '../auth';
 import { type Db, formatDate, formatDateTime, sql } from '../db';
-import { storePicture } from '../routes/image';
-import { fileCensor } from '../review';
+import { storePicture } from '../routes/imageStore';
+import { fileCensor } from '../routes/censorStore';
 import { type DemoAccount, demoAccounts } from './accounts';
 import {
   EXTRA_BROKERS,

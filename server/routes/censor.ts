@@ -1,33 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 
-import { hashDigest, md5, mayActFor, requireCaller, requireInside, verifyDigest } from '../auth';
-import { type Db } from '../db';
+import { hashDigest, md5, mayActFor, verifyDigest } from '../auth';
 import { answer, idParam, idValue, refusal } from '../envelope';
-import { type Window, takeAll, tooMany } from '../limits';
-import { patronById, patronMobileTaken, userByUid, userMobileTaken } from '../records';
-import { fileCensor } from '../review';
-import type { Guard } from './login';
-import { patronData, patronEditSchema } from './patron';
+import { isRefused, tooMany } from '../limits';
+import { fileCensor } from './censorStore';
+import { type RouteContext, spendWrite } from './context';
+import { patronData, patronEditSchema, patronProblem } from './patronBody';
+import { patronById, patronMobileTaken } from './patronStore';
+import { userByUid, userMobileTaken } from './userStore';
 
 const filed = (id: number) => answer([], { id });
 
 const digest = { type: 'string', pattern: '^[0-9a-fA-F]{32}$' } as const;
 
-export function registerCensor(app: FastifyInstance, db: Db, guard: Guard) {
-  const auth = { onRequest: requireCaller(db) };
+export async function censorRoutes(app: FastifyInstance, ctx: RouteContext) {
+  const { db } = app;
+  const auth = { onRequest: ctx.auth.caller };
+  const write = { ...auth, preHandler: spendWrite(ctx) };
   // Old-password checks passed, by session: the new password's digest and when. A password change is
   // filed only against one of these, once.
   const checked = new Map<string, { uid: number; digest: string; at: number }>();
-  const checkMs = guard.settings.passwordCheckMinutes * 60_000;
+  const checkMs = ctx.settings.passwordCheckMinutes * 60_000;
 
   app.post<{ Body: Record<string, unknown> & { pid: string | number } }>(
     '/Censor/AddCensorByPatron',
-    { ...auth, schema: { body: patronEditSchema } },
+    { ...write, schema: { body: patronEditSchema } },
     async (req, reply) => {
       const p = patronById(db, req.body.pid);
       if (!p) return reply.code(404).send(refusal('Not found'));
       if (!mayActFor(req.caller, p.owner)) return reply.code(403).send(refusal('Forbidden', true));
       const data = patronData(req.body);
+      const problem = patronProblem(db, data);
+      if (problem) return reply.code(400).send(refusal('Invalid request: ' + problem));
       if (patronMobileTaken(db, p.owner, data.mobile, p.pid)) return refusal('Mobile repeat');
       return filed(fileCensor(db, 'patron_edit', req.caller.uid, p.pid, data));
     },
@@ -35,7 +39,7 @@ export function registerCensor(app: FastifyInstance, db: Db, guard: Guard) {
 
   app.get<{ Params: { pid: number } }>(
     '/Censor/DisabledCensorByPatron/:pid',
-    { ...auth, schema: { params: { type: 'object', properties: { pid: idParam } } } },
+    { ...write, schema: { params: { type: 'object', properties: { pid: idParam } } } },
     async (req, reply) => {
       const p = patronById(db, req.params.pid);
       if (!p) return reply.code(404).send(refusal('Not found'));
@@ -48,7 +52,7 @@ export function registerCensor(app: FastifyInstance, db: Db, guard: Guard) {
   app.post<{ Body: { uid: string | number; name?: string; mobile?: string; password?: string } }>(
     '/Censor/AddCensorByUser',
     {
-      ...auth,
+      ...write,
       schema: {
         body: {
           type: 'object',
@@ -56,7 +60,7 @@ export function registerCensor(app: FastifyInstance, db: Db, guard: Guard) {
           properties: {
             uid: idValue,
             name: { type: 'string', maxLength: 50 },
-            mobile: { type: 'string', maxLength: 20 },
+            mobile: { type: 'string', pattern: '^[0-9]{0,20}$' },
             // The app's form: required, at most 11 characters.
             password: { type: 'string', minLength: 1, maxLength: 11 },
           },
@@ -85,9 +89,10 @@ export function registerCensor(app: FastifyInstance, db: Db, guard: Guard) {
         });
         return filed(id);
       }
-      if (!name || !mobile) return reply.code(400).send(refusal('name and mobile are required'));
+      const trimmed = name?.trim();
+      if (!trimmed || !mobile) return reply.code(400).send(refusal('name and mobile are required'));
       if (userMobileTaken(db, mobile, req.caller.uid)) return refusal('Mobile repeat');
-      return filed(fileCensor(db, 'user_profile', req.caller.uid, req.caller.uid, { name, mobile }));
+      return filed(fileCensor(db, 'user_profile', req.caller.uid, req.caller.uid, { name: trimmed, mobile }));
     },
   );
 
@@ -107,18 +112,13 @@ export function registerCensor(app: FastifyInstance, db: Db, guard: Guard) {
     async (req, reply) => {
       if (String(req.body.uid) !== String(req.caller.uid))
         return reply.code(403).send(refusal('Forbidden', true));
-      // A stolen session guessing the old password meets the sign-in's limit for the same number.
-      const tries: [Window, string][] = [
-        [guard.limits.signIn, req.caller.mobile],
-        [guard.limits.address, req.ip],
-      ];
-      const spent = takeAll(tries);
-      if (spent) return tooMany(reply, spent);
+      // A stolen session guessing the old password meets the sign-in's limits for the same number.
       const user = userByUid(db, req.caller.uid);
-      if (!(await verifyDigest(req.body.oldPassword, user?.password_hash ?? null))) {
-        return refusal('Password is wrong');
-      }
-      for (const [w, key] of tries) w.giveBack(key);
+      const outcome = await ctx.limits.signIn.attempt(req.caller.mobile, req.ip, () =>
+        verifyDigest(req.body.oldPassword, user?.password_hash ?? null),
+      );
+      if (isRefused(outcome)) return tooMany(reply, outcome);
+      if (outcome === 'wrong') return refusal('Password is wrong');
       const now = Date.now();
       for (const [k, c] of checked) if (now - c.at > checkMs) checked.delete(k);
       checked.set(req.caller.session, {
@@ -132,7 +132,11 @@ export function registerCensor(app: FastifyInstance, db: Db, guard: Guard) {
 
   app.get<{ Params: { uid: number } }>(
     '/Censor/DisabledCensorByUser/:uid',
-    { onRequest: requireInside(db), schema: { params: { type: 'object', properties: { uid: idParam } } } },
+    {
+      onRequest: ctx.auth.inside,
+      preHandler: spendWrite(ctx),
+      schema: { params: { type: 'object', properties: { uid: idParam } } },
+    },
     async (req, reply) => {
       const u = userByUid(db, req.params.uid);
       if (!u || u.kind !== 'broker') return reply.code(404).send(refusal('Not found'));

@@ -1,14 +1,32 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
-import { decoyHash, hashDigest, issueToken, md5, revokeTokens, verifyDigest } from '../auth';
-import { type Db, nowText, sql } from '../db';
+import {
+  decoyHash,
+  hashDigest,
+  issueToken,
+  md5,
+  passwordStamp,
+  revokeOtherPasswords,
+  revokeTokens,
+  verifyDigest,
+} from '../auth';
 import { answer, refusal } from '../envelope';
-import { type Limits, TOO_MANY, type Window, takeAll, tooMany } from '../limits';
+import { TOO_MANY, isRefused, takeAll, tooMany } from '../limits';
 import { hidePasswords, messagesSince, queueRecoveryMessage } from '../outbox';
-import { IDENTIFYING, IDENTIFY_OPTIONS, idCardTaken, userByMobile, userMobileTaken } from '../records';
-import { fileCensor } from '../review';
-import type { Settings } from '../settings';
+import { fileCensor } from './censorStore';
+import type { RouteContext } from './context';
+import {
+  IDENTIFYING,
+  IDENTIFY_OPTIONS,
+  type UserRow,
+  idCardTaken,
+  insertPendingBroker,
+  setTemporaryPassword,
+  takeTemporaryPassword,
+  userByMobile,
+  userMobileTaken,
+} from './userStore';
 
 const TEMP_ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
 
@@ -22,13 +40,9 @@ export const maskMobile = (m: string) => (m.length > 7 ? m.slice(0, 3) + '****' 
 
 const str = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
-export interface Guard {
-  settings: Settings;
-  limits: Limits;
-}
-
-export function registerLogin(app: FastifyInstance, db: Db, say: (line: string) => void, guard: Guard) {
-  const { settings, limits } = guard;
+export async function loginRoutes(app: FastifyInstance, ctx: RouteContext) {
+  const { db } = app;
+  const { settings, limits, say } = ctx;
 
   app.post<{ Body: { mobile: string; password: string } }>(
     '/LogIn/LogInMobile',
@@ -43,43 +57,44 @@ export function registerLogin(app: FastifyInstance, db: Db, say: (line: string) 
     },
     async (req, reply) => {
       const { mobile, password } = req.body;
-      const tries: [Window, string][] = [
-        [limits.signIn, mobile],
-        [limits.address, req.ip],
-      ];
-      const spent = takeAll(tries);
-      if (spent) return tooMany(reply, spent);
-      const user = userByMobile(db, mobile);
-      let ok = await verifyDigest(password, user?.password_hash || (await decoyHash()));
-      // A recovery's temporary password works beside the old one until it is used or runs out.
-      const viaTemp =
-        !ok && !!user?.temp_hash && (user.temp_expires ?? 0) > Date.now()
-          ? (ok = await verifyDigest(password, user.temp_hash))
-          : false;
+      let user: UserRow | undefined;
+      let viaTemp = false;
+      const outcome = await limits.signIn.attempt(mobile, req.ip, async () => {
+        user = userByMobile(db, mobile);
+        let ok = await verifyDigest(password, user?.password_hash || (await decoyHash()));
+        // A recovery's temporary password works beside the old one until it is used or runs out.
+        if (!ok && !!user?.temp_hash && (user.temp_expires ?? 0) > Date.now())
+          ok = viaTemp = await verifyDigest(password, user.temp_hash);
+        return !!user && ok;
+      });
+      if (isRefused(outcome)) return tooMany(reply, outcome);
       // The password is checked first, so the review state is told only to the account's owner.
-      if (!user || !ok) return refusal('Mobile or password is wrong');
-      for (const [w, key] of tries) w.giveBack(key);
-      if (user.status === 'pending') return refusal('待审核中');
-      if (user.status !== 'active') return refusal('Account disabled');
-      if (viaTemp) {
-        // The recovery is complete: the temporary password becomes the password, and every session
-        // from before it ends.
-        db.transaction(() => {
-          sql(
-            db,
-            'UPDATE users SET password_hash = temp_hash, temp_hash = NULL, temp_expires = NULL WHERE uid = ?',
-          ).run(user.uid);
-          revokeTokens(db, user.uid);
-          hidePasswords(db, { mobile: user.mobile });
-        })();
-      }
+      if (outcome === 'wrong' || !user) return refusal('Mobile or password is wrong');
+      const signedIn: UserRow = user;
+      limits.known.remember(mobile, req.ip);
+      if (signedIn.status === 'pending') return refusal('待审核中');
+      if (signedIn.status !== 'active') return refusal('Account disabled');
+      const stamp = passwordStamp(viaTemp ? signedIn.temp_hash : signedIn.password_hash);
+      db.transaction(() => {
+        if (viaTemp) {
+          // The recovery is complete: the temporary password becomes the password, and every session
+          // from before it ends.
+          takeTemporaryPassword(db, signedIn.uid);
+          revokeTokens(db, signedIn.uid);
+          hidePasswords(db, { mobile: signedIn.mobile });
+        }
+        // A sign-in with a new password ends the sessions of the old one (the one that asked for the change
+        // lived on until now).
+        revokeOtherPasswords(db, signedIn.uid, stamp);
+      })();
+      const user_ = signedIn;
       return answer([], {
-        token: issueToken(db, user.uid),
-        name: user.name,
-        uid: user.uid,
-        is_inside: user.kind === 'inside',
-        identifying: IDENTIFYING[user.kind],
-        identify_options: IDENTIFY_OPTIONS[user.kind],
+        token: issueToken(db, user_.uid, stamp),
+        name: user_.name,
+        uid: user_.uid,
+        is_inside: user_.kind === 'inside',
+        identifying: IDENTIFYING[user_.kind],
+        identify_options: IDENTIFY_OPTIONS[user_.kind],
       });
     },
   );
@@ -99,18 +114,15 @@ export function registerLogin(app: FastifyInstance, db: Db, say: (line: string) 
     },
     async (req, reply) => {
       const { mobile } = req.body;
-      const tries: [Window, string][] = [
-        [limits.recovery, mobile],
-        [limits.address, req.ip],
-      ];
-      const spent = takeAll(tries);
-      if (spent) return tooMany(reply, spent);
-      const user = userByMobile(db, mobile);
       const card = req.body.identity_card_number.trim().toUpperCase();
-      if (!user || user.status === 'disabled' || !card || user.id_card.toUpperCase() !== card) {
-        return refusal('Not found');
-      }
-      for (const [w, key] of tries) w.giveBack(key);
+      let found: UserRow | undefined;
+      const outcome = await limits.recovery.attempt(mobile, req.ip, async () => {
+        found = userByMobile(db, mobile);
+        return !!found && found.status !== 'disabled' && !!card && found.id_card.toUpperCase() === card;
+      });
+      if (isRefused(outcome)) return tooMany(reply, outcome);
+      if (outcome === 'wrong' || !found) return refusal('Not found');
+      const user: UserRow = found;
       const overLimit = (now: number) => {
         const sent = messagesSince(db, user.mobile, now - 3_600_000);
         if (sent.n < settings.recoveryMessagesPerHour) return null;
@@ -130,11 +142,7 @@ export function registerLogin(app: FastifyInstance, db: Db, say: (line: string) 
         if (over) return over;
         // A newer recovery replaces the older one's password, which is then no use to keep.
         hidePasswords(db, { mobile: user.mobile });
-        sql(db, 'UPDATE users SET temp_hash = ?, temp_expires = ? WHERE uid = ?').run(
-          hash,
-          now + minutes * 60_000,
-          user.uid,
-        );
+        setTemporaryPassword(db, user.uid, hash, now + minutes * 60_000);
         queueRecoveryMessage(db, user.mobile, temp, minutes, now);
         return null;
       })();
@@ -165,7 +173,9 @@ export function registerLogin(app: FastifyInstance, db: Db, say: (line: string) 
       },
     },
     async (req, reply) => {
-      const { name, mobile, password, identity_card_number, referrer } = req.body;
+      const { mobile, password, identity_card_number, referrer } = req.body;
+      const name = req.body.name.trim();
+      if (!name) return reply.code(400).send(refusal('Invalid request: name is blank'));
       const spent = takeAll([[limits.registration, req.ip]]);
       if (spent) return tooMany(reply, spent);
       const card = identity_card_number.toUpperCase();
@@ -175,12 +185,7 @@ export function registerLogin(app: FastifyInstance, db: Db, say: (line: string) 
       const create = db.transaction(() => {
         // Checked again here: the scrypt above gave other registrations time to take the card.
         if (idCardTaken(db, card)) return null;
-        const info = sql(
-          db,
-          `INSERT INTO users (mobile, name, password_hash, id_card, kind, status, referrer_mobile, created)
-           VALUES (?, ?, ?, ?, 'broker', 'pending', ?, ?)`,
-        ).run(mobile, name.trim(), hash, card, referrer ?? '', nowText());
-        const id = Number(info.lastInsertRowid);
+        const id = insertPendingBroker(db, { mobile, name, hash, card, referrer: referrer ?? '' });
         fileCensor(db, 'account_register', id, id);
         return id;
       });

@@ -1,38 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
-import { mayActFor, requireCaller, requireInside } from '../auth';
-import { type Db, sql } from '../db';
-import { LIMIT_OFFSET, answer, idParam, pageOf, pageParam, paged, refusal } from '../envelope';
-import { type UserRow, userByUid, userRecord } from '../records';
+import { mayActFor } from '../auth';
+import { answer, idParam, pageParam, refusal } from '../envelope';
+import type { RouteContext } from './context';
+import { brokerPage, userByUid, userRecord } from './userStore';
 
-const likeText = (s: string) => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-
-// Brokers as inside staff see them: accounts that are in use (not waiting for review, not disabled).
-function brokerPage(db: Db, pageNo: number, name = '', mobile = '') {
-  const where = ["kind = 'broker'", "status = 'active'"];
-  const args: unknown[] = [];
-  if (name) {
-    where.push("name LIKE ? ESCAPE '\\'");
-    args.push(likeText(name));
-  }
-  if (mobile) {
-    where.push("mobile LIKE ? ESCAPE '\\'");
-    args.push(likeText(mobile));
-  }
-  const clause = where.join(' AND ');
-  const page = pageOf(pageNo);
-  const total = (sql(db, `SELECT COUNT(*) AS n FROM users WHERE ${clause}`).get(...args) as { n: number }).n;
-  const rows = sql(db, `SELECT * FROM users WHERE ${clause} ORDER BY uid ${LIMIT_OFFSET}`).all(
-    ...args,
-    page.limit,
-    page.offset,
-  ) as UserRow[];
-  return paged(rows.map(userRecord), total, page);
-}
-
-export function registerUser(app: FastifyInstance, db: Db) {
-  const auth = { onRequest: requireCaller(db) };
-  const inside = { onRequest: requireInside(db) };
+export async function userRoutes(app: FastifyInstance, ctx: RouteContext) {
+  const { db } = app;
+  const auth = { onRequest: ctx.auth.caller };
+  const inside = { onRequest: ctx.auth.inside };
   const uidParams = { params: { type: 'object', properties: { uid: idParam } } };
 
   // Both answer with the user's own record; inside staff may read anybody's.

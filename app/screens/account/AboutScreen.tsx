@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Color } from '../../Color';
 import { NavBar } from '../../components/NavBar';
@@ -8,7 +8,7 @@ import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 
 export function AboutScreen() {
-  const side = globals.dWin.width / 4;
+  const side = useWindowDimensions().width / 4;
   return (
     <View style={Styles.mainView}>
       <NavBar title={Strings.about} leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} />

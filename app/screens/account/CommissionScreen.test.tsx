@@ -54,7 +54,8 @@ test('an empty result shows "暂无佣金记录" and no list', async () => {
 
 test.each([
   ['a failed request', { networkError: true as const }],
-  ['a refused one', { status: 401, json: { is_error: true, error: 'Unauthorized' } }],
+  // (a 401 ends the session instead: see the screens' session-end test)
+  ['a refused one', { status: 500, json: { is_error: true, message: 'Internal error' } }],
   ['an answer without a result list', { json: { result: 'none' } }],
 ])('%s shows the retry notice, neither rows nor the empty notice; its tap asks again', async (_n, reply) => {
   await show(reply);

@@ -46,7 +46,8 @@ export function CommissionScreen() {
   const getData = useCallback(async () => {
     setState({ loadFailed: false });
     const result = await commissions();
-    if (result.kind === 'signedOut') return;
+    // A session that ended is said by the shell, which signs out: a retry could never help.
+    if (result.kind === 'signedOut' || result.kind === 'expired') return;
     if (result.kind !== 'ok') {
       setState({ loadFailed: true });
       return;

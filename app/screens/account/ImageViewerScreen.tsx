@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { useBarMetrics } from '../../BarMetrics';
 import { globals } from '../../globals';
@@ -13,7 +13,7 @@ export type ImageViewerScreenProps = ScreenProps<'ImageViewerScreen'>;
 // One picture, whole, on black. The address is the one the screen was opened with.
 export function ImageViewerScreen(props: ImageViewerScreenProps) {
   const [uri] = useState(() => (typeof props.uri === 'string' ? props.uri : ''));
-  const { width, height } = globals.dWin;
+  const { width, height } = useWindowDimensions();
   const bar = useBarMetrics();
   return (
     <View style={styles.page} testID="image-viewer">

@@ -9,6 +9,7 @@ import {
   Text,
   TouchableOpacity,
   View,
+  useWindowDimensions,
 } from 'react-native';
 
 import { Color } from '../../Color';
@@ -19,7 +20,6 @@ import { tellNoAnswer } from '../../components/noAnswerDialog';
 import { RetryNotice } from '../../components/RetryNotice';
 import { NavBar } from '../../components/NavBar';
 import { hitSlopFor } from '../../components/touchTarget';
-import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useShownAgain } from '../../hooks/useShownAgain';
 import { push } from '../../navigation/routes';
@@ -101,7 +101,7 @@ export function ProfileScreen() {
       setState({ recordFailed: false });
       const result = await request;
       if (result.kind !== 'ok') {
-        if (result.kind !== 'signedOut') setState({ recordFailed: true });
+        if (result.kind !== 'signedOut' && result.kind !== 'expired') setState({ recordFailed: true });
         return;
       }
       const user = result.record;
@@ -128,6 +128,8 @@ export function ProfileScreen() {
         tellNoAnswer();
         return;
       }
+      // Signed out meanwhile, or the session ended (the shell says so): nothing to say about the picture.
+      if (result.kind === 'signedOut' || result.kind === 'expired') return;
       showDialog({ message: result.kind === 'ok' ? Strings.uploadSuccess : Strings.uploadFail });
       void loadData();
     };
@@ -183,7 +185,7 @@ export function ProfileScreen() {
     handlers.askRecords();
   });
 
-  const { width } = globals.dWin;
+  const { width } = useWindowDimensions();
   const openQrCode = () => setState({ showQrCode: true });
   const closeQrCode = () => setState({ showQrCode: false });
 

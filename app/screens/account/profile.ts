@@ -3,7 +3,7 @@ import { pictureUrl, registrationLink } from '../../service/requests/images';
 import { Strings } from '../../Strings';
 import { textOf } from '../../records/user';
 
-export const LOOK_ENTRY = { name: 'look', title: '查看照片' } as const;
+export const LOOK_ENTRY = { name: 'look', title: Strings.lookPicture } as const;
 
 // A picture of this many bytes or more is never sent.
 export const UPLOAD_LIMIT = 5242880;
@@ -11,10 +11,10 @@ export const UPLOAD_LIMIT = 5242880;
 export const isTooLarge = (fileSize: number) => !(fileSize < UPLOAD_LIMIT);
 
 export const pickerOptions = (): ImagePickerOptions => ({
-  title: '选择来源',
+  title: Strings.pictureSource,
   cancelButtonTitle: Strings.cancel,
-  takePhotoButtonTitle: '拍摄照片',
-  chooseFromLibraryButtonTitle: '选择照片',
+  takePhotoButtonTitle: Strings.takePhoto,
+  chooseFromLibraryButtonTitle: Strings.chooseFromLibrary,
   customButtons: [],
   maxWidth: 700,
   maxHeight: 1500,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { Color } from '../../Color';
 import { answerWrite } from '../../components/answerWrite';
@@ -44,6 +44,7 @@ const CustomerRow = ({ item, onPress }: { item: Patron; onPress: (item: Patron) 
 export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
   const [broker] = useState<User>(() => (isRecord(props.data) ? props.data : {}));
   const onStack = useOnStack();
+  const { width } = useWindowDimensions();
   const uid = textOf(broker.uid);
   // Every page, the first and each at the end of the list, is asked for a second after the event.
   const list = usePagedList<Patron>({
@@ -60,7 +61,7 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
       const result = await fileBrokerDisable(uid);
       setState({ showLoad: false });
       // A refused request (is_error, or a failure status) filed nothing.
-      if (!answerWrite(result, Strings.disableFail, { expiredRefuses: true })) return;
+      if (!answerWrite(result, Strings.disableFail)) return;
       showDialog({ message: Strings.disableSuccess });
       if (onStack.current) globals.navigator.pop();
     };
@@ -89,6 +90,8 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
   );
 
   const renderListView = () => {
+    // A session the service ended is said by the shell, which signs out: no "none" is shown for it.
+    if (list.state.sessionEnded && !list.state.data) return null;
     if (list.failure === 'rows') return <RetryNotice onRetry={list.retry} />;
     // Under the overlay of the first page there is nothing to say yet: "none" would be a guess.
     if (state.data === null && state.showLoad) return null;
@@ -113,7 +116,7 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
 
   return (
     <View style={Styles.mainView}>
-      <View style={[styles.band, { width: globals.dWin.width }]}>
+      <View style={[styles.band, { width }]}>
         <Text style={styles.bandText} numberOfLines={1}>
           {textOf(broker.name)}
         </Text>

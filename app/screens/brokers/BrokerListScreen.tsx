@@ -114,6 +114,8 @@ export function BrokerListScreen() {
   );
 
   const renderListView = () => {
+    // A session the service ended is said by the shell, which signs out: no "none" is shown for it.
+    if (list.state.sessionEnded && !list.state.data) return null;
     if (list.failure === 'rows') return <RetryNotice onRetry={list.retry} />;
     // Under the overlay of the first page there is nothing to say yet: "none" would be a guess.
     if (list.state.data === null && list.state.showLoad) return null;

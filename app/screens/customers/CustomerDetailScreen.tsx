@@ -83,7 +83,7 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
       const result = await fileCustomerDisable(latest.current.data.pid ?? '');
       setState({ showLoad: false });
       // A refused request (is_error, or an HTTP failure status) filed nothing, so it is a failure too.
-      if (!answerWrite(result, Strings.disableFail, { expiredRefuses: true })) return;
+      if (!answerWrite(result, Strings.disableFail)) return;
       showDialog({ message: Strings.disableSuccess });
       if (onStack.current) globals.navigator.pop();
     };

@@ -12,6 +12,7 @@ import { useOnStack } from '../../hooks/useOnStack';
 import { push, type ScreenProps } from '../../navigation/routes';
 import { customerList } from './customerListLink';
 import { showDialog } from '../../platform/dialog';
+import type { RefusalReason } from '../../service/requests/result';
 import { addCustomer, fileCustomerEdit, optionList, type OptionList } from '../../service/requests/customers';
 import { genres, livings } from '../../service/requests/projects';
 import { tokenOrNull } from '../../service/session';
@@ -152,9 +153,9 @@ export function CustomerFormScreen({ edit, data, list: fromList }: CustomerFormS
         push('LoginScreen');
         return;
       }
-      const refusal = (message: string | undefined) =>
+      const refusal = (reason: RefusalReason | undefined) =>
         (editing ? Strings.customerEditFail : Strings.customerCreateFail) +
-        (message === 'Mobile repeat' ? ',' + Strings.mobileRepeat : '');
+        (reason === 'mobileTaken' ? ',' + Strings.mobileRepeat : '');
       // Without an answer nothing is known to be saved: the form stays as filled in, for another try.
       if (!answerWrite(result, refusal)) return;
       showDialog({ message: editing ? Strings.customerEditSuccess : Strings.customerCreateSuccess });

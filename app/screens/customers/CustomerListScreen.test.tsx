@@ -190,6 +190,34 @@ describe('loading and paging', () => {
 });
 
 describe('the session error', () => {
+  // The service answered, but marked the page refused: a load that failed, not a lost session.
+  test.each([
+    ['is_error true', { is_error: true, message: 'busy' }],
+    ['is_error 1 beside an empty result', { is_error: 1, result: [], sum: { sum_count: 0 } }],
+  ])('a page answered 200 with %s offers the retry and keeps the user signed in', async (_name, json) => {
+    scene.svc.once('GET', 'Patron/GetAllPatron/1', { json });
+    render(<CustomerListScreen />);
+    await settle();
+    expect(scene.messages()).toEqual([]);
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeOnTheScreen();
+    expect(screen.queryByText('没有可查看的客户')).toBeNull();
+    expect(await scene.store.load('loginState')).toMatchObject({ token: 'test-token' });
+    scene.svc.once('GET', 'Patron/GetAllPatron/1', { json: page(customers(1, 2), { count: 2 }) });
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(screen.getByText('客户2')).toBeOnTheScreen();
+    expect(scene.nav.replace).not.toHaveBeenCalled();
+  });
+
+  // The error record of any failed status ends the session on this list.
+  test('a page answered 500 says "资料取得异常" too', async () => {
+    scene.svc.once('GET', 'Patron/GetAllPatron/1', { status: 500, json: { is_error: true } });
+    render(<CustomerListScreen />);
+    await settle();
+    expect(scene.messages()).toEqual(['资料取得异常']);
+    expect(screen.queryByText('没有可查看的客户')).toBeNull();
+  });
+
   test('"资料取得异常" cannot be dismissed; its button signs out and starts the app over', async () => {
     scene.svc.once('GET', 'Patron/GetAllPatron/1', { status: 401, json: { message: 'no' } });
     render(<CustomerListScreen />);

@@ -17,7 +17,6 @@ import { showDialog } from '../../platform/dialog';
 import { listRefresh } from '../../components/listRefresh';
 import { customerPage, searchCustomers } from '../../service/requests/customers';
 import { countOf, isZeroCount, wholeCount } from '../../service/requests/page';
-import { signOut } from '../../service/session';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import { CustomerRow } from './CustomerRow';
@@ -53,15 +52,8 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
       searchNow.current.isSearch
         ? searchCustomers(page, searchNow.current.searchData ?? {})
         : customerPage(page),
-    // A refused list page means the session is no longer good: the user is signed out.
-    onRefused: () => {
-      if (searchNow.current.isSearch) return;
-      showDialog({
-        message: Strings.sessionFail,
-        cancelable: false,
-        buttons: [{ text: Strings.yes, onPress: () => void signOut() }],
-      });
-    },
+    // A page the service would not give is a load that failed (the retry notice); a session that ended
+    // is said, and ended, by the shell (the request layer tells it).
   });
   const project = 'data' in props ? props.data : undefined;
   const selectC = 'selectC' in props ? props.selectC : undefined;
@@ -157,6 +149,8 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
   });
 
   const renderListView = () => {
+    // A session the service ended is said by the shell, which signs out: no "none" is shown for it.
+    if (state.sessionEnded && !state.data) return null;
     if (list.failure === 'rows') return <RetryNotice onRetry={list.retry} />;
     // Under the overlay of the first page there is nothing to say yet: "none" would be a guess.
     if (state.data === null && state.showLoad) return null;

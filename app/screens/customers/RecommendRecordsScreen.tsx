@@ -79,7 +79,9 @@ export function RecommendRecordsScreen() {
           changed,
         });
       } else {
-        setState({ isRefreshing: false, loadFailed: result.kind !== 'signedOut' });
+        // A session that ended is said by the shell, which signs out: no retry and no "none" for it.
+        const ended = result.kind === 'signedOut' || result.kind === 'expired';
+        setState({ isRefreshing: false, loadFailed: !ended });
       }
     };
 

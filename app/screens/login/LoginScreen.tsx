@@ -1,5 +1,15 @@
 import { useMemo } from 'react';
-import { Image, ImageBackground, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { Color } from '../../Color';
 import { AppButton } from '../../components/AppButton';
@@ -105,7 +115,7 @@ export function LoginScreen() {
     [setState],
   );
 
-  const { width, height } = globals.dWin;
+  const { width, height } = useWindowDimensions();
   const logoSize = width / 3;
   const boxSize = { width: width - 2 * BOX_MARGIN, height: height / 2 };
 

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Color } from '../../Color';
 import { NavBar } from '../../components/NavBar';
@@ -14,7 +14,7 @@ export type NewsDetailScreenProps = ScreenProps<'NewsDetailScreen'>;
 // One whole article; it shows the record it was handed and sends nothing.
 export function NewsDetailScreen(props: NewsDetailScreenProps) {
   const data = newsRecord(props.data);
-  const { width } = globals.dWin;
+  const { width } = useWindowDimensions();
   return (
     <View style={[Styles.mainView, styles.screen]}>
       <NavBar title={Strings.tabs[3]} leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} />

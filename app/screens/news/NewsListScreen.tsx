@@ -1,11 +1,10 @@
 import { memo, useCallback, useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Color } from '../../Color';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { NavBar } from '../../components/NavBar';
 import { RetryNotice } from '../../components/RetryNotice';
-import { globals } from '../../globals';
 import { usePagedList } from '../../hooks/usePagedList';
 import { push } from '../../navigation/routes';
 import { listRefresh } from '../../components/listRefresh';
@@ -69,7 +68,7 @@ export function NewsListScreen() {
     push('NewsDetailScreen', { data: item });
   }, []);
 
-  const { width } = globals.dWin;
+  const { width } = useWindowDimensions();
   const handleRenderRow = useCallback(
     ({ item }: { item: News }) => <NewsCard item={item} width={width} onPress={openDetail} />,
     [width, openDetail],

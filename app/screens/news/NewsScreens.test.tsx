@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { globals } from '../../globals';
 import * as routes from '../../navigation/screens';
 import { installStore, memoryStore } from '../../testing/memoryStore';
 import { settings } from '../../service/settings';
@@ -10,6 +9,7 @@ import { fakeService, type FakeService } from '../../testing/fakeService';
 import type { News } from '../../records/news';
 import { NewsDetailScreen } from './NewsDetailScreen';
 import { NewsListScreen, REFRESH_DELAY_MS } from './NewsListScreen';
+import { setWindowSize } from '../../testing/windowSize';
 
 // A card's first text is its title; a screen reader reads the card's texts in order.
 const cardTitles = () =>
@@ -25,7 +25,7 @@ beforeEach(() => {
   svc = fakeService();
   nav = fakeNavigator([{ name: 'tabs' }]);
   installStore(memoryStore());
-  globals.dWin = { width: 375, height: 812 };
+  setWindowSize(375, 812);
   for (const method of ['log', 'error'] as const)
     jest.spyOn(console, method).mockImplementation(() => undefined);
 });

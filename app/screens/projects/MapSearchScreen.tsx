@@ -1,6 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { Color } from '../../Color';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -148,7 +157,7 @@ export function MapSearchScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { width, height } = globals.dWin;
+  const { width, height } = useWindowDimensions();
 
   // The parts that do not follow the answers are made once: an answer draws the map and the overlay
   // again, not the bar above them.

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Color } from '../../Color';
 import { NavBar } from '../../components/NavBar';
@@ -63,7 +63,7 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
     return { project, center, markers: center ? [{ ...center, title: '' }] : [], zoom: 15 };
   });
   const { project } = state;
-  const { width } = globals.dWin;
+  const { width } = useWindowDimensions();
 
   const handlers = useMemo(() => {
     const onMapClick = async () => {

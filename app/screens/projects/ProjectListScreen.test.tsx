@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { SeenPicture } from '../../components/SeenPicture';
 import * as lazyScreen from '../../navigation/lazyScreen';
@@ -10,6 +10,7 @@ import { ProjectListScreen } from './ProjectListScreen';
 import { paramsOf } from '../../testing/fakeNavigator';
 import type { Property } from '../../records/property';
 import { project, projects, projectScene, settle } from '../../testing/projectScene';
+import { setWindowSize } from '../../testing/windowSize';
 
 jest.mock('../../platform/mapView', () => ({ MapView: () => null }));
 
@@ -347,6 +348,38 @@ describe('the banner', () => {
     await settle();
     expect(scene.nav.routes.at(-1)).toBe(opened);
     expect(scene.nav.routes).toHaveLength(2);
+  });
+
+  const sizeOf = (testID: string) => {
+    const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
+      width: number;
+      height: number;
+    };
+    return [width, height];
+  };
+
+  test.each([
+    ['an upright phone: its own proportions', [375, 812], [375, 375 * 0.36]],
+    ['a landscape browser window: a third of the height, the list still in sight', [812, 375], [812, 125]],
+    ['a wide, low window: bounded too', [600, 300], [600, 100]],
+  ])('%s', async (_name, [width, height], banner) => {
+    setWindowSize(width!, height!);
+    await openList(page(projects(1, 3)), rotation);
+    expect(sizeOf('banner')).toEqual(banner);
+  });
+
+  test('a turn while the list is shown lays the banner and the rows out again at the new size', async () => {
+    await openList(page(projects(1, 3)), rotation);
+    const rowPicture = () => {
+      const { width, height } = StyleSheet.flatten(screen.getAllByTestId('project-picture')[0]!.props.style);
+      return [width, height];
+    };
+    expect(rowPicture()).toEqual([375, 375 * 0.7]);
+    act(() => setWindowSize(812, 375));
+    expect(sizeOf('banner')).toEqual([812, 125]);
+    expect(rowPicture()).toEqual([812, 812 * 0.7]);
+    act(() => setWindowSize(375, 812));
+    expect(sizeOf('banner')).toEqual([375, 375 * 0.36]);
   });
 
   test.each([

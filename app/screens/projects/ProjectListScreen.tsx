@@ -1,6 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  useWindowDimensions,
+} from 'react-native';
 
 import { Color } from '../../Color';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -39,6 +47,7 @@ interface ListState {
 
 const END_THRESHOLD_POINTS = 20;
 const BANNER_INTERVAL_MS = 4000;
+const BANNER_MAX_SHARE_OF_HEIGHT = 1 / 3;
 
 // The list's total, for paging and the empty notice: a negative or unreadable figure counts as 0.
 const projectCount = (count: unknown) => Math.max(0, countOf(count));
@@ -127,14 +136,19 @@ export function ProjectListScreen() {
     if (hasRows && !ahead) preloadScreensWhenIdle();
   }, [hasRows, ahead]);
 
-  const { width } = globals.dWin;
+  const { width, height } = useWindowDimensions();
   const inSight = useContext(ShownContext);
+
+  // A phone held upright shows the banner at its own proportions; a window lying on its side (a turned
+  // phone, a landscape browser) would give it all its height, so it takes at most a third of it there and
+  // leaves the list in sight.
+  const bannerBasis = Math.min(width, (height * BANNER_MAX_SHARE_OF_HEIGHT) / 0.36);
 
   const renderBanner = () =>
     state.rotation.length > 0 ? (
       <Swiper
         width={width}
-        height={width * 0.36}
+        height={bannerBasis * 0.36}
         interval={BANNER_INTERVAL_MS}
         inSight={inSight}
         testID="banner"
@@ -148,7 +162,7 @@ export function ProjectListScreen() {
           >
             <SeenPicture
               source={pictureSource(rotationImageUrl(entry))}
-              style={{ width, height: width * 0.35 }}
+              style={{ width, height: bannerBasis * 0.35 }}
               resizeMode="cover"
             />
           </Pressable>

@@ -5,15 +5,16 @@ import type { User } from '../../records/user';
 import { Api } from '../api';
 import { Http } from '../http';
 import { forgetBody, loginBody, loginStateFrom } from '../login';
-import { hasToken, isInside, loadSession, tokenOrNull } from '../session';
+import { isInside } from '../session';
 import type { LoginState } from '../storageTypes';
 import {
+  expired,
   failed,
   firstRecord,
   isRecord,
   reading,
   resultRows,
-  signedOut,
+  withSession,
   withToken,
   writing,
   type Result,
@@ -37,25 +38,23 @@ export async function recoverPassword(phone: string, idCardNumber: string): Prom
 }
 
 // The signed-in user's own record: inside staff and brokers are kept apart by the service.
-export async function ownRecord(): Promise<TokenResult<{ record: User; session: LoginState }>> {
-  const session = await loadSession();
-  if (!hasToken(session)) return signedOut;
-  const uid = uidText(session.uid);
-  const url = isInside(session) ? Api.getOneInside(uid) : Api.getOneBroker(uid);
-  const answer = await Http.fetchGETHEAD(url, session.token);
-  log.info('user record', answer ? 'answered' : 'no answer');
-  return reading(answer, (a) => {
-    const found = firstRecord<User>(a);
-    return found ? { record: found.record, session } : null;
+export function ownRecord(): Promise<TokenResult<{ record: User; session: LoginState }>> {
+  return withSession(async (session) => {
+    const uid = uidText(session.uid);
+    const url = isInside(session) ? Api.getOneInside(uid) : Api.getOneBroker(uid);
+    const answer = await Http.fetchGETHEAD(url, session.token);
+    log.info('user record', answer ? 'answered' : 'no answer');
+    return reading(answer, (a) => {
+      const found = firstRecord<User>(a);
+      return found ? { record: found.record, session } : null;
+    });
   });
 }
 
 // A profile change (name, mobile) is filed for review under the signed-in user's uid.
-export async function fileProfile(fields: { name: string; mobile: string }): Promise<TokenResult> {
-  const session = await loadSession();
-  if (!hasToken(session)) return signedOut;
-  return writing(
-    await Http.fetchPOSTHEAD(Api.addCensorByUser(), { ...fields, uid: session.uid }, session.token),
+export function fileProfile(fields: { name: string; mobile: string }): Promise<TokenResult> {
+  return withSession(async (session) =>
+    writing(await Http.fetchPOSTHEAD(Api.addCensorByUser(), { ...fields, uid: session.uid }, session.token)),
   );
 }
 
@@ -81,13 +80,15 @@ export function commissions(): Promise<TokenResult<{ rows: Commission[] }>> {
 }
 
 // Posts the bank card picture as raw bytes. Refused on a failure status or an `error` member of the
-// answer; failed when no reply came at all.
-export async function uploadCardPicture(uid: string, picture: PickedPicture): Promise<Result> {
-  const token = await tokenOrNull();
-  const reply = await uploadPicture(Api.addImage('User', 'images', uid), picture, token);
-  if (!reply) return failed;
-  const failedStatus = !(reply.status >= 200 && reply.status <= 299);
-  const answer = reply.answer;
-  const refused = isRecord(answer) && 'error' in answer && answer.error != null && answer.error !== false;
-  return failedStatus || refused ? { kind: 'refused', status: reply.status } : { kind: 'ok' };
+// answer; expired on a 401 (the token was not taken); failed when no reply came at all.
+export function uploadCardPicture(uid: string, picture: PickedPicture): Promise<TokenResult> {
+  return withToken(async (token): Promise<Result> => {
+    const reply = await uploadPicture(Api.addImage('User', 'images', uid), picture, token);
+    if (!reply) return failed;
+    if (reply.status === 401) return expired;
+    const failedStatus = !(reply.status >= 200 && reply.status <= 299);
+    const answer = reply.answer;
+    const refused = isRecord(answer) && 'error' in answer && answer.error != null && answer.error !== false;
+    return failedStatus || refused ? { kind: 'refused', status: reply.status } : { kind: 'ok' };
+  });
 }

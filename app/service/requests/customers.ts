@@ -1,18 +1,20 @@
 import type { Option, Patron, PatronBody } from '../../records/patron';
 import { Api, pathPart, type PathValue } from '../api';
-import { Http } from '../http';
+import { Http, isErrorRecord } from '../http';
 import { readPage, type Page, type PageNumber } from './page';
-import { reading, resultRows, withToken, writing, type TokenResult } from './result';
+import { expired, failed, reading, resultRows, withToken, writing, type TokenResult } from './result';
 
 export type CustomerPage = TokenResult<{ page: Page<Patron> }>;
 
-// A page of the user's customers. Any error record is the session's end here (the list signs out),
-// even one that came with rows: the service answers the error first.
+// A page of the user's customers. The error record of a failed status, whatever the status, is the
+// session's end here. A page the service answered but marked is_error (any truthy value) is only a
+// page that did not come (the list offers a retry).
 export function customerPage(page: PageNumber): Promise<CustomerPage> {
-  return withToken(async (token) => {
+  return withToken(async (token): Promise<CustomerPage> => {
     const answer = await Http.fetchGETHEAD(Api.getCustomer + pathPart(page), token);
-    if (answer && 'error' in answer && answer.error)
-      return reading<{ page: Page<Patron> }>(answer, () => null);
+    if (isErrorRecord(answer)) return expired;
+    // Marked refused, whatever rows came with it: not a page to show.
+    if (answer && answer.is_error) return failed;
     return reading(answer, (a) => readPage<Patron>(a, true));
   });
 }

@@ -1,8 +1,7 @@
 import type { Recommend } from '../../records/recommend';
 import { Api, type PathValue } from '../api';
 import { Http } from '../http';
-import { loadSession, hasToken } from '../session';
-import { reading, resultRows, signedOut, withToken, writing, type TokenResult } from './result';
+import { reading, resultRows, withSession, withToken, writing, type TokenResult } from './result';
 import { heardRecords, ownerOf } from './seenStatuses';
 
 export function addRecommend(patron: unknown, property: unknown): Promise<TokenResult> {
@@ -13,18 +12,18 @@ export function addRecommend(patron: unknown, property: unknown): Promise<TokenR
 
 // Every recommendation of the signed-in user, in one go (the service filters by the user's uid), with
 // the uid their last shown statuses are kept under (`owner`).
-export async function myRecommendations(): Promise<TokenResult<{ rows: Recommend[]; owner: string }>> {
-  const session = await loadSession();
-  if (!hasToken(session)) return signedOut;
-  const owner = ownerOf(session.uid);
-  const body = { recommended: { id: session.uid as PathValue | undefined } };
-  const result = reading(
-    await Http.fetchPOSTHEAD(Api.searchRecommend, body, session.token),
-    resultRows<Recommend>,
-  );
-  if (result.kind !== 'ok') return result;
-  heardRecords(owner, result.rows);
-  return { ...result, owner };
+export function myRecommendations(): Promise<TokenResult<{ rows: Recommend[]; owner: string }>> {
+  return withSession(async (session) => {
+    const owner = ownerOf(session.uid);
+    const body = { recommended: { id: session.uid as PathValue | undefined } };
+    const result = reading(
+      await Http.fetchPOSTHEAD(Api.searchRecommend, body, session.token),
+      resultRows<Recommend>,
+    );
+    if (result.kind !== 'ok') return result;
+    heardRecords(owner, result.rows);
+    return { ...result, owner };
+  });
 }
 
 // For inside staff: every recommendation a broker made, as that broker's own records screen shows them.

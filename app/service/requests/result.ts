@@ -1,19 +1,22 @@
 import { isRecord } from '../../fields';
-import type { Answer, ErrorRecord } from '../http';
-import { tokenOrNull } from '../session';
+import { isErrorRecord, type Answer, type ErrorRecord } from '../http';
+import { hasToken, loadSession, sessionExpired, type LoginState } from '../session';
 
 export type { Answer } from '../http';
 
 // What every request gives back. Requests never throw: a screen switches on `kind`.
 //   ok        the service answered, and the answer holds what the screen reads
-//   refused   the service said no: a write or login with is_error (and its message), or an
-//             authorised GET answered with a failure status other than 401 (the status)
-//   expired   an authorised GET answered 401: the session token is no longer good
+//   refused   the service said no: a write or login with is_error (its `reason` when the service's
+//             message is one the app knows), or an authorised GET answered with a failure status
+//             other than 401 (the status)
+//   expired   an authorised request answered 401 (and a customer-list page with any error record):
+//             the session is over. `withToken` tells the session module, which has the shell say so
+//             once and sign out; the screen keeps what it shows.
 //   failed    no usable answer: the network failed, the body was no JSON object, or it lacked what the
 //             screen reads (a list where a list belongs)
 //   signedOut nobody is signed in, so nothing was sent (token requests only)
 export type Ok<T extends object = object> = { kind: 'ok' } & T;
-export type Refused = { kind: 'refused'; message?: string; status?: number };
+export type Refused = { kind: 'refused'; reason?: RefusalReason; message?: string; status?: number };
 export type Expired = { kind: 'expired' };
 export type Failed = { kind: 'failed' };
 export type SignedOut = { kind: 'signedOut' };
@@ -22,28 +25,52 @@ export type Result<T extends object = object> = Ok<T> | Refused | Expired | Fail
 export type TokenResult<T extends object = object> = Result<T> | SignedOut;
 
 export const failed: Failed = { kind: 'failed' };
+export const expired: Expired = { kind: 'expired' };
 export const signedOut: SignedOut = { kind: 'signedOut' };
 
 export { isRecord };
 
+// The refusals the service explains with a message the app tells apart (the messages are the service's
+// own words, compared here only):
+//   mobileTaken     the phone number is in use already (customer form, profile edit)
+//   awaitingReview  the account still waits for review (login)
+//   passwordWrong   the old password does not match (password change)
+const knownRefusals = {
+  'Mobile repeat': 'mobileTaken',
+  待审核中: 'awaitingReview',
+  'Password is wrong': 'passwordWrong',
+} as const;
+
+export type RefusalReason = (typeof knownRefusals)[keyof typeof knownRefusals];
+
 const messageOf = (answer: Answer) => (typeof answer.message === 'string' ? answer.message : undefined);
 
-// The error record of a refused authorised GET: 401 means the token is gone, any other status a refusal.
-function fromErrorRecord(answer: ErrorRecord): Refused | Expired {
-  return answer.error === 401 ? { kind: 'expired' } : { kind: 'refused', status: Number(answer.error) };
+function refusalOf(answer: Answer): Refused {
+  const message = messageOf(answer);
+  const reason =
+    message !== undefined && Object.hasOwn(knownRefusals, message)
+      ? knownRefusals[message as keyof typeof knownRefusals]
+      : undefined;
+  return reason ? { kind: 'refused', reason, message } : { kind: 'refused', message };
 }
 
-// A reading: the answer counts when it holds what `read` looks for, whatever else it carries. Without
-// it, an error record or is_error says why; anything else is no usable answer.
+// The error record of a refused authorised request: 401 means the token is gone, any other status a refusal.
+function fromErrorRecord(answer: ErrorRecord): Refused | Expired {
+  return answer.error === 401 ? expired : { kind: 'refused', status: Number(answer.error) };
+}
+
+// A reading: the error record of a failed status says why; otherwise the answer counts when it holds
+// what `read` looks for, whatever else it carries. Without it, is_error says why; anything else is no
+// usable answer.
 export function reading<T extends object>(
   answer: Answer | ErrorRecord | null,
   read: (answer: Answer) => T | null,
 ): Result<T> {
+  if (isErrorRecord(answer)) return fromErrorRecord(answer);
   if (!isRecord(answer)) return failed;
-  const value = read(answer as Answer);
+  const value = read(answer);
   if (value) return { kind: 'ok', ...value };
-  if ('error' in answer && answer.error) return fromErrorRecord(answer as unknown as ErrorRecord);
-  if ((answer as Answer).is_error) return { kind: 'refused', message: messageOf(answer as Answer) };
+  if (answer.is_error) return refusalOf(answer as Answer);
   return failed;
 }
 
@@ -53,18 +80,32 @@ export function writing<T extends object = object>(
   answer: Answer | ErrorRecord | null,
   read?: (answer: Answer) => T,
 ): Result<T> {
+  if (isErrorRecord(answer)) return fromErrorRecord(answer);
   // The service answers with one object; a JSON list is no answer it could have meant.
   if (!isRecord(answer)) return failed;
-  if ((answer as Answer).is_error) return { kind: 'refused', message: messageOf(answer as Answer) };
-  if ('error' in answer && answer.error) return fromErrorRecord(answer as unknown as ErrorRecord);
+  if ((answer as Answer).is_error) return refusalOf(answer as Answer);
   return { kind: 'ok', ...(read ? read(answer as Answer) : ({} as T)) };
 }
 
-// Runs a token request with the session's token; with nobody signed in nothing is sent.
-export async function withToken<R>(send: (token: string) => Promise<R>): Promise<R | SignedOut> {
-  const token = await tokenOrNull();
-  return token ? send(token) : signedOut;
+export type SignedInSession = LoginState & { token: string };
+
+// Runs a token request with the signed-in session; with nobody signed in nothing is sent. Every token
+// request goes through here, and this is the one place that decides a session has ended: an expired
+// result, whichever screen asked, is told to the session module (the shell then says so, once, and
+// signs out).
+export async function withSession<R extends { kind: string }>(
+  send: (session: SignedInSession) => Promise<R>,
+): Promise<R | SignedOut> {
+  const session = await loadSession();
+  if (!hasToken(session)) return signedOut;
+  const result = await send(session);
+  if (result.kind === 'expired') sessionExpired(session.token);
+  return result;
 }
+
+// The same with only the token.
+export const withToken = <R extends { kind: string }>(send: (token: string) => Promise<R>) =>
+  withSession((session) => send(session.token));
 
 // The records of a list answer (`result`), holes dropped; null when `result` is no list.
 export function resultRows<T extends object>(answer: Answer): { rows: T[] } | null {

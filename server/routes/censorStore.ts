@@ -1,6 +1,9 @@
-import { revokeTokens } from './auth';
-import { type Db, nowText, sql } from './db';
-import { patronById, patronMobileTaken, userByUid, userMobileTaken } from './records';
+import { revokeTokens } from '../auth';
+import { type Db, nowText, sql } from '../db';
+import { patronById, patronMobileTaken } from './patronStore';
+import { userByUid, userMobileTaken } from './userStore';
+
+// The SQL of the review queue ("censor"): filings, and what approving each kind changes.
 
 export type CensorKind =
   'account_register' | 'patron_edit' | 'patron_disable' | 'user_profile' | 'user_password' | 'broker_disable';
@@ -26,6 +29,8 @@ export interface CensorRow {
   reviewed: string | null;
 }
 
+// Files an entry; the same request already waiting (same kind, filer, record and content) is not filed again,
+// and its number is the answer.
 export function fileCensor(
   db: Db,
   kind: CensorKind,
@@ -33,11 +38,19 @@ export function fileCensor(
   target: string | number,
   payload: object = {},
 ) {
-  const info = sql(
-    db,
-    'INSERT INTO censor (kind, filed_by, target, payload, created) VALUES (?, ?, ?, ?, ?)',
-  ).run(kind, filedBy, String(target), JSON.stringify(payload), nowText());
-  return Number(info.lastInsertRowid);
+  const body = JSON.stringify(payload);
+  return db.transaction(() => {
+    const waiting = sql(
+      db,
+      "SELECT id FROM censor WHERE status = 'pending' AND kind = ? AND target = ? AND filed_by = ? AND payload = ?",
+    ).get(kind, String(target), filedBy, body) as { id: number } | undefined;
+    if (waiting) return waiting.id;
+    const info = sql(
+      db,
+      'INSERT INTO censor (kind, filed_by, target, payload, created) VALUES (?, ?, ?, ?, ?)',
+    ).run(kind, filedBy, String(target), body, nowText());
+    return Number(info.lastInsertRowid);
+  })();
 }
 
 export const censorById = (db: Db, id: number) =>
