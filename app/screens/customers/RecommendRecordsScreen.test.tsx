@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
 
 import { ShownContext } from '../../navigation/onStack';
-import { signOut } from '../../service/session';
+import { onSessionEvent, signOut } from '../../service/session';
 import { brokerSession, signInAs } from '../../testing/fakeNavigator';
 import { RecommendRecordsScreen } from './RecommendRecordsScreen';
 import { customerScene, settle } from '../../testing/customerScene';
@@ -295,6 +295,20 @@ describe('loading again', () => {
     await settle();
     expect(searches()).toBe(3);
     expect(screen.queryByTestId('retry-notice')).toBeNull();
+  });
+
+  test('a pull answered with an ended session keeps the rows, offers no retry and tells the shell', async () => {
+    const heard: string[] = [];
+    const stop = onSessionEvent((event) => heard.push(event));
+    await open({ json: { result: [row(1, 1, ago(1))] } });
+    scene.svc.once('POST', 'Recommend/SearchRecommend', { status: 401, json: { message: 'no' } });
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    stop();
+    expect(heard).toEqual(['expired']);
+    expect(screen.getAllByTestId('recommend-row')).toHaveLength(1);
+    expect(screen.queryByTestId('retry-notice')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   test('an empty list still takes a pull', async () => {
