@@ -8,6 +8,7 @@ import { expoExport, GZIP_BUDGET, hermesRows, makeBlankApp, measureBytes } from 
 import { CUSTOMER_TOTAL, runCustomerListBench, seedCustomers } from './customers';
 import { phoneLine } from './phone';
 import { benchListAppend, benchMap, MARKER_COUNTS } from './projects';
+import { runFloodBench } from './flood';
 import { runScaleBench } from './scale';
 import { runServiceBench, type ServiceBench } from './service';
 import { runStartupBench, type StartupFigures } from './startup';
@@ -89,6 +90,9 @@ const notes = [
     "in the temp database, signed in through the page, every further page by a scroll to the list's end.",
   'Service: autocannon against the service in memory and a bare fastify hello-world in the same process ' +
     '(bench/service.ts), no throttling. Figures depend on whatever else runs on the machine at the time.',
+  'Floods (bench/flood.ts): the service in a process of its own under ulimit -n 1024, loopback addresses only, ' +
+    'a bounded number of sockets for a few seconds each: idle sockets from three addresses, 60 clients that ask ' +
+    'for a 35 MB answer and never read it, and the file growth per largest customer file.',
 ];
 
 async function main() {
@@ -179,6 +183,7 @@ async function main() {
 
   await step('service req/s', async () => serviceRows(await runServiceBench()));
   await step('service at scale', runScaleBench);
+  await step('service floods', runFloodBench);
 
   const info = {
     date: new Date(),

@@ -40,15 +40,30 @@ const fill = (db: Db, total: number) =>
     mobile: '136' + String(i).padStart(8, '0'),
   }));
 
-// An area and a demand that the seeded customers hold, so every size finds some.
+// An area, a demand, a budget, a floor area and a unit type that the seeded customers hold, so every size
+// finds some.
 function searchTerms(db: Db) {
   const row = db
     .prepare(
-      `SELECT json_extract(data, '$.area[0].id') AS area, json_extract(data, '$.demand[0].id') AS demand
+      `SELECT json_extract(data, '$.area[0].id') AS area, json_extract(data, '$.demand[0].id') AS demand,
+         json_extract(data, '$.budget') AS budget, json_extract(data, '$.pings') AS pings,
+         json_extract(data, '$.demandUnits') AS huxing, json_extract(data, '$.sex') AS sex
        FROM patrons WHERE owner = ? AND json_array_length(data, '$.area') > 0 ORDER BY pid LIMIT 1`,
     )
-    .get(owner(db)) as { area: string; demand: string };
-  return row;
+    .get(owner(db)) as {
+    area: string;
+    demand: string;
+    budget: string;
+    pings: string;
+    huxing: string;
+    sex: string;
+  };
+  return {
+    ...row,
+    budget: JSON.parse(row.budget) as unknown,
+    pings: JSON.parse(row.pings) as unknown,
+    huxing: JSON.parse(row.huxing) as unknown,
+  };
 }
 
 async function listen(app: FastifyInstance) {
@@ -80,7 +95,7 @@ async function time(base: string, token: string, op: Op): Promise<number> {
 interface SizeFigures {
   customers: number;
   ms: Record<string, number>;
-  cheapUnderLoad?: { p99: number; failed: number; heavyRps: number; heavyFailed: number };
+  cheapUnderLoad?: { p99: number; failed: number; heavyRps: number; heavyFailed: number; heavyShape: string };
 }
 
 async function measureSize(size: number | null): Promise<SizeFigures> {
@@ -118,6 +133,20 @@ async function measureSize(size: number | null): Promise<SizeFigures> {
       area: [{ id: terms.area }],
       demand: [{ id: terms.demand }],
     };
+    const blankSearch = { ...nameSearch, name: '' };
+    // Every shape of the customer search: each field alone and the combinations the form makes.
+    const shapes: [string, Record<string, unknown>, number?][] = [
+      ['sex search', { sex: terms.sex }],
+      ['sex search, page 3,000', { sex: terms.sex }, 3000],
+      ['budget search', { budget: terms.budget }],
+      ['floor area search', { pings: terms.pings }],
+      ['unit type search', { huxing: terms.huxing }],
+      ['sex + budget + floor area search', { sex: terms.sex, budget: terms.budget, pings: terms.pings }],
+      ['mobile part search', { mobile: '0012' }],
+      ['mobile part + sex search', { mobile: '0012', sex: terms.sex }],
+      ['name + sex search', { name: NAME_QUERY, sex: terms.sex }],
+      ['area + unit type search', { area: [{ id: terms.area }], huxing: terms.huxing }],
+    ];
     const ops: Op[] = [
       { name: 'page 1', method: 'GET', path: '/api/v1/Patron/GetAllPatron/1' },
       { name: 'last page', method: 'GET', path: `/api/v1/Patron/GetAllPatron/${Math.ceil(customers / 10)}` },
@@ -128,6 +157,12 @@ async function measureSize(size: number | null): Promise<SizeFigures> {
         path: '/api/v1/Patron/SearchPatron/1',
         body: () => areaSearch,
       },
+      ...shapes.map(([name, fields, page]) => ({
+        name,
+        method: 'POST' as const,
+        path: `/api/v1/Patron/SearchPatron/${page ?? 1}`,
+        body: () => ({ ...blankSearch, ...fields }),
+      })),
       {
         name: 'filing a customer',
         method: 'POST',
@@ -144,31 +179,44 @@ async function measureSize(size: number | null): Promise<SizeFigures> {
     }
     let cheapUnderLoad: SizeFigures['cheapUnderLoad'];
     if (size === Math.max(...SCALE_SIZES)) {
-      // 50 connections searching by name and by area at once, and one client asking for a cheap list.
+      // 20 connections running the slowest search shape of this size, and one client each asking for the
+      // public project list (everyone's start) and the news. Loopback only, 6 s.
+      const slowest = ops
+        .filter((o) => o.path.includes('SearchPatron'))
+        .reduce((a, b) => ((ms[a.name] ?? 0) >= (ms[b.name] ?? 0) ? a : b));
       const headers = { authorization: 'Bearer ' + token, 'content-type': 'application/json' };
       const heavy = autocannon({
-        url: base + '/api/v1/Patron/SearchPatron/1',
+        url: base + slowest.path,
         method: 'POST',
-        connections: 50,
+        connections: 20,
         duration: 6,
         workers: 2,
         headers,
-        requests: [{ body: JSON.stringify(nameSearch) }, { body: JSON.stringify(areaSearch) }],
+        body: JSON.stringify(slowest.body?.()),
       });
       await new Promise((r) => setTimeout(r, 500));
-      const cheap = await autocannon({
-        url: base + '/api/v1/Genre/GetAllGenre',
-        connections: 1,
-        duration: 4,
-        workers: 1,
-      });
+      const [projects, news] = await Promise.all([
+        autocannon({
+          url: base + '/api/v1/Property/SearchProperty/10/1',
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+          connections: 1,
+          duration: 4,
+          workers: 1,
+        }),
+        autocannon({ url: base + '/api/v1/News/GetAllNews', connections: 1, duration: 4, workers: 1 }),
+      ]);
       const h = await heavy;
+      // No answer at all within the run counts as the whole run.
+      const p99 = (r: LoadResult) => (r.requests.total > 0 ? r.latency.p99 : 4000);
       cheapUnderLoad = {
-        // No answer at all within the run counts as the whole run.
-        p99: cheap.requests.total > 0 ? cheap.latency.p99 : 4000,
-        failed: cheap.errors + cheap.timeouts + cheap.non2xx,
+        p99: Math.max(p99(projects), p99(news)),
+        failed:
+          projects.errors + projects.timeouts + projects.non2xx + news.errors + news.timeouts + news.non2xx,
         heavyRps: h.requests.average,
         heavyFailed: h.errors + h.timeouts + h.non2xx,
+        heavyShape: slowest.name,
       };
     }
     return { customers, ms, cheapUnderLoad };
@@ -204,13 +252,14 @@ export async function runScaleBench(): Promise<BenchRow[]> {
     if (big.cheapUnderLoad) {
       const c = big.cheapUnderLoad;
       rows.push({
-        name: `scale: cheap request p99 under a heavy search load, ${big.customers.toLocaleString('en-US')} customers`,
+        name: `scale: project list and news p99 under 20 connections of the slowest search, ${big.customers.toLocaleString('en-US')} customers`,
         value: c.p99,
         unit: 'ms',
         baseline: 'goal',
         baselineValue: CHEAP_P99_GOAL,
         note:
-          `GET Genre/GetAllGenre, 1 connection × 4 s, while 50 connections search by name and by area+demand ` +
+          `POST Property/SearchProperty/10/1 and GET News/GetAllNews, 1 connection each × 4 s (the worse p99 of ` +
+          `the two), while 20 connections run the slowest search shape (${c.heavyShape}) ` +
           `(${c.heavyRps.toFixed(0)} req/s, ${c.heavyFailed} failed or shed); cheap failed ${c.failed}; ` +
           (c.p99 < CHEAP_P99_GOAL ? 'met' : 'missed'),
         budget: { max: CHEAP_P99_GOAL },

@@ -26,7 +26,8 @@ test('a number over its limits is refused in the app as any refused sign-in or r
   service,
   request,
 }) => {
-  // Someone guessing: five wrong passwords and five wrong ID cards for the broker's number.
+  // Someone guessing from this same address: five wrong passwords and five wrong ID cards for the broker's
+  // number (the owner elsewhere is not refused: server/guard.test.ts).
   for (let i = 0; i < 5; i++) {
     await request.post(service.url + '/api/v1/LogIn/LogInMobile', {
       data: { mobile: broker.mobile, password: md5('guess' + i) },

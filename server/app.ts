@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -17,7 +18,7 @@ import { guardInputs } from './inputs';
 import { createLimits } from './limits';
 import { hidePasswords } from './outbox';
 import { compressPublicAnswers } from './compress';
-import { turnAwayWhenLagging } from './pressure';
+import { capConnectionsPerAddress, turnAwayWhenLagging } from './pressure';
 import type { RouteContext } from './routes/context';
 import { censorRoutes } from './routes/censor';
 import { imageRoutes } from './routes/image';
@@ -155,8 +156,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
             redact: { paths: LOG_REDACT, censor: '[hidden]' },
             ...(opts.logStream ? { stream: opts.logStream } : {}),
           },
-    // The request's own line is written once it is answered (below).
-    disableRequestLogging: true,
+    // The request's own line is written once it is answered (below), instead of fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: settings.trustProxy ? settings.trustProxy : false,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
@@ -178,6 +179,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         dropped = 0;
       }, 10_000).unref();
   });
+  // One address holding most of them would still shut the others out: each address gets a share.
+  if (!settings.trustProxy) capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
   app.decorate('db', db);
   app.decorateRequest('caller', null as never);
   app.addHook('onClose', async () => {

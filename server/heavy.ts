@@ -33,8 +33,8 @@ export function heavyQueue(maxWaiting = 200) {
   };
   // Sends the JSON buffer the work makes, or the busy refusal.
   return async (reply: FastifyReply, work: () => Buffer) => {
-    const gone = () =>
-      reply.raw.destroyed || reply.request.raw.destroyed || reply.request.raw.socket?.destroyed;
+    // The request stream itself ends (and is destroyed) once its body is read: the connection tells.
+    const gone = () => reply.raw.destroyed || reply.request.raw.socket?.destroyed === true;
     const queued = run(work, () => !gone());
     if (!queued)
       return reply.code(503).header('retry-after', '1').send(refusal('Service busy, try again shortly'));

@@ -50,6 +50,26 @@ describe('a flood of connections', () => {
     await app.close();
   });
 
+  test('one address past its share is closed; another address is still served', async () => {
+    const { app, port } = await listening({ settings: { connectionsPerAddress: 4 } });
+    const sockets = Array.from({ length: 10 }, () => connect(port));
+    await sleep(300);
+    expect(sockets.filter((s) => s.closedAfter !== null)).toHaveLength(6);
+    const other = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
+    const answer = await new Promise<string>((resolve) => {
+      let got = '';
+      other.on('data', (d) => {
+        got += d.toString();
+        if (got.includes('"ok"')) resolve(got);
+      });
+      other.write('GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n');
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    other.destroy();
+    for (const s of sockets) s.socket.destroy();
+    await app.close();
+  });
+
   test.each([
     [
       'a soft limit of 1024',
@@ -152,6 +172,23 @@ describe('slow clients are cut at their time limits', () => {
     expect(c.closedAfter!).toBeGreaterThanOrEqual(limit - 50);
     expect(c.closedAfter!).toBeLessThan(limit + 450);
     expect(c.data).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  test('a search over a real connection is run (its client is still there)', async () => {
+    const base = `http://127.0.0.1:${port}/api/v1/`;
+    const signIn = await fetch(base + 'LogIn/LogInMobile', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: BROKER_A.mobile, password: md5(BROKER_A.password) }),
+    });
+    const { token } = (await signIn.json()) as { token: string };
+    const search = await fetch(base + 'Patron/SearchPatron/1', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token },
+      body: JSON.stringify({ sex: '男' }),
+    });
+    expect(search.status).toBe(200);
+    expect(((await search.json()) as { result: unknown[] }).result.length).toBeGreaterThan(0);
   });
 
   test('a connection that sends nothing after an answer is closed after its idle time', async () => {

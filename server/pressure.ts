@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import type { Server } from 'node:net';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import { refusal } from './envelope';
@@ -29,6 +30,25 @@ export function descriptorLimit(limitsText?: string): number | null {
 export function defaultMaxConnections(limit = descriptorLimit()): number {
   if (limit === null) return FALLBACK_CONNECTIONS;
   return Math.max(16, Math.min(limit - RESERVED_DESCRIPTORS, 10_000));
+}
+
+// Connections from one address past `max` are closed as soon as they are accepted.
+export function capConnectionsPerAddress(server: Server, max: number) {
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const n = (open.get(address) ?? 0) + 1;
+    if (n > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, n);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }
 
 const OUT_OF_DESCRIPTORS = new Set(['EMFILE', 'ENFILE']);

@@ -33,6 +33,9 @@ export interface NumberSettings {
   maxEventLoopDelayMs: number;
   // Open client connections; more are closed at once (below the descriptor limit by default).
   maxConnections: number;
+  // Open connections from one client address (not counted behind a proxy named in trustProxy, where every
+  // connection comes from the proxy); more are closed at once.
+  connectionsPerAddress: number;
 }
 
 export interface Settings extends NumberSettings {
@@ -58,6 +61,7 @@ export const DEFAULT_NUMBERS: Omit<NumberSettings, 'maxConnections'> = {
   sessionLifetimeDays: 30,
   passwordCheckMinutes: 5,
   maxEventLoopDelayMs: 3000,
+  connectionsPerAddress: 256,
 };
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];

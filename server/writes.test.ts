@@ -180,7 +180,7 @@ describe('large answers and searches', () => {
     const reply = (gone: boolean) =>
       ({
         raw: { destroyed: gone },
-        request: { raw: { destroyed: false, socket: { destroyed: gone } } },
+        request: { raw: { destroyed: true, socket: { destroyed: gone } } },
         code: () => ({ send: () => undefined }),
         type: () => ({ send: () => undefined }),
       }) as unknown as FastifyReply;

@@ -141,8 +141,11 @@ export function searchPatrons(db: Db, owner: number, body: SearchBody, pageNo: n
       where.push('pid IN (SELECT pid FROM patron_chars WHERE owner = ? AND ch = ?)');
       args.push(owner, rarest.ch);
     }
-    where.push("fold(name) LIKE ? ESCAPE '\\'");
-    args.push(likeText(name));
+    // A name of one character is exactly what the character index holds: no file needs reading for it.
+    if (!rarest || facetFirst || [...name].length > 1) {
+      where.push("fold(name) LIKE ? ESCAPE '\\'");
+      args.push(likeText(name));
+    }
   }
   // The chosen ids travel as one JSON parameter, so every search has one of a few statement shapes, each
   // prepared once.

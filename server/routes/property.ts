@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { answer, idParam, optionIdValue, pageParam, refusal } from '../envelope';
+import { JSON_TYPE, answer, idParam, optionIdValue, pageParam, refusal } from '../envelope';
 import type { RouteContext } from './context';
 import {
   type FilterBody,
@@ -10,6 +10,8 @@ import {
   rotations,
   searchProperties,
 } from './propertyStore';
+
+const SMALL_PAGE = 50;
 
 const filterSchema = {
   type: 'object',
@@ -32,8 +34,13 @@ export async function propertyRoutes(app: FastifyInstance, ctx: RouteContext) {
         body: filterSchema,
       },
     },
-    async (req, reply) =>
-      ctx.heavy(reply, () => searchProperties(db, req.body ?? {}, req.params.size, req.params.page)),
+    // A page the size of the list's (the start's first answer) is a few rows read by index: it is answered
+    // at once, never behind the searches; the map's pages of up to 1,000 wait their turn with them.
+    async (req, reply) => {
+      const page = () => searchProperties(db, req.body ?? {}, req.params.size, req.params.page);
+      if (req.params.size <= SMALL_PAGE) return reply.type(JSON_TYPE).send(page());
+      return ctx.heavy(reply, page);
+    },
   );
 
   app.get<{ Params: { id: number } }>(
