@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page, TestInfo } from '@playwright/test';
 
+import { Strings } from '../../app/Strings';
 import type { Service } from '../harness';
 import { jsonCases, NOT_APPLICABLE, seedOf, type HostileCase } from './answers';
 import { HostileRoute, settle, takeHealth, trackRequests, watchPage } from './probe';
@@ -45,6 +46,9 @@ export interface Outcome {
 }
 
 const firstLine = (e: unknown) => String(e instanceof Error ? e.message : e).split('\n')[0];
+
+const sessionEndSaid = async (page: Page) =>
+  (await page.getByTestId('dialog-message').filter({ hasText: Strings.sessionFail }).count()) > 0;
 
 const isRefused = (c: HostileCase) => (c.kind === 'fulfil' && c.refused) || c.kind === 'abort';
 
@@ -170,6 +174,18 @@ export async function runScenario(page: Page, service: Service, scenario: Scenar
     lap('settle');
     const healthy = await checkHealth('after the answer');
     if (!healthy) {
+      await startOver();
+      continue;
+    }
+    // A token request answered 401 ends the session: the shell says so once and starts the app over,
+    // signed out. That is the whole of what the answer does; the next case starts from the beginning.
+    if (!late && (await sessionEndSaid(page))) {
+      try {
+        await page.getByRole('alert').last().getByRole('button', { name: Strings.yes, exact: true }).click();
+        await page.getByTestId('splash').first().waitFor({ state: 'attached' });
+      } catch (e) {
+        problem('the end of the session did not start the app over: ' + firstLine(e));
+      }
       await startOver();
       continue;
     }
