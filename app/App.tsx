@@ -5,6 +5,9 @@ import { PartBoundary } from './components/PartBoundary';
 import { MainScreen } from './MainScreen';
 import { GestureRoot } from './platform/edgeSwipe';
 import { PlatformHosts } from './platform/hosts';
+import { installTestFontScale } from './platform/testFontScale';
+
+installTestFontScale();
 
 // Native hosts know the insets before the first frame. A browser measures them only after it has
 // drawn once: it starts from none, so the first frame is not blank, and takes the measured ones then.
@@ -18,13 +21,16 @@ export default function App() {
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={startMetrics()}>
-        <PlatformHosts>
-          {/* The last stand: whatever fails above every screen's own boundary still leaves the page a notice
-              and a way to start again, never an empty root. */}
-          <PartBoundary name="app">
-            <MainScreen />
-          </PartBoundary>
-        </PlatformHosts>
+        {/* The last stands: whatever fails above every screen's own boundary (the shell, or a host of the
+            dialogs, sheets and wheels) still leaves the page a notice and a way to start again, never an
+            empty root. */}
+        <PartBoundary name="hosts">
+          <PlatformHosts>
+            <PartBoundary name="app">
+              <MainScreen />
+            </PartBoundary>
+          </PlatformHosts>
+        </PartBoundary>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -27,11 +27,15 @@ afterEach(() => {
 
 test('a start by a link shows the start picture, then the tab shell, then the project over it', async () => {
   await globals.store.save('firstOpen', { value: false });
+  await globals.store.save('privacyConsent', { value: true });
   // The shell reads the link as it loads: it is loaded only once the service is in place.
   const { MainScreen } = require('./MainScreen') as typeof Main;
   render(<MainScreen />);
   await act(async () => {
-    jest.advanceTimersByTime(SPLASH_MS - 1);
+    await jest.advanceTimersByTimeAsync(10);
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(SPLASH_MS - 11);
   });
   expect(svc.sent('Property/GetOneProperty/5')).toHaveLength(1);
   expect(globals.navigator.getCurrentRoutes().map((r) => r.component)).toEqual([SplashScreen]);

@@ -1,5 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Alert, type AlertButton, Dimensions, StyleSheet, Text } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  Alert,
+  type AlertButton,
+  BackHandler,
+  Dimensions,
+  Linking,
+  Platform,
+  StyleSheet,
+  Text,
+} from 'react-native';
 import { type PanGesture, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -8,8 +18,11 @@ import { globals } from './globals';
 import { handleBackKey, handleHistoryBack, MainScreen } from './MainScreen';
 import { IntroScreen } from './navigation/screens';
 import { showDialog } from './platform/dialog';
+import { settings } from './service/settings';
 import { storage } from './service/storage';
 import { SPLASH_MS, SplashScreen } from './SplashScreen';
+import { Strings } from './Strings';
+import { fakeService } from './testing/fakeService';
 
 function Other() {
   return <Text>other</Text>;
@@ -22,6 +35,19 @@ jest.mock('./platform/dialog', () => ({
 }));
 const dialog = jest.requireMock<{ backToDialog: jest.Mock }>('./platform/dialog');
 const history = jest.requireMock<{ followStack: jest.Mock; onHistoryBack: jest.Mock }>('./platform/history');
+// The service's policy page, as a phone build's settings would name it.
+jest.mock('./service/settings', () => ({
+  settings: {
+    ...jest.requireActual('./service/settings').settings,
+    privacyUrl: 'http://10.0.2.2:8080/site/privacy',
+  },
+}));
+// By default the start picture comes up as the start screen draws; a test may say it was up before.
+jest.mock('./platform/startPicture', () => ({
+  ...jest.requireActual('./platform/startPicture'),
+  startPictureShown: jest.fn(),
+}));
+const picture = jest.requireMock<{ startPictureShown: jest.Mock }>('./platform/startPicture');
 
 // Opens a screen and lets it fade in, as taps some time apart would.
 function open() {
@@ -29,11 +55,20 @@ function open() {
   act(() => jest.runAllTimers());
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(async () => {
+  jest.useFakeTimers();
+  picture.startPictureShown.mockImplementation(() => Promise.resolve(performance.now()));
+  // Every start below the notice's own tests comes after the privacy notice was accepted.
+  await storage.save('privacyConsent', { value: true });
+});
 afterEach(() => jest.useRealTimers());
+
+// The start screen reads the store before it sets its timer: let those reads land.
+const settle = () => act(async () => {});
 
 async function startApp() {
   render(<MainScreen />);
+  await settle();
   await act(async () => {
     jest.advanceTimersByTime(SPLASH_MS - 1);
   });
@@ -160,6 +195,166 @@ describe('start-up', () => {
   });
 });
 
+describe('the pause of the start picture', () => {
+  test.each([
+    ['came up as the start screen drew', 0, SPLASH_MS],
+    ['had been up 600 ms before the code arrived', 600, SPLASH_MS - 600],
+    ['had been up longer than the pause', 2500, 0],
+    // a time later than now is from some other clock: the whole pause
+    ['is dated after now', -400, SPLASH_MS],
+  ])('lasts 1500 ms from when the picture first showed: one that %s', async (_, upFor, leftMs) => {
+    await globals.store.save('firstOpen', { value: false });
+    picture.startPictureShown.mockImplementationOnce(() => Promise.resolve(performance.now() - upFor));
+    render(<MainScreen />);
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(Math.max(leftMs - 1, 0));
+    });
+    if (leftMs > 0) expect(screen.getByTestId('splash')).toBeVisible();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(globals.navigator.getCurrentRoutes().map((r) => r.name)).toEqual(['tabs']);
+  });
+});
+
+describe('the privacy notice', () => {
+  // What rests on the phone, past the store's cache.
+  const getItem = (key: string) => AsyncStorage.getItem(key);
+  const notice = () => screen.queryByTestId('privacy-notice');
+  const press = (text: string) => fireEvent.press(screen.getByText(text));
+  const os = Platform.OS;
+  let svc: ReturnType<typeof fakeService>;
+  beforeEach(async () => {
+    await storage.save('privacyConsent', { value: false });
+    svc = fakeService();
+  });
+  const exitApp = jest.spyOn(BackHandler, 'exitApp');
+  afterEach(() => {
+    svc.restore();
+    Platform.OS = os;
+    exitApp.mockReset();
+  });
+
+  const startFresh = async (firstOpen: boolean) => {
+    await storage.save('firstOpen', { value: firstOpen });
+    render(<MainScreen />);
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+  };
+
+  test.each([
+    ['a first start', true, 'swipe'],
+    ['a phone past the intro that was never asked', false, 'tabs'],
+  ])(
+    '%s: the notice over the start picture, nothing sent until it is accepted, then the start as ever',
+    async (_, firstOpen, next) => {
+      await startFresh(firstOpen);
+      expect(notice()).toBeVisible();
+      expect(screen.getByText(Strings.privacyTitle)).toBeVisible();
+      expect(screen.getByTestId('splash')).toBeVisible();
+      expect(globals.navigator.getCurrentRoutes().map((r) => r.component)).toEqual([SplashScreen]);
+      expect(screen.queryAllByTestId('tabs', { includeHiddenElements: true })).toHaveLength(0);
+      expect(svc.requests).toEqual([]);
+
+      const agree = screen.getByText(Strings.privacyAgree);
+      // two presses before the notice has gone (a double tap) start once
+      act(() => {
+        fireEvent.press(agree);
+        fireEvent.press(agree);
+      });
+      expect(notice()).toBeNull();
+      await settle();
+      await expect(storage.load('privacyConsent')).resolves.toEqual({ value: true });
+      // past the intro the first page is asked for at once and the shell drawn beneath the picture
+      expect(svc.sent('Property/SearchProperty')).toHaveLength(firstOpen ? 0 : 1);
+      expect(screen.queryAllByTestId('tabs', { includeHiddenElements: true })).toHaveLength(
+        firstOpen ? 0 : 1,
+      );
+      // the picture's pause counts from the answer, however long the notice was up
+      await act(async () => {
+        jest.advanceTimersByTime(SPLASH_MS - 1);
+      });
+      expect(screen.getByTestId('splash')).toBeVisible();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(globals.navigator.getCurrentRoutes().map((r) => r.name)).toEqual([next]);
+    },
+  );
+
+  test('the consent is stored, so the next start shows no notice', async () => {
+    await startFresh(false);
+    press(Strings.privacyAgree);
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(await getItem('vornu.privacyConsent')).toBe('{"value":true}');
+    screen.unmount();
+    render(<MainScreen />);
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_MS);
+    });
+    expect(notice()).toBeNull();
+    expect(globals.navigator.getCurrentRoutes().map((r) => r.name)).toEqual(['tabs']);
+  });
+
+  test.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)(
+    '"不同意" on %s: explained once, then the app closes %i time(s) or the notice stays',
+    async (platform, closes) => {
+      Platform.OS = platform;
+      const exit = exitApp.mockImplementation(() => undefined);
+      await startFresh(true);
+      const message = () => screen.getByTestId('privacy-message');
+      expect(message()).toHaveTextContent(Strings.privacyNotice[0], { exact: false });
+
+      press(Strings.privacyDisagree);
+      expect(message()).toHaveTextContent(Strings.privacyDeclined[0], { exact: false });
+      expect(exit).not.toHaveBeenCalled();
+
+      press(Strings.privacyDisagree);
+      expect(exit).toHaveBeenCalledTimes(closes);
+      expect(notice()).toBeVisible();
+      expect(message()).toHaveTextContent(Strings.privacyDeclined[0], { exact: false });
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+      expect(globals.navigator.getCurrentRoutes().map((r) => r.component)).toEqual([SplashScreen]);
+      expect(svc.requests).toEqual([]);
+      expect(await getItem('vornu.privacyConsent')).toBe('{"value":false}');
+
+      // it can still be accepted (where the app did not close)
+      press(Strings.privacyAgree);
+      await settle();
+      await act(async () => {
+        jest.advanceTimersByTime(SPLASH_MS);
+      });
+      await settle();
+      expect(globals.navigator.getCurrentRoutes().map((r) => r.name)).toEqual(['swipe']);
+    },
+  );
+
+  test('the policy link opens the policy page, before and after a "不同意"', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    await startFresh(true);
+    press(Strings.privacyLink);
+    press(Strings.privacyDisagree);
+    press(Strings.privacyLink);
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(open.mock.calls).toEqual([[settings.privacyUrl], [settings.privacyUrl]]);
+    expect(notice()).toBeVisible();
+    expect(svc.requests).toEqual([]);
+  });
+});
+
 describe('the back key', () => {
   test('pops exactly one screen while more than one is stacked, and falls through on the last', async () => {
     render(<MainScreen />);
@@ -188,7 +383,7 @@ describe('the back key', () => {
     });
   });
 
-  test('after a recommendation the fresh tab shell is the only screen: the back key leaves the app', async () => {
+  test('after a recommendation the screens between stay under the fresh tab shell: the back key returns to them', async () => {
     await globals.store.save('firstOpen', { value: false });
     await startApp();
     await act(async () => {
@@ -197,11 +392,16 @@ describe('the back key', () => {
     open();
     open();
     act(() => globals.navigator.replaceAtIndex({ name: 'splash', component: SplashScreen }, 0));
+    await settle();
     await act(async () => {
       jest.advanceTimersByTime(SPLASH_MS);
     });
-    expect(globals.navigator.getCurrentRoutes().map((r) => r.name)).toEqual(['tabs']);
-    expect(handleBackKey()).toBe(false);
+    const routes = () => globals.navigator.getCurrentRoutes();
+    expect(routes().map((r) => r.name)).toEqual(['splash', undefined, 'tabs']);
+    expect(routes()[1].component).toBe(Other);
+    act(() => void handleBackKey());
+    act(() => jest.runAllTimers());
+    expect(routes().map((r) => r.component)).toEqual([SplashScreen, Other]);
   });
 
   test('after a sign-out from a pushed screen (the start picture on top) only the fresh tab shell is left', async () => {
@@ -212,6 +412,7 @@ describe('the back key', () => {
     });
     open();
     act(() => globals.navigator.replace({ component: SplashScreen }));
+    await settle();
     await act(async () => {
       jest.advanceTimersByTime(SPLASH_MS);
     });

@@ -6,14 +6,16 @@ import { useBarMetrics } from './BarMetrics';
 import { Color } from './Color';
 import { globals } from './globals';
 import { NavigatorStack } from './navigation/NavigatorStack';
-import { registerScreens } from './navigation/routes';
+import { HOME_ROUTE_NAME, registerScreens } from './navigation/routes';
 import * as lazyScreens from './navigation/screens';
 import type { HeldRoute, Navigator } from './navigation/types';
 import { onBackKey } from './platform/backKey';
 import { followStack, onHistoryBack } from './platform/history';
 import { enableLayoutAnimation } from './platform/layoutAnimation';
+import { backToLayer, onLayersChange, openLayerCount } from './platform/backLayers';
 import { backToDialog } from './platform/dialog';
 import { followProjectLinks, stackChanged } from './projectLinks';
+import { guardTaps } from './platform/tapGuard';
 import { storage } from './service/storage';
 import { SplashScreen } from './SplashScreen';
 import { startOverOnSessionEnd } from './startOver';
@@ -34,26 +36,37 @@ export function handleBackKey(): boolean {
 }
 
 // The browser's back (web only) pops as many screens as it went back. With a dialog up it answers the
-// dialog instead, and the history entry it took is put back, so the next back still pops a screen.
+// dialog instead, with a picker, sheet or box up it closes that, and the history entry it took is put
+// back, so the next back still pops a screen.
 export function handleHistoryBack(steps: number): void {
   const navigator = globals.navigator;
-  if (backToDialog()) {
-    if (navigator) followStack(navigator.getCurrentRoutes().length - 1);
+  if (backToDialog() || backToLayer()) {
+    if (navigator) followStack(historyDepth(navigator));
     return;
   }
   for (let i = 0; i < steps && navigator && navigator.getCurrentRoutes().length > 1; i++) navigator.pop();
 }
 
+// The browser's history holds an entry for every screen above the first and for every picker, sheet
+// or box open over them, so its back closes the top one of those.
+const historyDepth = (navigator: Navigator) => navigator.getCurrentRoutes().length - 1 + openLayerCount();
+
 onBackKey(handleBackKey);
 onHistoryBack(handleHistoryBack);
 followProjectLinks();
+onLayersChange(() => {
+  if (globals.navigator) followStack(historyDepth(globals.navigator));
+});
 // Screens push each other by name from here, so none imports the registry that imports it.
 registerScreens({ ...lazyScreens, SplashScreen, TabsScreen });
 // The session module saves the records of a sign-out; putting the start picture up is the shell's.
 startOverOnSessionEnd();
 
 // Once a fresh tab shell is up (after the start picture came back), the screens from before it are gone.
-const isHome = (route: HeldRoute) => route.name === 'tabs';
+// Not after a recommendation: the start picture put at the bottom (a route named 'splash') keeps the
+// screens between it and the new tab shell, so a back from there returns to the project's detail.
+const isHome = (route: HeldRoute, below: readonly HeldRoute[]) =>
+  route.name === HOME_ROUTE_NAME && below[0]?.name !== 'splash';
 // The start picture is never swiped away, even when it is put on top of other screens.
 const swipesBack = (route: HeldRoute) => route.component !== SplashScreen;
 
@@ -76,7 +89,7 @@ export function MainScreen() {
   const onNavigator = useCallback((navigator: Navigator) => {
     publish(navigator);
     const routes = navigator.getCurrentRoutes();
-    followStack(routes.length - 1);
+    followStack(historyDepth(navigator));
     setStartPictureOnTop(routes[routes.length - 1]?.component === SplashScreen);
     stackChanged();
   }, []);
@@ -84,6 +97,7 @@ export function MainScreen() {
   useEffect(() => {
     enableLayoutAnimation();
   }, []);
+  useEffect(guardTaps, []);
 
   return (
     <View style={styles.main}>

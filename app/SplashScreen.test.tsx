@@ -9,6 +9,7 @@ import { setWindowSize } from './testing/windowSize';
 jest.mock('./platform/startPicture', () => ({
   startPictureSource: jest.fn(() => ({ uri: 'page-picture.webp' })),
   releaseStartPicture: jest.fn(),
+  startPictureShown: jest.fn(() => Promise.resolve(0)),
 }));
 const picture = jest.requireMock<{ startPictureSource: jest.Mock; releaseStartPicture: jest.Mock }>(
   './platform/startPicture',

@@ -1,18 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { globals } from './globals';
+import { HOME_ROUTE_NAME } from './navigation/routes';
 import { IntroScreen } from './navigation/screens';
-import { releaseStartPicture, startPictureSource } from './platform/startPicture';
+import { releaseStartPicture, startPictureShown, startPictureSource } from './platform/startPicture';
+import { PrivacyNotice } from './PrivacyNotice';
 import { projectFilter } from './records/property';
 import { askFirstProjectsEarly } from './service/requests/projects';
-import { isFirstOpen } from './service/session';
+import { givePrivacyConsent, hasPrivacyConsent, isFirstOpen } from './service/session';
 import { TabsScreen } from './TabsScreen';
 
 export const SPLASH_MS = 1500;
 
-const tabsRoute = () => ({ name: 'tabs', component: TabsScreen });
+const tabsRoute = () => ({ name: HOME_ROUTE_NAME, component: TabsScreen });
 
 // Replaces whatever is on top when the timer fires, not the splash's own route: a splash put at the
 // bottom of a taller stack (after a recommendation) thereby swaps the screen the user is looking at.
@@ -31,28 +33,56 @@ export function splashDone(firstOpen: Promise<boolean>): Promise<void> {
 
 const bundledPicture = require('./img/background/loading-bg.jpg');
 
+// The pause left of the start picture's 1500 ms when it has been on screen since `shownAt` (same clock
+// as performance.now()). A time from another clock, later than now, leaves the whole pause.
+function pauseLeft(shownAt: number, now: number): number {
+  return Math.min(SPLASH_MS, Math.max(0, SPLASH_MS - (now - shownAt)));
+}
+
+// The start proper, once the privacy notice is answered: the pause, then the intro or the tab shell.
+// A start that leads to the tab shell asks for the project list's first page (no filter chosen yet)
+// during the pause, so the rows follow the picture at once. The tab shell is drawn beneath the
+// picture meanwhile, so that when the timer fires only the picture goes. Only when this screen is the
+// one route (the start, a sign-out from the shell): one put over or under other screens leaves the
+// shell to the timer, as the screens around it still stand.
+function start(shownAt: Promise<number>): void {
+  const firstOpen = isFirstOpen();
+  // Not tied to the screen's life: nothing cancels it.
+  void shownAt.then((at) => setTimeout(() => void splashDone(firstOpen), pauseLeft(at, performance.now())));
+  firstOpen
+    .then((first) => {
+      if (first) return;
+      askFirstProjectsEarly(projectFilter('', []));
+      const routes = globals.navigator.getCurrentRoutes();
+      if (routes.length === 1 && routes[0].component === SplashScreen)
+        globals.navigator.drawAhead(tabsRoute());
+    })
+    .catch(() => undefined);
+}
+
 export function SplashScreen() {
+  // Until the privacy notice has been accepted nothing goes to the service: no early page, no shell
+  // drawn ahead (which would ask for its banner and pictures), and no timer that would lead on.
+  const [askConsent, setAskConsent] = useState(false);
+  // A second press that lands before the notice is gone starts nothing twice.
+  const answered = useRef(false);
   useEffect(() => {
-    const firstOpen = isFirstOpen();
-    // Not tied to the screen's life: nothing cancels it. It starts, as it always has, when this screen
-    // first draws, however long the picture the page or the phone drew before has been up.
-    setTimeout(() => void splashDone(firstOpen), SPLASH_MS);
-    // A start that leads to the tab shell asks for the project list's first page (no filter chosen yet)
-    // during the pause, so the rows follow the picture at once.
-    // The tab shell is drawn beneath the picture meanwhile, so that when the timer fires only the picture
-    // goes. Only when this screen is the one route (the start, a sign-out from the shell): one put over
-    // or under other screens leaves the shell to the timer, as the screens around it still stand.
-    firstOpen
-      .then((first) => {
-        if (first) return;
-        askFirstProjectsEarly(projectFilter('', []));
-        const routes = globals.navigator.getCurrentRoutes();
-        if (routes.length === 1 && routes[0].component === SplashScreen)
-          globals.navigator.drawAhead(tabsRoute());
-      })
-      .catch(() => undefined);
+    const shownAt = startPictureShown().catch(() => performance.now());
+    void hasPrivacyConsent().then((given) => {
+      if (given) start(shownAt);
+      else setAskConsent(true);
+    });
     // A picture that never loads still gives way when the screen goes.
     return releaseStartPicture;
+  }, []);
+  const agree = useCallback(() => {
+    if (answered.current) return;
+    answered.current = true;
+    setAskConsent(false);
+    // Saved for the next start; this one goes on whether or not the save lands (a failed one only
+    // asks again next time). The picture has been up all along, its pause counts from the answer.
+    givePrivacyConsent().catch(() => undefined);
+    start(Promise.resolve(performance.now()));
   }, []);
 
   const { width, height } = useWindowDimensions();
@@ -67,6 +97,7 @@ export function SplashScreen() {
         onError={releaseStartPicture}
         accessibilityIgnoresInvertColors
       />
+      {askConsent ? <PrivacyNotice onAgree={agree} /> : null}
     </View>
   );
 }

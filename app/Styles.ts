@@ -2,6 +2,11 @@ import { StyleSheet } from 'react-native';
 
 import { Color } from './Color';
 
+// A text in a bar of fixed height (the navigation bar's title, the tab labels, the buttons of a bar) grows
+// with the phone's text size up to this many times and no further, so it stays on one line inside its bar;
+// every other text follows the phone's setting and its box grows with it.
+export const BAR_TEXT_SCALE = 1.3;
+
 export const Styles = StyleSheet.create({
   mainView: { flex: 1, backgroundColor: Color.screenBgColor },
   buttonStyle: {
@@ -31,6 +36,16 @@ export const Styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Color.borderColor2,
   },
+  // A row's first line: the name and what stands at its end (a phone number, a status) share the line
+  // while both fit; else the end moves to a line of its own, and a name longer than the line wraps. Large
+  // text makes the row taller, never cuts its name.
+  rowFirstLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  rowName: { flexGrow: 1, flexShrink: 1, marginRight: 8 },
   customerDataText: { fontSize: 14, opacity: 0.8, color: Color.textColor, marginTop: 4 },
   tagForm: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
   tagView: {
@@ -83,13 +98,14 @@ export const Styles = StyleSheet.create({
   formCompoentLabelText: { fontSize: 16, color: Color.titleColor, opacity: 0.8 },
   formCompoentInputView: { minHeight: 36, justifyContent: 'center' },
   listSearchView: {
-    height: 68,
+    minHeight: 68,
+    paddingVertical: 12,
     backgroundColor: Color.white,
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
   listSearchInputView: {
-    height: 44,
+    minHeight: 44,
     borderWidth: 1,
     borderColor: Color.borderColor2,
     borderRadius: 4,

@@ -21,6 +21,7 @@ import { PressArea } from './platform/pressArea';
 import { ProjectListScreen } from './screens/projects/ProjectListScreen';
 import { loadSession } from './service/session';
 import { Strings } from './Strings';
+import { BAR_TEXT_SCALE } from './Styles';
 
 export type TabKey = 'objList' | 'customer' | 'calc' | 'news' | 'profile';
 
@@ -130,7 +131,13 @@ const TabButton = memo(function TabButton({
         <View style={[styles.iconLayer, selected && styles.unseenIcon]}>{plainIcon}</View>
         <View style={[styles.iconLayer, !selected && styles.unseenIcon]}>{selectedIcon}</View>
       </View>
-      <Text style={[styles.title, selected && styles.selectedTitle]}>{tab.title}</Text>
+      <Text
+        style={[styles.title, selected && styles.selectedTitle]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={BAR_TEXT_SCALE}
+      >
+        {tab.title}
+      </Text>
     </PressArea>
   );
 });

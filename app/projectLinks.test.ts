@@ -4,6 +4,7 @@ import { globals } from './globals';
 import { ProjectDetailScreen } from './navigation/screens';
 import { initialLink, onLink } from './platform/incomingLinks';
 import { followProjectLinks, openProjectLink, stackChanged } from './projectLinks';
+import { givePrivacyConsent } from './service/session';
 import { SplashScreen } from './SplashScreen';
 import { project, projectScene, settle } from './testing/projectScene';
 
@@ -13,8 +14,9 @@ jest.mock('./platform/incomingLinks', () => ({
 }));
 
 let scene: ReturnType<typeof projectScene>;
-beforeEach(() => {
+beforeEach(async () => {
   scene = projectScene();
+  await givePrivacyConsent();
 });
 afterEach(() => scene.done());
 
@@ -48,6 +50,18 @@ describe('a link to a project', () => {
     await becomes([{ name: 'tabs' }]);
     expect(opened()).toEqual([]);
     expect(asked()).toHaveLength(1);
+  });
+
+  test('before the privacy notice is accepted nothing is asked; the tab shell, which comes after it, asks', async () => {
+    await scene.store.save('privacyConsent', { value: false });
+    answerProject(5);
+    await becomes([{ component: SplashScreen }]);
+    openProjectLink('https://karvolo.example/p/5');
+    await settle();
+    expect(scene.svc.requests).toEqual([]);
+    await becomes([{ name: 'tabs' }]);
+    expect(asked()).toEqual(['Property/GetOneProperty/5']);
+    expect(opened()).toHaveLength(1);
   });
 
   test('opened while the app runs, shows the project over the screen in front', async () => {

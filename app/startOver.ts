@@ -1,5 +1,5 @@
 import { globals } from './globals';
-import { startScreen } from './navigation/routes';
+import { replace, startScreen } from './navigation/routes';
 import { showDialog } from './platform/dialog';
 import { onSessionEvent, signOut, type SessionEvent } from './service/session';
 import { Strings } from './Strings';
@@ -15,7 +15,7 @@ function startOver(event: SessionEvent): void {
       cancelable: false,
       buttons: [{ text: Strings.yes, onPress: () => void signOut() }],
     });
-  else if (event === 'signedOut') globals.navigator.replace({ component: startScreen() });
+  else if (event === 'signedOut') replace('SplashScreen');
   else globals.navigator.replaceAtIndex({ name: 'splash', component: startScreen() }, 0);
 }
 

@@ -83,10 +83,12 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-// A returning user: past the intro pages.
+// A returning user: the privacy notice accepted, past the intro pages.
 export const skipIntro = () => {
   if (!window.localStorage.getItem('vornu.firstOpen'))
     window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
+  if (!window.localStorage.getItem('vornu.privacyConsent'))
+    window.localStorage.setItem('vornu.privacyConsent', '{"value":true}');
 };
 
 export interface BenchProbe {
@@ -206,23 +208,6 @@ export function installProbe() {
 
   // A hundred page requests and their pictures outgrow the default buffer of 250 entries.
   performance.setResourceTimingBufferSize(5000);
-
-  // The start picture's own 1500 ms pause is the design's: note when it was set and when it fired, so that
-  // what follows is timed from its end.
-  type Timer = (handler: unknown, ms?: number, ...rest: unknown[]) => number;
-  const host = window as unknown as { setTimeout: Timer };
-  const setTimer = host.setTimeout.bind(window);
-  host.setTimeout = function (handler, ms, ...rest) {
-    if (ms === 1500 && typeof handler === 'function' && probe.marks.splashTimerSet === undefined) {
-      probe.marks.splashTimerSet = performance.now();
-      const wrapped = function (this: unknown, ...args: unknown[]) {
-        if (probe.marks.splashTimerFired === undefined) probe.marks.splashTimerFired = performance.now();
-        return (handler as (...a: unknown[]) => unknown).apply(this, args);
-      };
-      return setTimer(wrapped, ms, ...rest);
-    }
-    return setTimer(handler, ms, ...rest);
-  };
 }
 
 // Waits until the user sees a project row (rows drawn beneath the start picture do not count).

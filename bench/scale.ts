@@ -32,12 +32,15 @@ const NAME_QUERY = '志';
 const given = (i: number) => GIVEN[i % GIVEN.length] ?? '';
 
 const owner = demoBrokerUid;
+const PREFIXES = ['135', '136', '137', '138', '150', '152', '158', '159', '186', '188'];
 
 // Fills the broker's files up to `total` with copies of the seeded customers under new names and numbers.
 const fill = (db: Db, total: number) =>
   copyCustomers(db, total, (i) => ({
     name: (SURNAMES[i % SURNAMES.length] ?? '') + given(i * 7) + (i % 3 === 0 ? given(i * 13) : ''),
-    mobile: '136' + String(i).padStart(8, '0'),
+    // Numbers spread as real ones are (and as the seeded ones are made): a carrier prefix and eight digits
+    // that do not count up, so a part of a number matches as many files as it would among real numbers.
+    mobile: PREFIXES[i % PREFIXES.length] + String((i * 2654435761) % 100_000_000).padStart(8, '0'),
   }));
 
 // An area, a demand, a budget, a floor area and a unit type that the seeded customers hold, so every size
@@ -167,7 +170,7 @@ async function measureSize(size: number | null): Promise<SizeFigures> {
         name: 'filing a customer',
         method: 'POST',
         path: '/api/v1/Patron/AddOnePatron',
-        body: () => ({ name: '新客户' + filed, mobile: '135' + String(filed++).padStart(8, '0') }),
+        body: () => ({ name: '新客户' + filed, mobile: '199' + String(filed++).padStart(8, '0') }),
       },
     ];
     const ms: Record<string, number> = {};

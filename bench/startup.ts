@@ -69,7 +69,20 @@ function watchStartup() {
     probe.holdHitTesting(true);
   };
   held();
-  probe.waits.rows = probe.when(() => probe.seesAny('[data-testid="project-row"]'), 60000);
+  // The start picture's pause is over when the start screen leaves (the first frame without it, once it
+  // had been drawn): the app's own timer is not looked at, so the figure is what a person sees.
+  let splashDrawn = false;
+  probe.waits.splashGone = probe.when(() => {
+    const splash = !!document.querySelector('[data-testid="splash"]');
+    splashDrawn ||= splash;
+    return splashDrawn && !splash;
+  }, 60000);
+  // Nothing beneath the start screen is seen while it covers the window, so the rows are looked for from
+  // its going on: a look (a hit test of every row at every change) while the shell is drawn beneath it
+  // would slow the very pause it times. A row seen earlier could only make the figure later, not sooner.
+  probe.waits.rows = probe.waits.splashGone.then(() =>
+    probe.when(() => probe.seesAny('[data-testid="project-row"]'), 60000),
+  );
   probe.waits.rows.finally(() => probe.holdHitTesting(false)).catch(() => undefined);
 }
 
@@ -83,8 +96,7 @@ interface StartupSample {
   picture: string;
   fcp: number | null;
   lcp: number | null;
-  timerSet: number;
-  timerFired: number;
+  splashGone: number;
   rows: number;
   search: number | null;
   beforeRows: Transfer;
@@ -107,19 +119,15 @@ async function appStart(browser: Browser, url: string): Promise<StartupSample> {
   try {
     const { page } = phone;
     await page.goto(url + '/', { waitUntil: 'commit', timeout: 60000 });
-    const [splash, rows] = await page.evaluate(() =>
-      Promise.all([window.__bench.waits.splash, window.__bench.waits.rows]),
+    const [splash, splashGone, rows] = await page.evaluate(() =>
+      Promise.all([window.__bench.waits.splash, window.__bench.waits.splashGone, window.__bench.waits.rows]),
     );
     const beforeRows = await page.evaluate(transferred, rows);
-    const marks = await page.evaluate(() => window.__bench.marks);
     const picture = await page.evaluate(() => (window.__bench as unknown as { picture: string }).picture);
     const lcp = await page.evaluate(largestPaint);
     const fcp = await page.evaluate(paintTime, 'first-contentful-paint');
     const search = await page.evaluate(requestDurations, 'Property/SearchProperty');
-    if (marks.splashTimerFired === undefined || marks.splashTimerSet === undefined) {
-      throw new Error("the start picture's 1500 ms timer was not seen");
-    }
-    const scripts = await page.evaluate(scriptsRequested, marks.splashTimerFired);
+    const scripts = await page.evaluate(scriptsRequested, splashGone);
     const firstVisit = await wholeVisit(page, phone.network);
     await page.close();
 
@@ -132,8 +140,7 @@ async function appStart(browser: Browser, url: string): Promise<StartupSample> {
       picture,
       fcp,
       lcp,
-      timerSet: marks.splashTimerSet,
-      timerFired: marks.splashTimerFired,
+      splashGone,
       rows,
       search: search.length ? search[0] : null,
       beforeRows,
@@ -171,6 +178,9 @@ async function blankStart(browser: Browser, url: string): Promise<BlankSample> {
   }
 }
 
+// The design's pause of the start picture.
+const SPLASH_PAUSE_MS = 1500;
+
 const numbers = (list: (number | null)[]) => list.filter((n): n is number => typeof n === 'number');
 
 const kinds = (t: Transfer) =>
@@ -201,7 +211,7 @@ export async function runStartupBench(opts: {
     app.push(await appStart(opts.browser, opts.appUrl));
     blank.push(await blankStart(opts.browser, opts.blankUrl));
   }
-  const pause = median(app.map((s) => s.timerFired - s.timerSet));
+  const pause = median(app.map((s) => s.splashGone - s.splash));
   const search = numbers(app.map((s) => s.search));
   const fcp = numbers(app.map((s) => s.fcp));
   const lcp = numbers(app.map((s) => s.lcp));
@@ -233,14 +243,24 @@ export async function runStartupBench(opts: {
         budget: { ratio: 1.3 },
       },
       {
-        name: 'start timer fired → project rows painted',
-        value: med((s) => s.rows - s.timerFired),
+        name: 'start picture painted → first project row seen',
+        value: med((s) => s.rows - s.splash),
+        unit: 'ms',
+        baseline: "the start picture's pause",
+        baselineValue: SPLASH_PAUSE_MS,
+        note:
+          `${runs}; the picture's 1500 ms count from its first paint, then at most 400 ms to a row the user ` +
+          `sees (one drawn beneath the picture does not count); the picture left ${pause.toFixed(0)} ms after ` +
+          `it was painted; navigation → rows ${med((s) => s.rows).toFixed(0)} ms`,
+        budget: { max: SPLASH_PAUSE_MS + 400 },
+      },
+      {
+        name: 'start picture gone → project rows painted',
+        value: med((s) => s.rows - s.splashGone),
         unit: 'ms',
         baseline: 'its project search request alone',
         baselineValue: search.length ? median(search) : null,
-        note:
-          `${runs}; from the moment the 1500 ms timer fired (measured pause ${pause.toFixed(0)} ms, not counted); ` +
-          `navigation → rows ${med((s) => s.rows).toFixed(0)} ms`,
+        note: `${runs}; from the first frame without the start screen (the pause, not counted, ${pause.toFixed(0)} ms)`,
         budget: { max: 400 },
       },
       {

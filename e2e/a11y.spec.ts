@@ -45,7 +45,11 @@ test("every screen: no serious or critical accessibility violation but the contr
   test.setTimeout(240_000);
   const found: Found[] = [];
   const check = (screen: string) => scan(page, screen, found);
-  await openApp(page, service);
+  await openApp(page, service, { consent: false });
+  const notice = page.getByRole('dialog', { name: '个人信息保护指引' });
+  await expect(notice).toBeVisible({ timeout: 5000 });
+  await check('privacy notice');
+  await notice.getByRole('button', { name: '同意并继续' }).click();
   await expect(page.getByTestId('intro')).toBeVisible({ timeout: 5000 });
   await check('intro pages');
   await page.evaluate(() => window.localStorage.setItem('vornu.firstOpen', '{"value":false}'));

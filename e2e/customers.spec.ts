@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { closeDialog, demo, expect, openTabs, reviewCommand, signInAt, test, type Service } from './harness';
+import {
+  closeDialog,
+  demo,
+  expect,
+  openTabs,
+  query,
+  reviewCommand,
+  signInAt,
+  test,
+  type Service,
+} from './harness';
 import { fillCustomerForm } from './steps';
 
 // The demo broker signed in, on the customer tab.
@@ -34,7 +44,9 @@ test('file a customer: the check names the first empty field, then the new custo
   await page.getByRole('button', { name: '建档' }).click();
   await closeDialog(page, '請填寫客户姓名。', false);
 
-  await fillCustomerForm(page, '13512345678', (label, index) => pick(page, label, index));
+  // The number as it comes pasted from a chat: the field keeps its eleven digits.
+  await fillCustomerForm(page, '+86 138 0000 1234', (label, index) => pick(page, label, index));
+  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13800001234');
   // one field still empty: the check names it
   await page.getByRole('button', { name: '建档' }).click();
   await closeDialog(page, '請填寫需求户型。', false);
@@ -46,7 +58,10 @@ test('file a customer: the check names the first empty field, then the new custo
   await expect(page.getByRole('heading', { name: '客户建档' })).toHaveCount(0);
   await expect(title(page)).toHaveText('客户(29)');
   await expect(rows(page).first()).toContainText('测试客户');
-  await expect(rows(page).first()).toContainText('13512345678');
+  await expect(rows(page).first()).toContainText('13800001234');
+  expect(query(service, "SELECT mobile FROM patrons WHERE name = '测试客户'")).toEqual([
+    { mobile: '13800001234' },
+  ]);
 
   // the service kept it: a refresh brings it back from page 1
   await page.getByRole('button', { name: '刷新' }).click();

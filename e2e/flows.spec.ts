@@ -195,3 +195,49 @@ test.describe('a revoked session on the customer list', () => {
     });
   }
 });
+
+// Every screen that loads with the session says its end as the customer list does: once, and then the
+// start picture. None shows what a dead session would make of it.
+test.describe("a revoked session on the profile tab's screens", () => {
+  const cases: { screen: string; row: (page: Page) => Promise<void>; path: string; never: string[] }[] = [
+    {
+      screen: 'the records',
+      row: (page) => profileTab(page).getByText('推荐记录', { exact: true }).click(),
+      path: '/Recommend/SearchRecommend',
+      never: [Strings.noRecommendedLog, Strings.retryLoad],
+    },
+    {
+      screen: 'the commissions',
+      row: (page) => profileTab(page).getByText('佣金记录', { exact: true }).click(),
+      path: '/Commission/GetCommission',
+      never: [Strings.noBonusLog, Strings.networkFail],
+    },
+    {
+      screen: 'the profile edit',
+      row: (page) => profileTab(page).getByRole('button', { name: '个人资料' }).click(),
+      path: '/User/GetOneBroker/',
+      never: [],
+    },
+  ];
+
+  for (const { screen, row, path, never } of cases) {
+    test(`${screen}: "资料取得异常" once, then sign-out to the start picture`, async ({ page, service }) => {
+      await signInOnProfile(page, service);
+      revoke(service, broker.mobile);
+      const refused = page.waitForResponse((r) => r.url().includes(path) && r.status() === 401);
+      await row(page);
+      await refused;
+
+      const dialog = page.getByRole('alert');
+      await expect(dialog).toContainText('资料取得异常');
+      await expect(dialog).toHaveCount(1);
+      for (const text of never)
+        await expect(page.getByText(text, { exact: true }).filter({ visible: true })).toHaveCount(0);
+      await dialog.getByText('确定', { exact: true }).click();
+
+      await expect(page.getByTestId('splash')).toBeVisible();
+      await expectFreshShell(page);
+      await expectSignedOutGates(page);
+    });
+  }
+});

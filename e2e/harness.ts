@@ -51,15 +51,37 @@ export const test = base.extend<{ service: Service; pageErrors: string[] }, obje
   ],
 });
 
-// The app as a returning user sees it: past the intro, straight from the start picture to the tabs.
-export async function openApp(page: Page, service: Service, opts: { firstOpen?: boolean } = {}) {
+// The app as a returning user sees it: the privacy notice accepted (unless `consent` is false) and, with
+// `firstOpen: false`, past the intro, straight from the start picture to the tabs. The records are put
+// in before the page's first script, and only where the page has none yet, so a reload keeps what the
+// app itself stored.
+export async function openApp(
+  page: Page,
+  service: Service,
+  opts: { firstOpen?: boolean; consent?: boolean } = {},
+) {
+  if (opts.consent !== false) await giveConsent(page);
   if (opts.firstOpen === false) {
+    // Run in every frame, the browser's error page of a frame that could not load too, where the
+    // storage may not be read.
     await page.addInitScript(() => {
-      if (!window.localStorage.getItem('vornu.firstOpen'))
-        window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
+      try {
+        if (!window.localStorage.getItem('vornu.firstOpen'))
+          window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
+      } catch {
+        // not the app's page
+      }
     });
   }
   await page.goto(service.url + '/');
+}
+
+// The privacy notice as answered "同意并继续" on an earlier start, for every page this one loads.
+export async function giveConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!window.localStorage.getItem('vornu.privacyConsent'))
+      window.localStorage.setItem('vornu.privacyConsent', '{"value":true}');
+  });
 }
 
 export async function signIn(page: Page, mobile: string, password: string) {

@@ -93,7 +93,7 @@ test('forward after a back brings no popped screen back; a reload on a detail st
   await expect.poll(() => depth(page)).toBe(0);
 });
 
-test('after a recommendation the fresh tab shell is the only screen: no stale detail or start picture behind it', async ({
+test('after a recommendation the fresh tab shell lies over the project detail: the back returns to it', async ({
   page,
 }) => {
   await openProjectSignedIn(page);
@@ -106,11 +106,12 @@ test('after a recommendation the fresh tab shell is the only screen: no stale de
   await dialog.getByText('确定', { exact: true }).click();
   await expect(page.getByTestId('customer-list')).toHaveCount(0, { timeout: 5000 });
   await expect(projectTab(page)).toHaveAttribute('aria-selected', 'true');
+  await expect(detailOnStack(page)).toHaveCount(1);
+  await expect.poll(() => depth(page)).toBe(2);
 
-  await expect(detailOnStack(page)).toHaveCount(0);
-  await expect(page.getByTestId('splash')).toHaveCount(0);
-  // The browser shows the entry the app was loaded into: its back leaves the app, as Android's back key does.
-  await expect.poll(() => depth(page)).toBe(0);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
+  await expect(page.getByTestId('tabs')).toHaveCount(0);
 });
 
 test('after the session ends in the chooser (sign-out to the start picture) only a fresh tab shell is left', async ({
@@ -130,4 +131,47 @@ test('after the session ends in the chooser (sign-out to the start picture) only
   await expect(detailOnStack(page)).toHaveCount(0);
   await expect(page.getByTestId('customer-list')).toHaveCount(0);
   await expect.poll(() => depth(page)).toBe(0);
+});
+
+test('the browser back with a picker open closes only the picker; the next back closes the form', async ({
+  page,
+}) => {
+  await signInAt(page, '客户', demo.broker);
+  await page.getByRole('button', { name: '新增客户' }).click();
+  const form = page.getByRole('heading', { name: '客户建档' });
+  await expect(form).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByRole('button', { name: /^客户分级/ }).click();
+  await expect(page.locator('select')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.locator('select')).toHaveCount(0);
+  await expect(form).toBeVisible();
+  await expect.poll(() => depth(page)).toBe(1);
+
+  await page.goBack();
+  await expect(form).toHaveCount(0);
+});
+
+test('the browser back with the QR box or the bank-card sheet open closes it and stays in the app', async ({
+  page,
+  service,
+}) => {
+  await signInAt(page, '我的', demo.inside);
+  const profile = page.getByTestId('tab-screen-profile');
+  await profile.getByText('推荐二维码', { exact: true }).click();
+  await expect(page.getByTestId('qr-box')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('qr-box')).toHaveCount(0);
+  expect(new URL(page.url()).origin).toBe(service.url);
+
+  await profile.getByText('上传银行卡', { exact: true }).click();
+  const sheet = page.getByText('取消', { exact: true }).filter({ visible: true });
+  await expect(sheet).toBeVisible();
+  // The sheet slides in before it takes a cancel.
+  await page.waitForTimeout(400);
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(profile.getByText('推荐二维码', { exact: true })).toBeVisible();
+  expect(new URL(page.url()).origin).toBe(service.url);
 });

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { Strings } from '../app/Strings';
 import { expect, noMapTiles, openTabs, query, test, type Service } from './harness';
 import { openFirstProject } from './steps';
 
@@ -26,11 +27,12 @@ const projectRows = (page: Page) => page.getByTestId('project-row').filter({ vis
 
 // A returning user's new page opened on `address`. Every frame notes what the user sees in front: the
 // start picture, the tab shell or a project's detail (`seen`, each change once).
-async function pageAt(context: BrowserContext, address: string) {
+async function pageAt(context: BrowserContext, address: string, { consent = true } = {}) {
   const page = await context.newPage();
   await noMapTiles(page);
-  await page.addInitScript(() => {
+  await page.addInitScript((consented) => {
     window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
+    if (consented) window.localStorage.setItem('vornu.privacyConsent', '{"value":true}');
     const seen: string[] = [];
     (window as unknown as { seen: string[] }).seen = seen;
     const shows = (selector: string) =>
@@ -49,7 +51,7 @@ async function pageAt(context: BrowserContext, address: string) {
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
-  });
+  }, consent);
   await page.goto(address);
   return page;
 }
@@ -136,4 +138,24 @@ test('a link to a project that is not there, or one that cannot be read, shows t
     await expect(page.getByRole('alert')).toHaveCount(0);
     await page.close();
   }
+});
+
+test('a link opened before the privacy notice was accepted asks nothing until it is; then the detail comes', async ({
+  context,
+  service,
+}) => {
+  const project = await firstProject(service);
+  const asked: string[] = [];
+  context.on('request', (r) => {
+    if (r.url().includes('/api/v1/')) asked.push(r.url());
+  });
+  const page = await pageAt(context, `${service.url}/p/${project.id}`, { consent: false });
+  await expect(page.getByText(Strings.privacyAgree, { exact: true })).toBeVisible({ timeout: 5000 });
+  await page.waitForTimeout(500);
+  expect(asked).toEqual([]);
+  await page.getByText(Strings.privacyAgree, { exact: true }).click();
+  await expect(detailOf(page, project.name)).toBeVisible({ timeout: 5000 });
+  expect(asked.filter((u) => u.includes('/Property/GetOneProperty/'))).toEqual([
+    `${service.url}/api/v1/Property/GetOneProperty/${project.id}`,
+  ]);
 });

@@ -337,6 +337,8 @@ test('the detail map draws the project on its tiles’ datum; its link keeps the
     });
   await expect.poll(centreTile).toBe(tileOf(on.latitude, on.longitude, 15));
 
+  // A screen just opened takes no taps for a moment; a mouse click at a point does not wait for that.
+  await expect(page.getByTestId('fresh-screen')).toHaveCount(0);
   const opened = page.context().waitForEvent('page');
   // Away from the marker in the middle, the zoom buttons at the top left and the credits at the bottom right.
   await page.mouse.click(box.x + box.width - 20, box.y + 20);

@@ -229,3 +229,60 @@ test("the staff QR box opened with the network cut: a retry notice in the code's
   await expect(box).toHaveCount(0);
   await expect(profile.getByText('推荐二维码', { exact: true })).toBeVisible();
 });
+
+test('the loan page opened with the network cut comes once the network is back', async ({
+  page,
+  context,
+  service,
+}) => {
+  await openTabsOf(page, service, { mapTiles: false });
+  const trouble = await cut(page, '**/web/index.html');
+  await tab(page, '房贷').click();
+  const loan = page.frameLocator('[data-testid="loan-page"] iframe');
+  await expect.poll(() => trouble.caught()).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  await expect(loan.getByRole('button', { name: '开始计算' })).toHaveCount(0);
+
+  await context.setOffline(true);
+  await trouble.restore();
+  await context.setOffline(false);
+  await expect(loan.getByRole('button', { name: '开始计算' })).toBeVisible();
+});
+
+// The colour behind a text: the first ancestor with a ground of its own (a picture or a colour).
+const groundOf = (text: Locator) =>
+  text.evaluate((e) => {
+    for (let at: Element | null = e; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.backgroundColor !== 'rgba(0, 0, 0, 0)') return style.backgroundColor;
+    }
+    return 'none';
+  });
+const brightness = (rgb: string) => {
+  const [r, g, b] = rgb.match(/\d+/g)!.map(Number);
+  return (0.299 * r + 0.587 * g + 0.114 * b) / 255;
+};
+
+test("headers whose picture did not come keep their white texts readable on the picture's own colour", async ({
+  page,
+  service,
+}) => {
+  await page.route(/\/(profileBg|schedule-background)\.[0-9a-f]+\.png/, (r) =>
+    r.abort('internetdisconnected'),
+  );
+  await openTabsOf(page, service, { mapTiles: false });
+  await tab(page, '我的').click();
+  await signInAs(page, demo.broker);
+  await tab(page, '我的').click();
+  const name = page.getByTestId('tab-screen-profile').getByText(broker.name, { exact: true });
+  await expect(name).toBeVisible();
+  expect(brightness(await groundOf(name))).toBeLessThan(0.3);
+
+  await tab(page, '客户').click();
+  const row = page.getByTestId('tab-screen-customer').getByTestId('customer-row').first();
+  const customer = (await row.innerText()).split('\n')[0].trim();
+  await row.click();
+  const header = page.getByText(customer, { exact: true }).filter({ visible: true }).first();
+  await expect(header).toBeVisible();
+  expect(brightness(await groundOf(header))).toBeLessThan(0.6);
+});

@@ -142,3 +142,43 @@ test('the start screen takes the picture over without a frame between', async ({
   expect(pictures).toHaveLength(1);
   expect(pictures[0]).toMatch(/\.webp$/);
 });
+
+// The pause is 1500 ms of the picture on screen: a script that comes late shortens what is left of it
+// instead of adding its own 1500 ms after arriving.
+test("the start picture's 1500 ms count from its first paint, not from the code's arrival", async ({
+  page,
+  service,
+}) => {
+  const lateMs = 1200;
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, lateMs));
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const marks: Record<string, number> = {};
+    (window as unknown as { marks_: Record<string, number> }).marks_ = marks;
+    const look = () => {
+      const splash = !!document.querySelector('[data-testid="splash"]');
+      if (splash && marks.splash === undefined) marks.splash = performance.now();
+      if (marks.splash !== undefined && !splash) marks.gone = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await openApp(page, service, { firstOpen: false });
+  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
+  const { shownAt, gone, codeAt } = await page.evaluate(() => {
+    const main = performance
+      .getEntriesByType('resource')
+      .find((e) => /\/index-[0-9a-f]+\.js$/.test(e.name)) as PerformanceResourceTiming;
+    return {
+      shownAt: (window as unknown as { vornuStartPicture: { shownAt: number } }).vornuStartPicture.shownAt,
+      gone: (window as unknown as { marks_: Record<string, number> }).marks_.gone,
+      codeAt: main.responseEnd,
+    };
+  });
+  expect(codeAt - shownAt, 'the code came well after the picture').toBeGreaterThan(lateMs - 300);
+  expect(gone - shownAt).toBeGreaterThanOrEqual(1500 - 20);
+  expect(gone - shownAt).toBeLessThan(1500 + 700);
+  expect(gone - codeAt, 'the code waited out only what was left of the pause').toBeLessThan(1500 - 300);
+});

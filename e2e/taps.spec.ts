@@ -8,6 +8,8 @@ const openTabs = (page: Page, service: Service) => openTabsOf(page, service, { m
 // Taps at the control's middle with no waiting in between, as a thumb that taps again would: once the
 // first tap has opened something, the later ones land on whatever is there.
 async function tapQuickly(page: Page, target: Locator, times = 3, gapMs = 0) {
+  // A screen just opened takes no taps for a moment; the thumb starts on one that does.
+  await expect(page.getByTestId('fresh-screen')).toHaveCount(0);
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   for (let i = 0; i < times; i++) {
@@ -95,7 +97,41 @@ test('three quick taps on "推荐楼盘" open one chooser (signed in) or one log
   await expect(chooser.filter({ visible: true })).toBeVisible();
   await page.waitForTimeout(600);
   await expect(page.getByTestId('customer-list')).toHaveCount(1);
+  // The later taps began before the chooser's rows were there: none of them picked a customer.
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
+
+for (const gapMs of [0, 150]) {
+  test(`a double tap (${gapMs} ms apart) on the recommend question's 确定 sends one recommendation and leaves "推荐成功" up`, async ({
+    page,
+  }) => {
+    await signInAt(page, '客户', demo.broker, false);
+    await tab(page, '项目').click();
+    await (await openFirstProject(page)).click();
+    await expect(page.getByRole('heading', { name: '客户(28)' }).filter({ visible: true })).toBeVisible();
+    const sends: Request[] = [];
+    page.on('request', (r) => {
+      if (/Recommend\/AddRecommend/.test(r.url())) sends.push(r);
+    });
+    await page.getByTestId('customer-row').filter({ visible: true }).first().click();
+    const dialog = page.getByRole('alert');
+    await expect(dialog).toContainText('你要推荐客户');
+    // Wait for the question to take taps, then tap twice, as a thumb would.
+    const yes = dialog.getByRole('button', { name: '确定' });
+    await expect(yes).toBeEnabled();
+    await tapQuickly(page, yes, 2, gapMs);
+    await expect(dialog).toContainText('推荐成功');
+    await page.waitForTimeout(1000);
+    await expect(dialog).toContainText('推荐成功');
+    expect(sends).toHaveLength(1);
+    // A tap beside it does not close it either; its own button does.
+    await page.touchscreen.tap(20, 20);
+    await page.waitForTimeout(200);
+    await expect(dialog).toContainText('推荐成功');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+}
 
 test("the tabs' own screens: quick taps on a signed-out tab open one login, on a profile row one screen", async ({
   page,

@@ -8,6 +8,26 @@ const busy = (ms: number) => {
 };
 
 describe('heavy work waits its turn', () => {
+  // Over a real socket (inject has none), a search sent with a body whose client waits is answered.
+  test('a search posted by a client that waits for it is run and answered', async () => {
+    const app = Fastify();
+    const heavy = heavyQueue();
+    app.post('/search', (_req, reply) => heavy(reply, () => Buffer.from('{"result":[1]}')));
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const answer = await fetch(`http://127.0.0.1:${port}/search`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"page":1}',
+    });
+    const status = answer.status;
+    const body = await answer.text();
+    // the client's spare connection would hold close() until its timeout
+    app.server.closeAllConnections();
+    await app.close();
+    expect([status, body]).toEqual([200, '{"result":[1]}']);
+  });
+
   test('a cheap request is answered between two searches, not after all of them', async () => {
     const app = Fastify();
     const heavy = heavyQueue();

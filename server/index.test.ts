@@ -184,7 +184,17 @@ test.each([
     { huxing: { id: '1' }, area: ids('1', '2'), demand: ids('3') },
     (r: Row) => is(r.demandUnits, '1') && has(r.area, ['1', '2']) && has(r.demand, ['3']),
   ],
+  [
+    'a unit type and many areas (the unit type drives)',
+    { huxing: { id: '1' }, area: ids('1', '2', '3', '4', '5') },
+    (r: Row) => is(r.demandUnits, '1') && has(r.area, ['1', '2', '3', '4', '5']),
+  ],
   ['sex and an area', { sex: '女', area: ids('4') }, (r: Row) => r.sex === '女' && has(r.area, ['4'])],
+  [
+    'one character and three facets (the facets drive)',
+    { name: '王', sex: '女', budget: { id: '1' }, pings: { id: '3' } },
+    (r: Row) => r.name.includes('王') && r.sex === '女' && is(r.budget, '1') && is(r.pings, '3'),
+  ],
 ])('a search by %s finds what a filter over every file finds', (_name, body, keep) => {
   const want = truth(keep);
   // Each case finds some files, and none finds them all, or it would show nothing.

@@ -4,6 +4,7 @@ import { buildServer } from './app';
 import { heavyQueue } from './heavy';
 import { listCensor } from './routes/censorStore';
 import { AnswerCache } from './routes/recommendStore';
+import { tileOrigins } from './security';
 import type { Settings } from './settings';
 import { BROKER_A, INSIDE, call, md5, tokenOf } from './testkit';
 
@@ -193,6 +194,18 @@ describe('large answers and searches', () => {
 });
 
 describe('the web policy’s pictures', () => {
+  test.each([
+    [
+      'a template with {s}',
+      'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+      ['a', 'b', 'c'].map((c) => `https://${c}.tile.example.org`),
+    ],
+    ['a single host with a port', 'http://tiles.local:8081/{z}/{x}/{y}.png', ['http://tiles.local:8081']],
+    ['no address at all', 'tiles/{z}/{x}/{y}.png', []],
+  ])('the tile origins of %s', (_name, template, origins) => {
+    expect(tileOrigins(template)).toEqual(origins);
+  });
+
   test('pictures only from the service itself and the configured tile servers', async () => {
     const app = await serve();
     const policy = String((await app.inject('/site/')).headers['content-security-policy']);

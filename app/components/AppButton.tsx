@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Styles } from '../Styles';
+import { BAR_TEXT_SCALE, Styles } from '../Styles';
 import { useOneAtATime } from './oneAtATime';
 import { runAfterFieldsReport } from './TextFieldReports';
 import { hitSlopFor } from './touchTarget';
@@ -60,7 +60,9 @@ export function AppButton({ title, onPress, style, titleStyle, disabled, testID 
       hitSlop={slopOf(style)}
       onPress={() => void press()}
     >
-      <Text style={[Styles.buttonFont, titleStyle]}>{title}</Text>
+      <Text style={[Styles.buttonFont, titleStyle]} numberOfLines={1} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+        {title}
+      </Text>
     </TouchableOpacity>
   );
 }

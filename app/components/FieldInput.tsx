@@ -41,7 +41,7 @@ export function FieldInput({ props, field, inputRef, inputStyle, onFocus }: Fiel
           secureTextEntry={field.kind.secureTextEntry}
           autoCapitalize={field.kind.autoCapitalize}
           autoCorrect={field.kind.autoCorrect}
-          maxLength={maxLength}
+          maxLength={field.kind.ownLength ? undefined : maxLength}
           multiline={multiline}
           autoFocus={props.focus}
           underlineColorAndroid="transparent"

@@ -11,6 +11,7 @@ import {
 
 import { useBarMetrics } from '../BarMetrics';
 import { Color } from '../Color';
+import { BAR_TEXT_SCALE } from '../Styles';
 import { Glyph } from './IconGlyph';
 import { NAV_BUTTON_WIDTH, navBarSideWidths, navGlyphName, navIconLabel } from './NavBarLayout';
 import { runAfterFieldsReport } from './TextFieldReports';
@@ -72,7 +73,12 @@ export function NavBar(props: NavBarProps) {
     );
 
   const getTitle = () => (
-    <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+    <Text
+      style={styles.title}
+      numberOfLines={1}
+      maxFontSizeMultiplier={BAR_TEXT_SCALE}
+      accessibilityRole="header"
+    >
       {props.title}
     </Text>
   );

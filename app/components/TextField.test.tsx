@@ -4,7 +4,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { IconTextField } from './IconTextField';
 import { TextField } from './TextField';
-import { DATE_KIND, ID_CARD_KIND } from './TextFieldKinds';
+import { DATE_KIND, ID_CARD_KIND, MOBILE_KIND } from './TextFieldKinds';
 import type { BaseTextFieldProps } from './TextFieldState';
 
 const fields: [string, ComponentType<BaseTextFieldProps>, number][] = [
@@ -159,6 +159,9 @@ describe.each(fields)('%s', (_name, Field, minHeight) => {
       ${'20240105⌫⌫⌫'} | ${'2024-01'}
       ${'202401⌫⌫'}    | ${'2024-'}
       ${'202401⌫⌫⌫'}   | ${'2024'}
+      ${'2024-010'}    | ${'2024-01-0'}
+      ${'10-01-2027'}  | ${'10-01-20'}
+      ${'01/10/2027'}  | ${'01-10-20'}
     `('typing "$keys" shows and reports "$shown"', ({ keys, shown }) => {
       const onChange = jest.fn();
       render(<Field columnID="d" type={DATE_KIND} placeholder="输入" onChange={onChange} />);
@@ -168,11 +171,76 @@ describe.each(fields)('%s', (_name, Field, minHeight) => {
       expect(onChange).toHaveBeenLastCalledWith('d', shown);
     });
 
+    test.each`
+      pasted          | shown
+      ${'2027-10-01'} | ${'2027-10-01'}
+      ${'20271001'}   | ${'2027-10-01'}
+      ${'10-01-2027'} | ${''}
+      ${'1.10.2027'}  | ${''}
+    `('pasting "$pasted" shows "$shown": a date in another order is not reordered', ({ pasted, shown }) => {
+      render(<Field columnID="d" type={DATE_KIND} placeholder="输入" onChange={jest.fn()} />);
+      fireEvent.changeText(input(), pasted);
+      expect(input()).toHaveDisplayValue(shown);
+    });
+
     test('a date the screen fills in is shown as given', () => {
       render(
         <Field columnID="d" type={DATE_KIND} value="2023-12-01" placeholder="输入" onChange={jest.fn()} />,
       );
       expect(input()).toHaveDisplayValue('2023-12-01');
+    });
+  });
+
+  describe('a mobile number', () => {
+    test('offers the numeric keyboard, leaves the length to the kind, and reports at verify', () => {
+      const onChange = jest.fn();
+      render(
+        <Field columnID="mobile" type={MOBILE_KIND} maxLength={11} placeholder="输入" onChange={onChange} />,
+      );
+      expect(input().props.keyboardType).toBe('numeric');
+      expect(input().props.maxLength).toBeUndefined();
+      typeKeys([...'13800001234']);
+      expect(onChange).not.toHaveBeenCalled();
+      fireEvent(input(), 'blur');
+      expect(onChange).toHaveBeenLastCalledWith('mobile', '13800001234');
+    });
+
+    // Each text arrives in one change, as a paste does; a refused one leaves the field as it was.
+    test.each`
+      pasted                          | shown
+      ${'13800001234'}                | ${'13800001234'}
+      ${'138 0000 1234'}              | ${'13800001234'}
+      ${'138-0000-1234'}              | ${'13800001234'}
+      ${'+86 138 0000 1234'}          | ${'13800001234'}
+      ${'+86 13800001234'}            | ${'13800001234'}
+      ${'+8613800001234'}             | ${'13800001234'}
+      ${'8613800001234'}              | ${'13800001234'}
+      ${'0086 138 0000 1234'}         | ${'13800001234'}
+      ${'\u3000138\u00a00000 1234\n'} | ${'13800001234'}
+      ${'+'}                          | ${'+'}
+      ${'+86'}                        | ${'+86'}
+      ${'abcdefghijk'}                | ${''}
+      ${'138abc'}                     | ${''}
+      ${'138000012345'}               | ${''}
+      ${'+1 415 555 0100'}            | ${''}
+    `('"$pasted" shows and reports "$shown"', ({ pasted, shown }) => {
+      const onChange = jest.fn();
+      render(<Field columnID="mobile" type={MOBILE_KIND} placeholder="输入" onChange={onChange} />);
+      fireEvent.changeText(input(), pasted);
+      expect(input()).toHaveDisplayValue(shown);
+      fireEvent(input(), 'submitEditing');
+      expect(onChange).toHaveBeenLastCalledWith('mobile', shown);
+    });
+
+    test.each`
+      keys                | shown
+      ${'+8613800001234'} | ${'13800001234'}
+      ${'138000012345'}   | ${'13800001234'}
+      ${'138a0'}          | ${'1380'}
+    `('typing "$keys" key by key shows "$shown"', ({ keys, shown }) => {
+      render(<Field columnID="mobile" type={MOBILE_KIND} placeholder="输入" onChange={jest.fn()} />);
+      typeKeys([...keys]);
+      expect(input()).toHaveDisplayValue(shown);
     });
   });
 

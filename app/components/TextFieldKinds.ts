@@ -13,15 +13,34 @@ export interface FieldKind {
   autoCorrect: boolean;
   // The text a kind takes for a typed one, or null to keep the previous text.
   take?: (text: string) => string | null;
+  // The kind keeps the length itself: the input gets no maxLength, which would cut a pasted text
+  // before the kind could clean it ("+86 138 0000 1234" is 17 characters for 11 digits).
+  ownLength?: boolean;
 }
 
-// The kinds the screens name: a masked password, and a number on the numeric keypad.
+// The kinds the screens name: a masked password. (9, a number on the numeric keypad, is the design's
+// kind for the mobile numbers, which MOBILE_KIND below replaces; it is kept for the fields it describes.)
 export const PASSWORD_KIND = 1;
-export const NUMBER_KIND = 9;
 
 // Kind codes beyond the classic ones, for the fields whose numeric keypad cannot type the whole value.
 export const ID_CARD_KIND = 18;
 export const DATE_KIND = 10;
+export const MOBILE_KIND = 11;
+
+// Spaces (of any width) and dashes that people and chat apps put between the groups of a number.
+const NUMBER_GAPS = /[\s\u00a0\u3000\-\u2010-\u2015\u2212]/g;
+
+// A mainland mobile number: at most 11 digits, on a numeric keypad. A number pasted from a chat or a
+// contact ("138 0000 1234", "138-0000-1234", "+86 13800001234", "8613800001234") keeps its eleven
+// digits; "+86" is kept while it is being typed. Letters and other signs are refused.
+export function takeMobile(typed: string): string | null {
+  const text = typed.replace(NUMBER_GAPS, '');
+  if (/^\+(86?)?$/.test(text)) return text;
+  let digits = text.replace(/^(\+|00)86(?=\d)/, '');
+  // "86" and a mobile number: thirteen digits whose eleven after the code start with 1.
+  if (/^861\d{10}$/.test(digits)) digits = digits.slice(2);
+  return /^\d{0,11}$/.test(digits) ? digits : null;
+}
 
 // A mainland ID card number: 15 or 18 characters, all digits except that the 18th, a check character,
 // may be X. Typed on a keypad that has letters, so anything else is refused as it is typed.
@@ -30,12 +49,21 @@ export function takeIdCard(text: string): string | null {
 }
 
 // A date as YYYY-MM-DD, typed as digits on a keypad without "-": the separators appear as the digits
-// go past the year and the month. A separator typed where it belongs is kept (and deleting back over one
+// go past the year and the month. Whether it is a real day is checked when the form is sent
+// (records/formats). A separator typed where it belongs is kept (and deleting back over one
 // works as expected); a dot or a slash counts as one.
 export function takeDate(typed: string): string | null {
   const text = typed.replace(/[./]/g, '-');
   if (/^\d{0,4}(-\d{0,2}(-\d{0,2})?)?$/.test(text)) return text;
   if (!/^[\d-]*$/.test(text)) return null;
+  // The digits flow on past a separator only where the year or the month ends. A date in another
+  // order ("10-01-2027") is refused rather than read as a year "1001".
+  const separatorsAt = text.split('-').slice(0, -1);
+  let before = 0;
+  for (const part of separatorsAt) {
+    before += part.length;
+    if (before !== 4 && before !== 6) return null;
+  }
   const digits = text.replace(/-/g, '');
   if (digits.length > 8) return null;
   return [digits.slice(0, 4), digits.slice(4, 6), digits.slice(6)].filter((part) => part !== '').join('-');
@@ -60,6 +88,7 @@ const kinds: Record<number, FieldKind> = {
   9: { ...code, keyboardType: 'numeric', honoursMax: true },
   [DATE_KIND]: { ...code, keyboardType: 'number-pad', take: takeDate },
   [ID_CARD_KIND]: { ...code, autoCapitalize: 'characters', take: takeIdCard },
+  [MOBILE_KIND]: { ...code, keyboardType: 'numeric', take: takeMobile, ownLength: true },
   99: { ...plain, reportsOnChange: true },
 };
 

@@ -19,7 +19,7 @@ const route = (label: string, name?: string) => ({ component: Page, params: { la
 const labels = (nav: Navigator) =>
   nav.getCurrentRoutes().map((r) => (r.params as { label?: string } | undefined)?.label);
 
-function setup(isHome?: (r: HeldRoute) => boolean) {
+function setup(isHome?: (r: HeldRoute, below: readonly HeldRoute[]) => boolean) {
   mounts.length = 0;
   let nav!: Navigator;
   render(
@@ -243,14 +243,16 @@ describe('a home route', () => {
     expect(screen.getByText('T')).toBeVisible();
   });
 
-  test('after a recommendation: a start picture put at the bottom, then the home on top, leaves the home alone', () => {
-    const nav = setup(isHome);
+  test('the home is told the routes under it, and may keep them', () => {
+    const keepsUnderSplash = (r: HeldRoute, below: readonly HeldRoute[]) =>
+      r.name === 'tabs' && below[0]?.name !== 'splash';
+    const nav = setup(keepsUnderSplash);
     open(nav, route('B'));
     open(nav, route('C'));
     act(() => nav().replaceAtIndex(route('S', 'splash'), 0));
     expect(labels(nav())).toEqual(['S', 'B', 'C']);
     act(() => nav().replace(route('T', 'tabs')));
-    expect(labels(nav())).toEqual(['T']);
+    expect(labels(nav())).toEqual(['S', 'B', 'T']);
   });
 
   test('screens pushed over the home stay, and popping them leads back to it', () => {

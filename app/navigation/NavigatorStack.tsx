@@ -19,6 +19,10 @@ import type { HeldRoute, Navigator } from './types';
 
 export const FADE_MS = 250;
 
+// A pushed screen takes no taps this long after it is drawn: the second tap of a double tap on the
+// button that opened it would land on whatever came up under the finger (the chooser's first row).
+export const FRESH_SCREEN_MS = 400;
+
 interface Entry {
   key: number;
   route: HeldRoute;
@@ -34,6 +38,8 @@ interface StackState {
   entering: number | null;
   // a screen drawn beneath the routes until a replace with its component makes it the top
   ahead: Entry | null;
+  // the keys of pushed screens that take no taps yet
+  fresh: number[];
 }
 
 export interface NavigatorStackProps {
@@ -42,7 +48,8 @@ export interface NavigatorStackProps {
   onNavigator?: (navigator: Navigator) => void;
   // A home route, once it is the top, is the only route: the screens under it are dropped, so that the
   // back key from there leaves the app instead of showing screens from before the app started over.
-  isHome?: (route: HeldRoute) => boolean;
+  // Told the routes under it too, for a home that keeps them in some stacks.
+  isHome?: (route: HeldRoute, below: readonly HeldRoute[]) => boolean;
   // Whether a swipe from the edge may pop this route when it is the top (where the platform has one).
   swipesBack?: (route: HeldRoute) => boolean;
   fadeMs?: number;
@@ -72,6 +79,7 @@ export function NavigatorStack({
     leaving: [],
     entering: null,
     ahead: null,
+    fresh: [],
   }));
   const stack = useRef<StackState>(first);
   const [view, setView] = useState<StackState>(first);
@@ -99,7 +107,14 @@ export function NavigatorStack({
       // A screen whose code is on the way is no longer being opened once a pop or replace took it away.
       if (opening.current !== null && !entries.some((e) => e.key === opening.current)) opening.current = null;
       const top = entries[entries.length - 1];
-      if (entries.length > 1 && home.current(top.route)) entries = [top];
+      if (
+        entries.length > 1 &&
+        home.current(
+          top.route,
+          entries.slice(0, -1).map((e) => e.route),
+        )
+      )
+        entries = [top];
       stack.current = { ...stack.current, ...next, entries };
       setView(stack.current);
     };
@@ -107,6 +122,11 @@ export function NavigatorStack({
       Animated.timing(entry.opacity!, { toValue: to, duration: fadeMs, useNativeDriver: false }).start(done);
     };
     const fadeIn = (entry: Entry) => {
+      // Counted from when the screen can draw, not from the push: its code may have been on the way.
+      setTimeout(
+        () => commit({ fresh: stack.current.fresh.filter((key) => key !== entry.key) }),
+        FRESH_SCREEN_MS,
+      );
       // A pop or a replace may have taken the screen's place while its code was on the way.
       if (stack.current.entering !== entry.key) return;
       fade(entry, 1, () => {
@@ -121,7 +141,11 @@ export function NavigatorStack({
       push(route) {
         if (opening.current !== null) return;
         const entry: Entry = { key: nextKey.current++, route, opacity: new Animated.Value(0) };
-        commit({ entries: [...stack.current.entries, entry], entering: entry.key });
+        commit({
+          entries: [...stack.current.entries, entry],
+          entering: entry.key,
+          fresh: [...stack.current.fresh, entry.key],
+        });
         const code = codeOf(route);
         if (!code) return fadeIn(entry);
         opening.current = entry.key;
@@ -179,7 +203,7 @@ export function NavigatorStack({
     onNavigator?.(navigator);
   });
 
-  const { entries, leaving, entering, ahead } = view;
+  const { entries, leaving, entering, ahead, fresh } = view;
   const topIndex = entries.length - 1;
   const swipedOut = (key: number) => {
     if (stack.current.entries[stack.current.entries.length - 1]?.key !== key) return;
@@ -253,6 +277,10 @@ export function NavigatorStack({
                 </PartBoundary>
               </EntryScope>
             </EdgeSwipe>
+            {/* Lies over the fresh screen and takes its taps, answering none. */}
+            {fresh.includes(entry.key) ? (
+              <View style={StyleSheet.absoluteFill} testID="fresh-screen" />
+            ) : null}
           </Animated.View>
         );
       })}

@@ -2,11 +2,10 @@ import type { ComponentType } from 'react';
 
 import { globals } from '../globals';
 import type { User } from '../records/user';
-import type { CustomerListKey } from '../screens/customers/customerListLink';
 import type { Patron } from '../records/patron';
 import type { News } from '../records/news';
 import type { Property } from '../records/property';
-import type { PathValue } from '../service/requests/images';
+import type { PathValue } from '../service/addresses';
 import type { Route } from './types';
 
 // Every screen that can be put on the stack, by name, with the params it is opened with (`undefined`:
@@ -46,6 +45,10 @@ export interface RouteParams {
 }
 
 export type ScreenName = keyof RouteParams;
+
+// Which customer list a screen was opened from (screens/customers/customerListLink.ts): the tab's and a
+// chooser's can both be on the stack. A plain number, so a route's params hold no functions.
+export type CustomerListKey = number;
 
 // The props a screen is drawn with: its params, or none.
 export type ScreenProps<N extends ScreenName> = Exclude<RouteParams[N], undefined> | Empty<N>;

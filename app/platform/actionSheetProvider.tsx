@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { Color } from '../Color';
 import type { ActionSheetAnswer, ActionSheetHostProps, ActionSheetRequest } from './actionSheet.types';
 import { log } from '../log';
+import { openBackLayer } from './backLayers';
 
 let mounted: ActionSheetProviderRef | null = null;
 // Sheets asked for before the layer that draws them had mounted (its code had just arrived).
@@ -90,7 +91,14 @@ export function ActionSheetLayer() {
 export function showOnLayer(request: ActionSheetRequest, answer: ActionSheetAnswer): void {
   const show = () => {
     setLayerOpen?.(true);
-    showActionSheetWith(request, answer, () => setLayerOpen?.(false));
+    // The library's sheet closes as cancelled at Escape, its one way in from outside.
+    const gone = openBackLayer(() =>
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    );
+    showActionSheetWith(request, answer, () => {
+      gone();
+      setLayerOpen?.(false);
+    });
   };
   if (mounted) show();
   else waiting.push(show);

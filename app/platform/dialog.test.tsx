@@ -5,6 +5,7 @@ import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 // eslint-disable-next-line import/no-duplicates
 import * as nativeDialog from './dialog';
 import type { DialogOptions } from './dialog.types';
+import { DIALOG_ARMING_MS } from './dialogOptions';
 // eslint-disable-next-line import/no-duplicates
 import * as webDialog from './dialog.web';
 
@@ -43,6 +44,9 @@ function nativeDriver(): Driver {
   };
 }
 
+// Past the moment a fresh dialog ignores taps in.
+const armed = () => act(() => jest.advanceTimersByTime(DIALOG_ARMING_MS));
+
 function webDriver(): Driver {
   render(<webDialog.DialogHost />);
   return {
@@ -55,13 +59,20 @@ function webDriver(): Driver {
         buttons: screen.getAllByRole('button').map((b) => String(b.props.accessibilityLabel)),
       };
     },
-    press: (text) => fireEvent.press(screen.getByRole('button', { name: text })),
+    press: (text) => {
+      armed();
+      fireEvent.press(screen.getByRole('button', { name: text }));
+    },
     dismiss: () => fireEvent(screen.getByTestId('dialog-modal'), 'requestClose'),
     up: () => webDialog.dialogUp(),
   };
 }
 
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe.each([
   ['native', nativeDriver],
@@ -176,6 +187,57 @@ describe('web dialog', () => {
     expect(webDialog.backToDialog()).toBe(false);
   });
 
+  // The second tap of a double tap on the button that led to a dialog lands on the fresh one.
+  test.each([
+    ['its button', () => fireEvent.press(screen.getByRole('button', { name: '确定' }))],
+    ['its backdrop', () => fireEvent.press(screen.UNSAFE_getAllByProps({ accessible: false })[0])],
+  ])('a fresh dialog ignores a tap on %s, and the one after the pause answers it', (_, tap) => {
+    const dialog = webDriver();
+    // The backdrop answers as the cancel button.
+    const answered = jest.fn();
+    dialog.show({
+      message: '你要推荐客户吗？',
+      buttons: [
+        { text: '取消', style: 'cancel', onPress: answered },
+        { text: '确定', onPress: answered },
+      ],
+    });
+    act(() => jest.advanceTimersByTime(DIALOG_ARMING_MS - 50));
+    tap();
+    expect(dialog.shown()).toMatchObject({ message: '你要推荐客户吗？' });
+    expect(screen.getByRole('button', { name: '确定' })).toBeDisabled();
+    expect(answered).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen.getByRole('button', { name: '确定' })).toBeEnabled();
+    tap();
+    expect(dialog.shown()).toBeNull();
+    expect(answered).toHaveBeenCalledTimes(1);
+  });
+
+  test('a dialog that follows the one just answered ignores taps anew; one tap answers one dialog', () => {
+    const dialog = webDriver();
+    const first = jest.fn();
+    const second = jest.fn();
+    dialog.show({ message: '第一', buttons: [{ text: '确定', onPress: first }] });
+    dialog.show({ message: '第二', buttons: [{ text: '确定', onPress: second }] });
+    dialog.press('确定');
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(dialog.shown()).toMatchObject({ message: '第二' });
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 0]);
+    dialog.press('确定');
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  test('a dialog answered by a tap leaves a clear layer over the app for a moment', () => {
+    const dialog = webDriver();
+    dialog.show({ message: '推荐成功' });
+    dialog.press('确定');
+    expect(dialog.shown()).toBeNull();
+    expect(screen.getByTestId('dialog-shield')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(DIALOG_ARMING_MS));
+    expect(screen.queryByTestId('dialog-shield')).toBeNull();
+  });
+
   test('a second host draws nothing more', () => {
     render(
       <>
@@ -185,6 +247,7 @@ describe('web dialog', () => {
     );
     act(() => webDialog.showDialog({ message: '只有一个' }));
     expect(screen.getAllByText('只有一个')).toHaveLength(1);
+    armed();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
   });
 
@@ -194,6 +257,7 @@ describe('web dialog', () => {
     expect(error).toHaveBeenCalledWith(expect.stringContaining('DialogHost'));
     render(<webDialog.DialogHost />);
     expect(screen.getByText('稍后显示')).toBeOnTheScreen();
+    armed();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(screen.queryByText('稍后显示')).toBeNull();
   });

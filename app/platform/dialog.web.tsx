@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../Color';
-import { resolveDialog } from './dialogOptions';
+import { DIALOG_ARMING_MS, resolveDialog } from './dialogOptions';
 import type { DialogButton, DialogOptions, ResolvedDialog } from './dialog.types';
 import { log } from '../log';
 
@@ -67,6 +67,22 @@ export function DialogHost() {
   const [hostId] = useState(() => nextHostId++);
   const [active, setActive] = useState(false);
   const current = useSyncExternalStore(subscribe, getQueue, getQueue)[0];
+  // The id of the dialog that takes taps by now.
+  const [armedId, setArmedId] = useState<number | null>(null);
+  const currentId = active ? current?.id : undefined;
+  useEffect(() => {
+    if (currentId === undefined) return;
+    const timer = setTimeout(() => setArmedId(currentId), DIALOG_ARMING_MS);
+    return () => clearTimeout(timer);
+  }, [currentId]);
+
+  // A dialog closed by a tap leaves a clear layer over the app for a moment: the second tap of a double
+  // tap on its button lands there, not on the screen beneath. Counted, as a next dialog may raise one too.
+  const [shields, setShields] = useState(0);
+  const raiseShield = () => {
+    setShields((n) => n + 1);
+    setTimeout(() => setShields((n) => n - 1), DIALOG_ARMING_MS);
+  };
 
   // Only the first mounted host draws, so a second mount never doubles a dialog.
   useEffect(() => {
@@ -81,14 +97,22 @@ export function DialogHost() {
     };
   }, [hostId]);
 
-  if (!active || !current) return null;
+  if (!active) return null;
+  if (!current) return shields > 0 ? <View style={styles.shield} testID="dialog-shield" /> : null;
+  const armed = armedId === current.id;
+  // Escape (onRequestClose) is no tap: it may close a fresh dialog that may be dismissed.
   const dismiss = () => {
     if (current.cancelable) close(current.id, current.onDismiss);
+  };
+  const tapOutside = () => {
+    if (!armed || !current.cancelable) return;
+    raiseShield();
+    dismiss();
   };
   return (
     <Modal testID="dialog-modal" transparent visible animationType="none" onRequestClose={dismiss}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
+        <Pressable style={StyleSheet.absoluteFill} onPress={tapOutside} accessible={false} />
         <View style={styles.box} accessibilityRole="alert" aria-modal>
           <Text testID="dialog-title" style={styles.title} accessibilityRole="header">
             {current.title}
@@ -102,8 +126,14 @@ export function DialogHost() {
                 key={index}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
+                // Until armed the buttons say they are not yet to be pressed (aria-disabled).
+                disabled={!armed}
                 style={styles.button}
-                onPress={() => close(current.id, button.onPress)}
+                onPress={() => {
+                  if (!armed) return;
+                  raiseShield();
+                  close(current.id, button.onPress);
+                }}
               >
                 <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
                   {button.text}
@@ -118,6 +148,7 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
+  shield: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
   backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
   box: {
     width: '80%',

@@ -3,9 +3,11 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../Color';
 import { Strings } from '../Strings';
+import { BAR_TEXT_SCALE } from '../Styles';
 import { PickerWheelColumn } from './pickerWheelColumn';
 import type { PickerWheelRequest } from './pickerWheel.types';
 import { log } from '../log';
+import { useBackLayer } from './backLayers';
 
 export type { PickerWheelRequest } from './pickerWheel.types';
 
@@ -78,6 +80,7 @@ function Sheet({ shown }: { shown: Open }) {
   const [index, setIndex] = useState(() => startIndex(names, request.selected));
 
   const cancel = () => close(shown, (r) => r.onCancel?.());
+  useBackLayer(true, cancel);
   const confirm = () =>
     close(shown, (r) => {
       if (index < names.length) r.onConfirm(names[index]);
@@ -96,13 +99,22 @@ function Sheet({ shown }: { shown: Open }) {
         <View style={styles.sheet}>
           <View style={styles.bar}>
             <Pressable onPress={cancel} accessibilityRole="button" hitSlop={8}>
-              <Text style={styles.button}>{request.cancelText ?? Strings.cancel}</Text>
+              <Text style={styles.button} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+                {request.cancelText ?? Strings.cancel}
+              </Text>
             </Pressable>
-            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            <Text
+              style={styles.title}
+              numberOfLines={1}
+              maxFontSizeMultiplier={BAR_TEXT_SCALE}
+              accessibilityRole="header"
+            >
               {request.title ?? ''}
             </Text>
             <Pressable onPress={confirm} accessibilityRole="button" hitSlop={8}>
-              <Text style={[styles.button, styles.confirm]}>{request.confirmText ?? Strings.yes}</Text>
+              <Text style={[styles.button, styles.confirm]} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+                {request.confirmText ?? Strings.yes}
+              </Text>
             </Pressable>
           </View>
           <PickerWheelColumn names={names} index={index} onIndex={setIndex} />

@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useRef, type KeyboardEvent, type TouchEvent }
 import { View, type ViewProps } from 'react-native';
 
 import type { PressAreaProps } from './pressArea.types';
+import { stillUnder } from './tapGuard';
 
 export type { PressAreaProps } from './pressArea.types';
 
@@ -76,6 +77,9 @@ export function PressArea({
         // A touch end the browser will not let go of (a scroll under way) leaves the press to its click.
         if (!tapped || !e.cancelable) return;
         e.preventDefault();
+        // A screen or dialog that came up over the element while the finger was down takes the lift.
+        const lift = e.nativeEvent.changedTouches[0];
+        if (lift && !stillUnder(e.currentTarget, lift.clientX, lift.clientY)) return;
         press.current();
       },
       onClick: () => press.current(),

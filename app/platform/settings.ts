@@ -13,5 +13,6 @@ export function addressDefaults(): AddressDefaults {
     mapHost: text(extra.mapHost),
     mapTiles: text(extra.mapTiles),
     mapTilesDatum: text(extra.mapTilesDatum),
+    privacyUrl: text(extra.privacyUrl),
   };
 }

@@ -17,5 +17,6 @@ export function addressDefaults(): AddressDefaults {
     mapHost: text(extra.mapHost),
     mapTiles: text(extra.mapTiles),
     mapTilesDatum: text(extra.mapTilesDatum),
+    privacyUrl: '',
   };
 }

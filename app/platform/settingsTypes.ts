@@ -11,4 +11,6 @@ export interface AddressDefaults {
   // The map's tile template and its datum.
   mapTiles: string;
   mapTilesDatum: string;
+  // The privacy policy page; empty: the web host's "privacy".
+  privacyUrl: string;
 }

@@ -5,6 +5,14 @@ import type { ImageSourcePropType } from 'react-native';
 // away once the start screen's is painted beneath it.
 const pagePicture = () => document.getElementById('start-picture');
 
+// Written by index.html's own script: when its picture was first painted (performance.now()), and the
+// callers waiting for that moment.
+interface PageClock {
+  shownAt: number | null;
+  waiting: ((at: number) => void)[];
+}
+const pageClock = () => (window as { vornuStartPicture?: PageClock }).vornuStartPicture;
+
 let pageUri: string | undefined;
 
 export function startPictureSource(bundled: ImageSourcePropType): ImageSourcePropType {
@@ -16,9 +24,39 @@ export function startPictureSource(bundled: ImageSourcePropType): ImageSourcePro
   return pageUri ? { uri: pageUri } : bundled;
 }
 
+const ownShown: ((at: number) => void)[] = [];
+
+let launched = false;
+
+// When the picture a start screen shows was first on screen. Only the launch's was up before a start
+// screen drew: the page's, or the start screen's own copy if that came first (the page's never loaded,
+// or the page has no picture of its own); one brought back later (a sign-out) is first seen now.
+export function startPictureShown(): Promise<number> {
+  if (launched) return Promise.resolve(performance.now());
+  launched = true;
+  const clock = pageClock();
+  if (clock?.shownAt != null) return Promise.resolve(clock.shownAt);
+  return new Promise((resolve) => {
+    let settled = false;
+    const settle = (at: number) => {
+      if (settled) return;
+      settled = true;
+      resolve(at);
+    };
+    clock?.waiting.push(settle);
+    ownShown.push(settle);
+  });
+}
+
+// Two frames: by the second the start screen's picture has been painted once.
+const afterPaint = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(then));
+
 export function releaseStartPicture(): void {
+  afterPaint(() => {
+    const at = performance.now();
+    for (const settle of ownShown.splice(0)) settle(at);
+  });
   const picture = pagePicture();
   if (!picture) return;
-  // Two frames: by the second the start screen's picture has been painted once.
-  requestAnimationFrame(() => requestAnimationFrame(() => picture.remove()));
+  afterPaint(() => picture.remove());
 }

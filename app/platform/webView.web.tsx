@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { onBackOnline } from './backOnline';
 import { isAllowedUrl, type AppWebViewProps } from './webView.types';
 
 export type { AppWebViewProps, WebNavigationState } from './webView.types';
@@ -15,6 +16,9 @@ export function AppWebView(props: AppWebViewProps) {
   const { uri, allowedOrigins } = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const lastUrl = useRef<string | null>(null);
+  // Whether the frame shows one of the pages it may show; not after a load that failed (the browser's
+  // error page, which the parent cannot read, is blanked) or a link that led away.
+  const showsPage = useRef(false);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -35,10 +39,12 @@ export function AppWebView(props: AppWebViewProps) {
     const url = readUrl();
     const { allowedOrigins: origins, onNavigationStateChange } = latest.current;
     if (url === null || !isAllowedUrl(url, origins)) {
-      // A link led somewhere the view must not show.
+      // A link led somewhere the view must not show, or the load failed.
+      showsPage.current = false;
       if (frame.current && frame.current.src !== 'about:blank') frame.current.src = 'about:blank';
       return;
     }
+    if (url !== 'about:blank') showsPage.current = true;
     if (url === lastUrl.current) return;
     lastUrl.current = url;
     onNavigationStateChange?.({ url, loading: false });
@@ -72,6 +78,14 @@ export function AppWebView(props: AppWebViewProps) {
     const timer = setInterval(report, WATCH_MS);
     return () => clearInterval(timer);
   }, [allowed, report]);
+
+  // A page that did not come (the connection was gone) is asked for again once the connection is back.
+  useEffect(() => {
+    if (!allowed) return;
+    return onBackOnline(() => {
+      if (!showsPage.current && frame.current) frame.current.src = uri;
+    });
+  }, [allowed, uri]);
 
   if (!allowed) return null;
   return (

@@ -1,7 +1,8 @@
 import { md5 } from 'js-md5';
 
-import type { RefusalReason } from '../service/requests/result';
+import type { RefusalReason } from './refusals';
 import { Strings } from '../Strings';
+import { isMobileNumber } from './formats';
 
 export interface FieldRecord {
   key: string;
@@ -31,6 +32,16 @@ export const valueOf = (formData: readonly FieldRecord[], key: string): string =
 export function missingFieldText(formData: readonly FieldRecord[]): string | null {
   const empty = formData.find((field) => field.need && field.value === '');
   return empty ? Strings.plzInput + empty.label + Strings.fullStop : null;
+}
+
+// A mobile number the profile will not send: the field's own kind keeps it to digits, not to a number.
+export function unsendableProfileText(formData: readonly FieldRecord[]): string | null {
+  return isMobileNumber(valueOf(formData, 'mobile')) ? null : Strings.mobileInvalid;
+}
+
+// The one login refusal the service explains to the user: the account still waits for review.
+export function loginRefusalText(reason: RefusalReason | undefined): string {
+  return reason === 'awaitingReview' ? Strings.awaitingReview : Strings.loginFail;
 }
 
 export function profileRefusalText(reason: RefusalReason | undefined): string {

@@ -1,5 +1,5 @@
 import { isId, isRecord, textOf as text } from '../fields';
-import { pictureUrl } from '../service/requests/images';
+import { pictureUrl } from '../service/addresses';
 
 export type NewsId = string | number;
 

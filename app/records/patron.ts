@@ -1,4 +1,5 @@
 import { Strings } from '../Strings';
+import { isCalendarDate, isMobileNumber } from './formats';
 
 // An entry of a choice list. Entries from the service are kept whole and sent back exactly as they
 // came; only `id`, `name` and `region` are ever read.
@@ -198,6 +199,33 @@ export function firstUnfilled(formData: readonly FormEntry[]): FormEntry | undef
 }
 
 export const requiredText = (entry: Pick<FormEntry, 'label'>) => '請填寫' + entry.label + '。';
+
+// The longest remark the service files.
+export const REMARK_MAX_LENGTH = 2000;
+
+// What follows the form's failure text: the design's words for a number filed already (the request
+// layer's reason 'mobileTaken'), else the service's own words, when it gives some.
+export function refusalReason(reason: string | undefined, message: string | undefined): string {
+  if (reason === 'mobileTaken') return ',' + Strings.mobileRepeat;
+  return reason === undefined && message ? ',' + message : '';
+}
+
+const DATE_KEYS: readonly PatronKey[] = ['lastContact', 'nextFollow'];
+
+// What stops a filled-in form from being sent, checked after the required fields: a mobile number
+// that is not one, or a typed date that names no day. A date the edited record already held goes back
+// as it came, whatever its form.
+export function unsendableText(formData: readonly FormEntry[], stored?: Patron | null): string | null {
+  const mobile = valueOf(formData, 'mobile');
+  if (typeof mobile === 'string' && !isMobileNumber(mobile)) return Strings.mobileInvalid;
+  for (const entry of formData) {
+    if (!DATE_KEYS.includes(entry.key)) continue;
+    const { value } = entry;
+    if (typeof value !== 'string' || value === '' || value === stored?.[entry.key]) continue;
+    if (!isCalendarDate(value)) return Strings.dateInvalid(entry.label);
+  }
+  return null;
+}
 
 export function findByName(list: readonly Option[], name: unknown): Option | undefined {
   if (typeof name !== 'string') return undefined;

@@ -1,7 +1,7 @@
 import { isId, isRecord, textOf as text } from '../fields';
 import { Color } from '../Color';
 import { Strings } from '../Strings';
-import { pictureUrl, type PathValue } from '../service/requests/images';
+import { pictureUrl, type PathValue } from '../service/addresses';
 
 // The service's records as the app reads them. Every field is optional because answers are untrusted;
 // the index signature keeps the fields the app never reads, so a whole record handed to the next screen

@@ -24,8 +24,10 @@ describe('the store', () => {
       identifying: '',
     });
     await expect(store.load('firstOpen')).resolves.toEqual({ value: true });
+    // no consent until the notice was answered
+    await expect(store.load('privacyConsent')).resolves.toEqual({ value: false });
     expect([...secure.items.keys()]).toEqual(['vornu.loginState']);
-    expect([...plain.items.keys()]).toEqual(['vornu.firstOpen']);
+    expect([...plain.items.keys()]).toEqual(['vornu.firstOpen', 'vornu.privacyConsent']);
   });
 
   test('the session record rests only in the secure backend', async () => {

@@ -16,6 +16,7 @@ const defaults: { [K in StoreKey]: () => StoreRecords[K] } = {
   loginState: signedOutRecord,
   firstOpen: () => ({ value: true }),
   seenStatuses: noSeenStatuses,
+  privacyConsent: () => ({ value: false }),
 };
 
 // Records holding a secret go to the secure backend; everything else to the plain one.

@@ -6,7 +6,6 @@ import { log } from '../log';
 // Answers are untrusted: callers get a plain record and must check every field they read.
 export type Answer = { [field: string]: unknown };
 
-// What fetchGETHEAD hands back when the service refuses an authorised GET: the HTTP status.
 // What an authorised request gives for a failed HTTP status: the status, body unread. Made only here,
 // so it is told apart from an answer whose body happens to carry a field named `error`.
 export class ErrorRecord {

@@ -1,9 +1,7 @@
 import { md5 } from 'js-md5';
 
 import type { Answer } from './http';
-import type { RefusalReason } from './requests/result';
 import type { LoginState } from './storageTypes';
-import { Strings } from '../Strings';
 
 // The password leaves the phone only as the lowercase hex MD5 of its UTF-8 text.
 export function loginBody(account: string, password: string) {
@@ -12,11 +10,6 @@ export function loginBody(account: string, password: string) {
 
 export function forgetBody(phone: string, idCardNumber: string) {
   return { mobile: phone, identity_card_number: idCardNumber };
-}
-
-// The one refusal the service explains to the user: the account still waits for review.
-export function refusalText(reason: RefusalReason | undefined): string {
-  return reason === 'awaitingReview' ? Strings.awaitingReview : Strings.loginFail;
 }
 
 const text = (value: unknown): string => (value == null ? '' : String(value));

@@ -91,6 +91,21 @@ export async function isFirstOpen(): Promise<boolean> {
   return record?.value === true;
 }
 
+// The privacy notice's answer: true only once the user pressed "同意并继续"; a store that cannot be read
+// counts as no answer, so the notice shows rather than the app talking to the service unasked.
+export async function hasPrivacyConsent(): Promise<boolean> {
+  try {
+    const record = await globals.store.load('privacyConsent');
+    return record?.value === true;
+  } catch {
+    return false;
+  }
+}
+
+export function givePrivacyConsent(): Promise<void> {
+  return globals.store.save('privacyConsent', { value: true });
+}
+
 export function markOpened(): Promise<void> {
   return globals.store.save('firstOpen', { value: false });
 }

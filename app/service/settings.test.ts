@@ -21,6 +21,7 @@ const overrideNames = [
   'EXPO_PUBLIC_MAP_HOST',
   'EXPO_PUBLIC_MAP_TILES',
   'EXPO_PUBLIC_MAP_TILES_DATUM',
+  'EXPO_PUBLIC_PRIVACY_URL',
 ] as const;
 
 function loadSettings(platformModule?: string): Settings {
@@ -38,6 +39,23 @@ afterEach(() => {
 });
 
 describe('address settings', () => {
+  test('a moved web host moves the default policy page with it', () => {
+    process.env.EXPO_PUBLIC_WEB_HOST = 'https://www.example.cn/site/';
+    expect(loadSettings().privacyUrl).toBe('https://www.example.cn/site/privacy');
+  });
+
+  test("a phone build's own policy address wins over the web host's page", () => {
+    jest.doMock('expo-constants', () => ({
+      __esModule: true,
+      default: { expoConfig: { extra: { ...appJson.expo.extra, privacyUrl: 'https://legal.example.cn/p' } } },
+    }));
+    try {
+      expect(loadSettings().privacyUrl).toBe('https://legal.example.cn/p');
+    } finally {
+      jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: appJson.expo } }));
+    }
+  });
+
   test('a phone build reads them from app.json', () => {
     const { extra } = appJson.expo;
     expect(loadSettings()).toEqual({
@@ -45,6 +63,7 @@ describe('address settings', () => {
       webHost: extra.webHost,
       RegUrl: extra.webHost + '#/register',
       webAddress: extra.webAddress,
+      privacyUrl: extra.webHost + 'privacy',
       mapHost: extra.mapHost,
       mapTiles: extra.mapTiles,
       mapTilesDatum: extra.mapTilesDatum,
@@ -58,6 +77,7 @@ describe('address settings', () => {
     expect(settings.webHost).toBe(origin + '/site/');
     expect(settings.RegUrl).toBe(origin + '/site/#/register');
     expect(settings.webAddress).toBe(origin);
+    expect(settings.privacyUrl).toBe(origin + '/site/privacy');
     expect(settings.mapHost).toBe(appJson.expo.extra.mapHost);
     expect(settings.mapTiles).toBe(appJson.expo.extra.mapTiles);
     expect(settings.mapTilesDatum).toBe(appJson.expo.extra.mapTilesDatum);
@@ -72,11 +92,13 @@ describe('address settings', () => {
       process.env.EXPO_PUBLIC_MAP_HOST = 'https://map.example.cn';
       process.env.EXPO_PUBLIC_MAP_TILES = 'https://tiles.example.cn/{z}/{x}/{y}.png';
       process.env.EXPO_PUBLIC_MAP_TILES_DATUM = 'GCJ02';
+      process.env.EXPO_PUBLIC_PRIVACY_URL = 'https://www.example.cn/legal/privacy.html';
       expect(loadSettings(platform)).toEqual({
         apiRoot: 'https://api.example.cn/api/v1/',
         webHost: 'https://www.example.cn/',
         RegUrl: 'https://www.example.cn/#/register',
         webAddress: 'https://app.example.cn',
+        privacyUrl: 'https://www.example.cn/legal/privacy.html',
         mapHost: 'https://map.example.cn',
         mapTiles: 'https://tiles.example.cn/{z}/{x}/{y}.png',
         mapTilesDatum: 'GCJ02',

@@ -9,6 +9,7 @@ const overrides = {
   mapHost: process.env.EXPO_PUBLIC_MAP_HOST,
   mapTiles: process.env.EXPO_PUBLIC_MAP_TILES,
   mapTilesDatum: process.env.EXPO_PUBLIC_MAP_TILES_DATUM,
+  privacyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL,
 };
 
 const defaults = addressDefaults();
@@ -23,6 +24,8 @@ export const settings = {
   RegUrl: webHost + '#/register',
   // The app's web address: a shared project's link is this followed by /p/<id>.
   webAddress: pick(overrides.webAddress, defaults.webAddress),
+  // The privacy policy that the notice at first start links to; by default the service's own page.
+  privacyUrl: pick(overrides.privacyUrl, pick(defaults.privacyUrl, webHost + 'privacy')),
   mapHost: pick(overrides.mapHost, defaults.mapHost),
   // The map's tile template and the datum its tiles are drawn in (WGS84, GCJ02 or BD09).
   mapTiles: pick(overrides.mapTiles, defaults.mapTiles),

@@ -4,7 +4,7 @@ import { secureRecord } from '../platform/secureRecord';
 import { createStore } from './createStore';
 import { log } from '../log';
 
-export type { LoginState, FirstOpen, Store, StoreKey } from './storageTypes';
+export type { LoginState, FirstOpen, PrivacyConsent, Store, StoreKey } from './storageTypes';
 export { signedOutRecord } from './storageTypes';
 
 log.info('storage');

@@ -24,10 +24,16 @@ export interface SeenStatuses {
   seen: SeenStatus[];
 }
 
+// Whether the user accepted the privacy notice; nothing goes to the service before that.
+export interface PrivacyConsent {
+  value: boolean;
+}
+
 export interface StoreRecords {
   loginState: LoginState;
   firstOpen: FirstOpen;
   seenStatuses: SeenStatuses;
+  privacyConsent: PrivacyConsent;
 }
 
 export type StoreKey = keyof StoreRecords;

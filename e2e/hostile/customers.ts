@@ -138,6 +138,7 @@ const formLists: [string, string][] = [
 export const customerScenarios: Scenario[] = [
   {
     title: 'getCustomer: the customer list refreshed',
+    anyFailedStatusEndsSession: true,
     route: (url) => /\/Patron\/GetAllPatron\/1$/.test(url.pathname),
     method: 'GET',
     arrive,
@@ -158,6 +159,7 @@ export const customerScenarios: Scenario[] = [
   },
   {
     title: 'getCustomer: the customer list paged to its second page',
+    anyFailedStatusEndsSession: true,
     route: (url) => /\/Patron\/GetAllPatron\/2$/.test(url.pathname),
     method: 'GET',
     arrive,

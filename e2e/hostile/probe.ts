@@ -89,7 +89,7 @@ export class HostileRoute {
       const timer = setTimeout(() => {
         this.waiting = null;
         this.arrived = null;
-        resolve({ happened: false, applied: false });
+        resolve({ happened: false, applied: false, authorised: false });
       }, timeoutMs);
       this.arrived = () => {
         clearTimeout(timer);
@@ -119,13 +119,14 @@ export class HostileRoute {
     }
     this.hits += 1;
     this.arrived?.();
+    const authorised = !!route.request().headers()['authorization'];
     let applied = true;
     try {
       applied = await this.answer(route, c);
     } catch {
       // The page went away while the answer was on its way; nothing to answer any more.
     }
-    this.waiting?.({ happened: true, applied });
+    this.waiting?.({ happened: true, applied, authorised });
   }
 
   private async answer(route: Route, c: HostileCase): Promise<boolean> {
@@ -175,6 +176,8 @@ export interface Hit {
   happened: boolean;
   // False when a mutation found nothing to change: the service's own answer went through.
   applied: boolean;
+  // The request carried the session's token.
+  authorised: boolean;
 }
 
 // The app's own requests still on their way (a write may send a second one after the first answer).

@@ -3,10 +3,12 @@ import path from 'node:path';
 
 import type { Page, TestInfo } from '@playwright/test';
 
-import { Strings } from '../../app/Strings';
 import type { Service } from '../harness';
 import { jsonCases, NOT_APPLICABLE, seedOf, type HostileCase } from './answers';
+import * as nav from './nav';
 import { HostileRoute, settle, takeHealth, trackRequests, watchPage } from './probe';
+
+const SESSION_END = '资料取得异常';
 
 export interface Ctx {
   page: Page;
@@ -36,6 +38,8 @@ export interface Scenario {
   keeps?(ctx: Ctx): Promise<void>;
   // A write's success text: never to be shown for a refused answer.
   successText?: string;
+  // The customer list's page: the error record of any failed status ends the session, not only a 401.
+  anyFailedStatusEndsSession?: boolean;
   hitTimeoutMs?: number;
 }
 
@@ -46,9 +50,6 @@ export interface Outcome {
 }
 
 const firstLine = (e: unknown) => String(e instanceof Error ? e.message : e).split('\n')[0];
-
-const sessionEndSaid = async (page: Page) =>
-  (await page.getByTestId('dialog-message').filter({ hasText: Strings.sessionFail }).count()) > 0;
 
 const isRefused = (c: HostileCase) => (c.kind === 'fulfil' && c.refused) || c.kind === 'abort';
 
@@ -177,17 +178,33 @@ export async function runScenario(page: Page, service: Service, scenario: Scenar
       await startOver();
       continue;
     }
-    // A token request answered 401 ends the session: the shell says so once and starts the app over,
-    // signed out. That is the whole of what the answer does; the next case starts from the beginning.
-    if (!late && (await sessionEndSaid(page))) {
-      try {
-        await page.getByRole('alert').last().getByRole('button', { name: Strings.yes, exact: true }).click();
-        await page.getByTestId('splash').first().waitFor({ state: 'attached' });
-      } catch (e) {
-        problem('the end of the session did not start the app over: ' + firstLine(e));
+    // The end of a session is said once, whatever the screen, and only for an answer that ends it: an
+    // authorised request answered 401 (on the customer list, any failed status). The app then starts
+    // over signed out, and the next case begins from the start again.
+    if (!late) {
+      const ends =
+        h.authorised &&
+        c.kind === 'fulfil' &&
+        (c.status === 401 || (!!scenario.anyFailedStatusEndsSession && c.status >= 400));
+      const said = await page
+        .getByTestId('dialog-message')
+        .filter({ hasText: SESSION_END })
+        .count()
+        .catch(() => 0);
+      if (ends && said === 0) problem(`the session's end was not said ("${SESSION_END}")`);
+      if (!ends && said > 0) problem(`"${SESSION_END}" for an answer that ends no session`);
+      if (said > 0) {
+        try {
+          const seen = await nav.closeDialogs(page);
+          const times = seen.filter((m) => m === SESSION_END).length;
+          if (times !== 1) problem(`"${SESSION_END}" was said ${times} times`);
+          await nav.restarted(page);
+        } catch (e) {
+          problem('the app did not start over after the session ended: ' + firstLine(e));
+        }
+        await startOver();
+        continue;
       }
-      await startOver();
-      continue;
     }
     if (late) {
       if (scenario.keeps) {

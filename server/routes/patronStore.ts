@@ -113,11 +113,52 @@ export function searchPatrons(db: Db, owner: number, body: SearchBody, pageNo: n
     if (!area.length && !demand.length && facet)
       return indexPage(db, owner, { table: 'patron_tags', column: 'tag', values: [facet] }, pageNo);
     const drive = tagDrive(area, demand);
-    return indexPage(db, owner, facet ? { ...drive, also: [...(drive.also ?? []), [facet]] } : drive, pageNo);
+    if (!facet) return indexPage(db, owner, drive, pageNo);
+    // The smaller side drives, the other is probed per file.
+    const driving = drive.values.reduce((n, v) => n + tagCount(db, owner, v), 0);
+    if (tagCount(db, owner, facet) < driving)
+      return indexPage(
+        db,
+        owner,
+        { ...drive, values: [facet], also: [drive.values, ...(drive.also ?? [])] },
+        pageNo,
+      );
+    return indexPage(db, owner, { ...drive, also: [...(drive.also ?? []), [facet]] }, pageNo);
   }
-  // One character typed and nothing else: the character index holds exactly the files whose names have it.
-  if (!mobile && !facet && !area.length && !demand.length && [...name].length === 1)
-    return indexPage(db, owner, { table: 'patron_chars', column: 'ch', values: [name] }, pageNo);
+  // One character typed (and no mobile): the character index holds exactly the files whose names have it,
+  // so the search never reads a file; the other conditions are probed in the tag index, or drive when they
+  // name fewer files.
+  if (!mobile && [...name].length === 1) {
+    const groups = [
+      ...(facet ? [[facet]] : []),
+      ...(area.length ? [tagged('area', area)] : []),
+      ...(demand.length ? [tagged('demand', demand)] : []),
+    ];
+    const chars = charCount(db, owner, name);
+    const [smallest] = groups
+      .filter((g) => g.length === 1)
+      .map((g) => ({ tag: g[0]!, n: tagCount(db, owner, g[0]!) }))
+      .sort((a, b) => a.n - b.n);
+    if (smallest && smallest.n < chars)
+      return indexPage(
+        db,
+        owner,
+        {
+          table: 'patron_tags',
+          column: 'tag',
+          values: [smallest.tag],
+          also: groups.filter((g) => !(g.length === 1 && g[0] === smallest.tag)),
+          chars: [name],
+        },
+        pageNo,
+      );
+    return indexPage(
+      db,
+      owner,
+      { table: 'patron_chars', column: 'ch', values: [name], also: groups },
+      pageNo,
+    );
+  }
   // Otherwise the files come from the smallest of the index tables that can name them by pid (owner and
   // disabled are written +owner, +disabled so SQLite does not walk all of the owner's files instead); the
   // other tables are probed per candidate, and the conditions below sort out the rest.
@@ -176,26 +217,42 @@ interface Drive {
   table: 'patron_tags' | 'patron_chars';
   column: 'tag' | 'ch';
   values: string[];
-  // Kept only when the file also holds one tag of each of these groups.
+  // Kept only when the file also holds one tag of each of these groups,
   also?: string[][];
+  // and one of these characters in its name.
+  chars?: string[];
 }
 
 // A search answered from an index table alone: the files holding one of the driving values, each checked
 // for the other tags by key; the page reads only its ten, and a single tag's total is kept, not counted.
 function indexPage(db: Db, owner: number, drive: Drive, pageNo: number) {
-  let matches = `FROM ${drive.table} a WHERE a.owner = ? AND a.${drive.column} IN (SELECT value FROM json_each(?))`;
-  const args: unknown[] = [owner, JSON.stringify(drive.values)];
+  const [first, ...more] = drive.values;
+  let matches = more.length
+    ? `FROM ${drive.table} a WHERE a.owner = ? AND a.${drive.column} IN (SELECT value FROM json_each(?))`
+    : `FROM ${drive.table} a WHERE a.owner = ? AND a.${drive.column} = ?`;
+  const args: unknown[] = [owner, more.length ? JSON.stringify(drive.values) : (first ?? '')];
   for (const group of drive.also ?? []) {
-    if (!group.length) continue;
-    matches += ` AND EXISTS (SELECT 1 FROM patron_tags d WHERE d.owner = a.owner AND d.pid = a.pid
-      AND d.tag IN (SELECT value FROM json_each(?)))`;
-    args.push(JSON.stringify(group));
+    const [one] = group;
+    if (one === undefined) continue;
+    // One tag is a single key lookup per file; several go through the list.
+    if (group.length === 1) {
+      matches += ` AND EXISTS (SELECT 1 FROM patron_tags d WHERE d.owner = a.owner AND d.tag = ? AND d.pid = a.pid)`;
+      args.push(one);
+    } else {
+      matches += ` AND EXISTS (SELECT 1 FROM patron_tags d WHERE d.owner = a.owner AND d.pid = a.pid
+        AND d.tag IN (SELECT value FROM json_each(?)))`;
+      args.push(JSON.stringify(group));
+    }
+  }
+  for (const ch of drive.chars ?? []) {
+    matches += ` AND EXISTS (SELECT 1 FROM patron_chars c WHERE c.owner = a.owner AND c.ch = ? AND c.pid = a.pid)`;
+    args.push(ch);
   }
   const page = pageOf(pageNo);
   // With one driving value a file comes up once, in pid order straight from the index, and the page stops
   // after its ten; several need the duplicates removed first.
   const distinct = drive.values.length > 1 ? 'DISTINCT' : '';
-  const single = drive.values.length === 1 && !drive.also?.some((g) => g.length);
+  const single = drive.values.length === 1 && !drive.also?.some((g) => g.length) && !drive.chars?.length;
   const [only] = drive.values;
   const total =
     single && drive.table === 'patron_tags' && only !== undefined

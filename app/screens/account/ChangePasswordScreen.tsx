@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { tellResult } from '../../components/noAnswerDialog';
 import { StyleSheet } from 'react-native';
 
 import { answerWrite } from '../../components/answerWrite';
@@ -63,7 +64,7 @@ export function ChangePasswordScreen() {
       // Without an answer nothing is known to be filed: the fields stay as typed for another try.
       if (!answerWrite(check, passwordCheckRefusalText)) return;
       const review = await filePassword(passwordReviewBody(formData, session.uid));
-      if (answerWrite(review, Strings.hasError)) showDialog({ message: Strings.submitSuccess });
+      if (answerWrite(review, Strings.hasError)) tellResult(Strings.submitSuccess);
     };
 
     return { handleTextValue, submitHandler };

@@ -49,16 +49,21 @@ test.each([
   ]);
 });
 
-test('the fields take at most 10 and 11 characters', async () => {
+test('the name takes at most 10 characters, the mobile 11 digits however it was pasted', async () => {
   await openWithRecord();
   expect(nameInput().props.maxLength).toBe(10);
-  expect(mobileInput().props.maxLength).toBe(11);
+  fireEvent.changeText(mobileInput(), '86 139 0000 0003');
+  expect(mobileInput()).toHaveDisplayValue('13900000003');
+  fireEvent.changeText(mobileInput(), '1390000000a');
+  expect(mobileInput()).toHaveDisplayValue('13900000003');
 });
 
 test.each([
   ['the name cleared', '', '13900000002', '请填写用戶名。'],
   ['both cleared: only the name is named', '', '', '请填写用戶名。'],
   ['the number cleared', '陈志强', '', '请填写手机号。'],
+  ['ten digits', '陈志强', '1390000000', '请输入正确的手机号（以1开头的11位数字）。'],
+  ['eleven digits not starting with 1', '陈志强', '23900000002', '请输入正确的手机号（以1开头的11位数字）。'],
 ])('%s shows the dialog and sends nothing', async (_n, name, mobile, message) => {
   await openWithRecord();
   type(nameInput(), name);

@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { tellResult } from '../../components/noAnswerDialog';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { answerWrite } from '../../components/answerWrite';
@@ -8,7 +9,7 @@ import { FormScrollView, KeyboardForm } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { NavBar } from '../../components/NavBar';
 import { TextField } from '../../components/TextField';
-import { NUMBER_KIND } from '../../components/TextFieldKinds';
+import { MOBILE_KIND } from '../../components/TextFieldKinds';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
@@ -19,6 +20,7 @@ import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import {
   missingFieldText,
+  unsendableProfileText,
   profileFields,
   profileForm,
   profileRefusalText,
@@ -63,8 +65,9 @@ export function ProfileEditScreen() {
 
     const submitHandler = async () => {
       const missing = missingFieldText(latest.current.formData);
-      if (missing) {
-        showDialog({ message: missing });
+      const unsendable = missing ?? unsendableProfileText(latest.current.formData);
+      if (unsendable) {
+        showDialog({ message: unsendable });
         return;
       }
       setState({ showLoad: true });
@@ -76,7 +79,7 @@ export function ProfileEditScreen() {
         return;
       }
       if (!answerWrite(result, profileRefusalText)) return;
-      showDialog({ message: Strings.submitSuccess });
+      tellResult(Strings.submitSuccess);
       if (onStack.current) globals.navigator.pop();
     };
 
@@ -109,7 +112,7 @@ export function ProfileEditScreen() {
           columnID="mobile"
           label={mobileField.label}
           placeholder={Strings.phonePlaceholder}
-          type={NUMBER_KIND}
+          type={MOBILE_KIND}
           maxLength={11}
           required={mobileField.need}
           value={state.shown.mobile}
@@ -136,7 +139,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: Color.white,
     paddingHorizontal: 15,
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 8,
     marginTop: 10,
   },
   pwdText: { fontSize: 16, color: Color.titleColor },

@@ -16,19 +16,19 @@ import { Color } from '../../Color';
 import { AppButton } from '../../components/AppButton';
 import { Glyph, IconGlyph, Icons } from '../../components/IconGlyph';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { tellNoAnswer } from '../../components/noAnswerDialog';
+import { tellNoAnswer, tellResult } from '../../components/noAnswerDialog';
 import { RetryNotice } from '../../components/RetryNotice';
 import { NavBar } from '../../components/NavBar';
 import { hitSlopFor } from '../../components/touchTarget';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useShownAgain } from '../../hooks/useShownAgain';
 import { push } from '../../navigation/routes';
-import { showDialog } from '../../platform/dialog';
 import {
   showImagePicker,
   type ImagePickerOptions,
   type ImagePickerResponse,
 } from '../../platform/imagePicker';
+import { useBackLayer } from '../../platform/backLayers';
 import { QrCode } from '../../platform/qrCode';
 import { PartBoundary } from '../../components/PartBoundary';
 import { ownRecord, uploadCardPicture } from '../../service/requests/account';
@@ -36,7 +36,7 @@ import { myRecommendations } from '../../service/requests/recommendations';
 import { onSeenNews, ownerOf, unseenCount } from '../../service/requests/seenStatuses';
 import { hasToken, isInside, loadSession, signOut } from '../../service/session';
 import { Strings } from '../../Strings';
-import { Styles } from '../../Styles';
+import { BAR_TEXT_SCALE, Styles } from '../../Styles';
 import {
   cardImageUrl,
   cardPictureId,
@@ -130,7 +130,7 @@ export function ProfileScreen() {
       }
       // Signed out meanwhile, or the session ended (the shell says so): nothing to say about the picture.
       if (result.kind === 'signedOut' || result.kind === 'expired') return;
-      showDialog({ message: result.kind === 'ok' ? Strings.uploadSuccess : Strings.uploadFail });
+      tellResult(result.kind === 'ok' ? Strings.uploadSuccess : Strings.uploadFail);
       void loadData();
     };
 
@@ -188,12 +188,15 @@ export function ProfileScreen() {
   const { width } = useWindowDimensions();
   const openQrCode = () => setState({ showQrCode: true });
   const closeQrCode = () => setState({ showQrCode: false });
+  // The browser's back closes the box, not the tab shell under it.
+  useBackLayer(state.showQrCode, closeQrCode);
 
   const row = (title: string, onPress: () => void, opensGroup: boolean) => (
     <TouchableOpacity
       style={[styles.row, opensGroup ? styles.groupStart : styles.groupNext]}
       onPress={onPress}
       accessibilityRole="button"
+      testID="profile-row"
     >
       <Glyph name="person-outline" size={20} color={Color.greyish_brown} style={styles.rowIcon} />
       <Text style={styles.rowText}>{title}</Text>
@@ -238,14 +241,16 @@ export function ProfileScreen() {
             </IconGlyph>
           </ImageBackground>
         </Pressable>
-        <View style={styles.strip}>
+        <View style={styles.strip} testID="profile-strip">
           <TouchableOpacity
             style={styles.stripButton}
             onPress={() => push('CommissionScreen')}
             accessibilityRole="button"
           >
             <Image source={require('../../img/icon/ic_yongjin.92ffe21.png')} style={styles.stripIcon} />
-            <Text style={styles.stripText}>{Strings.bonus}</Text>
+            <Text style={styles.stripText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+              {Strings.bonus}
+            </Text>
           </TouchableOpacity>
           <View style={styles.stripLine} />
           <TouchableOpacity
@@ -263,7 +268,9 @@ export function ProfileScreen() {
                 </View>
               ) : null}
             </View>
-            <Text style={styles.stripText}>{Strings.recoLog}</Text>
+            <Text style={styles.stripText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+              {Strings.recoLog}
+            </Text>
           </TouchableOpacity>
         </View>
         {state.recordFailed ? (
@@ -306,7 +313,13 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  // The picture's own dark, so the white texts read while the picture is missing (it could not be fetched).
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: Color.blackColor,
+  },
   face: { width: 60, height: 60, borderRadius: 30 },
   who: { flex: 1, marginLeft: 15 },
   identifying: { fontSize: 16, fontWeight: 'bold', color: Color.white },
@@ -334,7 +347,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Color.white,
-    height: 50,
+    // 50 points high, and higher where the phone's text size asks for it
+    minHeight: 50,
+    paddingVertical: 8,
     paddingHorizontal: 15,
   },
   groupStart: { marginTop: 10 },

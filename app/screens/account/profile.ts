@@ -1,5 +1,5 @@
 import type { ImagePickerOptions } from '../../platform/imagePicker.types';
-import { pictureUrl, registrationLink } from '../../service/requests/images';
+import { pictureUrl, registrationLink } from '../../service/addresses';
 import { Strings } from '../../Strings';
 import { textOf } from '../../records/user';
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { tellResult } from '../../components/noAnswerDialog';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { Color } from '../../Color';
@@ -13,7 +14,6 @@ import { useOnStack } from '../../hooks/useOnStack';
 import { usePagedList } from '../../hooks/usePagedList';
 import { push, type ScreenProps } from '../../navigation/routes';
 import { showActionSheet } from '../../platform/actionSheet';
-import { showDialog } from '../../platform/dialog';
 import { brokerCustomers, fileBrokerDisable } from '../../service/requests/brokers';
 import { isZeroCount } from '../../service/requests/page';
 import { Strings } from '../../Strings';
@@ -62,7 +62,7 @@ export function BrokerDetailScreen(props: BrokerDetailScreenProps) {
       setState({ showLoad: false });
       // A refused request (is_error, or a failure status) filed nothing.
       if (!answerWrite(result, Strings.disableFail)) return;
-      showDialog({ message: Strings.disableSuccess });
+      tellResult(Strings.disableSuccess);
       if (onStack.current) globals.navigator.pop();
     };
 

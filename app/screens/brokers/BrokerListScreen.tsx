@@ -48,13 +48,11 @@ const initialState = (): BrokerListState => ({
 
 const BrokerRow = ({ item, onPress }: { item: User; onPress: (item: User) => void }) => (
   <TouchableOpacity
-    style={[Styles.brokerCardStyle, styles.row]}
+    style={[Styles.brokerCardStyle, Styles.rowFirstLine]}
     onPress={() => onPress(item)}
     testID="broker-row"
   >
-    <Text style={styles.rowName} numberOfLines={1}>
-      {textOf(item.name)}
-    </Text>
+    <Text style={[Styles.rowName, styles.rowName]}>{textOf(item.name)}</Text>
     <Text style={styles.rowMobile}>{textOf(item.mobile)}</Text>
   </TouchableOpacity>
 );
@@ -234,7 +232,6 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 14, color: Color.textColor },
   pillTextChosen: { fontSize: 14, color: Color.redColor },
   list: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rowName: { flex: 1, fontSize: 18, color: Color.textColor },
+  rowName: { fontSize: 18, color: Color.textColor },
   rowMobile: { fontSize: 16, color: Color.textColor },
 });

@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { tellResult } from '../../components/noAnswerDialog';
 import { FlatList, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBarMetrics } from '../../BarMetrics';
@@ -12,12 +13,12 @@ import { useScreenState } from '../../hooks/useScreenState';
 import { useOnStack } from '../../hooks/useOnStack';
 import { push, type ScreenProps } from '../../navigation/routes';
 import { showActionSheet } from '../../platform/actionSheet';
-import { showDialog } from '../../platform/dialog';
 import { fileCustomerDisable } from '../../service/requests/customers';
 import { brokerRecommendations, myRecommendations } from '../../service/requests/recommendations';
 import { recommendationKey, showRecords, type RecommendationKey } from '../../service/requests/seenStatuses';
 import { tokenOrNull } from '../../service/session';
 import { Strings } from '../../Strings';
+import { BAR_TEXT_SCALE } from '../../Styles';
 import { DemandTags, Wishes } from './CustomerRow';
 import { textOf, type Patron } from '../../records/patron';
 import { isDeal, recordsOfPatron, type Recommend } from '../../records/recommend';
@@ -84,7 +85,7 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
       setState({ showLoad: false });
       // A refused request (is_error, or an HTTP failure status) filed nothing, so it is a failure too.
       if (!answerWrite(result, Strings.disableFail)) return;
-      showDialog({ message: Strings.disableSuccess });
+      tellResult(Strings.disableSuccess);
       if (onStack.current) globals.navigator.pop();
     };
 
@@ -152,9 +153,13 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
           </View>
         </View>
         <View style={styles.counts}>
-          <Text style={styles.countText}>{Strings.recommended + ' ' + logCount}</Text>
+          <Text style={styles.countText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+            {Strings.recommended + ' ' + logCount}
+          </Text>
           <View style={styles.divider} />
-          <Text style={styles.countText}>{Strings.deal + ' ' + state.dealCount}</Text>
+          <Text style={styles.countText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+            {Strings.deal + ' ' + state.dealCount}
+          </Text>
         </View>
       </ImageBackground>
       <DetailNavBar onMore={handlers.showActionSheetHandler} />
@@ -177,7 +182,8 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Color.screenBgColor },
-  header: { height: HEADER_HEIGHT, justifyContent: 'flex-end' },
+  // The picture's own orange, so the white texts read while the picture is missing (it could not be fetched).
+  header: { height: HEADER_HEIGHT, justifyContent: 'flex-end', backgroundColor: Color.loginBtnColor },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingTop: 42 },
   face: { width: 60, height: 60, borderRadius: 30 },
   whoText: { flex: 1, marginLeft: 12 },

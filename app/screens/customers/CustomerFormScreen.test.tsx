@@ -142,6 +142,58 @@ describe('the choice lists', () => {
 });
 
 describe('creating', () => {
+  test('a number pasted with its country code and gaps files its eleven digits', async () => {
+    await openForm();
+    serveLists();
+    scene.svc.on('POST', 'Patron/AddOnePatron', { json: { is_error: false, id: 78 } });
+    await listsArrive();
+    fillRequired();
+    type('请输入手机号', '+86 138 0000 1234');
+    expect(screen.getByPlaceholderText('请输入手机号')).toHaveDisplayValue('13800001234');
+    await submit();
+    expect(sentBodies('Patron/AddOnePatron').map((body) => body.mobile)).toEqual(['13800001234']);
+  });
+
+  test.each([
+    ['a number of ten digits', '请输入手机号', 0, '1380000123', '请输入正确的手机号（以1开头的11位数字）。'],
+    [
+      'a number not starting with 1',
+      '请输入手机号',
+      0,
+      '23800001234',
+      '请输入正确的手机号（以1开头的11位数字）。',
+    ],
+    [
+      'a day the calendar lacks',
+      '请输入日期(YYYY-MM-DD)',
+      0,
+      '2027-02-30',
+      '请输入正确的最近一次联系日期(YYYY-MM-DD)。',
+    ],
+    ['a month 13', '请输入日期(YYYY-MM-DD)', 1, '2027-13-01', '请输入正确的下一次跟进日期(YYYY-MM-DD)。'],
+    [
+      'a date left half typed',
+      '请输入日期(YYYY-MM-DD)',
+      1,
+      '2027-1',
+      '请输入正确的下一次跟进日期(YYYY-MM-DD)。',
+    ],
+  ])('%s is refused with a text before anything is sent', async (_name, placeholder, nth, typed, text) => {
+    await openForm();
+    serveLists();
+    await listsArrive();
+    fillRequired();
+    type(placeholder, typed, nth);
+    await submit();
+    expect(scene.messages()).toEqual([text]);
+    expect(scene.svc.sent('Patron/AddOnePatron')).toHaveLength(0);
+  });
+
+  test('the remark takes what the service files, 2000 characters', async () => {
+    await openForm();
+    expect(screen.getByLabelText('备注').props).toMatchObject({ multiline: true, maxLength: 2000 });
+  });
+
   test('an untouched form names the first required field and sends nothing', async () => {
     await openForm();
     serveLists();
@@ -217,7 +269,7 @@ describe('without a session', () => {
 describe('failures', () => {
   test.each<[string, boolean, string, string]>([
     ['a duplicate number on create', false, 'Mobile repeat', '客户建档失敗,手机号重覆'],
-    ['another refusal on create', false, 'nope', '客户建档失敗'],
+    ['another refusal on create: the service says why', false, 'nope', '客户建档失敗,nope'],
     ['a duplicate number on edit', true, 'Mobile repeat', '提交编辑失敗,手机号重覆'],
   ])('%s', async (_name, edit, message, text) => {
     await openForm(edit ? { edit: true, data: storedRecord() } : {});

@@ -1,10 +1,11 @@
 import { useEffect, useMemo } from 'react';
+import { tellResult } from '../../components/noAnswerDialog';
 
 import { MultiSelectField } from '../../components/MultiSelectField';
 import { OptionField } from '../../components/OptionField';
 import { PickerField } from '../../components/PickerField';
 import { TextField } from '../../components/TextField';
-import { DATE_KIND } from '../../components/TextFieldKinds';
+import { DATE_KIND, MOBILE_KIND } from '../../components/TextFieldKinds';
 import { answerWrite } from '../../components/answerWrite';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
@@ -30,8 +31,11 @@ import {
   placeholderList,
   plainBlank,
   PURPOSE_TEXTS,
+  refusalReason,
+  REMARK_MAX_LENGTH,
   requiredText,
   resolveLiving,
+  unsendableText,
   setValue,
   startFormData,
   STATUS_TEXTS,
@@ -145,6 +149,11 @@ export function CustomerFormScreen({ edit, data, list: fromList }: CustomerFormS
         showDialog({ message: requiredText(missing) });
         return;
       }
+      const unsendable = unsendableText(latest.current.formData, editing ? data : null);
+      if (unsendable) {
+        showDialog({ message: unsendable });
+        return;
+      }
       setState({ showLoad: true });
       const body = buildBody(latest.current.formData, editing ? data?.pid : undefined);
       const result = editing ? await fileCustomerEdit(body) : await addCustomer(body);
@@ -153,12 +162,11 @@ export function CustomerFormScreen({ edit, data, list: fromList }: CustomerFormS
         push('LoginScreen');
         return;
       }
-      const refusal = (reason: RefusalReason | undefined) =>
-        (editing ? Strings.customerEditFail : Strings.customerCreateFail) +
-        (reason === 'mobileTaken' ? ',' + Strings.mobileRepeat : '');
+      const refusal = (reason: RefusalReason | undefined, message: string | undefined) =>
+        (editing ? Strings.customerEditFail : Strings.customerCreateFail) + refusalReason(reason, message);
       // Without an answer nothing is known to be saved: the form stays as filled in, for another try.
       if (!answerWrite(result, refusal)) return;
-      showDialog({ message: editing ? Strings.customerEditSuccess : Strings.customerCreateSuccess });
+      tellResult(editing ? Strings.customerEditSuccess : Strings.customerCreateSuccess);
       const id = 'id' in result ? result.id : undefined;
       if (!editing) customerList(fromList)?.setData({ ...(body as Patron), pid: id as Patron['pid'] }, 'add');
       if (onStack.current) globals.navigator.pop();
@@ -213,7 +221,7 @@ export function CustomerFormScreen({ edit, data, list: fromList }: CustomerFormS
         noLine
         style={formStyles.first}
       />
-      {textField('mobile', Strings.phonePlaceholder, 11, 9)}
+      {textField('mobile', Strings.phonePlaceholder, 11, MOBILE_KIND)}
       {options('sex', Strings.sexs)}
       {picker('difference', state.differenceArray)}
       {options('originate', ORIGINATE_TEXTS)}
@@ -221,7 +229,13 @@ export function CustomerFormScreen({ edit, data, list: fromList }: CustomerFormS
       {picker('followUp', state.followUpArray)}
       {textField('lastContact', Strings.datePlaceholder, 10, DATE_KIND)}
       {textField('nextFollow', Strings.datePlaceholder, 10, DATE_KIND)}
-      <TextField {...common('remark')} value={text('remark')} multiline noLine />
+      <TextField
+        {...common('remark')}
+        value={text('remark')}
+        maxLength={REMARK_MAX_LENGTH}
+        multiline
+        noLine
+      />
       {picker('livingArea', state.workAndLiveAreaArray, formStyles.gap)}
       {picker('residence', state.demandArray)}
       {picker('workArea', state.workAndLiveAreaArray)}

@@ -18,7 +18,7 @@ import { listRefresh } from '../../components/listRefresh';
 import { customerPage, searchCustomers } from '../../service/requests/customers';
 import { countOf, isZeroCount, wholeCount } from '../../service/requests/page';
 import { Strings } from '../../Strings';
-import { Styles } from '../../Styles';
+import { BAR_TEXT_SCALE, Styles } from '../../Styles';
 import { CustomerRow } from './CustomerRow';
 import { RowKeys } from './customerList';
 import {
@@ -192,7 +192,9 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
       />
       {search.isSearch ? (
         <Pressable style={styles.clearBar} onPress={handlers.clearSearch} accessibilityRole="button">
-          <Text style={styles.clearText}>{Strings.clearSearch}</Text>
+          <Text style={styles.clearText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+            {Strings.clearSearch}
+          </Text>
           <Image source={require('../../img/icon/icon_close_grey.png')} style={styles.clearIcon} />
         </Pressable>
       ) : null}

@@ -77,10 +77,8 @@ interface CustomerRowProps {
 export const CustomerRow = memo(function CustomerRow({ record, index, onPress }: CustomerRowProps) {
   return (
     <Pressable style={Styles.cardStyle} onPress={() => onPress(record, index)} testID="customer-row">
-      <View style={styles.firstLine}>
-        <Text style={styles.name} numberOfLines={1}>
-          {textOf(record.name)}
-        </Text>
+      <View style={Styles.rowFirstLine}>
+        <Text style={[Styles.rowName, styles.name]}>{textOf(record.name)}</Text>
         <PhoneButton mobile={record.mobile} />
       </View>
       <Wishes record={record} />
@@ -90,8 +88,7 @@ export const CustomerRow = memo(function CustomerRow({ record, index, onPress }:
 });
 
 const styles = StyleSheet.create({
-  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, fontSize: 18, color: Color.textColor },
+  name: { fontSize: 18, color: Color.textColor },
   phone: { flexDirection: 'row', alignItems: 'center' },
   phoneIcon: { width: 35, height: 35 },
   mobile: { fontSize: 16, color: Color.textColor, marginLeft: 4 },

@@ -4,7 +4,7 @@ import { MultiSelectField } from '../../components/MultiSelectField';
 import { OptionField } from '../../components/OptionField';
 import { PickerField } from '../../components/PickerField';
 import { TextField } from '../../components/TextField';
-import { NUMBER_KIND } from '../../components/TextFieldKinds';
+import { MOBILE_KIND } from '../../components/TextFieldKinds';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
 import type { ScreenProps } from '../../navigation/routes';
@@ -170,7 +170,7 @@ export function CustomerSearchScreen({ list }: CustomerSearchScreenProps) {
         {...common('mobile')}
         value={textValue('mobile')}
         placeholder={Strings.phonePlaceholder}
-        type={NUMBER_KIND}
+        type={MOBILE_KIND}
         maxLength={11}
         noLine
       />

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../Color';
 import { Strings } from '../../Strings';
+import { Styles } from '../../Styles';
 import { expiryDue, firstLayoutName, statusColor, statusText, type Recommend } from '../../records/recommend';
 
 // The expiry mark of one record, or nothing.
@@ -34,8 +35,8 @@ export function ProjectLines({
   const project = record.property;
   return (
     <>
-      <View style={styles.line}>
-        <Text style={styles.project} numberOfLines={1}>
+      <View style={Styles.rowFirstLine}>
+        <Text style={[Styles.rowName, styles.project]}>
           {typeof project?.name === 'string' ? project.name : ''}
         </Text>
         <StatusLine record={record} changed={changed} />
@@ -49,8 +50,7 @@ export function ProjectLines({
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  project: { flex: 1, fontSize: 16, color: Color.textColor },
+  project: { fontSize: 16, color: Color.textColor },
   statusLine: { flexDirection: 'row', alignItems: 'center' },
   status: { fontSize: 14 },
   expire: { fontSize: 14, color: Color.darkOrange, marginLeft: 8 },

@@ -33,10 +33,8 @@ const noMarks: ReadonlySet<RecommendationKey> = new Set();
 function RecordCard({ item, changed }: { item: Recommend; changed: boolean }) {
   return (
     <View style={Styles.cardStyle} testID="recommend-row">
-      <View style={styles.firstLine}>
-        <Text style={styles.name} numberOfLines={1}>
-          {textOf(item.patron?.name)}
-        </Text>
+      <View style={[Styles.rowFirstLine, styles.firstLine]}>
+        <Text style={[Styles.rowName, styles.name]}>{textOf(item.patron?.name)}</Text>
         <PhoneButton mobile={item.patron?.mobile} />
       </View>
       <ProjectLines record={item} dateStyle={styles.date} changed={changed} />
@@ -142,8 +140,8 @@ export function RecommendRecordsScreen() {
 }
 
 const styles = StyleSheet.create({
-  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
-  name: { flex: 1, fontSize: 18, color: Color.textColor },
+  firstLine: { marginBottom: 4 },
+  name: { fontSize: 18, color: Color.textColor },
   date: { color: Color.redColor },
   content: { paddingBottom: 10 },
   emptyContent: { flexGrow: 1 },

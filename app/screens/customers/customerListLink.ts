@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import type { CustomerListKey } from '../../navigation/routes';
 import type { Patron, SearchConditions } from '../../records/patron';
 
 export type SetDataAction = 'add' | 'del' | 'edit';
@@ -14,10 +15,6 @@ export interface CustomerListLink {
   setData: SetData;
   searchHandler: SearchHandler;
 }
-
-// Which customer list a screen was opened from: the tab's and a chooser's can both be on the stack.
-// A plain number, so a route's params hold no functions.
-export type CustomerListKey = number;
 
 const lists = new Map<CustomerListKey, CustomerListLink>();
 let nextKey: CustomerListKey = 1;

@@ -213,10 +213,13 @@ describe('signing in', () => {
 
   test('the account field takes 11 digits on a numeric keyboard, the password is masked', () => {
     render(<LoginScreen />);
-    expect(screen.getByPlaceholderText('请输入手机号').props).toMatchObject({
-      keyboardType: 'numeric',
-      maxLength: 11,
-    });
+    const account = screen.getByPlaceholderText('请输入手机号');
+    expect(account.props.keyboardType).toBe('numeric');
+    // A number pasted from a chat keeps its eleven digits; a twelfth is refused.
+    fireEvent.changeText(account, '+86 139-0000-0002');
+    expect(account).toHaveDisplayValue('13900000002');
+    fireEvent.changeText(account, '139000000021');
+    expect(account).toHaveDisplayValue('13900000002');
     expect(screen.getByPlaceholderText('请输入密码').props.secureTextEntry).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { tellResult } from '../../components/noAnswerDialog';
 import {
   Image,
   ImageBackground,
@@ -15,7 +16,7 @@ import { Color } from '../../Color';
 import { AppButton } from '../../components/AppButton';
 import { IconGlyph, Icons } from '../../components/IconGlyph';
 import { IconTextField } from '../../components/IconTextField';
-import { ID_CARD_KIND, NUMBER_KIND, PASSWORD_KIND } from '../../components/TextFieldKinds';
+import { ID_CARD_KIND, MOBILE_KIND, PASSWORD_KIND } from '../../components/TextFieldKinds';
 import { hitSlopFor } from '../../components/touchTarget';
 import { FormScrollView, KeyboardForm, KeyboardLift } from '../../components/KeyboardForm';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
@@ -24,11 +25,11 @@ import { answerWrite } from '../../components/answerWrite';
 import { globals } from '../../globals';
 import { useOnStack } from '../../hooks/useOnStack';
 import { useScreenState } from '../../hooks/useScreenState';
+import { useBackLayer } from '../../platform/backLayers';
 import { push } from '../../navigation/routes';
-import { showDialog } from '../../platform/dialog';
+import { loginRefusalText } from '../../records/accountForms';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { refusalText } from '../../service/login';
 import { logIn, recoverPassword } from '../../service/requests/account';
 import { signIn } from '../../service/session';
 
@@ -72,7 +73,7 @@ export function LoginScreen() {
       void logIn(account, password).then((result) => {
         setState({ showLoad: false });
         // Without an answer the fields keep what was typed, for another try once the network is back.
-        if (!answerWrite(result, refusalText)) return;
+        if (!answerWrite(result, loginRefusalText)) return;
         signIn(result.session).catch(() => undefined);
         if (onStack.current) globals.navigator.pop();
       });
@@ -85,7 +86,7 @@ export function LoginScreen() {
         setState({ showLoad: false });
         // Without an answer nothing may have been sent: saying a message is on its way would be wrong.
         if (!answerWrite(result, Strings.notFind)) return;
-        showDialog({ title: Strings.tip, message: Strings.findPwdTip, buttons: [{ text: Strings.yes }] });
+        tellResult(Strings.findPwdTip);
         setState((current) => ({ showForget: false, formData: { ...current.formData, phone: '', id: '' } }));
       });
     };
@@ -102,6 +103,8 @@ export function LoginScreen() {
       closeForgetPwdModal,
     };
   }, [latest, onStack, setState]);
+  // The browser's back closes the recovery box, not the login under it.
+  useBackLayer(state.showForget, handlers.closeForgetPwdModal);
 
   const swipeToClose = useMemo(
     () =>
@@ -138,7 +141,7 @@ export function LoginScreen() {
             onChange={handlers.handleTextValue}
             icon={Icons.userO}
             placeholder={Strings.phonePlaceholder}
-            type={NUMBER_KIND}
+            type={MOBILE_KIND}
             maxLength={11}
             noLine
             style={styles.field}
@@ -191,7 +194,7 @@ export function LoginScreen() {
               onChange={handlers.handleTextValue}
               icon={Icons.phone}
               placeholder={Strings.phonePlaceholder}
-              type={NUMBER_KIND}
+              type={MOBILE_KIND}
               maxLength={11}
               noLine
               inputFontStyle={styles.blackInput}
@@ -244,7 +247,8 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1 },
+  // The picture's own dark, so the white fields read while the picture is missing.
+  background: { flex: 1, backgroundColor: Color.blackColor },
   content: { paddingTop: 40, paddingBottom: 40 },
   logo: { alignSelf: 'center', marginBottom: 30 },
   field: { marginHorizontal: 30, marginTop: 16, paddingBottom: 6 },

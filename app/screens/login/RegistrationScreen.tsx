@@ -1,15 +1,15 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { tellResult } from '../../components/noAnswerDialog';
 import { StyleSheet, View } from 'react-native';
 
 import { NavBar } from '../../components/NavBar';
 import { globals } from '../../globals';
 import { useOnStack } from '../../hooks/useOnStack';
 import { useScreenState } from '../../hooks/useScreenState';
-import { showDialog } from '../../platform/dialog';
 import { AppWebView, type WebNavigationState } from '../../platform/webView';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
-import { registrationPage } from '../../service/requests/images';
+import { registrationPage } from '../../service/addresses';
 import { pageOrigin, signalsRegistered } from './registration';
 
 export const REGISTERED_POP_MS = 1500;
@@ -40,7 +40,7 @@ export function RegistrationScreen() {
     const onNavigationStateChange = (navState: WebNavigationState) => {
       if (latest.current.success || !signalsRegistered(navState.url)) return;
       setState({ success: true });
-      showDialog({ title: Strings.tip, message: Strings.regSuccess, buttons: [{ text: Strings.yes }] });
+      tellResult(Strings.regSuccess);
       popTimer.current = setTimeout(() => {
         popTimer.current = null;
         if (onStack.current) globals.navigator.pop();

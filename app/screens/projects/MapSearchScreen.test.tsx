@@ -99,6 +99,20 @@ describe('the card', () => {
     expect(card()).toBeNull();
   });
 
+  test('a filter that leaves no projects keeps the card; a tap where the map was closes it', async () => {
+    await openMap([first, other]);
+    pressMarker(24.1, 118.1, '别处');
+    scene.svc.once('POST', 'Property/SearchProperty/1000/1', { json: { result: [] } });
+    fireEvent.press(screen.getByRole('button', { name: '区域' }));
+    fireEvent.press(screen.getByRole('radio', { name: '思明区' }));
+    await settle(110);
+    await settle();
+    expect(screen.getByText('暂无楼盘项目')).toBeOnTheScreen();
+    expect(card()).toHaveProp('accessibilityLabel', '别处');
+    fireEvent.press(screen.getByTestId('map-empty'));
+    expect(card()).toBeNull();
+  });
+
   test('while a reload is on its way a marker press changes nothing, and the card stays', async () => {
     await openMap([first, other]);
     pressMarker(24.1, 118.1, '双子');

@@ -174,9 +174,11 @@ export function MapSearchScreen() {
       state.loadFailed ? (
         <RetryNotice onRetry={handlers.retry} />
       ) : (
-        <View style={styles.empty}>
+        // The map's place without a map: a tap there still closes the card, which a filter that leaves
+        // no projects would otherwise leave up for good.
+        <Pressable style={styles.empty} onPress={handlers.onMapClick} accessible={false} testID="map-empty">
           {state.answered ? <Text style={styles.emptyText}>{Strings.noObject}</Text> : null}
-        </View>
+        </Pressable>
       )
     ) : (
       <PartBoundary name="search map" style={mapStyle}>

@@ -17,6 +17,7 @@ import { Swiper } from '../../platform/Swiper';
 import { mapTileSettings, settings } from '../../service/settings';
 import { hasToken, loadSession } from '../../service/session';
 import { Strings } from '../../Strings';
+import { BAR_TEXT_SCALE } from '../../Styles';
 import { pictureSource, placeholderPicture, TypeTags } from './ProjectParts';
 import { projectLink, projectShareText } from '../../records/projectLink';
 import {
@@ -196,7 +197,9 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
         accessibilityLabel={Strings.recommendProject}
       >
         <Glyph name="person-outline" size={20} color={Color.white} />
-        <Text style={styles.recoText}>{Strings.recommendProject}</Text>
+        <Text style={styles.recoText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+          {Strings.recommendProject}
+        </Text>
       </Pressable>
     </View>
   );

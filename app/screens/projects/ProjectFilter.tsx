@@ -14,7 +14,7 @@ import {
 import { AppButton } from '../../components/AppButton';
 import { Color } from '../../Color';
 import { Strings } from '../../Strings';
-import { Styles } from '../../Styles';
+import { BAR_TEXT_SCALE, Styles } from '../../Styles';
 import { groupAreas, text, type Genre, type Id, type Living } from '../../records/property';
 import type { ProjectFilterControl } from './useProjectFilter';
 import { Glyph } from '../../components/IconGlyph';
@@ -54,7 +54,7 @@ export const FilterBar = memo(function FilterBar({
     if (height > 0) filter.setPanelTop(y + height);
   };
   return (
-    <View style={styles.bar} onLayout={onLayout}>
+    <View style={styles.bar} onLayout={onLayout} testID="project-filter-bar">
       <Pressable
         style={styles.barItem}
         hitSlop={BAR_SLOP}
@@ -63,7 +63,9 @@ export const FilterBar = memo(function FilterBar({
         accessibilityLabel={Strings.areaFilter}
         aria-expanded={state.showArea}
       >
-        <Text style={styles.barText}>{Strings.areaFilter}</Text>
+        <Text style={styles.barText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+          {Strings.areaFilter}
+        </Text>
         <Arrow value={motion.areaArrow} />
       </Pressable>
       <View style={styles.barLine} />
@@ -75,7 +77,9 @@ export const FilterBar = memo(function FilterBar({
         accessibilityLabel={Strings.typeFilter}
         aria-expanded={state.showType}
       >
-        <Text style={styles.barText}>{Strings.typeFilter}</Text>
+        <Text style={styles.barText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+          {Strings.typeFilter}
+        </Text>
         <Arrow value={motion.typeArrow} />
       </Pressable>
       {onMap ? (
@@ -88,7 +92,9 @@ export const FilterBar = memo(function FilterBar({
             accessibilityRole="button"
             accessibilityLabel={Strings.map}
           >
-            <Text style={styles.barText}>{Strings.map}</Text>
+            <Text style={styles.barText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+              {Strings.map}
+            </Text>
             <Image source={mapIcon} style={styles.mapIcon} />
           </Pressable>
         </>

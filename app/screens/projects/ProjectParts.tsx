@@ -64,14 +64,16 @@ export const ProjectRow = memo(function ProjectRow({ project, width, onPress }: 
       />
       <View style={styles.rowBody}>
         <View style={styles.nameLine}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={1} testID="project-name">
             {name}
           </Text>
           <Text style={styles.size}>{sizeShort(project)}</Text>
         </View>
         <Text style={styles.address}>{text(project.address)}</Text>
         <TypeTags project={project} />
-        <Text style={styles.commission}>{commissionLine(project)}</Text>
+        <Text style={styles.commission} testID="project-commission">
+          {commissionLine(project)}
+        </Text>
       </View>
     </PressArea>
   );

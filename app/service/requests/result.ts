@@ -1,4 +1,5 @@
 import { isRecord } from '../../fields';
+import { refusalReason, type RefusalReason } from '../../records/refusals';
 import { isErrorRecord, type Answer, type ErrorRecord } from '../http';
 import { hasToken, loadSession, sessionExpired, type LoginState } from '../session';
 
@@ -30,27 +31,13 @@ export const signedOut: SignedOut = { kind: 'signedOut' };
 
 export { isRecord };
 
-// The refusals the service explains with a message the app tells apart (the messages are the service's
-// own words, compared here only):
-//   mobileTaken     the phone number is in use already (customer form, profile edit)
-//   awaitingReview  the account still waits for review (login)
-//   passwordWrong   the old password does not match (password change)
-const knownRefusals = {
-  'Mobile repeat': 'mobileTaken',
-  待审核中: 'awaitingReview',
-  'Password is wrong': 'passwordWrong',
-} as const;
-
-export type RefusalReason = (typeof knownRefusals)[keyof typeof knownRefusals];
+export type { RefusalReason } from '../../records/refusals';
 
 const messageOf = (answer: Answer) => (typeof answer.message === 'string' ? answer.message : undefined);
 
 function refusalOf(answer: Answer): Refused {
   const message = messageOf(answer);
-  const reason =
-    message !== undefined && Object.hasOwn(knownRefusals, message)
-      ? knownRefusals[message as keyof typeof knownRefusals]
-      : undefined;
+  const reason = refusalReason(message);
   return reason ? { kind: 'refused', reason, message } : { kind: 'refused', message };
 }
 

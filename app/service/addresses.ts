@@ -1,6 +1,6 @@
-import { Api, pathPart, type PathValue } from '../api';
+import { Api, pathPart, type PathValue } from './api';
 
-export type { PathValue } from '../api';
+export type { PathValue } from './api';
 
 // Picture addresses are built here and nowhere else. This module stays free of the upload facility:
 // the project list draws pictures at first load, the upload belongs to the account screens.
