@@ -78,6 +78,10 @@ test('the dialog opens, answers and closes; closing it without a button cancels'
   await expect(page.getByTestId('answers')).toHaveText('确定,取消');
 
   await open();
+  // A fresh dialog takes no tap for a moment (its buttons say so); a tap beside it once it does closes it.
+  await page.touchscreen.tap(10, 10);
+  await expect(message).toBeVisible();
+  await expect(page.getByRole('button', { name: '确定' })).toBeEnabled();
   await page.touchscreen.tap(10, 10);
   await expect(message).toHaveCount(0);
   await expect(page.getByTestId('answers')).toHaveText('确定,取消,取消');
@@ -87,6 +91,7 @@ test('a dialog that may not be dismissed stays until its button is pressed', asy
   await page.getByRole('button', { name: '异常' }).tap();
   const message = page.getByText('资料取得异常');
   await expect(message).toBeVisible();
+  await expect(page.getByRole('button', { name: '确定' })).toBeEnabled();
   await page.keyboard.press('Escape');
   await page.touchscreen.tap(10, 10);
   await expect(message).toBeVisible();

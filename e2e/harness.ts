@@ -78,9 +78,14 @@ export async function openApp(
 
 // The privacy notice as answered "同意并继续" on an earlier start, for every page this one loads.
 export async function giveConsent(page: Page): Promise<void> {
+  // Run in every frame, as the one above.
   await page.addInitScript(() => {
-    if (!window.localStorage.getItem('vornu.privacyConsent'))
-      window.localStorage.setItem('vornu.privacyConsent', '{"value":true}');
+    try {
+      if (!window.localStorage.getItem('vornu.privacyConsent'))
+        window.localStorage.setItem('vornu.privacyConsent', '{"value":true}');
+    } catch {
+      // not the app's page
+    }
   });
 }
 

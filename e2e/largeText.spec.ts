@@ -135,4 +135,24 @@ for (const scale of [1, 1.3, 2]) {
     expect(await faultsIn(page, 'navbar')).toEqual([]);
     await shoot(page, `large-text-${scale}-recommendations`);
   });
+
+  test(`at a text size of ${scale}× the inside staff's broker rows and a broker's customer rows cut no text`, async ({
+    page,
+    service,
+  }) => {
+    await openAt(page, service, scale);
+    await tab(page, '我的').click();
+    await signInAs(page, demo.inside);
+    await tab(page, '我的').click();
+    await page.getByText('查看独立经纪人', { exact: true }).click();
+    await expect(page.getByTestId('broker-row').first()).toBeVisible();
+    expect(await faultsIn(page, 'broker-row')).toEqual([]);
+    expect(await faultsIn(page, 'navbar')).toEqual([]);
+    await shoot(page, `large-text-${scale}-brokers`);
+
+    await page.getByTestId('broker-row').first().click();
+    await expect(page.getByTestId('broker-customer-row').first()).toBeVisible();
+    expect(await faultsIn(page, 'broker-customer-row')).toEqual([]);
+    await shoot(page, `large-text-${scale}-broker-customers`);
+  });
 }

@@ -279,10 +279,17 @@ test("headers whose picture did not come keep their white texts readable on the 
   expect(brightness(await groundOf(name))).toBeLessThan(0.3);
 
   await tab(page, '客户').click();
-  const row = page.getByTestId('tab-screen-customer').getByTestId('customer-row').first();
+  const customers = page.getByTestId('tab-screen-customer');
+  await expect(customers.getByRole('heading').first()).toHaveText('客户(28)');
+  const row = customers.getByTestId('customer-row').first();
   const customer = (await row.innerText()).split('\n')[0].trim();
   await row.click();
-  const header = page.getByText(customer, { exact: true }).filter({ visible: true }).first();
-  await expect(header).toBeVisible();
-  expect(brightness(await groundOf(header))).toBeLessThan(0.6);
+  await expect(page.getByRole('button', { name: '更多' })).toBeVisible();
+  // The detail's header writes the name in white (the list below it writes it in black).
+  const header = page.getByText(customer, { exact: true }).filter({ visible: true });
+  const white = (
+    await header.evaluateAll((all) => all.map((e) => getComputedStyle(e).color === 'rgb(255, 255, 255)'))
+  ).indexOf(true);
+  expect(white).toBeGreaterThanOrEqual(0);
+  expect(brightness(await groundOf(header.nth(white)))).toBeLessThan(0.6);
 });

@@ -88,10 +88,11 @@ test('recommend a customer from a project through the chooser; a fresh tab shell
   });
   await expect(chooser).toHaveCount(0);
   expect(Date.now() - pressedAt).toBeGreaterThan(1000);
-  // a fresh shell: only the first tab's screen exists, and it is the only screen: the project detail that
-  // was open went with the old shell
+  // a fresh shell: only the first tab's screen exists; the project detail that was open stays below it,
+  // for the back to return to
   await expect(page.getByTestId('tab-screen-customer')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '推荐楼盘', includeHidden: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '推荐楼盘', includeHidden: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeHidden();
 
   const after = await recommendationsOf(service);
   expect(after).toHaveLength(before.length + 1);

@@ -300,3 +300,34 @@ test('a kept tab is out of reach: not shown, not hit by a tap, never focused, no
   await expect(projects.getByTestId('project-row').first()).toBeVisible();
   await expect(page.getByRole('button', { name: '地图' })).toBeVisible();
 });
+
+test('a click that lands on something that came up under the finger after it touched down reaches nothing', async ({
+  page,
+}) => {
+  const row = page.getByTestId('project-row').first();
+  await expect(row).toBeVisible();
+  const box = (await row.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const touch = await finger(page);
+  await touch.down(x, y);
+  // Something comes up under the resting finger, as a chooser's row or a dialog's button would.
+  await page.evaluate(
+    ([x, y]) => {
+      const w = window as unknown as { reached: number };
+      w.reached = 0;
+      const late = document.createElement('button');
+      late.style.cssText = `position:fixed;left:${x - 40}px;top:${y - 20}px;width:80px;height:40px;z-index:99999`;
+      late.addEventListener('click', () => (w.reached += 1));
+      document.body.appendChild(late);
+    },
+    [x, y],
+  );
+  await touch.up();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { reached: number }).reached)).toBe(0);
+  // Nor did the row under it open.
+  await expect(onStack(page, '推荐楼盘')).toHaveCount(0);
+  // A tap begun on it counts.
+  await page.touchscreen.tap(x, y);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { reached: number }).reached)).toBe(1);
+});

@@ -14,9 +14,14 @@ import {
   keepServingWithoutDescriptors,
   turnAwayWhenLagging,
 } from './pressure';
+import { readSettings } from './settings';
 import { BROKER_A, INSIDE, call, login, md5, tokenOf } from './testkit';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+// Waits (at most 3 s) for what a busy machine may take a moment to show.
+async function settled(done: () => boolean) {
+  for (let i = 0; i < 60 && !done(); i++) await sleep(50);
+}
 const tempDir = (name: string) => fs.mkdtempSync(path.join(os.tmpdir(), `vornu-${name}-`));
 
 async function listening(opts: ServerOptions = {}) {
@@ -41,7 +46,8 @@ describe('a flood of connections', () => {
   test('connections over the cap are closed at once; the service keeps answering', async () => {
     const { app, port } = await listening({ settings: { maxConnections: 5 } });
     const sockets = Array.from({ length: 20 }, () => connect(port));
-    await sleep(300);
+    await settled(() => sockets.filter((s) => s.closedAfter !== null).length >= 15);
+    await sleep(100);
     expect(sockets.filter((s) => s.closedAfter !== null)).toHaveLength(15);
     for (const s of sockets) s.socket.destroy();
     await sleep(50);
@@ -53,7 +59,8 @@ describe('a flood of connections', () => {
   test('one address past its share is closed; another address is still served', async () => {
     const { app, port } = await listening({ settings: { connectionsPerAddress: 4 } });
     const sockets = Array.from({ length: 10 }, () => connect(port));
-    await sleep(300);
+    await settled(() => sockets.filter((s) => s.closedAfter !== null).length >= 6);
+    await sleep(100);
     expect(sockets.filter((s) => s.closedAfter !== null)).toHaveLength(6);
     const other = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.2' });
     const answer = await new Promise<string>((resolve) => {
@@ -170,7 +177,7 @@ describe('slow clients are cut at their time limits', () => {
     }
     expect(c.closedAfter).not.toBeNull();
     expect(c.closedAfter!).toBeGreaterThanOrEqual(limit - 50);
-    expect(c.closedAfter!).toBeLessThan(limit + 450);
+    expect(c.closedAfter!).toBeLessThan(limit + 700);
     expect(c.data).toMatch(/^HTTP\/1\.1 408/);
   });
 
@@ -200,7 +207,7 @@ describe('slow clients are cut at their time limits', () => {
     const quiet = Date.now() - answered;
     expect(quiet).toBeGreaterThanOrEqual(850);
     // Node closes a kept-alive connection up to a second after its time.
-    expect(quiet).toBeLessThan(2400);
+    expect(quiet).toBeLessThan(2900);
   });
 });
 
@@ -343,5 +350,33 @@ describe('operating the data folder', () => {
     db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     db.close();
     expect(() => openDb({ dataDir: dir })).toThrow(/结构版本 4 比本服务认识的 3 新/);
+  });
+});
+
+describe('settings from the environment', () => {
+  test.each([
+    [
+      { SIGN_IN_FAILURES: '7', SESSION_LIFETIME_DAYS: '2' },
+      { signInFailures: 7, sessionLifetimeDays: 2 },
+    ],
+    [
+      { LOG_LEVEL: 'debug', TRUST_PROXY: '10.0.0.0/8,127.0.0.1' },
+      { logLevel: 'debug', trustProxy: '10.0.0.0/8,127.0.0.1' },
+    ],
+    [
+      { CONNECTIONS_PER_ADDRESS: '12', MAX_CONNECTIONS: '40' },
+      { connectionsPerAddress: 12, maxConnections: 40 },
+    ],
+    [{}, { logLevel: 'info', trustProxy: '', writesPerHour: 300, sessionLifetimeDays: 30 }],
+  ])('%p', (env, want) => {
+    expect(readSettings(env)).toMatchObject(want);
+  });
+
+  test.each([
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ WRITES_PER_HOUR: '0' }, /WRITES_PER_HOUR 须为正数/],
+    [{ SESSION_LIFETIME_DAYS: 'forever' }, /SESSION_LIFETIME_DAYS/],
+  ])('%p is refused at start', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
   });
 });

@@ -63,7 +63,6 @@ export async function runScenario(page: Page, service: Service, scenario: Scenar
   await page.addInitScript(() => {
     if (!window.localStorage.getItem('vornu.firstOpen'))
       window.localStorage.setItem('vornu.firstOpen', '{"value":false}');
-    // The privacy notice as accepted on an earlier start: until it is, the app asks the service nothing.
     if (!window.localStorage.getItem('vornu.privacyConsent'))
       window.localStorage.setItem('vornu.privacyConsent', '{"value":true}');
   });

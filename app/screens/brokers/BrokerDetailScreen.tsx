@@ -30,10 +30,8 @@ export type BrokerDetailScreenProps = ScreenProps<'BrokerDetailScreen'>;
 
 const CustomerRow = ({ item, onPress }: { item: Patron; onPress: (item: Patron) => void }) => (
   <TouchableOpacity style={Styles.brokerCardStyle} onPress={() => onPress(item)} testID="broker-customer-row">
-    <View style={styles.firstLine}>
-      <Text style={styles.name} numberOfLines={1}>
-        {textOf(item.name)}
-      </Text>
+    <View style={Styles.rowFirstLine}>
+      <Text style={[Styles.rowName, styles.name]}>{textOf(item.name)}</Text>
       <Text style={styles.mobile}>{textOf(item.mobile)}</Text>
     </View>
     <Wishes record={item} />
@@ -150,7 +148,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Color.borderColor2,
   },
   list: { flex: 1 },
-  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flex: 1, fontSize: 18, color: Color.textColor },
+  name: { fontSize: 18, color: Color.textColor },
   mobile: { fontSize: 16, color: Color.textColor },
 });
