@@ -1,5 +1,6 @@
 import { isRecord } from '../fields';
 import { globals } from '../globals';
+import { forgetOthersStatuses, ownerOf } from './requests/seenStatuses';
 import { signedOutRecord, type LoginState } from './storageTypes';
 
 export type { LoginState } from './storageTypes';
@@ -50,6 +51,11 @@ export const isInside = (session: LoginState | null | undefined): boolean =>
 export async function signIn(record: LoginState): Promise<void> {
   endedToken = null;
   await globals.store.save('loginState', record);
+  try {
+    await forgetOthersStatuses(ownerOf(record.uid));
+  } catch {
+    // A store that cannot be read holds no statuses to hand on either.
+  }
 }
 
 // The token whose end was told: a session ends once, however many of its requests come back refused

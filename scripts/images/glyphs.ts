@@ -32,6 +32,7 @@ const WANTED: Record<'Ionicons' | 'FontAwesome', string[]> = {
     'person-outline',
     'chevron-down',
     'arrow-forward-circle-outline',
+    'share-outline',
   ],
   FontAwesome: ['user-o', 'lock', 'phone', 'id-card-o', 'times', 'angle-right', 'angle-down'],
 };
