@@ -47,6 +47,6 @@ test('a start by a link shows the start picture, then the tab shell, then the pr
   });
   const routes = globals.navigator.getCurrentRoutes();
   expect(routes.map((r) => r.name ?? r.component)).toEqual(['tabs', ProjectDetailScreen]);
-  expect(routes[1].params).toEqual({ data: project(5, { name: '海湾一号' }) });
+  expect(routes[1]!.params).toEqual({ data: project(5, { name: '海湾一号' }) });
   expect(screen.getByRole('header', { name: '海湾一号' })).toBeVisible();
 });

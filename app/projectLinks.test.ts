@@ -133,7 +133,7 @@ test('the link the app was opened with and the ones that come later are both fol
   followProjectLinks();
   await settle();
   expect(opened().map((r) => (r.params as { data: { id: number } }).data.id)).toEqual([3]);
-  const listener = jest.mocked(onLink).mock.calls[0][0];
+  const listener = jest.mocked(onLink).mock.calls[0]![0];
   act(() => listener('vornu://p/4'));
   await settle();
   expect(opened().map((r) => (r.params as { data: { id: number } }).data.id)).toEqual([3, 4]);

@@ -18,7 +18,7 @@ async function firstProject(service: Service): Promise<Listed> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ area: { id: '' }, types: [] }),
   });
-  return ((await res.json()) as { result: Listed[] }).result[0];
+  return ((await res.json()) as { result: Listed[] }).result[0]!;
 }
 
 const detailOf = (page: Page, name: string) =>
@@ -119,7 +119,7 @@ test('a link to a project that is not there, or one that cannot be read, shows t
   context,
   service,
 }) => {
-  const [{ top }] = query<{ top: number }>(service, 'SELECT MAX(id) AS top FROM properties');
+  const { top } = query<{ top: number }>(service, 'SELECT MAX(id) AS top FROM properties')[0]!;
   const asked: string[] = [];
   context.on('request', (r) => {
     if (r.url().includes('/Property/GetOneProperty/')) asked.push(r.url());

@@ -65,7 +65,7 @@ test('a status moved at the service between two visits is marked on its row only
   await back(page);
   await expect(badge(page)).toHaveCount(0);
 
-  const [, second] = rows;
+  const second = rows[1]!;
   const status = another(second.status);
   move(service, second.id, status);
   // The app opened again later: the profile asks for the records and counts what moved.
@@ -97,7 +97,7 @@ test('a pull on the records screen loads them again, keeping the rows while it r
   await signInAs(page, broker);
   await openProfile(page);
   await openRecords(page);
-  const [first] = brokersRecommends(service);
+  const first = brokersRecommends(service)[0]!;
   const status = another(first.status);
   move(service, first.id, status);
 

@@ -21,7 +21,7 @@ export function projectIdFromLink(url: unknown): string | null {
   if (typeof url !== 'string') return null;
   const parts = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/i.exec(url.trim());
   if (!parts) return null;
-  const [, scheme, host, path] = parts;
+  const [, scheme = '', host = '', path = ''] = parts;
   const kind = scheme.toLowerCase();
   // vornu://p/5: the first part of the path sits where a host would.
   const fullPath =
@@ -31,7 +31,7 @@ export function projectIdFromLink(url: unknown): string | null {
   if (!named) return null;
   let id: string;
   try {
-    id = decodeURIComponent(named[1]);
+    id = decodeURIComponent(named[1] ?? '');
   } catch {
     return null;
   }

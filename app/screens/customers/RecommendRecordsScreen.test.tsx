@@ -97,7 +97,7 @@ describe('the marks of recommendations that moved', () => {
     screen
       .getAllByTestId('recommend-row')
       .filter((card) => within(card).queryByText('有更新') !== null)
-      .map((card) => within(card).getAllByText(/^客户/)[0].props.children);
+      .map((card) => within(card).getAllByText(/^客户/)[0]!.props.children);
   const leave = (shown: { unmount: () => void }) => shown.unmount();
 
   test('the first visit on a phone marks nothing, whatever was asked before', async () => {
@@ -271,7 +271,7 @@ describe('loading again', () => {
   test('a pull asks again, keeping the rows while the answer is on its way', async () => {
     await open({ json: { result: [row(1, 1, ago(1))] } });
     scene.svc.once('POST', 'Recommend/SearchRecommend', { pending: true });
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
     expect(screen.getAllByTestId('recommend-row')).toHaveLength(1);
@@ -287,7 +287,7 @@ describe('loading again', () => {
   test('a pull that fails keeps the rows and ends them with the retry notice, which asks again', async () => {
     await open({ json: { result: [row(1, 1, ago(1))] } });
     scene.svc.once('POST', 'Recommend/SearchRecommend', { networkError: true });
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(screen.getAllByTestId('recommend-row')).toHaveLength(1);
@@ -302,7 +302,7 @@ describe('loading again', () => {
     const stop = onSessionEvent((event) => heard.push(event));
     await open({ json: { result: [row(1, 1, ago(1))] } });
     scene.svc.once('POST', 'Recommend/SearchRecommend', { status: 401, json: { message: 'no' } });
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
     stop();
     expect(heard).toEqual(['expired']);
@@ -315,7 +315,7 @@ describe('loading again', () => {
     await open({ json: { result: [] } });
     expect(screen.getByText('暂无推荐记录')).toBeOnTheScreen();
     scene.svc.once('POST', 'Recommend/SearchRecommend', { json: { result: [row(1, 1, ago(1))] } });
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
     expect(screen.getAllByTestId('recommend-row')).toHaveLength(1);
   });
@@ -325,7 +325,7 @@ describe('loading again', () => {
     render(<RecommendRecordsScreen />);
     await settle();
     scene.svc.once('POST', 'Recommend/SearchRecommend', { json: { result: [row(2, 1, ago(1))] } });
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    act(() => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
     scene.svc.release('Recommend/SearchRecommend', { json: { result: [row(1, 1, ago(1))] } });
     await settle();
