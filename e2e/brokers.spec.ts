@@ -159,6 +159,9 @@ test("inside staff opening a broker's customer see that customer's records as th
     await page.waitForTimeout(1300);
   }
   await row.first().scrollIntoViewIfNeeded();
+  // The profile tab asked for the staff member's own records on the way (its badge); what counts is
+  // what the customer's detail asks.
+  asked.length = 0;
   await row.first().click();
 
   await expect(page.getByText('推荐 ' + chosen!.n, { exact: true })).toBeVisible();
