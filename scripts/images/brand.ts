@@ -7,6 +7,19 @@ export const ORANGE = '#fd9900';
 export const ORANGE2 = '#ff991c';
 export const BAR = '#131313';
 
+/** The brand's red-to-orange, left to right. */
+export function brandLine(id: string): string {
+  return linear(
+    id,
+    [
+      [0, RED],
+      [1, ORANGE],
+    ],
+    1,
+    0,
+  );
+}
+
 /** The white glyph in a 100 x 100 box, drawn at (x, y) with side `s`. */
 export function markGlyph(x: number, y: number, s: number, color = '#ffffff'): string {
   const k = s / 100;

@@ -1,5 +1,5 @@
 import type { Drawing } from './backgrounds';
-import { BAR, ORANGE, RED } from './brand';
+import { BAR, brandLine, ORANGE, RED } from './brand';
 import { circle, linear, n, radial, rect, text } from './kit';
 import { scene } from './scene';
 
@@ -244,15 +244,7 @@ export const INTRO_TEXTS: [string, string, string][] = [
 export function introText(i: number): Drawing {
   const [title, l1, l2] = INTRO_TEXTS[i];
   const cx = TEXT_W / 2;
-  const defs = linear(
-    `tx${i}`,
-    [
-      [0, RED],
-      [1, ORANGE],
-    ],
-    1,
-    0,
-  );
+  const defs = brandLine(`tx${i}`);
   const body = [
     text(cx, 150, title, { size: 78, fill: '#131313', weight: 700, anchor: 'middle', spacing: 4 }),
     `<rect x="${cx - 36}" y="196" width="72" height="8" rx="4" fill="url(#tx${i})"/>`,
