@@ -9,6 +9,7 @@ import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { seedIfEmpty } from '../server/demo/seed';
 import { demoBroker, demoBrokerToken, demoBrokerUid } from './demoBroker';
+import { defaultMaxConnections } from '../server/pressure';
 import type { BenchRow } from './table';
 
 // The service under floods, as an attacker without an account and as 60 slow readers would try it. Every
@@ -149,21 +150,26 @@ export async function runFloodBench(): Promise<BenchRow[]> {
       const a = await flood(service.port, 1100, '127.0.0.1');
       const b = await flood(service.port, 2000, '127.0.0.3');
       const c = await flood(service.port, 2000, '127.0.0.4');
+      // Four more addresses, so the connections each address may hold add up past the global cap.
+      const more = [];
+      for (const host of ['127.0.0.5', '127.0.0.6', '127.0.0.7', '127.0.0.8'])
+        more.push(await flood(service.port, 300, host));
       const during = await healthFrom(service.port, '127.0.0.2');
       await sleep(3000);
       const alive = service.alive();
-      const closed = a.closed() + b.closed() + c.closed();
-      for (const f of [a, b, c]) f.end();
+      const closed = [a, b, c, ...more].reduce((n, f) => n + f.closed(), 0);
+      for (const f of [a, b, c, ...more]) f.end();
       await sleep(500);
       const after = await healthFrom(service.port, '127.0.0.1');
       rows.push({
-        name: 'flood: 5,100 idle sockets under ulimit -n 1024, service ended or unanswering',
+        name: 'flood: 6,300 idle sockets under ulimit -n 1024, service ended or unanswering',
         value: alive && after === 200 ? 0 : 1,
         unit: 'times',
         baseline: 'goal',
         baselineValue: 0,
         note:
-          `1,100 from 127.0.0.1, 2,000 each from 127.0.0.3 and .4, held 5 s; closed at once over the caps: ` +
+          `1,100 from 127.0.0.1, 2,000 each from 127.0.0.3 and .4, 300 each from .5 to .8, held 5 s; closed at ` +
+          `once over the caps (256 per address, ${defaultMaxConnections(1024)} in all): ` +
           `${closed}; /healthz from 127.0.0.2 during the flood: ${during || 'no answer'}, after it: ${after || 'no answer'}; ` +
           `process alive: ${alive}`,
         budget: { max: 0 },

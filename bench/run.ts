@@ -91,7 +91,7 @@ const notes = [
   'Service: autocannon against the service in memory and a bare fastify hello-world in the same process ' +
     '(bench/service.ts), no throttling. Figures depend on whatever else runs on the machine at the time.',
   'Floods (bench/flood.ts): the service in a process of its own under ulimit -n 1024, loopback addresses only, ' +
-    'a bounded number of sockets for a few seconds each: idle sockets from three addresses, 60 clients that ask ' +
+    'a bounded number of sockets for a few seconds each: idle sockets from seven addresses, 60 clients that ask ' +
     'for a 35 MB answer and never read it, and the file growth per largest customer file.',
 ];
 

@@ -66,12 +66,15 @@ export async function backupTo(db: Db, file: string): Promise<string> {
   return target;
 }
 
-export function runCli(args: string[], db: Db): Promise<void> | void {
+// The one command that waits for something: the backup copies pages in steps.
+export async function runBackup(args: string[], db: Db): Promise<void> {
+  const file = args[1];
+  if (!file) throw new Error('用法: npm run service -- backup 文件');
+  console.log('已备份到 ' + (await backupTo(db, file)));
+}
+
+export function runCli(args: string[], db: Db): void {
   const [cmd, sub, a, b] = args;
-  if (cmd === 'backup') {
-    if (!sub) throw new Error('用法: npm run service -- backup 文件');
-    return backupTo(db, sub).then((target) => console.log('已备份到 ' + target));
-  }
   if (cmd === 'review' && sub === 'list') {
     const rows = listCensor(db, a === 'all' ? 'all' : 'pending');
     for (const c of rows) console.log(describeCensor(db, c));
@@ -131,7 +134,8 @@ if (require.main === module) {
       opened = openDatabase();
       // A database made just now by this command gets the demo data, as the service would give it.
       if (process.env.SEED !== '0' && opened.created) seedIfEmpty(opened.db);
-      await runCli(args, opened.db);
+      if (args[0] === 'backup') await runBackup(args, opened.db);
+      else runCli(args, opened.db);
     };
     void run()
       .catch(fail)

@@ -14,6 +14,7 @@ import {
   keepServingWithoutDescriptors,
   turnAwayWhenLagging,
 } from './pressure';
+import { readSettings } from './settings';
 import { BROKER_A, INSIDE, call, login, md5, tokenOf } from './testkit';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -349,5 +350,33 @@ describe('operating the data folder', () => {
     db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     db.close();
     expect(() => openDb({ dataDir: dir })).toThrow(/结构版本 4 比本服务认识的 3 新/);
+  });
+});
+
+describe('settings from the environment', () => {
+  test.each([
+    [
+      { SIGN_IN_FAILURES: '7', SESSION_LIFETIME_DAYS: '2' },
+      { signInFailures: 7, sessionLifetimeDays: 2 },
+    ],
+    [
+      { LOG_LEVEL: 'debug', TRUST_PROXY: '10.0.0.0/8,127.0.0.1' },
+      { logLevel: 'debug', trustProxy: '10.0.0.0/8,127.0.0.1' },
+    ],
+    [
+      { CONNECTIONS_PER_ADDRESS: '12', MAX_CONNECTIONS: '40' },
+      { connectionsPerAddress: 12, maxConnections: 40 },
+    ],
+    [{}, { logLevel: 'info', trustProxy: '', writesPerHour: 300, sessionLifetimeDays: 30 }],
+  ])('%p', (env, want) => {
+    expect(readSettings(env)).toMatchObject(want);
+  });
+
+  test.each([
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ WRITES_PER_HOUR: '0' }, /WRITES_PER_HOUR 须为正数/],
+    [{ SESSION_LIFETIME_DAYS: 'forever' }, /SESSION_LIFETIME_DAYS/],
+  ])('%p is refused at start', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
   });
 });
