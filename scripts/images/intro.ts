@@ -143,17 +143,7 @@ function files(): Drawing {
 /** Page 3: a customer sent to a project along a dashed arc, and the progress track under it. */
 function track(): Drawing {
   const st = stage('p3');
-  const defs =
-    st.defs +
-    linear(
-      'p3b',
-      [
-        [0, RED],
-        [1, ORANGE],
-      ],
-      1,
-      1,
-    );
+  const defs = st.defs + brandLine('p3b', 1);
   const steps = [250, 383, 516, 650];
   const body = [
     st.body,
