@@ -113,6 +113,18 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // A promise nobody awaits loses its failure: type-aware lint finds each one. Where a promise is let
+    // go on purpose (a handler that handles its own failures, a timer's work) it is marked with `void`.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: require('node:path').dirname(require.resolve('./tsconfig.json')),
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // The layer table of docs/ARCHITECTURE.md: one zone per "never imports" cell. Type imports count
     // too. Tests and app/testing reach across the layers on purpose and are not held to it.
     files: ['app/**/*.{ts,tsx}', 'index.ts'],
@@ -158,6 +170,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      '.tmp/*',
       'dist-*/*',
       'node_modules/*',
       '.expo/*',

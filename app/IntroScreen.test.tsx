@@ -41,12 +41,12 @@ describe('IntroScreen', () => {
   test('the pictures are laid out from the window width', () => {
     render(<IntroScreen />);
     const [picture, text] = within(screen.getByTestId('intro-page-2')).UNSAFE_getAllByType(Image);
-    expect(sizeOf(picture)).toEqual([300, 300 * 0.876]);
-    expect(sizeOf(text)).toEqual([281.25, 281.25 * 0.6]);
+    expect(sizeOf(picture!)).toEqual([300, 300 * 0.876]);
+    expect(sizeOf(text!)).toEqual([281.25, 281.25 * 0.6]);
     const [background, band] = screen.UNSAFE_getAllByType(Image);
-    expect(sizeOf(background)).toEqual([375, 812]);
-    expect(sizeOf(band)).toEqual([375, 375 * 0.43]);
-    expect(StyleSheet.flatten(band.props.style)).toMatchObject({ position: 'absolute', bottom: 0 });
+    expect(sizeOf(background!)).toEqual([375, 812]);
+    expect(sizeOf(band!)).toEqual([375, 375 * 0.43]);
+    expect(StyleSheet.flatten(band!.props.style)).toMatchObject({ position: 'absolute', bottom: 0 });
   });
 
   test('the pages do not turn by themselves', () => {

@@ -398,7 +398,7 @@ describe('the back key', () => {
     });
     const routes = () => globals.navigator.getCurrentRoutes();
     expect(routes().map((r) => r.name)).toEqual(['splash', undefined, 'tabs']);
-    expect(routes()[1].component).toBe(Other);
+    expect(routes()[1]!.component).toBe(Other);
     act(() => void handleBackKey());
     act(() => jest.runAllTimers());
     expect(routes().map((r) => r.component)).toEqual([SplashScreen, Other]);
@@ -580,7 +580,7 @@ describe('the edge swipe back', () => {
     expect(names()).toEqual(['tabs', 'Other']);
     expect(shiftOf(other())).toBe(0);
     expect(drawn(tabs())).toBe(false);
-    act(() => buttons[0].onPress?.());
+    act(() => buttons[0]!.onPress?.());
     await swipe(1, across(0.2, 0.5, 0.8));
     act(() => jest.runAllTimers());
     expect(names()).toEqual(['tabs']);

@@ -14,6 +14,7 @@ import { followStack, onHistoryBack } from './platform/history';
 import { enableLayoutAnimation } from './platform/layoutAnimation';
 import { backToLayer, onLayersChange, openLayerCount } from './platform/backLayers';
 import { backToDialog } from './platform/dialog';
+import { followProjectLinks, stackChanged } from './projectLinks';
 import { guardTaps } from './platform/tapGuard';
 import { storage } from './service/storage';
 import { SplashScreen } from './SplashScreen';
@@ -52,6 +53,7 @@ const historyDepth = (navigator: Navigator) => navigator.getCurrentRoutes().leng
 
 onBackKey(handleBackKey);
 onHistoryBack(handleHistoryBack);
+followProjectLinks();
 onLayersChange(() => {
   if (globals.navigator) followStack(historyDepth(globals.navigator));
 });
@@ -89,6 +91,7 @@ export function MainScreen() {
     const routes = navigator.getCurrentRoutes();
     followStack(historyDepth(navigator));
     setStartPictureOnTop(routes[routes.length - 1]?.component === SplashScreen);
+    stackChanged();
   }, []);
 
   useEffect(() => {

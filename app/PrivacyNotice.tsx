@@ -9,11 +9,11 @@ import { Strings } from './Strings';
 import { BAR_TEXT_SCALE } from './Styles';
 
 export interface PrivacyNoticeProps {
-  // The user pressed "同意并继续".
+  // The user pressed `privacyAgree`.
   onAgree: () => void;
 }
 
-// Laid over the start picture until it is answered. A first "不同意" says why the app cannot go on
+// Laid over the start picture until it is answered. A first `privacyDisagree` says why the app cannot go on
 // without it and asks again; a second one closes the app where an app may close itself (Android), and
 // elsewhere the notice simply stays.
 export function PrivacyNotice({ onAgree }: PrivacyNoticeProps) {

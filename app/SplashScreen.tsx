@@ -54,7 +54,7 @@ function start(shownAt: Promise<number>): void {
       if (first) return;
       askFirstProjectsEarly(projectFilter('', []));
       const routes = globals.navigator.getCurrentRoutes();
-      if (routes.length === 1 && routes[0].component === SplashScreen)
+      if (routes.length === 1 && routes[0]?.component === SplashScreen)
         globals.navigator.drawAhead(tabsRoute());
     })
     .catch(() => undefined);

@@ -165,6 +165,11 @@ export const Strings = {
   hasError: '发生错误',
   submitSuccess: '修改完成，请等候审查',
   expire: ' (即将过期)',
+  // The project detail's share control, and what the browser without a share sheet says after copying.
+  shareLabel: '分享',
+  linkCopied: '链接已复制',
+  // After a recommendation's status that moved since the user last saw it.
+  statusMoved: '有更新',
   regions: ['泉州地区', '厦门地区', '漳州地区', '福建省其它', '福建省外', '特别行政区'],
 
   // Texts the screens show beyond the keyed ones above, each written once here.

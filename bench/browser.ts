@@ -35,7 +35,7 @@ export function snapshotWebBuild(): { dir: string; remove: () => void } {
     try {
       fs.cpSync(distDir, dir, { recursive: true });
       const scripts = scriptsOf(dir);
-      if (scripts.length && scripts.every((s) => fs.existsSync(path.join(dir, s)))) {
+      if (scripts.length && scripts.every((s) => fs.existsSync(path.join(dir, s!)))) {
         return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
       }
     } catch {
@@ -134,7 +134,7 @@ export function installProbe() {
         const finish = () => {
           done = true;
           observer.disconnect();
-          probe.afterPaint().then(resolve);
+          probe.afterPaint().then(resolve, reject);
         };
         const check = () => {
           if (done) return;

@@ -76,9 +76,9 @@ const sizeOf = (dist: string, urlPath: string): JsFile => {
 export function firstLoadScripts(dist: string): string[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const found = new Set<string>();
-  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)) found.add(m[1]);
+  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)) found.add(m[1]!);
   for (const m of html.matchAll(/<link\b[^>]*\brel="(?:modulepreload|preload)"[^>]*\bhref="([^"]+\.js)"/g))
-    found.add(m[1]);
+    found.add(m[1]!);
   return [...found].filter((src) => !/^[a-z]+:\/\//i.test(src));
 }
 
@@ -96,11 +96,11 @@ export function lazyChunks(dist: string, entries: string[]): LazyChunk[] {
     const file = queue.shift()!;
     const text = fs.readFileSync(path.join(dist, file.replace(/^\//, '')), 'utf8');
     for (const m of text.matchAll(/"paths":\{([^}]*)\}/g)) {
-      for (const p of m[1].matchAll(/"[^"]+":"([^"]+\.js)"/g)) {
+      for (const p of m[1]!.matchAll(/"[^"]+":"([^"]+\.js)"/g)) {
         const chunk = p[1];
-        if (seen.has(chunk)) continue;
-        seen.add(chunk);
-        queue.push(chunk);
+        if (seen.has(chunk!)) continue;
+        seen.add(chunk!);
+        queue.push(chunk!);
         // The module that asks for the chunk names what it is for.
         const start = text.lastIndexOf('__d(', m.index);
         const asker = text.slice(start < 0 ? 0 : start, m.index);
@@ -108,8 +108,8 @@ export function lazyChunks(dist: string, entries: string[]): LazyChunk[] {
           ? 'QR code'
           : /MapView|leaflet|TILE_URL/i.test(asker)
             ? 'map'
-            : path.basename(chunk).replace(/-[0-9a-f]{16,}\.js$/, '');
-        out.push({ ...sizeOf(dist, chunk), label });
+            : path.basename(chunk!).replace(/-[0-9a-f]{16,}\.js$/, '');
+        out.push({ ...sizeOf(dist, chunk!), label });
       }
     }
   }

@@ -87,7 +87,7 @@ export async function runCustomerListBench(opts: {
     await signInOnCustomerTab(page, opts.url);
 
     // First page: from the press on the tab to the frame showing the page's last row.
-    const firstRow = rowOf(mobiles[Math.min(PAGE_SIZE, mobiles.length) - 1]);
+    const firstRow = rowOf(mobiles[Math.min(PAGE_SIZE, mobiles.length) - 1]!);
     await page.evaluate((selector) => {
       const probe = window.__bench;
       document.addEventListener('pointerdown', () => (probe.marks.tabPress ??= performance.now()), {
@@ -98,7 +98,7 @@ export async function runCustomerListBench(opts: {
     }, firstRow);
     await page.getByRole('tab', { name: '客户' }).click();
     const firstPage = await page.evaluate(
-      async () => (await window.__bench.waits.firstPage) - window.__bench.marks.tabPress,
+      async () => (await window.__bench.waits.firstPage!) - window.__bench.marks.tabPress!,
     );
     const title = await page.getByTestId('tab-screen-customer').getByRole('heading').first().textContent();
     const domAfterFirst = await page.locator('[data-testid="customer-row"]').count();
@@ -106,7 +106,7 @@ export async function runCustomerListBench(opts: {
     const appended: number[] = [];
     let nudges = 0;
     for (let p = 2; p <= pages; p++) {
-      const last = rowOf(mobiles[Math.min(p * PAGE_SIZE, mobiles.length) - 1]);
+      const last = rowOf(mobiles[Math.min(p * PAGE_SIZE, mobiles.length) - 1]!);
       const r = await page.evaluate(appendPage, last);
       appended.push(r.ms);
       nudges += r.nudges;

@@ -28,7 +28,7 @@ export function copyCustomers(
   const now = nowText();
   db.transaction(() => {
     for (let i = seeded.length; i < total; i++) {
-      const data = JSON.parse(seeded[i % seeded.length].data) as Record<string, unknown>;
+      const data = JSON.parse(seeded[i % seeded.length]!.data) as Record<string, unknown>;
       Object.assign(data, rename(i, String(data.name)));
       insert.run(owner, data.name, data.mobile, JSON.stringify(data), now, now);
     }

@@ -131,7 +131,7 @@ function summarise(
     const named = new Map<string, number>();
     let t = profile.startTime;
     for (let i = 0; i < profile.samples.length; i++) {
-      t += profile.timeDeltas[i];
+      t += profile.timeDeltas[i]!;
       if (t < task.ts || t > task.ts + dur) continue;
       const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
       const seen = new Set<string>();
@@ -187,13 +187,13 @@ async function main() {
       if (end === null) throw new Error('the map answer was not seen');
       const gaps = await page.evaluate(() => (window as unknown as { __gaps: number[][] }).__gaps);
       console.log(
-        `\n${count} projects, change ${s + 1}: drawn ${(drawn - end).toFixed(0)} ms after the answer's last byte`,
+        `\n${count} projects, change ${s + 1}: drawn ${(drawn! - end).toFixed(0)} ms after the answer's last byte`,
       );
       console.log(
         '  frames over 34 ms after it (+at:gap): ' +
           gaps
-            .filter(([at]) => at > end)
-            .map(([at, gap]) => `+${(at - end).toFixed(0)}:${gap.toFixed(0)}`)
+            .filter(([at]) => at! > end)
+            .map(([at, gap]) => `+${(at! - end).toFixed(0)}:${gap!.toFixed(0)}`)
             .join(' '),
       );
       const marks = await page.evaluate(() => (window as unknown as { __marks: string[] }).__marks);
@@ -205,7 +205,7 @@ async function main() {
         const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
         await browser.stopTracing();
         const trace = JSON.parse(fs.readFileSync(traceFile, 'utf8')) as { traceEvents: TraceEvent[] };
-        summarise(trace.traceEvents, profile, { mark, answerEnd: end }, drawn);
+        summarise(trace.traceEvents, profile, { mark, answerEnd: end }, drawn!);
       }
       await page.evaluate(() => performance.clearMarks('map-profile-sync'));
       await phone.network.quiet(500);

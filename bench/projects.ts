@@ -53,7 +53,7 @@ export function answerEnd(part: string): number | null {
   const found = performance
     .getEntriesByType('resource')
     .filter((e) => e.name.includes(part)) as PerformanceResourceTiming[];
-  return found.length ? found[found.length - 1].responseEnd : null;
+  return found.length ? found[found.length - 1]!.responseEnd : null;
 }
 
 export function answersSeen(part: string): number {
@@ -228,14 +228,14 @@ async function mapRun(
       const end = await page.evaluate(() => window.__bench.waits.drawn);
       const start = await page.evaluate(answerEnd, SEARCH);
       if (start === null) throw new Error('the map answer was not seen');
-      drawn.push(end - start);
+      drawn.push(end! - start);
       await phone.network.quiet(500);
       const gaps = await dragFrames(phone);
       frames += gaps.length;
       dragP95.push(percentile(gaps, 95));
       await page.waitForTimeout(800);
       // A draw of several seconds is far from any budget; more samples of it would only lengthen the run.
-      if (end - start > SLOW_DRAW_MS) break;
+      if (end! - start > SLOW_DRAW_MS) break;
     }
     return { drawn, dragP95, frames };
   } finally {
@@ -288,7 +288,7 @@ async function appendSample(browser: Browser, url: string, shown: number): Promi
     const end = await page.evaluate(() => window.__bench.waits.appended);
     const start = await page.evaluate(answerEnd, part);
     if (start === null) throw new Error('the second page answer was not seen');
-    return end - start;
+    return end! - start;
   } finally {
     await phone.close();
   }

@@ -39,10 +39,10 @@ function serviceRows(b: ServiceBench): BenchRow[] {
     name: `service: ${f.name}`,
     value: f.requestsPerSecond,
     unit: 'req/s',
-    baseline: hello.name,
-    baselineValue: hello.requestsPerSecond,
+    baseline: hello!.name,
+    baselineValue: hello!.requestsPerSecond,
     note:
-      `${(f.ratioToHello * 100).toFixed(0)}% of hello-world; p99 ${f.p99Ms} ms (hello ${hello.p99Ms} ms); ` +
+      `${(f.ratioToHello * 100).toFixed(0)}% of hello-world; p99 ${f.p99Ms} ms (hello ${hello!.p99Ms} ms); ` +
       `${f.errors + f.non2xx} failed; ${b.connections} connections × ${b.durationSeconds} s; ${f.path}`,
   }));
 }
@@ -97,7 +97,7 @@ const notes = [
 
 async function main() {
   const started = Date.now();
-  const loadAtStart = os.loadavg()[0];
+  const loadAtStart = os.loadavg()[0]!;
   const rows: BenchRow[] = [];
   const failures: string[] = [];
   const steps: string[] = [];
@@ -106,11 +106,11 @@ async function main() {
     if (only && !only.some((w) => name.includes(w))) return;
     const t = Date.now();
     const load = os.loadavg()[0];
-    console.log(`· ${name} (load ${load.toFixed(1)}) ...`);
+    console.log(`· ${name} (load ${load!.toFixed(1)}) ...`);
     try {
       rows.push(...(await take()));
       console.log(`  done in ${((Date.now() - t) / 1000).toFixed(1)} s`);
-      steps.push(`${name} ${((Date.now() - t) / 1000).toFixed(0)} s (load ${load.toFixed(1)})`);
+      steps.push(`${name} ${((Date.now() - t) / 1000).toFixed(0)} s (load ${load!.toFixed(1)})`);
     } catch (e) {
       const message = e instanceof Error ? (e.stack ?? e.message) : String(e);
       failures.push(`${name}: ${message.split('\n')[0]}`);
@@ -190,7 +190,7 @@ async function main() {
     seconds: (Date.now() - started) / 1000,
     failures,
     loadAtStart,
-    loadAtEnd: os.loadavg()[0],
+    loadAtEnd: os.loadavg()[0]!,
     steps,
     profile: `Browser figures on the phone profile: ${phoneLine}; ${quick ? 'quick run (fewer samples)' : 'full run'}.`,
   };

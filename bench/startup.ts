@@ -120,7 +120,11 @@ async function appStart(browser: Browser, url: string): Promise<StartupSample> {
     const { page } = phone;
     await page.goto(url + '/', { waitUntil: 'commit', timeout: 60000 });
     const [splash, splashGone, rows] = await page.evaluate(() =>
-      Promise.all([window.__bench.waits.splash, window.__bench.waits.splashGone, window.__bench.waits.rows]),
+      Promise.all([
+        window.__bench.waits.splash!,
+        window.__bench.waits.splashGone!,
+        window.__bench.waits.rows!,
+      ]),
     );
     const beforeRows = await page.evaluate(transferred, rows);
     const picture = await page.evaluate(() => (window.__bench as unknown as { picture: string }).picture);
@@ -133,7 +137,7 @@ async function appStart(browser: Browser, url: string): Promise<StartupSample> {
 
     const second = await nextVisit(phone);
     await second.page.goto(url + '/', { waitUntil: 'commit', timeout: 60000 });
-    const secondRows = await second.page.evaluate(() => window.__bench.waits.rows);
+    const secondRows = await second.page.evaluate(() => window.__bench.waits.rows!);
     const secondVisit = await wholeVisit(second.page, second.network);
     return {
       splash,
@@ -142,7 +146,7 @@ async function appStart(browser: Browser, url: string): Promise<StartupSample> {
       lcp,
       splashGone,
       rows,
-      search: search.length ? search[0] : null,
+      search: search[0] ?? null,
       beforeRows,
       firstVisit,
       secondVisit,
@@ -165,12 +169,12 @@ async function blankStart(browser: Browser, url: string): Promise<BlankSample> {
   try {
     const { page } = phone;
     await page.goto(url + '/', { waitUntil: 'commit', timeout: 60000 });
-    const paint = await page.evaluate(() => window.__bench.waits.blank);
+    const paint = await page.evaluate(() => window.__bench.waits.blank!);
     const firstVisit = await wholeVisit(page, phone.network);
     await page.close();
     const second = await nextVisit(phone);
     await second.page.goto(url + '/', { waitUntil: 'commit', timeout: 60000 });
-    await second.page.evaluate(() => window.__bench.waits.blank);
+    await second.page.evaluate(() => window.__bench.waits.blank!);
     const secondVisit = await wholeVisit(second.page, second.network);
     return { paint, firstVisit, secondVisit };
   } finally {
@@ -221,7 +225,7 @@ export async function runStartupBench(opts: {
   const typical = <T extends { firstVisit: Transfer }>(list: T[], pick: (s: T) => Transfer) => {
     // The sample whose bytes are the median one, to name its parts.
     const sorted = [...list].sort((a, b) => pick(a).bytes - pick(b).bytes);
-    return pick(sorted[sorted.length >> 1]);
+    return pick(sorted[sorted.length >> 1]!);
   };
   const blankFirst = medBlank((s) => s.firstVisit.bytes);
   const blankFirstRequests = medBlank((s) => s.firstVisit.requests);

@@ -47,13 +47,13 @@ export function median(values: number[]): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 export function percentile(values: number[], p: number): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
 }
 
 const decimals: Record<string, number> = {
@@ -107,10 +107,10 @@ const pad = (s: string, n: number, right = false) => {
 export function textTable(rows: BenchRow[]): string {
   const body = rows.map(cells);
   // The note column is left unpadded: it is the last and may be long.
-  const widths = columns.slice(0, -1).map((c, i) => Math.max(width(c), ...body.map((r) => width(r[i]))));
+  const widths = columns.slice(0, -1).map((c, i) => Math.max(width(c), ...body.map((r) => width(r[i]!))));
   const line = (r: string[]) =>
     r
-      .map((c, i) => (i < widths.length ? pad(c, widths[i], i === 1 || i === 4) : c))
+      .map((c, i) => (i < widths.length ? pad(c, widths[i]!, i === 1 || i === 4) : c))
       .join('  ')
       .trimEnd();
   return [line(columns), line(widths.map((w) => '-'.repeat(w)).concat('----')), ...body.map(line)].join('\n');

@@ -53,7 +53,7 @@ async function timed(page: Page, kinds: string[], test: string, act: () => Promi
   // (a statement, not an expression: evaluate would wait for the promise)
   await page.evaluate(`window.__bench.waits.answer = window.__bench.when(() => (${test})(), 20000); 0`);
   await act();
-  return page.evaluate(async () => (await window.__bench.waits.answer) - window.__bench.marks.input);
+  return page.evaluate(async () => (await window.__bench.waits.answer!) - window.__bench.marks.input!);
 }
 
 // Types a mobile number into the focused field a key at a time; one timing a key, until the field holds it.
@@ -62,7 +62,7 @@ async function timedKeys(page: Page): Promise<number[]> {
   const digits = '13900000002';
   for (let i = 0; i < digits.length; i++) {
     const test = `() => (document.activeElement && document.activeElement.value || '').length >= ${i + 1}`;
-    keys.push(await timed(page, ['keydown'], test, () => page.keyboard.press(digits[i])));
+    keys.push(await timed(page, ['keydown'], test, () => page.keyboard.press(digits[i]!)));
     await page.waitForTimeout(150);
   }
   return keys;

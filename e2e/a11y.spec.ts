@@ -47,16 +47,16 @@ test("every screen: no serious or critical accessibility violation but the contr
   const check = (screen: string) => scan(page, screen, found);
   await openApp(page, service, { consent: false });
   const notice = page.getByRole('dialog', { name: '个人信息保护指引' });
-  await expect(notice).toBeVisible({ timeout: 5000 });
+  await expect(notice).toBeVisible();
   await check('privacy notice');
   await notice.getByRole('button', { name: '同意并继续' }).click();
-  await expect(page.getByTestId('intro')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('intro')).toBeVisible();
   await check('intro pages');
   await page.evaluate(() => window.localStorage.setItem('vornu.firstOpen', '{"value":false}'));
   await page.reload();
   await expect(page.getByTestId('splash')).toBeVisible();
   await check('start picture');
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('tabs')).toBeVisible();
   await expect(page.getByTestId('project-row').first()).toBeVisible();
   await check('project list');
 

@@ -74,7 +74,8 @@ test('the broker uploads a bank card picture, scaled down, and sees it through "
   service,
 }) => {
   const profile = await openProfile(page, service, broker);
-  const uid = query<{ uid: number }>(service, 'SELECT uid FROM users WHERE mobile = ?', broker.mobile)[0].uid;
+  const uid = query<{ uid: number }>(service, 'SELECT uid FROM users WHERE mobile = ?', broker.mobile)[0]!
+    .uid;
 
   // No picture yet: the sheet offers the two sources only.
   await profile.getByText('上传银行卡', { exact: true }).click();
@@ -86,21 +87,21 @@ test('the broker uploads a bank card picture, scaled down, and sees it through "
   await closeDialog(page, '上传完成');
 
   const [user] = query<{ images: string }>(service, 'SELECT images FROM users WHERE uid = ?', uid);
-  expect(user.images).toMatch(/^[0-9a-f]{32}$/);
+  expect(user!.images).toMatch(/^[0-9a-f]{32}$/);
   const [stored] = query<{ mime: string; bytes: Buffer }>(
     service,
     'SELECT mime, bytes FROM pictures WHERE id = ?',
-    user.images,
+    user!.images,
   );
-  expect(stored.mime).toBe('image/jpeg');
-  const decoded = jpeg.decode(stored.bytes, { useTArray: true });
+  expect(stored!.mime).toBe('image/jpeg');
+  const decoded = jpeg.decode(stored!.bytes, { useTArray: true });
   expect([decoded.width, decoded.height]).toEqual([700, 490]);
 
   // The reload after the upload adds the viewing entry, once.
   await profile.getByText('上传银行卡', { exact: true }).click();
   await expect(page.getByText('查看照片', { exact: true })).toHaveCount(1);
   const picture = page.waitForResponse((r) =>
-    r.url().includes('/Image/GetImage/User/images/' + uid + '/' + user.images),
+    r.url().includes('/Image/GetImage/User/images/' + uid + '/' + user!.images),
   );
   await page.getByText('查看照片', { exact: true }).click();
   await expect(page.getByTestId('image-viewer')).toBeVisible();
@@ -142,7 +143,8 @@ test('profile edit and password change wait in the review queue; sign-out starts
 
   await profile.getByRole('button', { name: '个人资料' }).click();
   await page.getByText('修改登入密码', { exact: true }).click();
-  const [oldField, newField, again] = [0, 1, 2].map((i) => page.getByPlaceholder('请输入密码').nth(i));
+  const passwords = page.getByPlaceholder('请输入密码');
+  const [oldField, newField, again] = [passwords.nth(0), passwords.nth(1), passwords.nth(2)];
   await oldField.fill('wrong-pass');
   await newField.fill('newpass123');
   await again.fill('newpass124');
@@ -160,14 +162,14 @@ test('profile edit and password change wait in the review queue; sign-out starts
     "SELECT kind, payload FROM censor WHERE status = 'pending' AND kind IN ('user_profile', 'user_password') ORDER BY id",
   );
   expect(queue.map((c) => c.kind)).toEqual(['user_profile', 'user_password']);
-  expect(JSON.parse(queue[0].payload)).toEqual({ name: '陈志明', mobile: broker.mobile });
-  expect(queue[1].payload).not.toContain('newpass123');
+  expect(JSON.parse(queue[0]!.payload)).toEqual({ name: '陈志明', mobile: broker.mobile });
+  expect(queue[1]!.payload).not.toContain('newpass123');
 
   await back(page);
   await back(page);
   await profile.getByText('登出', { exact: true }).click();
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('tabs')).toBeVisible();
   await expect(page.getByRole('tab', { name: '项目' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByTestId('login')).toBeVisible();

@@ -20,7 +20,7 @@ test('inside staff list every broker over two pages and search them by name and 
   const active = query<{ n: number }>(
     service,
     "SELECT COUNT(*) AS n FROM users WHERE kind = 'broker' AND status = 'active'",
-  )[0].n;
+  )[0]!.n;
   expect(active).toBeGreaterThan(10);
   const searches: unknown[] = [];
   page.on('request', (r) => {
@@ -70,13 +70,13 @@ test("a broker's detail pages through their customers, opens one, and files the 
   const owned = query<{ n: number }>(
     service,
     'SELECT COUNT(*) AS n FROM patrons WHERE owner = ? AND disabled = 0',
-    broker.uid,
-  )[0].n;
+    broker!.uid,
+  )[0]!.n;
 
   await openBrokerList(page, service);
   await page.getByTestId('broker-row').filter({ hasText: '陈志强' }).click();
   await expect(page.getByText('13900000002', { exact: true }).first()).toBeVisible();
-  await expect(page.getByText(`客户清单 (${owned})`, { exact: true })).toBeVisible({ timeout: 5000 });
+  await expect(page.getByText(`客户清单 (${owned})`, { exact: true })).toBeVisible();
   const rows = page.getByTestId('broker-customer-row');
   await expect(rows.first()).toContainText('意向面积(平方):');
   await expect(rows.first()).toContainText('购房预算(万):');
@@ -112,7 +112,7 @@ test("a broker's detail pages through their customers, opens one, and files the 
     service,
     "SELECT kind, target FROM censor WHERE status = 'pending' AND kind = 'broker_disable'",
   );
-  expect(queue).toEqual([{ kind: 'broker_disable', target: String(broker.uid) }]);
+  expect(queue).toEqual([{ kind: 'broker_disable', target: String(broker!.uid) }]);
 });
 
 test('"取消" in the action sheet files nothing', async ({ page, service }) => {
@@ -139,7 +139,7 @@ test("inside staff opening a broker's customer see that customer's records as th
   await openBrokerList(page, service);
   await page.getByTestId('broker-row').filter({ hasText: '陈志强' }).click();
   const rows = page.getByTestId('broker-customer-row');
-  await expect(rows.first()).toBeVisible({ timeout: 5000 });
+  await expect(rows.first()).toBeVisible();
   // The broker's customer with the most recommendations, whose name no other customer of theirs has.
   const [chosen] = query<{ name: string; n: number; deals: number }>(
     service,
@@ -148,10 +148,10 @@ test("inside staff opening a broker's customer see that customer's records as th
        WHERE p.owner = ? AND p.disabled = 0
          AND (SELECT COUNT(*) FROM patrons q WHERE q.owner = p.owner AND q.name = p.name) = 1
        GROUP BY p.pid ORDER BY n DESC, p.pid LIMIT 1`,
-    broker.uid,
+    broker!.uid,
   );
   expect(chosen, 'a customer of the broker with recommendations').toBeDefined();
-  const row = rows.filter({ hasText: chosen.name });
+  const row = rows.filter({ hasText: chosen!.name });
   // Further pages come as the list is scrolled, each after the one-second wait.
   for (let i = 0; i < 10 && (await row.count()) === 0; i++) {
     await rows.last().scrollIntoViewIfNeeded();
@@ -161,8 +161,8 @@ test("inside staff opening a broker's customer see that customer's records as th
   await row.first().scrollIntoViewIfNeeded();
   await row.first().click();
 
-  await expect(page.getByText('推荐 ' + chosen.n, { exact: true })).toBeVisible();
-  await expect(page.getByText('成交 ' + chosen.deals, { exact: true })).toBeVisible();
+  await expect(page.getByText('推荐 ' + chosen!.n, { exact: true })).toBeVisible();
+  await expect(page.getByText('成交 ' + chosen!.deals, { exact: true })).toBeVisible();
   await expect(page.getByText('暂无推荐记录', { exact: true })).toHaveCount(0);
-  expect(asked).toEqual([{ recommended: { id: broker.uid } }]);
+  expect(asked).toEqual([{ recommended: { id: broker!.uid } }]);
 });

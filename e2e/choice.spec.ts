@@ -87,8 +87,8 @@ test('the pager follows swipes and reports each page once it rests there', async
 
 test('the banner turns by itself, page after page, and wraps to the first', async ({ page }) => {
   const scrollLeft = () => page.getByTestId('banner.pages').evaluate((e) => e.scrollLeft);
-  await expect.poll(scrollLeft, { timeout: 4000, intervals: [100] }).toBe(375);
-  await expect.poll(scrollLeft, { timeout: 4000, intervals: [100] }).toBe(750);
-  await expect.poll(scrollLeft, { timeout: 4000, intervals: [100] }).toBe(0);
+  await expect.poll(scrollLeft, { intervals: [100] }).toBe(375);
+  await expect.poll(scrollLeft, { intervals: [100] }).toBe(750);
+  await expect.poll(scrollLeft, { intervals: [100] }).toBe(0);
   await expect(answers(page)).toContainText('banner:1,banner:2,banner:0');
 });

@@ -53,7 +53,7 @@ test('the web app, the registration page and the loan page work under the conten
     /^[1-9]/,
   );
   await page.goto(service.url + '/');
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('tabs')).toBeVisible();
 
   // The loan calculator, its inline scripts allowed by hash.
   await page.getByRole('tab', { name: '房贷' }).click();

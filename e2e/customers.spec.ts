@@ -66,7 +66,7 @@ test('file a customer: the check names the first empty field, then the new custo
   // the service kept it: a refresh brings it back from page 1
   await page.getByRole('button', { name: '刷新' }).click();
   await expect(page.getByText('刷新中...')).toBeVisible();
-  await expect(page.getByText('刷新中...')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByText('刷新中...')).toHaveCount(0);
   await expect(title(page)).toHaveText('客户(29)');
   await expect(rows(page).first()).toContainText('测试客户');
 });
@@ -176,8 +176,8 @@ test('the search pickers send what they show: "不限" sends nothing, a chosen e
   await pick(page, '意向面积', 0);
   await expect(picker('意向面积')).toContainText('不限');
   await search(2);
-  expect(sent[1].pings).toBe('');
-  const chosen = sent[1].budget as { id: unknown; name: string };
+  expect(sent[1]!.pings).toBe('');
+  const chosen = sent[1]!.budget as { id: unknown; name: string };
   expect(chosen.id).not.toBe('');
   expect(shown).toContain(chosen.name);
 });

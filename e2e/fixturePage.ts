@@ -20,7 +20,7 @@ export async function bundleFixture(file: string): Promise<string> {
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'window' },
   });
-  return result.outputFiles[0].text;
+  return result.outputFiles[0]!.text;
 }
 
 // Serves the bundle as the only script of a phone-sized page under an origin of its own, and opens it.

@@ -14,7 +14,7 @@ const recordRows = (page: Page) => page.getByTestId('recommend-row').filter({ vi
 
 // The tab shell as it shows up after a start picture: the first tab selected, nothing else built yet.
 async function expectFreshShell(page: Page) {
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('tabs')).toBeVisible();
   await expect(tab(page, '项目')).toHaveAttribute('aria-selected', 'true');
   await expect(customerTab(page)).toHaveCount(0);
   await expect(profileTab(page)).toHaveCount(0);
@@ -70,7 +70,7 @@ function newestRecommend(service: Service): Made {
      FROM recommends r JOIN patrons p ON p.pid = r.patron JOIN properties pr ON pr.id = r.property
      JOIN users u ON u.uid = r.uid WHERE u.mobile = ? ORDER BY r.id DESC LIMIT 1`,
     broker.mobile,
-  )[0];
+  )[0]!;
 }
 
 test('a recommendation made from a project shows up, with its status, in the records of the fresh tab shell', async ({
@@ -97,7 +97,7 @@ test('a recommendation made from a project shows up, with its status, in the rec
   await dialog.getByText('确定', { exact: true }).click();
 
   // the start picture's pause, then a new shell in place of the chooser: the old profile tab is gone
-  await expect(chooser).toHaveCount(0, { timeout: 5000 });
+  await expect(chooser).toHaveCount(0);
   await expectFreshShell(page);
 
   const made = newestRecommend(service);
@@ -111,7 +111,7 @@ test('a recommendation made from a project shows up, with its status, in the rec
   await expect(top).not.toHaveText(topBefore);
   await expect(top).toContainText(customerName);
   await expect(top).toContainText(made.project);
-  await expect(top.getByText(Strings.recommendedStatus[made.status - 1], { exact: true })).toBeVisible();
+  await expect(top.getByText(Strings.recommendedStatus[made.status - 1]!, { exact: true })).toBeVisible();
   await expect(top).toContainText('推荐日期:' + made.create_date);
 });
 

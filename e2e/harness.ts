@@ -115,7 +115,7 @@ export const noMapTiles = (page: Page) => page.route(/tile\.openstreetmap\.org/,
 export async function openTabs(
   page: Page,
   service: Service,
-  { timeout = 5000, mapTiles = true }: { timeout?: number; mapTiles?: boolean } = {},
+  { timeout, mapTiles = true }: { timeout?: number; mapTiles?: boolean } = {},
 ) {
   if (!mapTiles) await noMapTiles(page);
   await openApp(page, service, { firstOpen: false });

@@ -75,7 +75,7 @@ test('forward after a back brings no popped screen back; a reload on a detail st
   await openFirstProject(page);
   await page.reload();
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('tabs')).toBeVisible();
   await expect(detailOnStack(page)).toHaveCount(0);
   await expect.poll(() => depth(page)).toBe(0);
 });
@@ -91,7 +91,7 @@ test('after a recommendation the fresh tab shell lies over the project detail: t
   await dialog.getByText('确定', { exact: true }).click();
   await expect(dialog).toContainText('推荐成功');
   await dialog.getByText('确定', { exact: true }).click();
-  await expect(page.getByTestId('customer-list')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByTestId('customer-list')).toHaveCount(0);
   await expect(projectTab(page)).toHaveAttribute('aria-selected', 'true');
   await expect(detailOnStack(page)).toHaveCount(1);
   await expect.poll(() => depth(page)).toBe(2);
@@ -113,7 +113,7 @@ test('after the session ends in the chooser (sign-out to the start picture) only
   await expect(dialog).toContainText('资料取得异常');
   await dialog.getByText('确定', { exact: true }).click();
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('tabs')).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await expect(detailOnStack(page)).toHaveCount(0);
   await expect(page.getByTestId('customer-list')).toHaveCount(0);

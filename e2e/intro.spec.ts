@@ -5,7 +5,7 @@ test('first start: the intro pages, "开始使用" on the fourth only, then the 
   service,
 }) => {
   await openApp(page, service);
-  await expect(page.getByTestId('intro')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('intro')).toBeVisible();
   const start = page.getByText('开始使用', { exact: true });
   const pager = page.getByTestId('intro-pages.pages');
   const width = await pager.evaluate((el) => el.clientWidth);
@@ -25,13 +25,13 @@ test('first start: the intro pages, "开始使用" on the fourth only, then the 
 
   await page.reload();
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('tabs')).toBeVisible();
   await expect(page.getByTestId('intro')).toHaveCount(0);
 });
 
 test('leaving the intro without "开始使用" shows it again at the next start', async ({ page, service }) => {
   await openApp(page, service);
-  await expect(page.getByTestId('intro')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('intro')).toBeVisible();
   await page.reload();
-  await expect(page.getByTestId('intro')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('intro')).toBeVisible();
 });

@@ -32,7 +32,7 @@ const pinPixel = (page: Page, x: number, y: number) =>
       const box = canvas.getBoundingClientRect();
       const k = canvas.width / box.width;
       return Array.from(
-        canvas.getContext('2d')!.getImageData((x - box.left) * k, (y - box.top) * k, 1, 1).data,
+        canvas.getContext('2d')!.getImageData((x! - box.left) * k, (y! - box.top) * k, 1, 1).data,
       );
     },
     [x, y],
@@ -64,7 +64,7 @@ async function pressPin(page: Page, title: string) {
     [-9, -13],
     [9, -13],
   ]) {
-    const [x, y] = [target.x + dx, target.y + dy];
+    const [x, y] = [target!.x + dx!, target!.y + dy!];
     if (points.slice(i + 1).some((p) => inBox(p, x, y))) continue;
     await page.mouse.click(x, y);
     return;
@@ -136,18 +136,18 @@ test('the map shows every project with a place; a marker shows its card, the car
   expect(leaflet).toHaveLength(1);
 
   const chosen = projects[1];
-  await pressPin(page, chosen.name);
+  await pressPin(page, chosen!.name);
   await expect(card(page)).toBeVisible();
-  await expect(card(page).getByText(chosen.address, { exact: true })).toBeVisible();
+  await expect(card(page).getByText(chosen!.address, { exact: true })).toBeVisible();
 
   // A tap on the map away from the markers (and above the card) hides the card.
   const box = (await page.getByTestId('search-map').boundingBox())!;
   await page.mouse.click(box.x + box.width - 30, box.y + 60);
   await expect(card(page)).toHaveCount(0);
 
-  await pressPin(page, chosen.name);
+  await pressPin(page, chosen!.name);
   await card(page).click();
-  await expect(page.getByRole('heading', { name: chosen.name })).toBeVisible();
+  await expect(page.getByRole('heading', { name: chosen!.name })).toBeVisible();
   await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '地图找房' })).toBeVisible();
@@ -202,13 +202,13 @@ test('the phones’ map page places the markers it is sent and reports presses a
   // The pin is drawn where the probe says: the drop's red just above its point, nothing beside it.
   const [pin] = (await pinPoints(page)).filter((p) => p.title === '鹭岛公馆');
   const colourAt = (x: number, y: number) => pinPixel(page, x, y);
-  expect(await colourAt(pin.x, pin.y - 13)).toEqual([0xe6, 0x27, 0x5a, 255]);
-  expect((await colourAt(pin.x + 30, pin.y - 13))[3]).toBe(0);
+  expect(await colourAt(pin!.x, pin!.y - 13)).toEqual([0xe6, 0x27, 0x5a, 255]);
+  expect((await colourAt(pin!.x + 30, pin!.y - 13))[3]).toBe(0);
 
   // After a zoom and after a drag the pin is drawn again where it now is, and a press there is still its.
   const redAtPin = async () => {
     const [now] = (await pinPoints(page)).filter((p) => p.title === '鹭岛公馆');
-    return (await colourAt(now.x, now.y - 13)).join(',');
+    return (await colourAt(now!.x, now!.y - 13)).join(',');
   };
   const red = [0xe6, 0x27, 0x5a, 255].join(',');
   await page.getByRole('button', { name: '放大' }).click();
@@ -244,8 +244,8 @@ test('the phones’ map page places the markers it is sent and reports presses a
     pinPoints(page).then((all) => all.find((p) => p.title === t)!),
   );
   const [s, n] = [await south, await north];
-  expect(s.y).toBeGreaterThan(n.y);
-  await page.mouse.click(n.x, n.y - 5);
+  expect(s!.y).toBeGreaterThan(n!.y);
+  await page.mouse.click(n!.x, n!.y - 5);
   await expect
     .poll(told)
     .toContainEqual({ type: 'marker', latitude: 24.47811, longitude: 118.08696, title: '南' });
@@ -395,7 +395,7 @@ test('pins beyond the view are drawn after it, a pin across its edge exactly as 
   await expect(pinsOf(page)).toHaveAttribute('data-count', '1');
   const [probe] = await pinPoints(page);
   const box = (await page.locator('#map').boundingBox())!;
-  const lngAt = (clientX: number) => pixelLng(k0 + Math.round(clientX - probe.x));
+  const lngAt = (clientX: number) => pixelLng(k0 + Math.round(clientX - probe!.x));
 
   // Two pins across the view's right edge, the southern one lower and on top, the same two 100 px inside
   // the view, and one wholly beyond the edge.
@@ -427,8 +427,8 @@ test('pins beyond the view are drawn after it, a pin across its edge exactly as 
         const data = canvas
           .getContext('2d')!
           .getImageData(
-            Math.round((left - rect.left) * k),
-            Math.round((top - rect.top) * k),
+            Math.round((left! - rect.left) * k),
+            Math.round((top! - rect.top) * k),
             40 * k,
             50 * k,
           ).data;

@@ -179,7 +179,7 @@ test('a project detail opened with the network cut: its texts, a retry notice fo
   await openTabsOf(page, service, { mapTiles: false });
   const row = page.getByTestId('project-row').first();
   await expect(row).toBeVisible();
-  const name = (await row.innerText()).split('\n')[0].trim();
+  const name = (await row.innerText()).split('\n')[0]!.trim();
   const trouble = await cut(page, /\/mapViewDom-[0-9a-f]+\.js$/);
   await row.click();
   const map = page.getByTestId('part-failed');
@@ -260,7 +260,7 @@ const groundOf = (text: Locator) =>
   });
 const brightness = (rgb: string) => {
   const [r, g, b] = rgb.match(/\d+/g)!.map(Number);
-  return (0.299 * r + 0.587 * g + 0.114 * b) / 255;
+  return (0.299 * r! + 0.587 * g! + 0.114 * b!) / 255;
 };
 
 test("headers whose picture did not come keep their white texts readable on the picture's own colour", async ({
@@ -282,7 +282,7 @@ test("headers whose picture did not come keep their white texts readable on the 
   const customers = page.getByTestId('tab-screen-customer');
   await expect(customers.getByRole('heading').first()).toHaveText('客户(28)');
   const row = customers.getByTestId('customer-row').first();
-  const customer = (await row.innerText()).split('\n')[0].trim();
+  const customer = (await row.innerText()).split('\n')[0]!.trim();
   await row.click();
   await expect(page.getByRole('button', { name: '更多' })).toBeVisible();
   // The detail's header writes the name in white (the list below it writes it in black).

@@ -46,16 +46,16 @@ test('the news tab lists the demo articles and opens one', async ({ page, servic
   await expect(cards(page)).toHaveCount(demo.length);
   await expect(newsTab(page).getByRole('heading', { name: '房讯' })).toBeVisible();
   const first = cards(page).first();
-  await expect(first).toContainText(demo[0].title);
+  await expect(first).toContainText(demo[0]!.title);
   // The list shows `updated` whole, date and time.
-  expect(demo[0].updated).toContain(' ');
-  await expect(first).toContainText(demo[0].updated);
+  expect(demo[0]!.updated).toContain(' ');
+  await expect(first).toContainText(demo[0]!.updated);
   await expect(first).toContainText('閱讀全文');
-  await expect(first).toContainText(firstParagraph(demo[0]).slice(0, 10));
-  await expect(cards(page).nth(demo.length - 1)).toContainText(demo[demo.length - 1].title);
+  await expect(first).toContainText(firstParagraph(demo[0]!)!.slice(0, 10));
+  await expect(cards(page).nth(demo.length - 1)).toContainText(demo[demo.length - 1]!.title);
 
   // The start of the body takes a single line of the card.
-  const teaser = first.getByText(firstParagraph(demo[0]).slice(0, 10), { exact: false });
+  const teaser = first.getByText(firstParagraph(demo[0]!)!.slice(0, 10), { exact: false });
   const box = await teaser.boundingBox();
   expect(box!.height).toBeLessThan(30);
 
@@ -70,12 +70,12 @@ test('the news tab lists the demo articles and opens one', async ({ page, servic
   await cards(page).nth(1).click();
   await expect(detail(page)).toBeVisible();
   const article = demo[1];
-  await expect(detail(page).getByRole('heading', { name: article.title })).toBeVisible();
+  await expect(detail(page).getByRole('heading', { name: article!.title })).toBeVisible();
   // The page shows only the date part of `updated`.
-  await expect(detail(page).getByText(article.updated.split(' ')[0], { exact: true })).toBeVisible();
-  await expect(detail(page)).not.toContainText(article.updated);
-  await expect(detail(page)).toContainText(firstParagraph(article));
-  await expect(detail(page)).toContainText(article.content.split('\n').at(-1)!);
+  await expect(detail(page).getByText(article!.updated.split(' ')[0]!, { exact: true })).toBeVisible();
+  await expect(detail(page)).not.toContainText(article!.updated);
+  await expect(detail(page)).toContainText(firstParagraph(article!)!);
+  await expect(detail(page)).toContainText(article!.content.split('\n').at(-1)!);
   await picturesLoaded(page, 'news-detail');
 
   await page.getByRole('button', { name: '返回' }).click();
@@ -89,7 +89,7 @@ test('a banner page pointing at an article opens the same page as its card', asy
   };
   const index = rotation.result.findIndex((r) => !r.information.isProperty);
   expect(index).toBeGreaterThanOrEqual(0);
-  const article = (await articles(service)).find((a) => a.id === rotation.result[index].information.id)!;
+  const article = (await articles(service)).find((a) => a.id === rotation.result[index]!.information.id)!;
 
   await openTabs(page, service);
   await page.getByRole('button', { name: `轮播图第${index + 1}张` }).click();

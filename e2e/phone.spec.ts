@@ -32,7 +32,8 @@ test('a date typed as digits on the customer form gets its separators as it is t
   await page.getByRole('button', { name: '新增客户' }).click();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
 
-  const [last, next] = [0, 1].map((n) => page.getByPlaceholder('请输入日期(YYYY-MM-DD)').nth(n));
+  const dates = page.getByPlaceholder('请输入日期(YYYY-MM-DD)');
+  const [last, next] = [dates.nth(0), dates.nth(1)];
   await last.pressSequentially('20240601');
   await expect(last).toHaveValue('2024-06-01');
   // A separator typed where it belongs is kept; one digit too many is refused.

@@ -33,7 +33,7 @@ const notice = (page: Page) => page.getByRole('dialog', { name: '个人信息保
 async function openToNotice(page: Page, service: Service, options: { firstOpen?: boolean } = {}) {
   const sent = recordRequests(page);
   await openApp(page, service, { consent: false, ...options });
-  await expect(notice(page)).toBeVisible({ timeout: 5000 });
+  await expect(notice(page)).toBeVisible();
   return sent;
 }
 
@@ -61,14 +61,14 @@ test.describe('the privacy notice', () => {
 
     const agreedAt = await agree(page);
     await expect(notice(page)).toHaveCount(0);
-    await expect(page.getByTestId('intro')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('intro')).toBeVisible();
     // the start picture's pause, counted from the answer
     expect(Date.now() - agreedAt).toBeGreaterThan(1000);
     expect(await stored(page)).toBe('{"value":true}');
 
     await page.reload();
     await expect(page.getByTestId('splash')).toBeVisible();
-    await expect(page.getByTestId('intro')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('intro')).toBeVisible();
     await expect(notice(page)).toHaveCount(0);
   });
 
@@ -82,7 +82,7 @@ test.describe('the privacy notice', () => {
     expect(toTheService(service, sent)).toEqual([]);
 
     const agreedAt = await agree(page);
-    await expect(page.getByTestId('project-row').first()).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('project-row').first()).toBeVisible();
     const asked = sent.filter((r) => r.url.includes('/api/v1/'));
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.every((r) => r.at >= agreedAt)).toBe(true);
@@ -108,10 +108,10 @@ test.describe('the privacy notice', () => {
 
     // a reload asks again from the start
     await page.reload();
-    await expect(notice(page)).toBeVisible({ timeout: 5000 });
+    await expect(notice(page)).toBeVisible();
     await expect(notice(page)).not.toContainText('不同意将无法使用本应用');
     await notice(page).getByRole('button', { name: '同意并继续' }).click();
-    await expect(page.getByTestId('intro')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId('intro')).toBeVisible();
   });
 
   test('"《隐私政策》" opens the policy page; the notice stays unanswered behind it', async ({
@@ -119,7 +119,7 @@ test.describe('the privacy notice', () => {
     service,
   }) => {
     await openApp(page, service, { consent: false });
-    await expect(notice(page)).toBeVisible({ timeout: 5000 });
+    await expect(notice(page)).toBeVisible();
     const [policy] = await Promise.all([
       page.context().waitForEvent('page'),
       notice(page).getByRole('link', { name: '《隐私政策》' }).click(),

@@ -62,7 +62,7 @@ test('while a page loads, the overlay takes the presses meant for the filter bar
   const area = page.getByRole('button', { name: '区域', exact: true });
   const areas = await listOf(service, 'Living');
   await area.click();
-  await page.getByTestId('area-panel').getByRole('radio', { name: areas[0].name, exact: true }).click();
+  await page.getByTestId('area-panel').getByRole('radio', { name: areas[0]!.name, exact: true }).click();
   await expect(page.getByTestId('loading-overlay')).toBeVisible();
   // A press where the bar's buttons are reaches the overlay, not the bar.
   const box = (await page.getByRole('button', { name: '类型', exact: true }).boundingBox())!;
@@ -123,7 +123,7 @@ test('browse the list and page through all of it', async ({ page, service }) => 
   await openProjects(page, service);
   const all = await search(service, { area: { id: '' }, types: [] }, 1, 100);
   expect(all.sum.sum_count).toBe(30);
-  await expect(list(page).getByText(all.result[0].name, { exact: true })).toBeVisible();
+  await expect(list(page).getByText(all.result[0]!.name, { exact: true })).toBeVisible();
   await expect(page.getByTestId('banner')).toBeVisible();
 
   // The list draws its rows as they come into view, so the end is reached after a few pushes.
@@ -137,7 +137,7 @@ test('browse the list and page through all of it', async ({ page, service }) => 
     await overlayGone(page);
   }
   await scrollToEnd(page);
-  await expect(list(page).getByText(all.result[29].name, { exact: true })).toBeVisible();
+  await expect(list(page).getByText(all.result[29]!.name, { exact: true })).toBeVisible();
   // All 30 are there: nothing more is asked for.
   await scrollToEnd(page);
   await page.waitForTimeout(500);
@@ -159,10 +159,10 @@ test('filter by an area, then by two types in the order chosen', async ({ page, 
   await expect(page.getByRole('heading', { name: '厦门地区' })).toBeVisible();
   await page.getByRole('radio', { name: '思明区' }).click();
   await expect.poll(() => sent.length).toBe(2);
-  expect(sent[1].postDataJSON()).toEqual({ area: { id: siming.id }, types: [] });
+  expect(sent[1]!.postDataJSON()).toEqual({ area: { id: siming.id }, types: [] });
   const inArea = await search(service, { area: { id: siming.id }, types: [] });
   await overlayGone(page);
-  await expect(list(page).getByText(inArea.result[0].name, { exact: true })).toBeVisible();
+  await expect(list(page).getByText(inArea.result[0]!.name, { exact: true })).toBeVisible();
   await expect(list(page).getByText('思明区', { exact: false }).first()).toBeVisible();
 
   await page.getByRole('button', { name: '类型' }).click();
@@ -173,17 +173,17 @@ test('filter by an area, then by two types in the order chosen', async ({ page, 
   await expect.poll(() => sent.length).toBe(3);
   const byId = (name: string) => types.find((t) => t.name === name)!.id;
   const body = { area: { id: siming.id }, types: [{ id: byId('海景房') }, { id: byId('住宅') }] };
-  expect(sent[2].postDataJSON()).toEqual(body);
+  expect(sent[2]!.postDataJSON()).toEqual(body);
   const both = await search(service, body);
   await overlayGone(page);
   if (both.sum.sum_count === 0) await expect(page.getByText('暂无楼盘项目')).toBeVisible();
-  else await expect(list(page).getByText(both.result[0].name, { exact: true })).toBeVisible();
+  else await expect(list(page).getByText(both.result[0]!.name, { exact: true })).toBeVisible();
 
   // "不限区域" lifts the area and keeps the types.
   await page.getByRole('button', { name: '区域' }).click();
   await page.getByRole('button', { name: '不限区域' }).click();
   await expect.poll(() => sent.length).toBe(4);
-  expect(sent[3].postDataJSON()).toEqual({ area: { id: '' }, types: body.types });
+  expect(sent[3]!.postDataJSON()).toEqual({ area: { id: '' }, types: body.types });
 });
 
 interface Rotation {
@@ -203,16 +203,16 @@ test('banner pages open the project or the news article they point at', async ({
     ).result[0];
 
   const toProject = rotation.findIndex((r) => r.information.isProperty);
-  const project = await one('Property', rotation[toProject].information.id);
+  const project = await one('Property', rotation[toProject]!.information.id);
   await page.getByRole('button', { name: `轮播图第${toProject + 1}张` }).click();
-  await expect(page.getByRole('heading', { name: project.name })).toBeVisible();
+  await expect(page.getByRole('heading', { name: project!.name })).toBeVisible();
   await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
 
   const toNews = rotation.findIndex((r) => !r.information.isProperty);
-  const news = await one('News', rotation[toNews].information.id);
+  const news = await one('News', rotation[toNews]!.information.id);
   await page.getByRole('button', { name: `轮播图第${toNews + 1}张` }).click();
-  await expect(page.getByTestId('news-detail').getByRole('heading', { name: news.title })).toBeVisible();
+  await expect(page.getByTestId('news-detail').getByRole('heading', { name: news!.title })).toBeVisible();
   await expect(page.getByRole('button', { name: '推荐楼盘' })).toHaveCount(0);
 });
 
@@ -233,7 +233,7 @@ test('a detail shows the project; "推荐楼盘" signed out opens the login, sig
   await expect(page.getByText(first.address, { exact: true }).last()).toBeVisible();
   await expect(page.getByText('推荐理由')).toBeVisible();
   await expect(page.getByText(first.reason)).toBeVisible();
-  await expect(page.getByText(first.huxing[0].name, { exact: true })).toBeVisible();
+  await expect(page.getByText(first.huxing[0]!.name, { exact: true })).toBeVisible();
   await expect(page.getByTestId('detail-map').locator('canvas.vornu-markers')).toHaveAttribute(
     'data-count',
     '1',

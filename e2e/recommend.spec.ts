@@ -83,9 +83,7 @@ test('recommend a customer from a project through the chooser; a fresh tab shell
 
   // the chooser stays in view until the new start picture's pause is over
   await expect(chooser).toBeVisible();
-  await expect(page.getByRole('tab', { name: '项目' })).toHaveAttribute('aria-selected', 'true', {
-    timeout: 5000,
-  });
+  await expect(page.getByRole('tab', { name: '项目' })).toHaveAttribute('aria-selected', 'true');
   await expect(chooser).toHaveCount(0);
   expect(Date.now() - pressedAt).toBeGreaterThan(1000);
   // a fresh shell: only the first tab's screen exists; the project detail that was open stays below it,
@@ -109,7 +107,7 @@ test('recommending the same customer to the same project again says "推荐失�
   await dialog.getByText('确定', { exact: true }).click();
   await expect(dialog).toContainText('推荐成功');
   await dialog.getByText('确定', { exact: true }).click();
-  await expect(chooser).toHaveCount(0, { timeout: 5000 });
+  await expect(chooser).toHaveCount(0);
 
   const again = await openChooser(page);
   await choose(page, 1);

@@ -108,9 +108,9 @@ test('over a signed-in journey the token and the typed passwords stay out of the
   await profile.getByRole('button', { name: '个人资料' }).click();
   await page.getByText('修改登入密码', { exact: true }).click();
   const fields = [0, 1, 2].map((i) => page.getByPlaceholder('请输入密码').nth(i));
-  await fields[0].fill(broker.password);
-  await fields[1].fill(newPassword);
-  await fields[2].fill(newPassword);
+  await fields[0]!.fill(broker.password);
+  await fields[1]!.fill(newPassword);
+  await fields[2]!.fill(newPassword);
   await page.getByText('编辑', { exact: true }).last().click();
   await closeDialog(page, '修改完成，请等候审查');
   snapshots.push(...(await storedValues(page, 'after the password change')));
@@ -121,7 +121,7 @@ test('over a signed-in journey the token and the typed passwords stay out of the
   // Sign out: the start picture, then the tab shell signed out.
   await profile.getByRole('button', { name: '登出' }).click();
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('tabs')).toBeVisible();
   snapshots.push(...(await storedValues(page, 'after sign-out')));
 
   // The capture saw the journey: the token travelled, in the Authorization header only.

@@ -5,7 +5,7 @@ test('a fresh browser shows the start picture, then the intro pages', async ({ p
   await openApp(page, service);
   await expect(page.getByTestId('splash')).toBeVisible();
   const shownAt = Date.now();
-  await expect(page.getByTestId('intro')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('intro')).toBeVisible();
   expect(Date.now() - shownAt).toBeGreaterThan(1000);
   await expect(page.getByTestId('splash')).toHaveCount(0);
 });
@@ -15,10 +15,10 @@ test('with firstOpen false the start picture leads to the tab shell, and a reloa
   service,
 }) => {
   await openApp(page, service, { firstOpen: false });
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('tabs')).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('tabs')).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('vornu.firstOpen'))).toBe('{"value":false}');
 });
 
@@ -74,7 +74,7 @@ test('the screens are fetched only after the first rows; every tab then opens', 
   await tab('房讯').click();
   await expect(screenOf('news').getByTestId('news-card').first()).toBeVisible();
   await tab('客户').click();
-  await signIn(page, demoAccounts[0].mobile, demoAccounts[0].password);
+  await signIn(page, demoAccounts[0]!.mobile, demoAccounts[0]!.password);
   await tab('客户').click();
   await expect(screenOf('customer').getByRole('heading', { name: /^客户\(\d+\)$/ })).toBeVisible();
   await tab('我的').click();
@@ -173,7 +173,7 @@ test("the start picture's 1500 ms count from its first paint, not from the code'
       .find((e) => /\/index-[0-9a-f]+\.js$/.test(e.name)) as PerformanceResourceTiming;
     return {
       shownAt: (window as unknown as { vornuStartPicture: { shownAt: number } }).vornuStartPicture.shownAt,
-      gone: (window as unknown as { marks_: Record<string, number> }).marks_.gone,
+      gone: (window as unknown as { marks_: Record<string, number> }).marks_.gone!,
       codeAt: main.responseEnd,
     };
   });

@@ -30,7 +30,7 @@ export async function register(page: Page, mobile: string) {
   await form.locator('#idCard').fill('350203199501011234');
   await form.locator('#submit').click();
   await expect(page.getByRole('alert')).toContainText('恭喜您注册成功');
-  await expect(page.getByTestId('registration')).toHaveCount(0, { timeout: 4000 });
+  await expect(page.getByTestId('registration')).toHaveCount(0);
   await page.getByRole('alert').getByText('确定', { exact: true }).click();
 }
 

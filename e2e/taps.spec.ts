@@ -316,7 +316,7 @@ test('a click that lands on something that came up under the finger after it tou
       const w = window as unknown as { reached: number };
       w.reached = 0;
       const late = document.createElement('button');
-      late.style.cssText = `position:fixed;left:${x - 40}px;top:${y - 20}px;width:80px;height:40px;z-index:99999`;
+      late.style.cssText = `position:fixed;left:${x! - 40}px;top:${y! - 20}px;width:80px;height:40px;z-index:99999`;
       late.addEventListener('click', () => (w.reached += 1));
       document.body.appendChild(late);
     },

@@ -21,6 +21,8 @@ const env = {
   ...process.env,
   EXPO_PUBLIC_API_ROOT: process.env.EXPO_PUBLIC_API_ROOT || `${service}/api/v1/`,
   EXPO_PUBLIC_WEB_HOST: process.env.EXPO_PUBLIC_WEB_HOST || `${service}/site/`,
+  // A shared project's link opens the app as the service serves it.
+  EXPO_PUBLIC_WEB_ADDRESS: process.env.EXPO_PUBLIC_WEB_ADDRESS || service,
 };
 console.log(`the app talks to ${env.EXPO_PUBLIC_API_ROOT} (start the service with npm start)`);
 const child = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], { stdio: 'inherit', env });

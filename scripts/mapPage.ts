@@ -46,7 +46,7 @@ export async function mapModules(): Promise<{ css: string; page: string }> {
       },
     ],
   });
-  const js = result.outputFiles[0].text;
+  const js = result.outputFiles[0]!.text;
   const html =
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">' +

@@ -131,7 +131,7 @@ describe('auth', () => {
     const fresh = await tokenOf(app, BROKER_B);
     expect((await call(app, 'GET', 'Patron/GetAllPatron/1', { token: fresh.token })).status).toBe(200);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    runCli(['token', 'revoke', BROKER_B.mobile], app.db);
+    await runCli(['token', 'revoke', BROKER_B.mobile], app.db);
     log.mockRestore();
     expect((await call(app, 'GET', 'Patron/GetAllPatron/1', { token: fresh.token })).status).toBe(401);
     expect((await call(app, 'GET', 'Patron/GetAllPatron/1', { token: b.token })).status).toBe(401);
@@ -341,7 +341,7 @@ describe('password recovery', () => {
     });
     expect(res.body.is_error).toBe(false);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    runCli(['outbox'], app.db);
+    await runCli(['outbox'], app.db);
     const printed = log.mock.calls.map((c) => String(c[0])).join('\n');
     log.mockRestore();
     const temp = /临时登入密码为 (\w+)/.exec(printed)?.[1];

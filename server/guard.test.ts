@@ -26,7 +26,8 @@ async function inGroups<T>(items: T[], size: number, send: (item: T) => Promise<
 // What `npm run service -- outbox` prints.
 function outbox(app: FastifyInstance): string {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  runCli(['outbox'], app.db);
+  // The outbox command answers at once (only a backup is asynchronous).
+  void runCli(['outbox'], app.db);
   const printed = log.mock.calls.map((c) => String(c[0])).join('\n');
   log.mockRestore();
   return printed;

@@ -207,7 +207,7 @@ describe('broker disabling and registration', () => {
     const entry = lastEntry();
     expect(entry.kind).toBe('account_register');
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    runCli(['review', 'approve', String(entry.id)], app.db);
+    await runCli(['review', 'approve', String(entry.id)], app.db);
     log.mockRestore();
     expect((await login(app, '13512345678', 'abc123')).token).toBeDefined();
   });
@@ -260,8 +260,8 @@ describe('recommendations', () => {
       (await call(app, 'GET', 'Commission/GetCommission?page=0', { token: a.token })).body.result;
     const before = (await commissions()).length;
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    runCli(['recommend', 'status', String(made.body.id), '9'], app.db);
-    runCli(['recommend', 'status', String(made.body.id), '9'], app.db);
+    await runCli(['recommend', 'status', String(made.body.id), '9'], app.db);
+    await runCli(['recommend', 'status', String(made.body.id), '9'], app.db);
     log.mockRestore();
     const after = await commissions();
     expect(after).toHaveLength(before + 1);

@@ -115,10 +115,10 @@ describe('repayment figures', () => {
         balance = row.balance;
         paid += row.principal;
       });
-      expect(rows[rows.length - 1].balance).toBe(0);
+      expect(rows[rows.length - 1]!.balance).toBe(0);
       expect(paid).toBeCloseTo(principal, 4);
       if (method === 'equalInstalment') {
-        const first = rows[0].payment;
+        const first = rows[0]!.payment;
         rows.forEach((row) => expect(row.payment).toBeCloseTo(first, 6));
       }
       const s = M.summarize(rows);
@@ -133,8 +133,8 @@ describe('repayment figures', () => {
     expect(years).toHaveLength(30);
     expect(years[0]).toMatchObject({ year: 1, from: 1, to: 12 });
     expect(years[29]).toMatchObject({ year: 30, from: 349, to: 360, balance: 0 });
-    expect(fen(years[0].principal)).toBe(33333.33);
-    expect(fen(years[0].balance)).toBe(966666.67);
+    expect(fen(years[0]!.principal)).toBe(33333.33);
+    expect(fen(years[0]!.balance)).toBe(966666.67);
     const interest = years.reduce((sum, y) => sum + y.interest, 0);
     expect(fen(interest)).toBe(737041.67);
   });
@@ -155,9 +155,9 @@ describe('combination loan', () => {
       const fund = M.schedule(300_000, 3.25, 360, method);
       expect(combined.rows).toHaveLength(360);
       combined.rows.forEach((row, i) => {
-        expect(row.payment).toBeCloseTo(commercial[i].payment + fund[i].payment, 6);
-        expect(row.interest).toBeCloseTo(commercial[i].interest + fund[i].interest, 6);
-        expect(row.balance).toBeCloseTo(commercial[i].balance + fund[i].balance, 6);
+        expect(row.payment).toBeCloseTo(commercial[i]!.payment + fund[i]!.payment, 6);
+        expect(row.interest).toBeCloseTo(commercial[i]!.interest + fund[i]!.interest, 6);
+        expect(row.balance).toBeCloseTo(commercial[i]!.balance + fund[i]!.balance, 6);
       });
       const a = M.summarize(commercial);
       const b = M.summarize(fund);

@@ -39,7 +39,7 @@ test('a field glyph takes its size from fontSize and keeps the rest of its style
     </>,
   );
   const [field, plain] = screen.UNSAFE_getAllByType(Glyph);
-  expect(field.props).toMatchObject({ name: 'times', size: 24, color: '#123456' });
-  expect(StyleSheet.flatten(field.props.style)).toEqual({ marginRight: 12 });
-  expect(plain.props).toMatchObject({ name: 'lock', size: 18 });
+  expect(field!.props).toMatchObject({ name: 'times', size: 24, color: '#123456' });
+  expect(StyleSheet.flatten(field!.props.style)).toEqual({ marginRight: 12 });
+  expect(plain!.props).toMatchObject({ name: 'lock', size: 18 });
 });

@@ -61,6 +61,6 @@ test('a value the screen changes later is ignored', () => {
   const { rerender } = render(
     <MultiSelectField columnID="demand" items={living} value={[]} onChange={jest.fn()} />,
   );
-  rerender(<MultiSelectField columnID="demand" items={living} value={[living[1]]} onChange={jest.fn()} />);
+  rerender(<MultiSelectField columnID="demand" items={living} value={[living[1]!]} onChange={jest.fn()} />);
   expect(chip('思明')).not.toBeChecked();
 });

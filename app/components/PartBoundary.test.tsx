@@ -29,8 +29,8 @@ function chunk() {
   const last = () => fetches[fetches.length - 1];
   return {
     load,
-    fail: () => act(async () => last().reject(new Error('offline'))),
-    come: () => act(async () => last().resolve(Drawn)),
+    fail: () => act(async () => last()!.reject(new Error('offline'))),
+    come: () => act(async () => last()!.resolve(Drawn)),
   };
 }
 

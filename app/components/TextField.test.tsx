@@ -308,10 +308,10 @@ describe.each(fields)('%s', (_name, Field, minHeight) => {
       );
       const view = render(draw(values[0]));
       if (typing) fireEvent.changeText(input(), 'typed');
-      expect(input()).toHaveDisplayValue(shown[0]);
+      expect(input()).toHaveDisplayValue(shown[0]!);
       values.slice(1).forEach((value, i) => {
         view.rerender(draw(value));
-        expect(input()).toHaveDisplayValue(shown[i + 1]);
+        expect(input()).toHaveDisplayValue(shown[i + 1]!);
       });
     });
 

@@ -46,7 +46,7 @@ test.each([
 ])('a first page with %s offers the load again in place of the rows', async (_n, result) => {
   const { asked, now } = mount();
   act(() => void now().load('filter A'));
-  await asked[0].answer(result);
+  await asked[0]!.answer(result);
   expect(now().failure).toBe('rows');
   expect(now().state.showLoad).toBe(false);
 
@@ -54,7 +54,7 @@ test.each([
   expect(now().failure).toBeNull();
   expect(now().state.showLoad).toBe(true);
   expect(asked[1]).toMatchObject({ page: 1, ask: 'filter A' });
-  await asked[1].answer(pageOf(rows(1, 10), 2));
+  await asked[1]!.answer(pageOf(rows(1, 10), 2));
   expect(now().failure).toBeNull();
   expect(now().state.data).toHaveLength(10);
 });
@@ -62,9 +62,9 @@ test.each([
 test('a later page that fails keeps the rows, ends the list with the notice, and its retry appends that page', async () => {
   const { asked, now, request } = mount();
   act(() => void now().load());
-  await asked[0].answer(pageOf(rows(1, 10), 2));
+  await asked[0]!.answer(pageOf(rows(1, 10), 2));
   act(() => now().onEndReached());
-  await asked[1].answer(failed);
+  await asked[1]!.answer(failed);
   expect(now().failure).toBe('page');
   expect(now().state.data).toHaveLength(10);
 
@@ -75,8 +75,8 @@ test('a later page that fails keeps the rows, ends the list with the notice, and
   act(() => now().retry());
   act(() => now().retry());
   expect(request).toHaveBeenCalledTimes(3);
-  expect(asked[2].page).toBe(2);
-  await asked[2].answer(pageOf(rows(11, 20), 3));
+  expect(asked[2]!.page).toBe(2);
+  await asked[2]!.answer(pageOf(rows(11, 20), 3));
   expect(now().failure).toBeNull();
   expect(now().state.data?.map((r) => r.id)).toEqual(rows(1, 20).map((r) => r.id));
 });
@@ -88,9 +88,9 @@ test('a failure that belongs to a filter since left behind shows nothing', async
     now().reset();
     void now().load('new');
   });
-  await asked[0].answer(failed);
+  await asked[0]!.answer(failed);
   expect(now().failure).toBeNull();
-  await asked[1].answer(pageOf(rows(1, 3), ''));
+  await asked[1]!.answer(pageOf(rows(1, 3), ''));
   expect(now().failure).toBeNull();
   expect(now().state.data).toHaveLength(3);
 });
@@ -100,10 +100,10 @@ test('a failed pull leaves the rows as they were, without the notice', async () 
   try {
     const { asked, now } = mount();
     act(() => void now().load());
-    await asked[0].answer(pageOf(rows(1, 10), 2));
+    await asked[0]!.answer(pageOf(rows(1, 10), 2));
     act(() => now().onRefresh());
     await act(async () => jest.advanceTimersByTime(500));
-    await asked[1].answer(failed);
+    await asked[1]!.answer(failed);
     expect(now().state.isRefreshing).toBe(false);
     expect(now().failure).toBeNull();
     expect(now().state.data).toHaveLength(10);
@@ -116,6 +116,6 @@ test('a failed pull leaves the rows as they were, without the notice', async () 
 test('nobody signed in is not a failure to offer again', async () => {
   const { asked, now } = mount();
   act(() => void now().load());
-  await asked[0].answer({ kind: 'signedOut' });
+  await asked[0]!.answer({ kind: 'signedOut' });
   expect(now().failure).toBeNull();
 });

@@ -80,7 +80,7 @@ describe('the navigator stack', () => {
     act(() => nav().push(route('B')));
     act(() => lower.replace(route('T', 'tabs')));
     expect(labels(nav())).toEqual(['A', 'T']);
-    expect(nav().getCurrentRoutes()[1].name).toBe('tabs');
+    expect(nav().getCurrentRoutes()[1]!.name).toBe('tabs');
   });
 
   test('replaceAtIndex(0) keeps the routes above and builds the new bottom screen hidden', () => {
@@ -127,10 +127,10 @@ describe('the navigator stack', () => {
     act(() => jest.advanceTimersByTime(100));
     // B is still drawn, fading out, yet it must not act as the top any more
     expect(screen.getByText('B', { includeHiddenElements: true })).toBeTruthy();
-    expect([asked.A.current, asked.B.current]).toEqual([true, false]);
+    expect([asked.A!.current, asked.B!.current]).toEqual([true, false]);
     act(() => jest.runAllTimers());
     expect(screen.queryByText('B', { includeHiddenElements: true })).toBeNull();
-    expect(asked.B.current).toBe(false);
+    expect(asked.B!.current).toBe(false);
   });
 });
 

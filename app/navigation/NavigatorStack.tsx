@@ -106,8 +106,9 @@ export function NavigatorStack({
       let { entries } = { ...stack.current, ...next };
       // A screen whose code is on the way is no longer being opened once a pop or replace took it away.
       if (opening.current !== null && !entries.some((e) => e.key === opening.current)) opening.current = null;
-      const top = entries[entries.length - 1];
+      const top = entries.at(-1);
       if (
+        top &&
         entries.length > 1 &&
         home.current(
           top.route,
@@ -157,8 +158,9 @@ export function NavigatorStack({
       },
       pop() {
         const { entries } = stack.current;
-        if (entries.length <= 1) return;
-        const top: Entry = { ...entries[entries.length - 1], opacity: new Animated.Value(1) };
+        const last = entries.at(-1);
+        if (entries.length <= 1 || !last) return;
+        const top: Entry = { ...last, opacity: new Animated.Value(1) };
         const gone = swipedAway.current === top.key;
         commit({
           entries: entries.slice(0, -1),
@@ -181,13 +183,14 @@ export function NavigatorStack({
       },
       replaceAtIndex(route, index) {
         const { entries } = stack.current;
-        if (index < 0 || index >= entries.length) return;
+        const replaced = entries[index];
+        if (index < 0 || !replaced) return;
         const entry = { key: nextKey.current++, route };
         const next = entries.slice();
         next[index] = entry;
         commit({
           entries: next,
-          entering: stack.current.entering === entries[index].key ? null : stack.current.entering,
+          entering: stack.current.entering === replaced.key ? null : stack.current.entering,
         });
       },
       getCurrentRoutes() {
@@ -215,16 +218,21 @@ export function NavigatorStack({
   // screen is fading out over it. Every other screen stays mounted, laid out but out of sight.
   const visible = (index: number) =>
     index === topIndex ||
-    (index === topIndex - 1 && entering === entries[topIndex].key) ||
+    (index === topIndex - 1 && entering === entries[topIndex]?.key) ||
     (index === topIndex && leaving.length > 0) ||
-    (index === topIndex - 1 && swiping === entries[topIndex].key);
+    (index === topIndex - 1 && swiping === entries[topIndex]?.key);
   // The top screen is swiped away as the back key pops it, once it is in place.
-  const swipes = (index: number) =>
-    index === topIndex &&
-    index > 0 &&
-    leaving.length === 0 &&
-    entering === null &&
-    swipesBack(entries[index].route);
+  const swipes = (index: number) => {
+    const entry = entries[index];
+    return (
+      index === topIndex &&
+      index > 0 &&
+      leaving.length === 0 &&
+      entering === null &&
+      !!entry &&
+      swipesBack(entry.route)
+    );
+  };
 
   // Taps go to the top screen, which covers the ones below it (where covering is not enough, those are
   // made untouchable too); while a popped screen fades out over the new top, neither takes them.

@@ -19,7 +19,7 @@ test('the mounted host opens the sheet with the options and passes the chosen in
   );
 
   expect(system).toHaveBeenCalledTimes(1);
-  const [options, callback] = system.mock.calls[0];
+  const [options, callback] = system.mock.calls[0]!;
   expect(options).toMatchObject({
     options: ['取消', '编辑', '停权'],
     cancelButtonIndex: 0,

@@ -190,7 +190,7 @@ describe('web dialog', () => {
   // The second tap of a double tap on the button that led to a dialog lands on the fresh one.
   test.each([
     ['its button', () => fireEvent.press(screen.getByRole('button', { name: '确定' }))],
-    ['its backdrop', () => fireEvent.press(screen.UNSAFE_getAllByProps({ accessible: false })[0])],
+    ['its backdrop', () => fireEvent.press(screen.UNSAFE_getAllByProps({ accessible: false })[0]!)],
   ])('a fresh dialog ignores a tap on %s, and the one after the pause answers it', (_, tap) => {
     const dialog = webDriver();
     // The backdrop answers as the cancel button.

@@ -83,14 +83,14 @@ beforeEach(() => {
 function choose(title: string): Promise<ImagePickerResponse> {
   return new Promise((resolve) => {
     showImagePicker(options, resolve);
-    const [request, answer] = sheet.mock.calls[sheet.mock.calls.length - 1];
+    const [request, answer] = sheet.mock.calls.at(-1)!;
     answer(request.options.indexOf(title));
   });
 }
 
 test('the sheet lists the sources, the extra entries and cancel, with the title', () => {
   showImagePicker(options, jest.fn());
-  expect(sheet.mock.calls[0][0]).toEqual({
+  expect(sheet.mock.calls[0]![0]).toEqual({
     title: '选择来源',
     options: ['拍摄照片', '选择照片', '查看照片', '取消'],
     cancelButtonIndex: 3,
@@ -165,5 +165,5 @@ test.each([
   [[320, 240], null],
   [[0, 0], null],
 ])('fitting %j within 700 x 1500 gives %j (never scaled up)', ([w, h], fitted) => {
-  expect(fitWithin(w, h, 700, 1500)).toEqual(fitted);
+  expect(fitWithin(w!, h!, 700, 1500)).toEqual(fitted);
 });

@@ -44,7 +44,7 @@ function shiftLon(x: number, y: number): number {
 }
 
 // Where GCJ-02 puts a WGS-84 place, less the place: [dLon, dLat] written into `out`.
-function gcjShift(lon: number, lat: number, out: number[]): void {
+function gcjShift(lon: number, lat: number, out: [number, number]): void {
   let dLon = shiftLon(lon - 105, lat - 35);
   let dLat = shiftLat(lon - 105, lat - 35);
   const radLat = (lat / 180) * PI;
@@ -55,7 +55,7 @@ function gcjShift(lon: number, lat: number, out: number[]): void {
   out[1] = (dLat * 180) / (((KRASOVSKY_A * (1 - KRASOVSKY_EE)) / (magic * sqrtMagic)) * PI);
 }
 
-const shift = [0, 0];
+const shift: [number, number] = [0, 0];
 
 // GCJ-02 has no closed inverse: the WGS-84 place is found by walking back the shift until it lands
 // within 1e-6 degrees, at most ten steps.

@@ -110,6 +110,8 @@ export function addPinLayer<P extends Pin>(L: typeof Leaflet, map: Leaflet.Map):
   const picture = pinPicture(canvas.ownerDocument, ratio);
 
   // Drawn bottom to top: the more southern pin lies over the more northern one, as the markers did.
+  // Every array below has one entry per pin, in the order of `pins`; the loops read them within
+  // `pins.length`, so their reads are asserted present (these run for thousands of pins a frame).
   let pins: P[] = [];
   let sets = 0;
   // The pins' places projected once per list at a scale of 1; at a zoom level they are these times the
@@ -145,8 +147,8 @@ export function addPinLayer<P extends Pin>(L: typeof Leaflet, map: Leaflet.Map):
     xs = new Float64Array(pins.length);
     ys = new Float64Array(pins.length);
     for (let i = 0; i < pins.length; i++) {
-      xs[i] = scale * us[i];
-      ys[i] = scale * vs[i];
+      xs[i] = scale * us[i]!;
+      ys[i] = scale * vs[i]!;
     }
     projectedZoom = zoom;
   };
@@ -196,8 +198,8 @@ export function addPinLayer<P extends Pin>(L: typeof Leaflet, map: Leaflet.Map):
     let i = from;
     let drawn = 0;
     for (; i < pins.length; i++) {
-      const x = cx[i];
-      const y = cy[i];
+      const x = cx[i]!;
+      const y = cy[i]!;
       if (x <= -pw || y <= -ph || x >= width || y >= height) continue;
       if (x >= left && y >= top && x + pw <= right && y + ph <= bottom) continue;
       ctx.drawImage(picture, x, y);
@@ -267,8 +269,8 @@ export function addPinLayer<P extends Pin>(L: typeof Leaflet, map: Leaflet.Map):
     ctx.rect(vl, vt, vr - vl, vb - vt);
     ctx.clip();
     for (let i = 0; i < pins.length; i++) {
-      const x = Math.round((Math.round(xs[i] - left) + dx) * ratio);
-      const y = Math.round((Math.round(ys[i] - top) + dy) * ratio);
+      const x = Math.round((Math.round(xs[i]! - left) + dx) * ratio);
+      const y = Math.round((Math.round(ys[i]! - top) + dy) * ratio);
       cx[i] = x;
       cy[i] = y;
       if (x <= -pw || y <= -ph || x >= width || y >= height) continue;
@@ -339,9 +341,9 @@ export function addPinLayer<P extends Pin>(L: typeof Leaflet, map: Leaflet.Map):
       const pixelOrigin = map.getPixelOrigin();
       const pane = L.DomUtil.getPosition(map.getPane('mapPane')!);
       for (let i = 0; i < pins.length; i++) {
-        const x = xs[i] - pixelOrigin.x + pane.x;
-        const y = ys[i] - pixelOrigin.y + pane.y;
-        out.push({ title: pins[i].title, x: box.left + x, y: box.top + y });
+        const x = xs[i]! - pixelOrigin.x + pane.x;
+        const y = ys[i]! - pixelOrigin.y + pane.y;
+        out.push({ title: pins[i]!.title, x: box.left + x, y: box.top + y });
       }
       return out;
     },
@@ -355,7 +357,8 @@ export function addPinLayer<P extends Pin>(L: typeof Leaflet, map: Leaflet.Map):
       us = new Float64Array(pins.length);
       vs = new Float64Array(pins.length);
       for (let i = 0; i < pins.length; i++) {
-        const p = crs.latLngToPoint({ lat: pins[i].latitude, lng: pins[i].longitude }, 0);
+        const pin = pins[i]!;
+        const p = crs.latLngToPoint({ lat: pin.latitude, lng: pin.longitude }, 0);
         us[i] = p.x / unit;
         vs[i] = p.y / unit;
       }
@@ -372,9 +375,9 @@ export function addPinLayer<P extends Pin>(L: typeof Leaflet, map: Leaflet.Map):
       const layer = map.containerPointToLayerPoint(point);
       // The box of a pin as drawn, on whole layer pixels.
       for (let i = pins.length - 1; i >= 0; i--) {
-        const dx = layer.x - Math.round(xs[i] - pixelOrigin.x) + ANCHOR_X;
-        const dy = layer.y - Math.round(ys[i] - pixelOrigin.y) + ANCHOR_Y;
-        if (dx >= 0 && dx < BOX_W && dy >= 0 && dy < BOX_H) return pins[i];
+        const dx = layer.x - Math.round(xs[i]! - pixelOrigin.x) + ANCHOR_X;
+        const dy = layer.y - Math.round(ys[i]! - pixelOrigin.y) + ANCHOR_Y;
+        if (dx >= 0 && dx < BOX_W && dy >= 0 && dy < BOX_H) return pins[i]!;
       }
       return null;
     },

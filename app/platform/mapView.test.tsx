@@ -89,7 +89,7 @@ describe('the native map view', () => {
     expect(received()).toEqual([]);
     const moved = { latitude: 24.1, longitude: 118.3 };
     redraw({ center: moved, zoom: 10 });
-    redraw({ center: moved, zoom: 10, markers: [markers[1]] });
+    redraw({ center: moved, zoom: 10, markers: [markers[1]!] });
     expect(received()).toEqual([
       { type: 'view', center: moved, zoom: 10 },
       { type: 'markers', markers: [markers[1]] },
@@ -99,7 +99,7 @@ describe('the native map view', () => {
   test('after a reload of the page it waits for the page again and then sends the latest state', async () => {
     const { redraw } = draw();
     await fromPage({ type: 'ready' });
-    act(() => page.props.onLoadStart());
+    void act(() => page.props.onLoadStart());
     page.injected = [];
     redraw({ markers: [] });
     expect(page.injected).toEqual([]);

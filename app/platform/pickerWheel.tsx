@@ -83,7 +83,8 @@ function Sheet({ shown }: { shown: Open }) {
   useBackLayer(true, cancel);
   const confirm = () =>
     close(shown, (r) => {
-      if (index < names.length) r.onConfirm(names[index]);
+      const name = names[index];
+      if (name !== undefined) r.onConfirm(name);
       else r.onCancel?.();
     });
 

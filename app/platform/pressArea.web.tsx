@@ -60,8 +60,9 @@ export function PressArea({
     return {
       onTouchStart: (e: Touches) => {
         const { touches } = e.nativeEvent;
-        if (touches.length !== 1) return cancel(e);
-        started.current = { x: touches[0].clientX, y: touches[0].clientY };
+        const touch = touches[0];
+        if (touches.length !== 1 || !touch) return cancel(e);
+        started.current = { x: touch.clientX, y: touch.clientY };
         pressedOn(e.currentTarget, true);
       },
       onTouchMove: (e: Touches) => {

@@ -9,6 +9,7 @@ export function addressDefaults(): AddressDefaults {
   return {
     apiRoot: text(extra.apiRoot),
     webHost: text(extra.webHost),
+    webAddress: text(extra.webAddress),
     mapHost: text(extra.mapHost),
     mapTiles: text(extra.mapTiles),
     mapTilesDatum: text(extra.mapTilesDatum),

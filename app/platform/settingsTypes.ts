@@ -3,6 +3,9 @@ export interface AddressDefaults {
   apiRoot: string;
   // The service's own web pages, ending in "/".
   webHost: string;
+  // Where the app itself is served in a browser (no path after the host, or the app's own path): the
+  // links that open a project start with it.
+  webAddress: string;
   // The host of the map marker page.
   mapHost: string;
   // The map's tile template and its datum.

@@ -69,8 +69,8 @@ describe('in the browser', () => {
       );
       expect(reply).toEqual({ status: 200, answer: { result: [], is_error: false } });
       const [request] = svc.sent('Image/AddImage');
-      expect(request.body).toBe(blob);
-      expect(request.headers).toEqual({
+      expect(request!.body).toBe(blob);
+      expect(request!.headers).toEqual({
         'content-type': 'application/octet-stream',
         authorization: 'Bearer tok',
       });

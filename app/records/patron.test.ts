@@ -119,7 +119,7 @@ describe('the body a create sends', () => {
   test('untouched family, children and education go as their first names; entries go whole', () => {
     const form = resolveLiving(filledForm(), withLivingBlank(), false);
     // the create resolved both areas to the blank; the user then chose them
-    const chosen = setValue(setValue(form, 'livingArea', living[0]), 'workArea', living[1]);
+    const chosen = setValue(setValue(form, 'livingArea', living[0]!), 'workArea', living[1]!);
     const body = buildBody(chosen);
     expect(body).toMatchObject({ family: '单身贵族', children: '0', education: '小学' });
     expect(body.livingArea).toBe('思明区');

@@ -257,7 +257,7 @@ export function startFormData(record?: Patron | null): FormEntry[] {
       value = storedValue(record as Patron, key);
       if (fixed) value = entryForStored(fixed, value);
     } else {
-      value = fixed ? fixed[0] : LIST_KEYS.includes(key) ? [] : '';
+      value = fixed ? (fixed[0] ?? '') : LIST_KEYS.includes(key) ? [] : '';
     }
     return { key, label, need, value };
   });

@@ -37,8 +37,8 @@ function statusNumber(record: Recommend | null | undefined): number | null {
 // The text of statuses 1 to 12; any other value has none.
 export function statusText(record: Recommend | null | undefined): string {
   const n = statusNumber(record);
-  if (n === null || n < 1 || n > Strings.recommendedStatus.length) return '';
-  return Strings.recommendedStatus[n - 1];
+  if (n === null || n < 1) return '';
+  return Strings.recommendedStatus[n - 1] ?? '';
 }
 
 export const statusColor = (record: Recommend | null | undefined): string =>

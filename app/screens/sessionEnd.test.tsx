@@ -33,8 +33,8 @@ describe.each<[string, ComponentType, 'GET' | 'POST', string, string[]]>([
     await settle(2000);
     expect(scene.messages()).toEqual(['资料取得异常']);
     const [dialog] = scene.dialogs;
-    expect(dialog.options.cancelable).toBe(false);
-    expect(dialog.buttons.map((b) => b.text)).toEqual(['确定']);
+    expect(dialog!.options.cancelable).toBe(false);
+    expect(dialog!.buttons.map((b) => b.text)).toEqual(['确定']);
     for (const text of neverShown) expect(screen.queryByText(text)).toBeNull();
     expect(scene.nav.replace).not.toHaveBeenCalled();
     await scene.press('资料取得异常', '确定');

@@ -1,5 +1,5 @@
 import type { Store, StoreKey, StoreRecords } from './storageTypes';
-import { signedOutRecord } from './storageTypes';
+import { noSeenStatuses, signedOutRecord } from './storageTypes';
 
 export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
@@ -15,6 +15,7 @@ export interface StoreOptions {
 const defaults: { [K in StoreKey]: () => StoreRecords[K] } = {
   loginState: signedOutRecord,
   firstOpen: () => ({ value: true }),
+  seenStatuses: noSeenStatuses,
   privacyConsent: () => ({ value: false }),
 };
 

@@ -104,7 +104,7 @@ describe('fetchGET', () => {
     reply = { status, body: JSON.stringify(body) };
     await expect(Http.fetchGET(base + 'News/GetAllNews')).resolves.toBeNull();
     expect(saved).toEqual([{ key: 'loginState', record: { token: null } }]);
-    const record = saved[0].record as LoginState;
+    const record = saved[0]!.record as LoginState;
     expect(Object.keys(record)).toEqual(['token']);
   });
 
@@ -126,9 +126,9 @@ describe('fetchGET', () => {
 
   test('sends a plain GET without a token', async () => {
     await Http.fetchGET(base + 'Genre/GetAllGenre');
-    expect(received[0].method).toBe('GET');
-    expect(received[0].url).toBe('/api/v1/Genre/GetAllGenre');
-    expect(received[0].headers.authorization).toBeUndefined();
+    expect(received[0]!.method).toBe('GET');
+    expect(received[0]!.url).toBe('/api/v1/Genre/GetAllGenre');
+    expect(received[0]!.headers.authorization).toBeUndefined();
   });
 
   test.each([
@@ -161,7 +161,7 @@ describe('fetchGETHEAD', () => {
     reply = { body: '{"result":[{"pid":1}],"next_page":""}' };
     const answer = await Http.fetchGETHEAD(base + 'Patron/GetAllPatron/1', 'tok en+/=');
     expect(answer).toEqual({ result: [{ pid: 1 }], next_page: '' });
-    expect(received[0].headers.authorization).toBe('Bearer tok en+/=');
+    expect(received[0]!.headers.authorization).toBe('Bearer tok en+/=');
   });
 
   test.each([401, 403, 404, 500, 302])(
@@ -199,23 +199,23 @@ describe('fetchPOST and fetchPOSTHEAD', () => {
     reply = { body: '{"token":"t"}' };
     await expect(Http.fetchPOST(base + 'LogIn/LogInMobile', body)).resolves.toEqual({ token: 't' });
     const sent = received[0];
-    expect(sent.method).toBe('POST');
-    expect(JSON.parse(sent.body.toString('utf8'))).toEqual(body);
-    expect(sent.headers.accept).toBe('application/json');
-    expect(sent.headers['content-type']).toBe('application/json');
-    expect(sent.headers.authorization).toBeUndefined();
+    expect(sent!.method).toBe('POST');
+    expect(JSON.parse(sent!.body.toString('utf8'))).toEqual(body);
+    expect(sent!.headers.accept).toBe('application/json');
+    expect(sent!.headers['content-type']).toBe('application/json');
+    expect(sent!.headers.authorization).toBeUndefined();
   });
 
   test('fetchPOSTHEAD adds the token to the JSON headers', async () => {
     await Http.fetchPOSTHEAD(base + 'Recommend/AddRecommend', { patron: 3, property: 4 }, 'abc');
-    expect(received[0].headers.authorization).toBe('Bearer abc');
-    expect(received[0].headers['content-type']).toBe('application/json');
-    expect(JSON.parse(received[0].body.toString('utf8'))).toEqual({ patron: 3, property: 4 });
+    expect(received[0]!.headers.authorization).toBe('Bearer abc');
+    expect(received[0]!.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(received[0]!.body.toString('utf8'))).toEqual({ patron: 3, property: 4 });
   });
 
   test('Chinese text in a body arrives as UTF-8', async () => {
     await Http.fetchPOSTHEAD(base + 'Patron/AddOnePatron', { name: '王小明' }, 'abc');
-    expect(received[0].body.toString('utf8')).toBe('{"name":"王小明"}');
+    expect(received[0]!.body.toString('utf8')).toBe('{"name":"王小明"}');
   });
 
   test.each([

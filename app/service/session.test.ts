@@ -35,8 +35,8 @@ describe('the end of a session is told, not navigated', () => {
     await signIn({ token: 't', name: '陈', uid: '2', isInSide: 0, identifying: '', identify_options: '1' });
     await signOut();
     expect(heard).toHaveLength(1);
-    expect(heard[0][0]).toBe('signedOut');
-    expect(await heard[0][1]).toMatchObject({ token: null, uid: '' });
+    expect(heard[0]![0]).toBe('signedOut');
+    expect(await heard[0]![1]).toMatchObject({ token: null, uid: '' });
   });
 
   test('a sign-out whose save fails is still told', async () => {

@@ -1,5 +1,6 @@
 import { isRecord } from '../fields';
 import { globals } from '../globals';
+import { forgetOthersStatuses, ownerOf } from './requests/seenStatuses';
 import { signedOutRecord, type LoginState } from './storageTypes';
 
 export type { LoginState } from './storageTypes';
@@ -50,6 +51,11 @@ export const isInside = (session: LoginState | null | undefined): boolean =>
 export async function signIn(record: LoginState): Promise<void> {
   endedToken = null;
   await globals.store.save('loginState', record);
+  try {
+    await forgetOthersStatuses(ownerOf(record.uid));
+  } catch {
+    // A store that cannot be read holds no statuses to hand on either.
+  }
 }
 
 // The token whose end was told: a session ends once, however many of its requests come back refused
@@ -85,7 +91,7 @@ export async function isFirstOpen(): Promise<boolean> {
   return record?.value === true;
 }
 
-// The privacy notice's answer: true only once the user pressed "同意并继续"; a store that cannot be read
+// The privacy notice's answer: true only once the user pressed `privacyAgree`; a store that cannot be read
 // counts as no answer, so the notice shows rather than the app talking to the service unasked.
 export async function hasPrivacyConsent(): Promise<boolean> {
   try {

@@ -17,6 +17,7 @@ type Settings = typeof import('./settings').settings;
 const overrideNames = [
   'EXPO_PUBLIC_API_ROOT',
   'EXPO_PUBLIC_WEB_HOST',
+  'EXPO_PUBLIC_WEB_ADDRESS',
   'EXPO_PUBLIC_MAP_HOST',
   'EXPO_PUBLIC_MAP_TILES',
   'EXPO_PUBLIC_MAP_TILES_DATUM',
@@ -61,6 +62,7 @@ describe('address settings', () => {
       apiRoot: extra.apiRoot,
       webHost: extra.webHost,
       RegUrl: extra.webHost + '#/register',
+      webAddress: extra.webAddress,
       privacyUrl: extra.webHost + 'privacy',
       mapHost: extra.mapHost,
       mapTiles: extra.mapTiles,
@@ -74,6 +76,7 @@ describe('address settings', () => {
     expect(settings.apiRoot).toBe(origin + '/api/v1/');
     expect(settings.webHost).toBe(origin + '/site/');
     expect(settings.RegUrl).toBe(origin + '/site/#/register');
+    expect(settings.webAddress).toBe(origin);
     expect(settings.privacyUrl).toBe(origin + '/site/privacy');
     expect(settings.mapHost).toBe(appJson.expo.extra.mapHost);
     expect(settings.mapTiles).toBe(appJson.expo.extra.mapTiles);
@@ -85,6 +88,7 @@ describe('address settings', () => {
     (platform) => {
       process.env.EXPO_PUBLIC_API_ROOT = 'https://api.example.cn/api/v1/';
       process.env.EXPO_PUBLIC_WEB_HOST = 'https://www.example.cn/';
+      process.env.EXPO_PUBLIC_WEB_ADDRESS = 'https://app.example.cn';
       process.env.EXPO_PUBLIC_MAP_HOST = 'https://map.example.cn';
       process.env.EXPO_PUBLIC_MAP_TILES = 'https://tiles.example.cn/{z}/{x}/{y}.png';
       process.env.EXPO_PUBLIC_MAP_TILES_DATUM = 'GCJ02';
@@ -93,6 +97,7 @@ describe('address settings', () => {
         apiRoot: 'https://api.example.cn/api/v1/',
         webHost: 'https://www.example.cn/',
         RegUrl: 'https://www.example.cn/#/register',
+        webAddress: 'https://app.example.cn',
         privacyUrl: 'https://www.example.cn/legal/privacy.html',
         mapHost: 'https://map.example.cn',
         mapTiles: 'https://tiles.example.cn/{z}/{x}/{y}.png',

@@ -5,6 +5,7 @@ import { addressDefaults } from '../platform/settings';
 const overrides = {
   apiRoot: process.env.EXPO_PUBLIC_API_ROOT,
   webHost: process.env.EXPO_PUBLIC_WEB_HOST,
+  webAddress: process.env.EXPO_PUBLIC_WEB_ADDRESS,
   mapHost: process.env.EXPO_PUBLIC_MAP_HOST,
   mapTiles: process.env.EXPO_PUBLIC_MAP_TILES,
   mapTilesDatum: process.env.EXPO_PUBLIC_MAP_TILES_DATUM,
@@ -21,6 +22,8 @@ export const settings = {
   webHost,
   // The service's registration page; it reports success in the address fragment.
   RegUrl: webHost + '#/register',
+  // The app's web address: a shared project's link is this followed by /p/<id>.
+  webAddress: pick(overrides.webAddress, defaults.webAddress),
   // The privacy policy that the notice at first start links to; by default the service's own page.
   privacyUrl: pick(overrides.privacyUrl, pick(defaults.privacyUrl, webHost + 'privacy')),
   mapHost: pick(overrides.mapHost, defaults.mapHost),

@@ -11,6 +11,19 @@ export interface FirstOpen {
   value: boolean;
 }
 
+// One status last shown of one recommendation, which is named by its customer's pid and its project's id.
+export interface SeenStatus {
+  pid: string;
+  id: string;
+  status: string;
+}
+
+// The statuses last shown to one user: `owner` is that user's uid ('' before any were shown).
+export interface SeenStatuses {
+  owner: string;
+  seen: SeenStatus[];
+}
+
 // Whether the user accepted the privacy notice; nothing goes to the service before that.
 export interface PrivacyConsent {
   value: boolean;
@@ -19,6 +32,7 @@ export interface PrivacyConsent {
 export interface StoreRecords {
   loginState: LoginState;
   firstOpen: FirstOpen;
+  seenStatuses: SeenStatuses;
   privacyConsent: PrivacyConsent;
 }
 
@@ -28,6 +42,8 @@ export interface Store {
   load<K extends StoreKey>(key: K): Promise<StoreRecords[K]>;
   save<K extends StoreKey>(key: K, record: StoreRecords[K]): Promise<void>;
 }
+
+export const noSeenStatuses = (): SeenStatuses => ({ owner: '', seen: [] });
 
 export const signedOutRecord = (): LoginState => ({
   token: null,

@@ -132,8 +132,8 @@ export function fakeService(): FakeService {
         return;
       }
       const route = routes[index];
-      if (route.once) routes.splice(index, 1);
-      const reply = typeof route.handler === 'function' ? route.handler(req) : route.handler;
+      if (route!.once) routes.splice(index, 1);
+      const reply = typeof route!.handler === 'function' ? route!.handler(req) : route!.handler;
       settle(reply, req, resolve, reject);
     });
   }) as unknown as typeof fetch;
@@ -155,9 +155,9 @@ export function fakeService(): FakeService {
     release(match, reply) {
       for (let i = 0; i < pending.length;) {
         const p = pending[i];
-        if (matches(match, p.req.path)) {
+        if (matches(match, p!.req.path)) {
           pending.splice(i, 1);
-          settle(reply, p.req, p.resolve, p.reject);
+          settle(reply, p!.req, p!.resolve, p!.reject);
         } else i++;
       }
     },

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import * as nav from './nav';
 import { expect, type Account } from './nav';
-import { firstLoadShown } from './notice';
+import { firstLoadShown, retryNotice } from './notice';
 import type { Ctx, Scenario } from './runner';
 
 const profileTab = (page: Page) => nav.tabScreen(page, '我的');
@@ -40,9 +40,9 @@ const passwordForm = (account: Account) => async (ctx: Ctx) => {
   const [oldField, newField, again] = [0, 1, 2].map((i) =>
     nav.visible(page.getByPlaceholder('请输入密码')).nth(i),
   );
-  await oldField.fill(nav.accounts[account].password);
-  await newField.fill('newpass123');
-  await again.fill('newpass123');
+  await oldField!.fill(nav.accounts[account].password);
+  await newField!.fill('newpass123');
+  await again!.fill('newpass123');
 };
 
 // The password form stays after its answer; its back arrow leads to the profile edit.
@@ -84,6 +84,67 @@ const recordScreen = (
   },
 });
 
+// The records screen with the service's own answer, from wherever the last case left the user.
+async function toRecords(ctx: Ctx) {
+  const { page } = ctx;
+  if (!(await nav.noDialog(page))) throw new Error('a dialog is up');
+  if (!(await nav.heading(page, '推荐纪录').isVisible())) {
+    await toProfile(ctx);
+    await nav.tap(page, profileTab(page).getByText('推荐记录', { exact: true }));
+  }
+  await expect(nav.heading(page, '推荐纪录')).toBeVisible();
+  // A load of the last case may still be out: the rows of a good answer are in before the next one.
+  const shown = nav.visible(page.getByTestId('recommend-row'));
+  const came = await shown
+    .first()
+    .waitFor({ state: 'visible', timeout: 1500 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!came) {
+    await nav.tap(page, nav.visible(page.getByRole('button', { name: /^(重新加载|加载失败，点击重试)$/ })));
+  }
+  await expect(shown.first()).toBeVisible();
+}
+
+// A load of the records screen over rows it already shows: whatever comes, the screen keeps them or
+// offers the load again, and a pull still answers.
+const recordsAgain = (title: string, trigger: (ctx: Ctx) => Promise<void>): Scenario => ({
+  title,
+  route: '**/api/v1/Recommend/SearchRecommend',
+  method: 'POST',
+  arrive: arriveAs('broker'),
+  prepare: toRecords,
+  trigger,
+  async inspect({ page }) {
+    await expect(
+      nav
+        .visible(page.getByTestId('recommend-row'))
+        .or(nav.visible(page.getByText('暂无推荐记录', { exact: true })))
+        .or(retryNotice(page))
+        .first(),
+    ).toBeVisible();
+    await expect(nav.visible(page.getByText('刷新中...'))).toHaveCount(0);
+    await expect(nav.visible(page.getByRole('button', { name: /^(刷新|重新加载)$/ })).first()).toBeEnabled();
+  },
+  async leave({ page }) {
+    await nav.back(page);
+    await expect(nav.heading(page, '推荐纪录')).toHaveCount(0);
+    await expect(profileTab(page)).toBeVisible();
+  },
+});
+
+// The page hidden and shown again, as a phone's browser does when the user comes back to it.
+async function backInView({ page }: Ctx) {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
 const profileEdit = (title: string, route: string, account: Account): Scenario => ({
   title,
   route,
@@ -119,6 +180,37 @@ export const accountScenarios: Scenario[] = [
     '推荐记录',
     '推荐纪录',
   ),
+  recordsAgain('searchRecommend: the recommendation records pulled again', async ({ page }) => {
+    await nav.tap(page, nav.button(page, '刷新'));
+  }),
+  recordsAgain('searchRecommend: the recommendation records seen again (the page back in view)', backInView),
+  {
+    title: "searchRecommend: the profile tab's count of recommendations that moved",
+    route: '**/api/v1/Recommend/SearchRecommend',
+    method: 'POST',
+    arrive: arriveAs('broker'),
+    async prepare(ctx) {
+      await toProfile(ctx);
+      await nav.pressTab(ctx.page, '项目');
+    },
+    async trigger({ page }) {
+      // The tab asks at most once a minute.
+      await page.clock.fastForward('01:01');
+      await nav.pressTab(page, '我的');
+    },
+    async inspect({ page }) {
+      const entry = profileTab(page).getByText('推荐记录', { exact: true });
+      await expect(entry).toBeVisible();
+      const badge = profileTab(page).getByTestId('records-badge');
+      if ((await badge.count()) > 0) await expect(badge).toHaveText(/^[1-9]\d*$/);
+      await nav.tap(page, entry);
+      await expect(nav.heading(page, '推荐纪录')).toBeVisible();
+    },
+    async leave({ page }) {
+      await nav.backUntil(page, profileTab(page), 2);
+      await expect(profileTab(page)).toBeVisible();
+    },
+  },
   profileEdit(
     "getOneBroker: a broker's own record on the profile edit",
     '**/api/v1/User/GetOneBroker/**',
@@ -150,10 +242,12 @@ export const accountScenarios: Scenario[] = [
     },
   },
   // A password change asks twice: the old password is checked first, then the change is filed.
-  ...[
-    ['mobileCensorByUser: the old password checked before a change', 'MobileCensorByUser'],
-    ['addCensorByUser: a password change sent for review', 'AddCensorByUser'],
-  ].map(([title, endpoint]): Scenario => ({
+  ...(
+    [
+      ['mobileCensorByUser: the old password checked before a change', 'MobileCensorByUser'],
+      ['addCensorByUser: a password change sent for review', 'AddCensorByUser'],
+    ] as const
+  ).map(([title, endpoint]): Scenario => ({
     title,
     route: '**/api/v1/Censor/' + endpoint,
     method: 'POST',

@@ -194,7 +194,9 @@ export const customerScenarios: Scenario[] = [
       await nav.tap(page, nav.button(page, '搜寻'));
     },
     async leave({ page }) {
-      await nav.closeDialogs(page);
+      // An answer that ended the session (401) signs the user out once its dialog is closed: the start
+      // picture comes, then fresh tabs, and the next case signs in again.
+      if ((await nav.closeDialogs(page)).includes('资料取得异常')) return nav.restarted(page);
       if (await nav.visible(page.getByTestId('loading-overlay')).isVisible()) {
         // While the search runs the overlay covers the list; the tabs still answer.
         await nav.tabResponds(page, '房贷');

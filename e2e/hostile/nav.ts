@@ -3,12 +3,23 @@ import type { Locator, Page } from '@playwright/test';
 import { expect as baseExpect, demo, signIn } from '../harness';
 import type { Ctx } from './runner';
 
-// Short waits: a screen that does not answer within them counts as not answering.
-export const expect = baseExpect.configure({ timeout: 4000 });
+// Every wait ends as soon as the screen shows what it waits for; the limit only decides when a screen
+// that never does counts as not answering, so it is as long as a loaded machine needs.
+export const expect = baseExpect.configure({ timeout: 10_000 });
 
-// Screens fade in and out over 250 ms on the page's clock; the test moves the clock past a fade.
+// Screens fade in and out over 250 ms on the page's clock; the test moves the clock past a fade. A pushed
+// screen then takes no taps for 400 ms from when it can draw, and a dialog answered by a tap lays a clear
+// layer over the app for as long: the clock is moved past those too while one is up.
 export async function pastFade(page: Page) {
   await page.clock.fastForward(300);
+  const covers = page.locator('[data-testid="fresh-screen"], [data-testid="dialog-shield"]');
+  if ((await covers.count()) > 0) await page.clock.fastForward(150);
+}
+
+// A fresh dialog takes no taps for 400 ms on the page's clock (its buttons say so meanwhile).
+export async function pressDialogButton(page: Page, button: Locator) {
+  if (await button.isDisabled()) await page.clock.fastForward(450);
+  await tap(page, button);
 }
 
 // A press that pushes or pops a screen.
@@ -36,11 +47,12 @@ export const heading = (page: Page, name: string | RegExp) => visible(page.getBy
 export const button = (page: Page, name: string | RegExp, exact = true) =>
   visible(page.getByRole('button', { name, exact }));
 
-// The start picture's 1500 ms are the app's own; the test moves the page's clock past them.
+// The start picture's 1500 ms are the app's own; the test moves the page's clock past them until the tabs
+// show. The scripts and the first answers come in real time, as fast as the machine serves them.
 export async function passSplash(page: Page) {
   const tabs = visible(page.getByTestId('tabs')).first();
   const splash = visible(page.getByTestId('splash'));
-  for (let i = 0; i < 40; i++) {
+  for (const until = Date.now() + 30_000; Date.now() < until;) {
     if ((await splash.count()) === 0 && (await tabs.isVisible())) return;
     await page.clock.fastForward(400);
     await page.waitForTimeout(50);
@@ -74,7 +86,7 @@ export async function pressTab(page: Page, name: TabName) {
 // A tab press responds: the tab becomes the selected one.
 export async function tabResponds(page: Page, name: TabName) {
   const tab = await pressTab(page, name);
-  await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 3000 });
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
 }
 
 export async function signInIfAsked(page: Page, account: Account) {
@@ -120,8 +132,8 @@ export async function closeDialogs(page: Page): Promise<string[]> {
     if ((await dialog.count()) === 0) break;
     seen.push(((await page.getByTestId('dialog-message').last().textContent()) ?? '').trim());
     const yes = dialog.last().getByRole('button', { name: '确定', exact: true });
-    if ((await yes.count()) > 0) await tap(page, yes);
-    else await tap(page, dialog.last().getByRole('button').first());
+    if ((await yes.count()) > 0) await pressDialogButton(page, yes);
+    else await pressDialogButton(page, dialog.last().getByRole('button').first());
   }
   return seen;
 }
@@ -152,10 +164,7 @@ export async function backUntil(page: Page, target: Locator, most = 4): Promise<
     await expect
       .poll(
         async () => (await page.getByRole('heading').filter({ visible: true }).allTextContents()).join('|'),
-        {
-          timeout: 3000,
-          message: 'the back arrow took the screen away',
-        },
+        { message: 'the back arrow took the screen away' },
       )
       .not.toBe(top);
   }

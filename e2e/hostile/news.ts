@@ -17,7 +17,7 @@ export const newsScenarios: Scenario[] = [
     async prepare({ page }) {
       if (!(await nav.noDialog(page))) throw new Error('a dialog is up');
       await nav.pressTab(page, '房讯');
-      await expect(refreshBar(page)).toBeVisible({ timeout: 1500 });
+      await expect(refreshBar(page)).toBeVisible();
     },
     async trigger({ page }) {
       await refreshBar(page).click();

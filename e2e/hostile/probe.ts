@@ -196,11 +196,12 @@ export function trackRequests(page: Page) {
   page.on('requestfailed', (r) => open.delete(r));
 }
 
-// Until the app's requests have come back and its loading overlay is down (or a short while has passed).
+// Until the app's requests have come back and its loading overlay is down. Both end as soon as the app
+// is there; the limits only bound a screen that never gets there, and they are a loaded machine's.
 export async function settle(page: Page) {
   const open = inflight.get(page);
   // Quiet for 100 ms on end: one answer may lead straight to the next request.
-  for (let quiet = 0, waited = 0; quiet < 100 && waited < 2500; waited += 20) {
+  for (let quiet = 0, waited = 0; quiet < 100 && waited < 10_000; waited += 20) {
     await page.waitForTimeout(20);
     quiet = open && open.size > 0 ? 0 : quiet + 20;
   }
@@ -208,6 +209,6 @@ export async function settle(page: Page) {
     .getByTestId('loading-overlay')
     .filter({ visible: true })
     .first()
-    .waitFor({ state: 'hidden', timeout: 1500 })
+    .waitFor({ state: 'hidden', timeout: 10_000 })
     .catch(() => undefined);
 }

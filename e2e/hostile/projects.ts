@@ -44,7 +44,7 @@ async function firstProjectName(ctx: Ctx) {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ area: { id: '' }, types: [] }),
   });
-  return ((await all.json()) as { result: { name: string }[] }).result[0].name;
+  return ((await all.json()) as { result: { name: string }[] }).result[0]!.name;
 }
 
 // The page a project list request asks for, or null for any other address.
@@ -75,7 +75,7 @@ export const projectScenarios: Scenario[] = [
     prepare: toProjects,
     async trigger(ctx) {
       const names = await areas(ctx);
-      await chooseArea(ctx.page, names[areaTurn++ % 3]);
+      await chooseArea(ctx.page, names[areaTurn++ % 3]!);
     },
     async inspect({ page }, c) {
       // The filter still opens and closes.

@@ -33,7 +33,10 @@ export const recommendScenarios: Scenario[] = [
     },
     prepare: toChooser,
     async trigger({ page }) {
-      await page.getByRole('alert').getByRole('button', { name: '确定', exact: true }).click();
+      await nav.pressDialogButton(
+        page,
+        page.getByRole('alert').getByRole('button', { name: '确定', exact: true }),
+      );
     },
     async leave({ page }) {
       const seen = await nav.closeDialogs(page);

@@ -55,7 +55,9 @@ const isRefused = (c: HostileCase) => (c.kind === 'fulfil' && c.refused) || c.ki
 
 // Plays every case against the scenario's endpoint, one after the other in one page.
 export async function runScenario(page: Page, service: Service, scenario: Scenario): Promise<Outcome> {
-  page.setDefaultTimeout(5000);
+  // Actions wait for what they act on as long as the other journeys do: on a loaded machine 5 s was not
+  // always enough for a press to land.
+  page.setDefaultTimeout(10_000);
   const { pageErrors } = await watchPage(page);
   trackRequests(page);
   await page.clock.install();
@@ -135,7 +137,7 @@ export async function runScenario(page: Page, service: Service, scenario: Scenar
     route.arm(c);
     const hits = route.hits;
     ctx.sent = () => route.hits > hits;
-    const hit = route.nextHit(scenario.hitTimeoutMs ?? 6000);
+    const hit = route.nextHit(scenario.hitTimeoutMs ?? 15_000);
     try {
       await scenario.trigger(ctx);
     } catch (e) {

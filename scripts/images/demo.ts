@@ -32,10 +32,10 @@ export interface ProjectLook {
 export function projectLook(nn: number): ProjectLook {
   const i = nn - 1;
   return {
-    setting: SETTINGS[i % SETTINGS.length],
+    setting: SETTINGS[i % SETTINGS.length]!,
     // 5 settings x 3 styles cycle with different periods, so every pairing turns up
-    style: STYLES[Math.floor(i / 5 + i) % STYLES.length],
-    tint: TINTS[(i * 3) % TINTS.length],
+    style: STYLES[Math.floor(i / 5 + i) % STYLES.length]!,
+    tint: TINTS[(i * 3) % TINTS.length]!,
     seed: 1000 + nn * 37,
   };
 }
@@ -51,7 +51,7 @@ export function projectPicture(nn: number, k: number): Drawing {
   if (k === 3) return nn % 2 === 0 ? interior(w, h, look, nn) : floorPlan(w, h, nn);
   const dayTimes: TimeOfDay[] = ['day', 'dawn', 'day'];
   const darkTimes: TimeOfDay[] = ['dusk', 'night'];
-  const time = k === 1 ? dayTimes[nn % dayTimes.length] : darkTimes[nn % darkTimes.length];
+  const time = k === 1 ? dayTimes[nn % dayTimes.length]! : darkTimes[nn % darkTimes.length]!;
   const sc = scene({
     w,
     h,
@@ -111,8 +111,8 @@ export function interior(w: number, h: number, look: ProjectLook, nn: number): D
     linear(
       'iwl',
       [
-        [0, shade(wall, 0.3)],
-        [1, shade(wall, -0.06)],
+        [0, shade(wall!, 0.3)],
+        [1, shade(wall!, -0.06)],
       ],
       1,
       0,
@@ -135,11 +135,11 @@ export function interior(w: number, h: number, look: ProjectLook, nn: number): D
     `<path d="${mull.join('')}" stroke="${BAR}" stroke-width="5"/>`,
     rect(wx, wy, ww, wh, '#ffffff', 'opacity="0.06"'),
     // curtain
-    `<path d="M${n(wx + ww + 6)},${n(wy - 10)} h${n(w * 0.07)} v${n(wh + 18)} q${n(-w * 0.035)},-10 ${n(-w * 0.07)},0 Z" fill="${shade(wall, -0.18)}"/>`,
+    `<path d="M${n(wx + ww + 6)},${n(wy - 10)} h${n(w * 0.07)} v${n(wh + 18)} q${n(-w * 0.035)},-10 ${n(-w * 0.07)},0 Z" fill="${shade(wall!, -0.18)}"/>`,
     // floor
     rect(0, floorY, w, h - floorY, 'url(#ifl)'),
     `<path d="${planks.join('')}" stroke="#6e4a2e" stroke-opacity="0.25" stroke-width="1.5"/>`,
-    rect(0, floorY - 4, w, 8, shade(wall, -0.25)),
+    rect(0, floorY - 4, w, 8, shade(wall!, -0.25)),
     // wall art and lamp
     rect(w * 0.76, h * 0.16, w * 0.16, h * 0.22, '#ffffff', `stroke="${BAR}" stroke-width="5"`),
     `<path d="M${n(w * 0.78)},${n(h * 0.34)} L${n(w * 0.83)},${n(h * 0.24)} L${n(w * 0.87)},${n(h * 0.3)} L${n(w * 0.9)},${n(h * 0.26)} V${n(h * 0.36)} H${n(w * 0.78)} Z" fill="${RED}" opacity="0.8"/>`,
@@ -147,11 +147,11 @@ export function interior(w: number, h: number, look: ProjectLook, nn: number): D
     `<path d="M${n(w * 0.9)},${n(floorY + h * 0.1)} V${n(h * 0.42)}" stroke="${BAR}" stroke-width="4"/>`,
     `<path d="M${n(w * 0.86)},${n(h * 0.42)} H${n(w * 0.94)} L${n(w * 0.925)},${n(h * 0.36)} H${n(w * 0.875)} Z" fill="${ORANGE2}"/>`,
     // rug, sofa, table
-    `<ellipse cx="${n(w * 0.48)}" cy="${n(h * 0.9)}" rx="${n(w * 0.34)}" ry="${n(h * 0.07)}" fill="${mix(sofa, '#ffffff', 0.7)}"/>`,
-    `<rect x="${n(w * 0.2)}" y="${n(h * 0.62)}" width="${n(w * 0.52)}" height="${n(h * 0.14)}" rx="18" fill="${shade(sofa, -0.1)}"/>`,
+    `<ellipse cx="${n(w * 0.48)}" cy="${n(h * 0.9)}" rx="${n(w * 0.34)}" ry="${n(h * 0.07)}" fill="${mix(sofa!, '#ffffff', 0.7)}"/>`,
+    `<rect x="${n(w * 0.2)}" y="${n(h * 0.62)}" width="${n(w * 0.52)}" height="${n(h * 0.14)}" rx="18" fill="${shade(sofa!, -0.1)}"/>`,
     `<rect x="${n(w * 0.17)}" y="${n(h * 0.7)}" width="${n(w * 0.58)}" height="${n(h * 0.14)}" rx="16" fill="${sofa}"/>`,
-    `<rect x="${n(w * 0.15)}" y="${n(h * 0.66)}" width="${n(w * 0.06)}" height="${n(h * 0.18)}" rx="12" fill="${shade(sofa, -0.2)}"/>`,
-    `<rect x="${n(w * 0.71)}" y="${n(h * 0.66)}" width="${n(w * 0.06)}" height="${n(h * 0.18)}" rx="12" fill="${shade(sofa, -0.2)}"/>`,
+    `<rect x="${n(w * 0.15)}" y="${n(h * 0.66)}" width="${n(w * 0.06)}" height="${n(h * 0.18)}" rx="12" fill="${shade(sofa!, -0.2)}"/>`,
+    `<rect x="${n(w * 0.71)}" y="${n(h * 0.66)}" width="${n(w * 0.06)}" height="${n(h * 0.18)}" rx="12" fill="${shade(sofa!, -0.2)}"/>`,
     `<rect x="${n(w * 0.3)}" y="${n(h * 0.665)}" width="${n(w * 0.08)}" height="${n(h * 0.07)}" rx="8" fill="${ORANGE}" opacity="0.9"/>`,
     `<rect x="${n(w * 0.55)}" y="${n(h * 0.665)}" width="${n(w * 0.08)}" height="${n(h * 0.07)}" rx="8" fill="#f0f0f0"/>`,
     rect(w * 0.2, h * 0.84, w * 0.02, h * 0.03, BAR),
@@ -238,7 +238,7 @@ export function floorPlan(w: number, h: number, nn: number): Drawing {
   // balcony along the top
   out.push(rect(px, py - h * 0.07, pw * 0.55, h * 0.07, '#eaf2e4', `stroke="${wall}" stroke-width="3"`));
   out.push(text(px + pw * 0.275, py - h * 0.022, '阳台', { size: 16, fill: '#7b868b', anchor: 'middle' }));
-  for (const room of plan.rooms) {
+  for (const room of plan!.rooms) {
     const x = px + room.x * pw;
     const y = py + room.y * ph;
     const rw = room.w * pw;
@@ -268,7 +268,7 @@ export function floorPlan(w: number, h: number, nn: number): Drawing {
     `<path d="M${n(px)},${n(dy)}H${n(px + pw)} M${n(px)},${n(dy - 8)}v16 M${n(px + pw)},${n(dy - 8)}v16" stroke="#9b9b9b" stroke-width="1.5"/>`,
   );
   out.push(
-    text(px + pw / 2, dy - 8, `${(plan.area / 8.2).toFixed(1)} m`, {
+    text(px + pw / 2, dy - 8, `${(plan!.area / 8.2).toFixed(1)} m`, {
       size: 15,
       fill: '#9b9b9b',
       anchor: 'middle',
@@ -279,11 +279,11 @@ export function floorPlan(w: number, h: number, nn: number): Drawing {
   out.push(rect(lx, 0, w - lx, h, BAR));
   out.push(rect(lx, 0, 6, h, RED));
   out.push(text(lx + 30, h * 0.2, '户型', { size: 26, fill: '#9b9b9b' }));
-  out.push(text(lx + 30, h * 0.2 + 86, plan.name, { size: 84, fill: '#ffffff', weight: 700 }));
+  out.push(text(lx + 30, h * 0.2 + 86, plan!.name, { size: 84, fill: '#ffffff', weight: 700 }));
   out.push(text(lx + 30, h * 0.52, '建筑面积', { size: 18, fill: '#9b9b9b' }));
-  out.push(text(lx + 30, h * 0.52 + 40, `约${plan.area}m²`, { size: 30, fill: ORANGE, weight: 700 }));
-  const bedrooms = plan.rooms.filter((x) => /卧|儿童/.test(x.name)).length;
-  const baths = plan.rooms.filter((x) => x.name === '卫生间').length;
+  out.push(text(lx + 30, h * 0.52 + 40, `约${plan!.area}m²`, { size: 30, fill: ORANGE, weight: 700 }));
+  const bedrooms = plan!.rooms.filter((x) => /卧|儿童/.test(x.name)).length;
+  const baths = plan!.rooms.filter((x) => x.name === '卫生间').length;
   out.push(text(lx + 30, h * 0.7, `${bedrooms}室2厅${baths}卫`, { size: 22, fill: '#ffffff' }));
   out.push(`<g opacity="0.9">${markBadge(lx + 30, h * 0.82, 44, 'fpm')}</g>`);
   // north arrow
@@ -406,7 +406,7 @@ const newsDrawings: ((w: number, h: number) => Drawing)[] = [
         maxW: w * 0.09,
         lights: { colors: ['#ffb347', '#ffd27a'], share: 0.2, cell: w * 0.008 },
       }),
-      `<path d="${d}L${n(pts[10][0])},${h}L${n(pts[0][0])},${h}Z" fill="url(#n4a)"/>`,
+      `<path d="${d}L${n(pts[10]![0])},${h}L${n(pts[0]![0])},${h}Z" fill="url(#n4a)"/>`,
       `<path d="${d}" fill="none" stroke="${ORANGE}" stroke-width="5" stroke-linejoin="round"/>`,
       ...pts.map(([x, y], i) =>
         i % 2 === 0 ? circle(x, y, 7, RED, 'stroke="#ffffff" stroke-width="3"') : '',
@@ -495,7 +495,7 @@ const newsDrawings: ((w: number, h: number) => Drawing)[] = [
 export const NEWS_COUNT = newsDrawings.length;
 
 export function newsPicture(i: number): Drawing {
-  return newsDrawings[i - 1](NEWS_W, NEWS_H);
+  return newsDrawings[i - 1]!(NEWS_W, NEWS_H);
 }
 
 export const BANNER_W = 1080;
@@ -556,7 +556,15 @@ export function bannerPicture(i: number): Drawing {
   const h = BANNER_H;
   // the scene is drawn taller and its lower part shown, so the buildings fill the strip
   const sh = h * 1.5;
-  const sc = scene({ w, h: sh, time: b.time, setting: b.setting, style: b.style, seed: b.seed, id: 'bn' });
+  const sc = scene({
+    w,
+    h: sh,
+    time: b!.time,
+    setting: b!.setting,
+    style: b!.style,
+    seed: b!.seed,
+    id: 'bn',
+  });
   const defs =
     sc.defs +
     linear(
@@ -575,10 +583,10 @@ export function bannerPicture(i: number): Drawing {
     `<g transform="translate(0,${n(h - sh)})">${sc.body}</g>`,
     rect(0, 0, w, h, 'url(#bnov)'),
     rect(tx, h * 0.22, 8, h * 0.2, RED),
-    text(tx + 30, h * 0.38, b.title, { size: 68, fill: '#ffffff', weight: 700, spacing: 4 }),
-    text(tx + 30, h * 0.56, b.sub, { size: 34, fill: '#ffd9a8', spacing: 2 }),
+    text(tx + 30, h * 0.38, b!.title, { size: 68, fill: '#ffffff', weight: 700, spacing: 4 }),
+    text(tx + 30, h * 0.56, b!.sub, { size: 34, fill: '#ffd9a8', spacing: 2 }),
     `<rect x="${n(tx + 30)}" y="${n(h * 0.66)}" width="190" height="62" rx="31" fill="url(#bnbtn)"/>`,
-    text(tx + 125, h * 0.66 + 42, b.action, {
+    text(tx + 125, h * 0.66 + 42, b!.action, {
       size: 28,
       fill: '#ffffff',
       anchor: 'middle',

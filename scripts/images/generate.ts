@@ -196,7 +196,7 @@ async function writeStartPicture(files: { file: string; width: number }[]): Prom
   const fallback = sorted.find((f) => f.width === 750) ?? sorted[sorted.length - 1];
   // The picture covers the screen: as wide as the screen, or as tall on a screen taller than its shape.
   const img =
-    `<img alt="" fetchpriority="high" src="${url(fallback.file)}"\n` +
+    `<img alt="" fetchpriority="high" src="${url(fallback!.file)}"\n` +
     `        srcset="${sorted.map((f) => `${url(f.file)} ${f.width}w`).join(', ')}"\n` +
     `        sizes="max(100vw, 46.15vh)" />`;
   const page = fs.readFileSync(PAGE, 'utf8');

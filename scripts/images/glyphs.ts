@@ -32,6 +32,7 @@ const WANTED: Record<'Ionicons' | 'FontAwesome', string[]> = {
     'person-outline',
     'chevron-down',
     'arrow-forward-circle-outline',
+    'share-outline',
   ],
   FontAwesome: ['user-o', 'lock', 'phone', 'id-card-o', 'times', 'angle-right', 'angle-down'],
 };
@@ -116,7 +117,7 @@ function readFont(file: string): Font {
   const contours = (g: number, dx = 0, dy = 0): Pt[][] => {
     const [from, to] = glyphAt(g);
     if (from === to) return [];
-    let p = glyf + from;
+    let p = glyf + from!;
     const n = buf.readInt16BE(p);
     if (n < 0) {
       // composite: parts with an x/y offset (no scaling in these fonts)
@@ -140,7 +141,7 @@ function readFont(file: string): Font {
     const endPts: number[] = [];
     for (let i = 0; i < n; i++) endPts.push(buf.readUInt16BE(p + i * 2));
     p += n * 2;
-    const points = n ? endPts[n - 1] + 1 : 0;
+    const points = n ? endPts[n - 1]! + 1 : 0;
     p += 2 + buf.readUInt16BE(p);
     const flags: number[] = [];
     while (flags.length < points) {
@@ -172,7 +173,8 @@ function readFont(file: string): Font {
     let first = 0;
     for (const last of endPts) {
       const c: Pt[] = [];
-      for (let i = first; i <= last; i++) c.push({ x: xs[i] + dx, y: ys[i] + dy, on: (flags[i] & 1) === 1 });
+      for (let i = first; i <= last; i++)
+        c.push({ x: xs[i]! + dx, y: ys[i]! + dy, on: (flags[i]! & 1) === 1 });
       out.push(c);
       first = last + 1;
     }
@@ -191,8 +193,8 @@ function readFont(file: string): Font {
       const start = c.findIndex((q) => q.on);
       const origin: Pt =
         start < 0
-          ? { x: (c[0].x + c[c.length - 1].x) / 2, y: (c[0].y + c[c.length - 1].y) / 2, on: true }
-          : c[start];
+          ? { x: (c[0]!.x + c[c.length - 1]!.x) / 2, y: (c[0]!.y + c[c.length - 1]!.y) / 2, on: true }
+          : c[start]!;
       const rest = start < 0 ? c : [...c.slice(start + 1), ...c.slice(0, start)];
       segs.push({ kind: 'M', pts: [p(origin)] });
       let control: Pt | null = null;
@@ -235,21 +237,22 @@ function readFont(file: string): Font {
       if (
         kind === 'Q' &&
         pts.some(
-          (q, i) => i === 0 && ((q[0] === cur[0] && q[1] === cur[1]) || (q[0] === end[0] && q[1] === end[1])),
+          (q, i) =>
+            i === 0 && ((q[0] === cur[0] && q[1] === cur[1]) || (q[0] === end![0] && q[1] === end![1])),
         )
       ) {
         kind = 'L';
-        pts = [end];
+        pts = [end!];
       }
-      if (kind !== 'M' && end[0] === cur[0] && end[1] === cur[1] && (kind === 'L' || pts[0][0] === cur[0]))
+      if (kind !== 'M' && end![0] === cur[0] && end![1] === cur[1] && (kind === 'L' || pts[0]![0] === cur[0]))
         continue;
       const letter = kind.toLowerCase();
       const body = rel(pts);
       d +=
         letter === last && letter !== 'm' ? (body.startsWith('-') ? body : ` ${body}`) : `${letter}${body}`;
       last = letter;
-      cur = end;
-      if (kind === 'M') first = end;
+      cur = end!;
+      if (kind === 'M') first = end!;
     }
     return d;
   };

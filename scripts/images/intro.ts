@@ -159,10 +159,10 @@ function track(): Drawing {
     `<g transform="translate(450 140) rotate(8)"><path d="M-46,6 L46,-30 L14,34 L2,12 Z" fill="${ORANGE}"/><path d="M2,12 L46,-30 L-8,20 Z" fill="#ffffff" opacity="0.45"/></g>`,
     // progress track
     card(170, 470, 560, 200, 28),
-    rect(steps[0], 540, steps[2] - steps[0], 8, RED),
-    rect(steps[2], 540, steps[3] - steps[2], 8, '#e3e3e3'),
+    rect(steps[0]!, 540, steps[2]! - steps[0]!, 8, RED),
+    rect(steps[2]!, 540, steps[3]! - steps[2]!, 8, '#e3e3e3'),
     ...steps.slice(0, 3).map((x) => circle(x, 544, 30, RED) + check(x, 544, 28)),
-    circle(steps[3], 544, 30, '#ffffff', 'stroke="#d1d1d1" stroke-width="8"'),
+    circle(steps[3]!, 544, 30, '#ffffff', 'stroke="#d1d1d1" stroke-width="8"'),
     ...steps.map((x, i) => bar(x - 40, 600, 80, 14, i < 3 ? '#4a4a4a' : '#cccccc')),
   ];
   return { w: PIC_W, h: PIC_H, defs, body: body.join('') };
@@ -232,7 +232,7 @@ export const INTRO_TEXTS: [string, string, string][] = [
 ];
 
 export function introText(i: number): Drawing {
-  const [title, l1, l2] = INTRO_TEXTS[i];
+  const [title, l1, l2] = INTRO_TEXTS[i]!;
   const cx = TEXT_W / 2;
   const defs = brandLine(`tx${i}`);
   const body = [

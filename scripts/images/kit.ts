@@ -15,7 +15,7 @@ export function rng(seed: number): Rng {
 }
 
 export const between = (r: Rng, lo: number, hi: number): number => lo + (hi - lo) * r();
-export const pick = <T>(r: Rng, list: readonly T[]): T => list[Math.floor(r() * list.length) % list.length];
+export const pick = <T>(r: Rng, list: readonly T[]): T => list[Math.floor(r() * list.length) % list.length]!;
 
 function parse(hex: string): [number, number, number] {
   const h = hex.replace('#', '');
@@ -46,7 +46,7 @@ function format(rgb: number[]): string {
 export function mix(a: string, b: string, t: number): string {
   const x = parse(a);
   const y = parse(b);
-  return format(x.map((v, i) => v + (y[i] - v) * t));
+  return format(x.map((v, i) => v + (y[i]! - v) * t));
 }
 
 /** f < 0 darkens towards black, f > 0 lightens towards white. */
@@ -101,7 +101,7 @@ export function glow(id: string, color: string, opacity: number): string {
 }
 
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
-export const esc = (s: string): string => s.replace(/[&<>"]/g, (c) => ESC[c]);
+export const esc = (s: string): string => s.replace(/[&<>"]/g, (c) => ESC[c]!);
 
 export interface TextOpts {
   size: number;

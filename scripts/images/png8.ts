@@ -24,14 +24,17 @@ function boxOf(items: Entry[]): Box {
   let total = 0;
   for (const e of items) {
     const wt = weight(e);
-    for (let k = 0; k < 4; k++) mean[k] += e.c[k] * wt;
+    for (let k = 0; k < 4; k++) mean[k]! += e.c[k]! * wt;
     total += wt;
   }
-  for (let k = 0; k < 4; k++) mean[k] /= total;
+  for (let k = 0; k < 4; k++) mean[k]! /= total;
   let error = 0;
   for (const e of items) {
     const d =
-      (e.c[0] - mean[0]) ** 2 + (e.c[1] - mean[1]) ** 2 + (e.c[2] - mean[2]) ** 2 + (e.c[3] - mean[3]) ** 2;
+      (e.c[0]! - mean[0]!) ** 2 +
+      (e.c[1]! - mean[1]!) ** 2 +
+      (e.c[2]! - mean[2]!) ** 2 +
+      (e.c[3]! - mean[3]!) ** 2;
     error += d * weight(e);
   }
   return { items, error };
@@ -41,7 +44,7 @@ function meanOf(items: Entry[]): number[] {
   const sum = [0, 0, 0, 0];
   let total = 0;
   for (const e of items) {
-    for (let k = 0; k < 4; k++) sum[k] += e.c[k] * e.count;
+    for (let k = 0; k < 4; k++) sum[k]! += e.c[k]! * e.count;
     total += e.count;
   }
   return sum.map((v) => Math.round(v / total));
@@ -54,29 +57,29 @@ function medianCut(entries: Entry[], max: number): number[][] {
   while (boxes.length < max) {
     let at = -1;
     for (let i = 0; i < boxes.length; i++)
-      if (boxes[i].items.length > 1 && (at < 0 || boxes[i].error > boxes[at].error)) at = i;
-    if (at < 0 || boxes[at].error === 0) break;
-    const items = boxes[at].items;
+      if (boxes[i]!.items.length > 1 && (at < 0 || boxes[i]!.error > boxes[at]!.error)) at = i;
+    if (at < 0 || boxes[at]!.error === 0) break;
+    const items = boxes[at]!.items;
     let axis = 0;
     let widest = -1;
     for (let k = 0; k < 4; k++) {
       let lo = 255;
       let hi = 0;
       for (const e of items) {
-        lo = Math.min(lo, e.c[k]);
-        hi = Math.max(hi, e.c[k]);
+        lo = Math.min(lo, e.c[k]!);
+        hi = Math.max(hi, e.c[k]!);
       }
       if (hi - lo > widest) {
         widest = hi - lo;
         axis = k;
       }
     }
-    items.sort((x, y) => x.c[axis] - y.c[axis]);
+    items.sort((x, y) => x.c[axis]! - y.c[axis]!);
     const total = items.reduce((acc, e) => acc + weight(e), 0);
     let acc = 0;
     let cut = 1;
     for (let i = 0; i < items.length - 1; i++) {
-      acc += weight(items[i]);
+      acc += weight(items[i]!);
       if (acc >= total / 2) {
         cut = i + 1;
         break;
@@ -108,7 +111,7 @@ const CRC_TABLE = (() => {
 
 function crc32(buf: Buffer): number {
   let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -127,7 +130,7 @@ export function encodePng8(pixels: Uint8Array, width: number, height: number, di
   const key = (i: number) =>
     pixels[i + 3] === 0
       ? 0
-      : ((pixels[i] << 24) | (pixels[i + 1] << 16) | (pixels[i + 2] << 8) | pixels[i + 3]) >>> 0;
+      : ((pixels[i]! << 24) | (pixels[i + 1]! << 16) | (pixels[i + 2]! << 8) | pixels[i + 3]!) >>> 0;
   const hist = new Map<number, number>();
   for (let i = 0; i < pixels.length; i += 4) {
     const k = key(i);
@@ -139,7 +142,7 @@ export function encodePng8(pixels: Uint8Array, width: number, height: number, di
   }));
   const palette = choosePalette(entries, width * height);
   // transparent entries first, so tRNS can stop after the last one that is not opaque
-  palette.sort((a, b) => a[3] - b[3]);
+  palette.sort((a, b) => a[3]! - b[3]!);
   const cache = new Map<number, number>();
   const nearest = (r: number, g: number, b: number, a: number) => {
     const k = a === 0 ? 0 : ((r << 24) | (g << 16) | (b << 8) | a) >>> 0;
@@ -149,7 +152,7 @@ export function encodePng8(pixels: Uint8Array, width: number, height: number, di
     let bestD = Infinity;
     for (let p = 0; p < palette.length; p++) {
       const q = palette[p];
-      const d = (q[0] - r) ** 2 + (q[1] - g) ** 2 + (q[2] - b) ** 2 + 2 * (q[3] - a) ** 2;
+      const d = (q![0]! - r) ** 2 + (q![1]! - g) ** 2 + (q![2]! - b) ** 2 + 2 * (q![3]! - a) ** 2;
       if (d < bestD) {
         bestD = d;
         best = p;
@@ -163,20 +166,20 @@ export function encodePng8(pixels: Uint8Array, width: number, height: number, di
   const err = new Float32Array(pixels.length);
   const raw = Buffer.alloc((width + 1) * height);
   const spread = (i: number, e: number[], f: number) => {
-    for (let k = 0; k < 4; k++) err[i + k] += e[k] * f;
+    for (let k = 0; k < 4; k++) err[i + k]! += e[k]! * f;
   };
   for (let y = 0; y < height; y++) {
     raw[y * (width + 1)] = 0;
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4;
       const v = [0, 1, 2, 3].map((k) =>
-        Math.max(0, Math.min(255, Math.round(pixels[i + k] + (dither ? err[i + k] : 0)))),
+        Math.max(0, Math.min(255, Math.round(pixels[i + k]! + (dither ? err[i + k]! : 0)))),
       );
-      const p = nearest(v[0], v[1], v[2], v[3]);
+      const p = nearest(v[0]!, v[1]!, v[2]!, v[3]!);
       raw[y * (width + 1) + 1 + x] = p;
       if (!dither) continue;
       const q = palette[p];
-      const e = v[3] === 0 && q[3] === 0 ? [0, 0, 0, 0] : v.map((c, k) => (c - q[k]) * 0.85);
+      const e = v[3] === 0 && q![3] === 0 ? [0, 0, 0, 0] : v.map((c, k) => (c - q![k]!) * 0.85);
       if (x + 1 < width) spread(i + 4, e, 7 / 16);
       if (y + 1 < height) {
         if (x > 0) spread(i + width * 4 - 4, e, 3 / 16);
@@ -190,15 +193,15 @@ export function encodePng8(pixels: Uint8Array, width: number, height: number, di
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
   ihdr[9] = 3; // indexed colour
-  const plte = Buffer.from(palette.flatMap((c) => [c[0], c[1], c[2]]));
-  const lastAlpha = palette.reduce((at, c, i) => (c[3] < 255 ? i : at), -1);
+  const plte = Buffer.from(palette.flatMap((c) => [c[0]!, c[1]!, c[2]!]));
+  const lastAlpha = palette.reduce((at, c, i) => (c[3]! < 255 ? i : at), -1);
   const parts = [
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
     chunk('PLTE', plte),
   ];
   if (lastAlpha >= 0)
-    parts.push(chunk('tRNS', Buffer.from(palette.slice(0, lastAlpha + 1).map((c) => c[3]))));
+    parts.push(chunk('tRNS', Buffer.from(palette.slice(0, lastAlpha + 1).map((c) => c[3]!))));
   parts.push(chunk('IDAT', zlib.deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0)));
   return Buffer.concat(parts);
 }

@@ -51,10 +51,10 @@ export function toPng8(svg: string, width: number): Buffer {
   const px = Buffer.from(img.pixels);
   for (let i = 0; i < px.length; i += 4) {
     const a = px[i + 3];
-    if (a > 0 && a < 255) {
-      px[i] = Math.min(255, Math.round((px[i] * 255) / a));
-      px[i + 1] = Math.min(255, Math.round((px[i + 1] * 255) / a));
-      px[i + 2] = Math.min(255, Math.round((px[i + 2] * 255) / a));
+    if (a! > 0 && a! < 255) {
+      px[i] = Math.min(255, Math.round((px[i]! * 255) / a!));
+      px[i + 1] = Math.min(255, Math.round((px[i + 1]! * 255) / a!));
+      px[i + 2] = Math.min(255, Math.round((px[i + 2]! * 255) / a!));
     }
   }
   return encodePng8(px, img.width, img.height);

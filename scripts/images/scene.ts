@@ -158,7 +158,7 @@ export function skyline(
       for (let wy = top + bh * 0.12 + cell; wy < baseY - cell; wy += cell * 1.8) {
         for (let wx = x + cell; wx < x + bw - cell * 1.5; wx += cell * 1.7) {
           if (r() < share)
-            lit[Math.floor(r() * colors.length)].push(
+            lit[Math.floor(r() * colors.length)]!.push(
               `M${n(wx)},${n(wy)}h${n(cell * 0.8)}v${n(cell)}h${n(-cell * 0.8)}Z`,
             );
         }
@@ -185,7 +185,7 @@ export function skyline(
     x += bw * between(r, 0.75, 1.05);
   }
   const windows = (opts.lights?.colors ?? [])
-    .map((c, i) => (lit[i].length ? `<path d="${lit[i].join('')}" fill="${c}"/>` : ''))
+    .map((c, i) => (lit[i]!.length ? `<path d="${lit[i]!.join('')}" fill="${c}"/>` : ''))
     .join('');
   return `<path d="${parts.join('')}" fill="${fill}" ${opts.extra ?? ''}/>` + windows;
 }
@@ -529,13 +529,13 @@ export function scene(o: SceneOptions): Scene {
   const defs: string[] = [];
   const body: string[] = [];
 
-  defs.push(linear(`${id}sky`, sky.stops));
+  defs.push(linear(`${id}sky`, sky!.stops));
   defs.push(
     linear(
       `${id}glass`,
       [
-        [0, mix(sky.glassTop, tint, 0.1)],
-        [1, sky.glassBottom],
+        [0, mix(sky!.glassTop, tint, 0.1)],
+        [1, sky!.glassBottom],
       ],
       0.4,
       1,
@@ -543,20 +543,20 @@ export function scene(o: SceneOptions): Scene {
   );
   defs.push(
     linear(`${id}side`, [
-      [0, mix(sky.side, tint, 0.15)],
-      [1, shade(mix(sky.side, tint, 0.15), -0.35)],
+      [0, mix(sky!.side, tint, 0.15)],
+      [1, shade(mix(sky!.side, tint, 0.15), -0.35)],
     ]),
   );
   defs.push(
     linear(`${id}water`, [
-      [0, shade(sky.water, 0.15)],
-      [1, shade(sky.water, -0.35)],
+      [0, shade(sky!.water, 0.15)],
+      [1, shade(sky!.water, -0.35)],
     ]),
   );
   defs.push(
     radial(
       `${id}glow`,
-      sky.light === 'sun'
+      sky!.light === 'sun'
         ? [
             [0, '#fff6d8', 1],
             [0.25, '#ffd58a', 0.6],
@@ -571,12 +571,12 @@ export function scene(o: SceneOptions): Scene {
   );
 
   body.push(rect(0, 0, w, h, `url(#${id}sky)`));
-  const [lx, ly] = sky.lightAt;
-  const lr = Math.min(w, h) * (sky.light === 'sun' ? 0.09 : 0.05);
+  const [lx, ly] = sky!.lightAt;
+  const lr = Math.min(w, h) * (sky!.light === 'sun' ? 0.09 : 0.05);
   if (o.time === 'night') body.push(stars(r, w, h, 60));
   body.push(circle(lx * w, ly * h, lr * 4, `url(#${id}glow)`));
   body.push(
-    circle(lx * w, ly * h, lr, sky.light === 'sun' ? (o.time === 'day' ? '#fffbe8' : '#ffe0a0') : '#f5f2e4'),
+    circle(lx * w, ly * h, lr, sky!.light === 'sun' ? (o.time === 'day' ? '#fffbe8' : '#ffe0a0') : '#f5f2e4'),
   );
   if (o.time === 'day' || o.time === 'dawn') body.push(clouds(r, w, h, '#ffffff', 3 + Math.floor(r() * 3)));
 
@@ -584,10 +584,10 @@ export function scene(o: SceneOptions): Scene {
   const groundY = o.setting === 'lake' ? h * 0.74 : h * (o.style === 'villas' ? 0.8 : 0.84);
 
   if (o.setting === 'mountain') {
-    body.push(mountains(lay, w, horizon + h * 0.04, h * 0.38, mix(sky.haze, sky.stops[0][1], 0.35), 3));
-    body.push(mountains(lay, w, horizon + h * 0.08, h * 0.24, mix(sky.haze, sky.ground, 0.45), 5));
+    body.push(mountains(lay, w, horizon + h * 0.04, h * 0.38, mix(sky!.haze, sky!.stops[0]![1], 0.35), 3));
+    body.push(mountains(lay, w, horizon + h * 0.08, h * 0.24, mix(sky!.haze, sky!.ground, 0.45), 5));
   } else if (o.setting !== 'sea') {
-    body.push(skyline(lay, w, horizon + h * 0.06, h * 0.3, sky.haze, { spires: true }));
+    body.push(skyline(lay, w, horizon + h * 0.06, h * 0.3, sky!.haze, { spires: true }));
   }
   if (o.setting === 'sea') {
     body.push(rect(0, horizon, w, groundY - horizon, `url(#${id}water)`));
@@ -601,7 +601,7 @@ export function scene(o: SceneOptions): Scene {
       `<path d="${glints.join('')}" stroke="#fff3d6" stroke-opacity="0.55" stroke-width="${n(h * 0.004)}" stroke-linecap="round"/>`,
     );
     body.push(
-      skyline(r, w * 0.3, horizon, h * 0.05, sky.haze, {
+      skyline(r, w * 0.3, horizon, h * 0.05, sky!.haze, {
         minW: w * 0.01,
         maxW: w * 0.025,
         extra: 'opacity="0.7"',
@@ -626,7 +626,7 @@ export function scene(o: SceneOptions): Scene {
         house(
           rng(o.seed * 7919 + i),
           { x, baseY: by, w: hw, h: hh, depth: hw * 0.35, modern: lay() < 0.6 },
-          sky,
+          sky!,
           tint,
         ),
       );
@@ -663,7 +663,7 @@ export function scene(o: SceneOptions): Scene {
     });
     // taller ones go behind
     specs.sort((a, b) => b.height - a.height);
-    specs.forEach((s, i) => build.push(tower(rng(o.seed * 7919 + i), s, sky, tint, buildDefsIds)));
+    specs.forEach((s, i) => build.push(tower(rng(o.seed * 7919 + i), s, sky!, tint, buildDefsIds)));
   }
 
   if (o.setting === 'lake') {
@@ -687,13 +687,13 @@ export function scene(o: SceneOptions): Scene {
     body.push(
       `<path d="${ripples.join('')}" stroke="#ffffff" stroke-opacity="0.25" stroke-width="${n(h * 0.003)}"/>`,
     );
-    body.push(rect(0, waterTop - h * 0.006, w, h * 0.012, shade(sky.ground, 0.1)));
+    body.push(rect(0, waterTop - h * 0.006, w, h * 0.012, shade(sky!.ground, 0.1)));
   } else {
     body.push(build.join(''));
     const g =
       o.setting === 'sea'
-        ? mix('#eadcb8', sky.ground, o.time === 'day' ? 0.05 : o.time === 'dawn' ? 0.2 : 0.55)
-        : sky.ground;
+        ? mix('#eadcb8', sky!.ground, o.time === 'day' ? 0.05 : o.time === 'dawn' ? 0.2 : 0.55)
+        : sky!.ground;
     body.push(rect(0, groundY, w, h - groundY, g));
     if (o.setting === 'city' && o.style !== 'villas') {
       // a boulevard with lane marks
@@ -742,7 +742,7 @@ export function scene(o: SceneOptions): Scene {
   }
   if (o.setting === 'park') {
     body.push(
-      `<path d="M${n(w * 0.35)},${h}Q${n(w * 0.5)},${n(groundY + (h - groundY) * 0.3)} ${n(w * 0.75)},${n(groundY + (h - groundY) * 0.15)}" stroke="${shade(sky.ground, 0.25)}" stroke-width="${n(h * 0.02)}" fill="none"/>`,
+      `<path d="M${n(w * 0.35)},${h}Q${n(w * 0.5)},${n(groundY + (h - groundY) * 0.3)} ${n(w * 0.75)},${n(groundY + (h - groundY) * 0.15)}" stroke="${shade(sky!.ground, 0.25)}" stroke-width="${n(h * 0.02)}" fill="none"/>`,
     );
   }
   return { defs: defs.join(''), body: body.join('') };

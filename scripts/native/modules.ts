@@ -54,7 +54,7 @@ function parseVersion(text: string): { nums: [number, number, number]; pre: bool
 }
 
 function compare(a: number[], b: number[]): number {
-  for (let i = 0; i < 3; i++) if (a[i] !== b[i]) return a[i] - b[i];
+  for (let i = 0; i < 3; i++) if (a[i] !== b[i]) return a[i]! - b[i]!;
   return 0;
 }
 
@@ -104,7 +104,7 @@ export function wrongModules(linked: LinkedModule[], expect: Expectations): stri
       continue;
     }
     for (const { by, range } of asked) {
-      if (!satisfies(mod.version, range)) problems.push(`${where}: ${by} asks for ${range}`);
+      if (!satisfies(mod.version, range!)) problems.push(`${where}: ${by} asks for ${range}`);
     }
   }
   return problems;
@@ -208,7 +208,7 @@ export function failedDoctorChecks(report: string): string[] {
   const failed = new Set<string>();
   for (const line of report.split('\n')) {
     const m = /^\s*✖\s+(.+?)\s*$/.exec(line);
-    if (m) failed.add(m[1]);
+    if (m) failed.add(m[1]!);
   }
   return [...failed];
 }

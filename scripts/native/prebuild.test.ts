@@ -39,7 +39,7 @@ const productionEnv: Record<string, string> = eas.build.production.env;
 
 const expected: Expected = {
   version: readJson('package.json').version,
-  linkHost: new URL(productionEnv.EXPO_PUBLIC_WEB_ADDRESS).host,
+  linkHost: new URL(productionEnv.EXPO_PUBLIC_WEB_ADDRESS!).host,
   scheme: appJson.scheme,
   cameraText: picker.cameraPermission,
   photosText: picker.photosPermission,

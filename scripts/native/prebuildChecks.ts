@@ -46,7 +46,7 @@ function permissionsOf(manifest: Xml): Permission[] {
     const a = attrs(p);
     const max = a[`${ANDROID_NS}maxSdkVersion`];
     return {
-      name: a[`${ANDROID_NS}name`].replace(/^android\.permission\./, ''),
+      name: a[`${ANDROID_NS}name`]!.replace(/^android\.permission\./, ''),
       maxSdk: max === undefined ? undefined : Number(max),
       removed: a['tools:node'] === 'remove',
     };

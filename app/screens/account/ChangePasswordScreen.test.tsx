@@ -19,9 +19,9 @@ const inputs = () => screen.getAllByPlaceholderText('请输入密码');
 
 async function fill(old: string, fresh: string, again: string) {
   const [a, b, c] = inputs();
-  fireEvent.changeText(a, old);
-  fireEvent.changeText(b, fresh);
-  fireEvent.changeText(c, again);
+  fireEvent.changeText(a!, old);
+  fireEvent.changeText(b!, fresh);
+  fireEvent.changeText(c!, again);
   await settle();
 }
 
@@ -62,16 +62,16 @@ test('the check carries two digests, the review the new password as typed; both 
   expect(checks().map((r) => r.body)).toEqual([
     { oldPassword: md5hex('旧密码01'), password: md5hex('neu-Pass 1'), uid: '2' },
   ]);
-  expect(JSON.stringify(checks()[0].body)).not.toContain('neu-Pass 1');
-  expect(checks()[0].body).toMatchObject({ oldPassword: expect.stringMatching(/^[0-9a-f]{32}$/) });
+  expect(JSON.stringify(checks()[0]!.body)).not.toContain('neu-Pass 1');
+  expect(checks()[0]!.body).toMatchObject({ oldPassword: expect.stringMatching(/^[0-9a-f]{32}$/) });
   expect(reviews().map((r) => r.body)).toEqual([{ password: 'neu-Pass 1', uid: '2' }]);
-  expect(reviews()[0].headers.authorization).toBe('Bearer test-token');
+  expect(reviews()[0]!.headers.authorization).toBe('Bearer test-token');
   expect(scene.messages()).toEqual(['修改完成，请等候审查']);
   expect(scene.nav.calls).toEqual([]);
 
   await press('编辑');
   expect([checks().length, reviews().length]).toEqual([2, 2]);
-  expect(inputs()[1].props.value).toBe('neu-Pass 1');
+  expect(inputs()[1]!.props.value).toBe('neu-Pass 1');
 });
 
 test.each([

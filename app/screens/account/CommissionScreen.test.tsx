@@ -36,7 +36,7 @@ test('one request for page 0, whatever the answer says of further pages; each ca
   const cards = screen.getAllByTestId('commission-card');
   expect(cards).toHaveLength(3);
   const texts = (i: number) =>
-    within(cards[i])
+    within(cards[i]!)
       .queryAllByText(/.*/)
       .map((n) => n.props.children);
   expect(texts(0)).toEqual(['¥30000', '尚未结算', '海沧湾一号', '吴文博', '更新日期:2026-12-01 10:20:30']);

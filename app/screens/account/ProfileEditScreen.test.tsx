@@ -79,8 +79,8 @@ test('the edited values go to the review queue with the session uid and token; s
   type(nameInput(), '陈志明');
   await press('编辑');
   const [request] = censorRequests();
-  expect(request.body).toEqual({ name: '陈志明', mobile: '13900000002', uid: '2' });
-  expect(request.headers.authorization).toBe('Bearer test-token');
+  expect(request!.body).toEqual({ name: '陈志明', mobile: '13900000002', uid: '2' });
+  expect(request!.headers.authorization).toBe('Bearer test-token');
   expect(scene.messages()).toEqual(['修改完成，请等候审查']);
   expect(scene.nav.calls).toEqual(['pop']);
 });

@@ -92,7 +92,8 @@ export function ProfileEditScreen() {
     void handlers.getData();
   }, [handlers]);
 
-  const [nameField, mobileField] = state.formData;
+  // The profile form is always the name, then the mobile (profileForm).
+  const [nameField, mobileField] = state.formData as [FieldRecord, FieldRecord];
   return (
     <KeyboardForm style={Styles.mainView}>
       <NavBar title={Strings.profile} leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} />

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { BrokerListScreen, ImageViewerScreen } from '../../navigation/screens';
 import {
@@ -10,6 +11,8 @@ import { uploadPicture, type UploadReply } from '../../platform/upload';
 import { settings } from '../../service/settings';
 import { SplashScreen } from '../../SplashScreen';
 import { brokerSession, insideSession, paramsOf } from '../../testing/fakeNavigator';
+import { ShownContext } from '../../navigation/onStack';
+import { RecommendRecordsScreen } from '../customers/RecommendRecordsScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { accountScene, press, settle, userAnswer } from '../../testing/accountScene';
 
@@ -37,7 +40,7 @@ const withoutCard = { uid: '2', name: '陈志强', mobile: '13900000002', images
 // Opens the picker sheet and answers it as the user would.
 async function pickWith(response: ImagePickerResponse): Promise<ImagePickerOptions> {
   await press('上传银行卡');
-  const [options, callback] = picker.mock.calls[picker.mock.calls.length - 1];
+  const [options, callback] = picker.mock.calls.at(-1)!;
   callback(response);
   await settle();
   return options;
@@ -67,7 +70,7 @@ describe('who is signed in', () => {
       render(<ProfileScreen />);
       await settle();
       expect(userRequests().map((r) => r.path)).toEqual([path]);
-      expect(userRequests()[0].headers.authorization).toBe('Bearer ' + session.token);
+      expect(userRequests()[0]!.headers.authorization).toBe('Bearer ' + session.token);
       const rows = screen
         .queryAllByText(/^(佣金记录|推荐记录|查看独立经纪人|推荐二维码|上传银行卡|关于Karvolo)$/)
         .map((n) => n.props.children);
@@ -184,7 +187,7 @@ describe('the bank card picture', () => {
         'test-token',
       ],
     ]);
-    expect(upload.mock.calls[0][0]).toMatch(/Image\/AddImage\/User\/images\/2$/);
+    expect(upload.mock.calls[0]![0]).toMatch(/Image\/AddImage\/User\/images\/2$/);
   });
 
   test.each<[string, UploadReply | null, string[], number]>([
@@ -260,4 +263,122 @@ test('"登出" saves the signed-out record without identify_options and starts o
   const saved = await scene.store.load('loginState');
   expect(saved).toEqual({ token: null, name: '', uid: '', isInSide: false, identifying: '' });
   expect(saved).not.toHaveProperty('identify_options');
+});
+
+describe('the badge of recommendations that moved', () => {
+  const rec = (pid: number, status: number) => ({
+    status,
+    updated: new Date().toISOString(),
+    patron: { pid, name: '客户' + pid },
+    property: { id: 9, name: '楼盘' },
+  });
+  const answerRecords = (rows: object[]) =>
+    scene.svc.on('POST', 'Recommend/SearchRecommend', { json: { result: rows } });
+  const asks = () => scene.svc.sent('Recommend/SearchRecommend').length;
+  // The profile stays up while the records screen comes and goes, so it is asked through its own handle.
+  let profile: ReturnType<typeof render>;
+  const badge = () => profile.queryByTestId('records-badge');
+  const shownHolder = () => {
+    let shown = true;
+    const listeners = new Set<() => void>();
+    return {
+      signal: {
+        shown: () => shown,
+        listen: (l: () => void) => {
+          listeners.add(l);
+          return () => listeners.delete(l);
+        },
+      },
+      set: (value: boolean) =>
+        act(() => {
+          shown = value;
+          listeners.forEach((l) => l());
+        }),
+    };
+  };
+  const showProfile = async (holder = shownHolder()) => {
+    profile = render(
+      <ShownContext.Provider value={holder.signal}>
+        <ProfileScreen />
+      </ShownContext.Provider>,
+    );
+    await settle();
+    return holder;
+  };
+  // The records screen shown once, as the user would open it from the strip, then left.
+  const seeRecords = async () => {
+    const shown = render(<RecommendRecordsScreen />);
+    await settle();
+    shown.unmount();
+  };
+
+  beforeEach(async () => {
+    scene = await accountScene(brokerSession);
+    scene.svc.on('GET', 'User/GetOne', userAnswer(withoutCard));
+  });
+
+  test('counts the recommendations whose status moved since the records screen showed them', async () => {
+    answerRecords([rec(1, 1), rec(2, 1), rec(3, 1)]);
+    await seeRecords();
+    scene.svc.once('POST', 'Recommend/SearchRecommend', {
+      json: { result: [rec(1, 2), rec(2, 3), rec(3, 1)] },
+    });
+    await showProfile();
+    expect(within(badge()!).getByText('2')).toBeOnTheScreen();
+    expect(within(profile.getByRole('button', { name: /推荐记录/ })).getByTestId('records-badge')).toBe(
+      badge(),
+    );
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['the first time on a phone', async () => undefined],
+    ['when nothing moved', seeRecords],
+  ])('shows no badge %s', async (_name, before) => {
+    answerRecords([rec(1, 1)]);
+    await before();
+    await showProfile();
+    expect(asks()).toBeGreaterThan(0);
+    expect(badge()).toBeNull();
+  });
+
+  test('goes once the records screen has shown what moved', async () => {
+    scene.svc.once('POST', 'Recommend/SearchRecommend', { json: { result: [rec(1, 1)] } });
+    await seeRecords();
+    answerRecords([rec(1, 4)]);
+    const holder = await showProfile();
+    expect(within(badge()!).getByText('1')).toBeOnTheScreen();
+    await holder.set(false);
+    await seeRecords();
+    await holder.set(true);
+    await settle();
+    expect(badge()).toBeNull();
+  });
+
+  test('asks when shown and when the app comes back, at most once a minute', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const backToApp = async () => {
+      await act(() => listeners.slice().forEach((l) => l('background')));
+      await act(() => listeners.slice().forEach((l) => l('active')));
+      await settle();
+    };
+    answerRecords([rec(1, 1)]);
+    const holder = await showProfile();
+    expect(asks()).toBe(1);
+    await holder.set(false);
+    await holder.set(true);
+    await backToApp();
+    expect(asks()).toBe(1);
+    await settle(60_000);
+    await backToApp();
+    expect(asks()).toBe(2);
+    await settle(60_000);
+    await holder.set(false);
+    await holder.set(true);
+    await settle();
+    expect(asks()).toBe(3);
+  });
 });

@@ -21,6 +21,7 @@ import { RetryNotice } from '../../components/RetryNotice';
 import { NavBar } from '../../components/NavBar';
 import { hitSlopFor } from '../../components/touchTarget';
 import { useScreenState } from '../../hooks/useScreenState';
+import { useShownAgain } from '../../hooks/useShownAgain';
 import { push } from '../../navigation/routes';
 import {
   showImagePicker,
@@ -31,6 +32,8 @@ import { useBackLayer } from '../../platform/backLayers';
 import { QrCode } from '../../platform/qrCode';
 import { PartBoundary } from '../../components/PartBoundary';
 import { ownRecord, uploadCardPicture } from '../../service/requests/account';
+import { myRecommendations } from '../../service/requests/recommendations';
+import { onSeenNews, ownerOf, unseenCount } from '../../service/requests/seenStatuses';
 import { hasToken, isInside, loadSession, signOut } from '../../service/session';
 import { Strings } from '../../Strings';
 import { BAR_TEXT_SCALE, Styles } from '../../Styles';
@@ -59,7 +62,12 @@ interface ProfileState {
   // The user's record got no usable answer: the number (for the QR code) and the card picture are
   // missing, and the screen offers the load again.
   recordFailed: boolean;
+  // How many of the user's recommendations moved since the records screen last showed them.
+  unseen: number;
 }
+
+// The records are asked for at most this often for the badge; the screens that show them ask each time.
+export const BADGE_ASK_MS = 60_000;
 
 const initialState = (): ProfileState => ({
   showLoad: false,
@@ -72,6 +80,7 @@ const initialState = (): ProfileState => ({
   cardImgId: '',
   showQrCode: false,
   recordFailed: false,
+  unseen: 0,
 });
 
 export function ProfileScreen() {
@@ -141,12 +150,40 @@ export function ProfileScreen() {
 
     const uploadCard = () => showImagePicker(latest.current.options, onPickerAnswer);
 
-    return { loadData, logoutHandler, uploadCard, showImage };
+    // The badge counts from the records last heard, whoever asked for them, against what was last shown.
+    const countUnseen = async () => {
+      const session = await loadSession();
+      const unseen = hasToken(session) ? await unseenCount(ownerOf(session.uid)) : 0;
+      if (unseen !== latest.current.unseen) setState({ unseen });
+    };
+
+    const asked = { at: -Infinity };
+    const askRecords = () => {
+      const now = Date.now();
+      if (now - asked.at < BADGE_ASK_MS) return;
+      asked.at = now;
+      void myRecommendations();
+    };
+
+    return { loadData, logoutHandler, uploadCard, showImage, countUnseen, askRecords };
   }, [latest, setState]);
 
   useEffect(() => {
     void handlers.loadData();
   }, [handlers]);
+
+  useEffect(() => {
+    const stop = onSeenNews(() => void handlers.countUnseen());
+    void handlers.countUnseen();
+    handlers.askRecords();
+    return stop;
+  }, [handlers]);
+
+  // Shown again (back from a screen over it, another tab, the app back in front): the badge may be stale.
+  useShownAgain(() => {
+    void handlers.countUnseen();
+    handlers.askRecords();
+  });
 
   const { width } = useWindowDimensions();
   const openQrCode = () => setState({ showQrCode: true });
@@ -221,7 +258,16 @@ export function ProfileScreen() {
             onPress={() => push('RecommendRecordsScreen')}
             accessibilityRole="button"
           >
-            <Image source={require('../../img/icon/ic_jilu.1dcbcf0.png')} style={styles.stripIcon} />
+            <View>
+              <Image source={require('../../img/icon/ic_jilu.1dcbcf0.png')} style={styles.stripIcon} />
+              {state.unseen > 0 ? (
+                <View style={styles.badge} testID="records-badge">
+                  <Text style={styles.badgeText} maxFontSizeMultiplier={1.3}>
+                    {String(state.unseen)}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
             <Text style={styles.stripText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
               {Strings.recoLog}
             </Text>
@@ -283,6 +329,19 @@ const styles = StyleSheet.create({
   stripButton: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 80 },
   stripIcon: { width: 30, height: 30 },
   stripText: { fontSize: 14, color: Color.textColor, marginTop: 6 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    left: 22,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 5,
+    backgroundColor: Color.redColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 11, lineHeight: 14, color: Color.white, fontWeight: 'bold' },
   stripLine: { width: StyleSheet.hairlineWidth, height: 40, backgroundColor: Color.borderColor2 },
   row: {
     flexDirection: 'row',

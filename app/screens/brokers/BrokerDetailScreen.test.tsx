@@ -53,7 +53,7 @@ test('the band names the broker; the first page comes one second after opening, 
   expect(pageRequests().map((r) => r.url)).toEqual([
     expect.stringMatching(/\/Patron\/GetAllPatronByInside\/7\/1$/),
   ]);
-  expect(pageRequests()[0].headers.authorization).toBe('Bearer inside-token');
+  expect(pageRequests()[0]!.headers.authorization).toBe('Bearer inside-token');
   expect(screen.getByText('客户清单 (3)')).toBeTruthy();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
@@ -103,18 +103,18 @@ test('a row shows the wishes: areas joined with ",", tags past the third in the 
   await open();
   await settle(1000);
   const [first, second] = screen.getAllByTestId('broker-customer-row');
-  expect(within(first).getByText('意向区域:思明区,湖里区,集美区')).toBeTruthy();
-  expect(within(first).getByText('意向面积(平方):90-120平方')).toBeTruthy();
-  expect(within(first).getByText('购房预算(万):80-120万')).toBeTruthy();
-  expect(within(first).getByText('客户1')).toBeTruthy();
+  expect(within(first!).getByText('意向区域:思明区,湖里区,集美区')).toBeTruthy();
+  expect(within(first!).getByText('意向面积(平方):90-120平方')).toBeTruthy();
+  expect(within(first!).getByText('购房预算(万):80-120万')).toBeTruthy();
+  expect(within(first!).getByText('客户1')).toBeTruthy();
   const colours = ['住宅', '公寓', '别墅', '商铺'].map(
-    (t) => StyleSheet.flatten(within(first).getByText(t).props.style).color,
+    (t) => StyleSheet.flatten(within(first!).getByText(t).props.style).color,
   );
   expect(colours).toEqual([...Color.tagColor, Color.textColor]);
-  expect(within(second).getByText('意向区域:')).toBeTruthy();
-  expect(within(second).queryByText('住宅')).toBeNull();
+  expect(within(second!).getByText('意向区域:')).toBeTruthy();
+  expect(within(second!).queryByText('住宅')).toBeNull();
 
-  fireEvent.press(second);
+  fireEvent.press(second!);
   expect(scene.nav.routes.at(-1)).toEqual({
     component: CustomerDetailScreen,
     params: { data: held()[1], brokerUid: 7 },
@@ -145,7 +145,7 @@ test('pages follow next_page; end events during the wait or the request send not
 describe('disabling the broker', () => {
   async function chooseFromSheet(index: number) {
     fireEvent.press(screen.getByLabelText('更多'));
-    const [request, answer] = sheet.mock.calls[sheet.mock.calls.length - 1];
+    const [request, answer] = sheet.mock.calls.at(-1)!;
     expect(request).toEqual({ options: ['取消', '停权'], cancelButtonIndex: 0, destructiveButtonIndex: 1 });
     answer(index);
     await settle();

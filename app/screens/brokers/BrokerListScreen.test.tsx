@@ -189,7 +189,7 @@ test('a row opens the broker detail with the whole record', async () => {
   const record = { ...broker(5), images: '', extra: 'kept' };
   scene.svc.on('GET', 'User/GetAllBroker/1', { json: page([record]) });
   await open();
-  fireEvent.press(rows()[0]);
+  fireEvent.press(rows()[0]!);
   expect(scene.nav.routes.at(-1)).toEqual({ component: BrokerDetailScreen, params: { data: record } });
 });
 

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { CustomerFormScreen } from '../../navigation/screens';
 import { showActionSheet } from '../../platform/actionSheet';
 import { CustomerDetailScreen } from './CustomerDetailScreen';
+import { RecommendRecordsScreen } from './RecommendRecordsScreen';
 import type { Recommend } from '../../records/recommend';
 import { customer, customerScene, settle } from '../../testing/customerScene';
 
@@ -62,7 +63,7 @@ describe('the log', () => {
       },
     });
     const [sent] = scene.svc.sent('Recommend/SearchRecommend', 'POST');
-    expect(sent.body).toEqual({ recommended: { id: '2' } });
+    expect(sent!.body).toEqual({ recommended: { id: '2' } });
     expect(screen.queryByText('别人的楼盘')).toBeNull();
     expect(screen.getByText('海景花园')).toBeOnTheScreen();
     expect(screen.getByText('推荐 3')).toBeOnTheScreen();
@@ -103,6 +104,53 @@ describe('the log', () => {
   });
 });
 
+describe('the marks of recommendations that moved', () => {
+  const at = (pid: number, id: number, status: number): Recommend => ({
+    ...record(pid, status, '楼盘' + id),
+    property: { id, name: '楼盘' + id, huxing: [] },
+  });
+  const visitRecords = async (rows: Recommend[]) => {
+    scene.svc.once('POST', 'Recommend/SearchRecommend', { json: { result: rows } });
+    const shown = render(<RecommendRecordsScreen />);
+    await settle();
+    const marked = screen
+      .queryAllByTestId('recommend-row')
+      .filter((card) => within(card).queryByText('有更新') !== null)
+      .map((card) => within(card).getByText(/^楼盘/).props.children);
+    shown.unmount();
+    return marked;
+  };
+  const visitDetail = async (rows: Recommend[], props = {}) => {
+    scene.svc.once('POST', 'Recommend/SearchRecommend', { json: { result: rows } });
+    const shown = render(<CustomerDetailScreen data={customer(41)} {...props} />);
+    await settle();
+    return shown;
+  };
+
+  test("the log marks this customer's moved rows and counts them as seen; other customers' stay unseen", async () => {
+    await visitRecords([at(41, 1, 1), at(41, 2, 1), at(42, 3, 1)]);
+    const moved = [at(41, 1, 2), at(41, 2, 1), at(42, 3, 4)];
+    const detail = await visitDetail(moved);
+    const rows = screen.getAllByTestId('log-row');
+    expect(rows.map((row) => within(row).queryByText('有更新') !== null)).toEqual([true, false]);
+    detail.unmount();
+    expect(await visitRecords(moved)).toEqual(['楼盘3']);
+  });
+
+  test('a first visit to the log marks nothing, and later visits compare with it', async () => {
+    (await visitDetail([at(41, 1, 1)])).unmount();
+    expect(await visitRecords([at(41, 1, 5), at(42, 3, 1)])).toEqual(['楼盘1']);
+  });
+
+  test("inside staff looking at a broker's customer see no marks and leave the kept statuses alone", async () => {
+    await visitRecords([at(41, 1, 1)]);
+    const before = scene.store.raw.get('vornu.seenStatuses');
+    await visitDetail([at(41, 1, 2)], { brokerUid: 7 });
+    expect(screen.queryByText('有更新')).toBeNull();
+    expect(scene.store.raw.get('vornu.seenStatuses')).toBe(before);
+  });
+});
+
 describe('the action sheet', () => {
   test('"编辑" opens the form in edit mode with a copy of the record', async () => {
     await openDetail({ json: { result: [] } });
@@ -139,8 +187,8 @@ describe('the action sheet', () => {
     scene.svc.on('GET', 'Censor/DisabledCensorByPatron', reply as never);
     await choose(2);
     const [sent] = scene.svc.sent('Censor/DisabledCensorByPatron', 'GET');
-    expect(sent.path).toBe('Censor/DisabledCensorByPatron/41');
-    expect(sent.headers.authorization).toBe('Bearer test-token');
+    expect(sent!.path).toBe('Censor/DisabledCensorByPatron/41');
+    expect(sent!.headers.authorization).toBe('Bearer test-token');
     expect(scene.messages()).toEqual(text ? [text] : []);
     expect(scene.nav.pop).toHaveBeenCalledTimes(pops ? 1 : 0);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -15,6 +15,7 @@ import { push, type ScreenProps } from '../../navigation/routes';
 import { showActionSheet } from '../../platform/actionSheet';
 import { fileCustomerDisable } from '../../service/requests/customers';
 import { brokerRecommendations, myRecommendations } from '../../service/requests/recommendations';
+import { recommendationKey, showRecords, type RecommendationKey } from '../../service/requests/seenStatuses';
 import { tokenOrNull } from '../../service/session';
 import { Strings } from '../../Strings';
 import { BAR_TEXT_SCALE } from '../../Styles';
@@ -33,6 +34,8 @@ export type CustomerDetailScreenProps = ScreenProps<'CustomerDetailScreen'>;
 interface DetailState {
   data: Patron;
   dataSource: Recommend[] | null;
+  // The log's recommendations whose status moved since the user last saw them.
+  changed: ReadonlySet<RecommendationKey>;
   noRelogResult: boolean;
   dealCount: number;
   showLoad: boolean;
@@ -42,6 +45,7 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
   const [state, setState, latest] = useScreenState<DetailState>(() => ({
     data: props.data && typeof props.data === 'object' ? props.data : {},
     dataSource: null,
+    changed: new Set(),
     noRelogResult: false,
     dealCount: 0,
     showLoad: false,
@@ -57,7 +61,16 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
         props.brokerUid != null ? await brokerRecommendations(props.brokerUid) : await myRecommendations();
       if (result.kind !== 'ok') return;
       const mine = recordsOfPatron(result.rows, latest.current.data.pid);
-      setState({ dataSource: mine, noRelogResult: mine.length === 0, dealCount: mine.filter(isDeal).length });
+      // The user's own log shows what moved and counts as seen; a broker's log looked at by inside staff
+      // is not the viewer's to mark.
+      const owner = 'owner' in result && typeof result.owner === 'string' ? result.owner : '';
+      const changed = owner !== '' ? await showRecords(owner, mine, false) : new Set<string>();
+      setState({
+        dataSource: mine,
+        changed,
+        noRelogResult: mine.length === 0,
+        dealCount: mine.filter(isDeal).length,
+      });
     };
     void getRecommendLog();
     // The route's params are fixed for the screen's life.
@@ -101,11 +114,14 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
       <FlatList
         data={dataSource ?? []}
         keyExtractor={(item, index) => (item.id != null ? 'r' + String(item.id) : 'i' + index)}
-        renderItem={({ item }) => (
-          <View style={styles.logRow}>
-            <ProjectLines record={item} />
-          </View>
-        )}
+        renderItem={({ item }) => {
+          const key = recommendationKey(item);
+          return (
+            <View style={styles.logRow} testID="log-row">
+              <ProjectLines record={item} changed={key !== null && state.changed.has(key)} />
+            </View>
+          );
+        }}
       />
     );
   };

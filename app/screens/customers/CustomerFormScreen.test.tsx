@@ -63,7 +63,7 @@ function pick(label: string, index = 1) {
 }
 
 function type(placeholder: string, text: string, nth = 0) {
-  fireEvent.changeText(screen.getAllByPlaceholderText(placeholder)[nth], text);
+  fireEvent.changeText(screen.getAllByPlaceholderText(placeholder)[nth]!, text);
 }
 
 function fillRequired() {
@@ -134,7 +134,7 @@ describe('the choice lists', () => {
     await openForm();
     serveLists();
     ['Purchase/GetAllPurchase', 'Area/GetAllArea', 'FollowUp/GetAllFollowUp'].forEach((path, i) =>
-      scene.svc.once('GET', path, replies[kinds[i]]),
+      scene.svc.once('GET', path, replies[kinds[i]!]),
     );
     await listsArrive();
     expect(screen.queryByTestId('loading-overlay') !== null).toBe(shown);
@@ -245,7 +245,7 @@ describe('creating', () => {
       demand: [],
     });
     expect(body).not.toHaveProperty('pid');
-    expect(scene.svc.sent('Patron/AddOnePatron')[0].headers.authorization).toBe('Bearer test-token');
+    expect(scene.svc.sent('Patron/AddOnePatron')[0]!.headers.authorization).toBe('Bearer test-token');
     expect(scene.messages()).toEqual(['客户建档完成']);
     expect(setData).toHaveBeenCalledWith({ ...body, pid: 77 }, 'add');
     expect(scene.nav.pop).toHaveBeenCalledTimes(1);
@@ -368,11 +368,11 @@ describe('editing', () => {
     expect(screen.getByText('已撤销区')).toBeOnTheScreen();
     await submit('编辑');
     const [body] = sentBodies('Censor/AddCensorByPatron');
-    expect(body.pid).toBe(41);
+    expect(body!.pid).toBe(41);
     expect(body).not.toHaveProperty('livingArea');
     expect(body).toMatchObject({ workArea: '丰泽区', family: '三代同堂', children: '2', education: '本科' });
-    expect(body.area).toEqual([{ id: 'l1', name: '思明区' }]);
-    expect(body.budget).toEqual({ id: 'b1', name: '100-200' });
+    expect(body!.area).toEqual([{ id: 'l1', name: '思明区' }]);
+    expect(body!.budget).toEqual({ id: 'b1', name: '100-200' });
     expect(scene.svc.sent('Patron/AddOnePatron')).toHaveLength(0);
     expect(scene.messages()).toEqual(['提交编辑完成，请静待审核']);
     expect(scene.nav.pop).toHaveBeenCalledTimes(1);

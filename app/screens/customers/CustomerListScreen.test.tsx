@@ -24,7 +24,8 @@ const pageRequests = () => scene.svc.sent('Patron/GetAllPatron/', 'GET').map((r)
 const searchRequests = () => scene.svc.sent('Patron/SearchPatron/', 'POST');
 const title = (count: number | string) => screen.getByRole('header', { name: '客户(' + count + ')' });
 // The pull gesture as the native list reports it.
-const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+// The tests move the clock themselves; act's thenable is not waited for.
+const pull = () => void act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const endReached = () => fireEvent(screen.getByTestId('customer-list'), 'endReached', { distanceFromEnd: 0 });
 
 const conditions: SearchConditions = {
@@ -57,7 +58,7 @@ describe('loading and paging', () => {
   test('the first page sends the token, shows the rows and the total in the title', async () => {
     await openList();
     expect(pageRequests()).toEqual(['Patron/GetAllPatron/1']);
-    expect(scene.svc.sent('Patron/GetAllPatron/1')[0].headers.authorization).toBe('Bearer test-token');
+    expect(scene.svc.sent('Patron/GetAllPatron/1')[0]!.headers.authorization).toBe('Bearer test-token');
     expect(title(25)).toBeOnTheScreen();
     expect(screen.getByText('客户1')).toBeOnTheScreen();
     expect(screen.getAllByText('意向面积(平方):90-120').length).toBeGreaterThan(0);
@@ -349,7 +350,7 @@ describe('setData', () => {
     );
     await settle();
     const formKeyOf = (index: number) => {
-      fireEvent.press(screen.getAllByRole('button', { name: '新增客户' })[index]);
+      fireEvent.press(screen.getAllByRole('button', { name: '新增客户' })[index]!);
       return paramsOf(scene.nav.routes.at(-1), 'CustomerFormScreen').list;
     };
     const tabKey = formKeyOf(0);
@@ -376,8 +377,8 @@ describe('the row', () => {
     await openList(page([customer(7)], { count: 1 }));
     fireEvent.press(screen.getByRole('button', { name: '拨打电话 13900000007' }));
     const dialog = scene.dialogs[0];
-    expect(dialog.message).toBe('确定拨打电话：13900000007 ?');
-    expect(dialog.buttons.map((b) => b.text)).toEqual(['取消', '确定']);
+    expect(dialog!.message).toBe('确定拨打电话：13900000007 ?');
+    expect(dialog!.buttons.map((b) => b.text)).toEqual(['取消', '确定']);
     await scene.press('确定拨打电话：13900000007 ?', '确定');
     expect(open).toHaveBeenCalledWith('tel:13900000007');
     expect(scene.nav.push).not.toHaveBeenCalled();
@@ -422,7 +423,7 @@ describe('choosing mode', () => {
     await openChooser();
     expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
     fireEvent.press(screen.getByText('王小明'));
-    expect(scene.dialogs[0].buttons.map((b) => b.text)).toEqual(['确定', '取消']);
+    expect(scene.dialogs[0]!.buttons.map((b) => b.text)).toEqual(['确定', '取消']);
     await scene.press(question, '取消');
     expect(scene.svc.sent('Recommend/')).toHaveLength(0);
     expect(scene.nav.push).not.toHaveBeenCalled();
@@ -434,8 +435,8 @@ describe('choosing mode', () => {
     fireEvent.press(screen.getByText('王小明'));
     await scene.press(question, '确定');
     const [sent] = scene.svc.sent('Recommend/AddRecommend', 'POST');
-    expect(sent.body).toEqual({ patron: 7, property: 31 });
-    expect(sent.headers.authorization).toBe('Bearer test-token');
+    expect(sent!.body).toEqual({ patron: 7, property: 31 });
+    expect(sent!.headers.authorization).toBe('Bearer test-token');
     expect(scene.messages()).toContain('推荐成功');
     expect(scene.nav.replaceAtIndex).not.toHaveBeenCalled();
     await scene.press('推荐成功', '确定');

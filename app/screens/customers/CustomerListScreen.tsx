@@ -92,8 +92,9 @@ export function CustomerListScreen(props: CustomerListScreenProps) {
           count: wholeCount(current.count) - 1,
         });
       } else if (action === 'edit') {
-        if (!current.data || index < 0 || index >= current.data.length) return;
-        keys.inherit(current.data[index], record);
+        const replaced = current.data?.[index];
+        if (!current.data || index < 0 || !replaced) return;
+        keys.inherit(replaced, record);
         setState({ data: current.data.map((row, i) => (i === index ? record : row)) });
       }
     };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Color } from '../../Color';
@@ -7,7 +7,10 @@ import { NavBar } from '../../components/NavBar';
 import { RetryNotice } from '../../components/RetryNotice';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
+import { useShownAgain } from '../../hooks/useShownAgain';
+import { listRefresh } from '../../components/listRefresh';
 import { myRecommendations } from '../../service/requests/recommendations';
+import { recommendationKey, showRecords, type RecommendationKey } from '../../service/requests/seenStatuses';
 import { Styles } from '../../Styles';
 import { Strings } from '../../Strings';
 import { PhoneButton } from './CustomerRow';
@@ -18,41 +21,93 @@ import { ProjectLines } from './RecommendParts';
 interface RecordsState {
   dataSource: Recommend[] | null;
   noResult: boolean;
-  // The records got no usable answer: the retry notice stands in for them.
+  // The records got no usable answer: the retry notice stands in for them (or ends the rows kept).
   loadFailed: boolean;
+  isRefreshing: boolean;
+  // The rows whose status moved since they were last shown, marked for as long as this visit lasts.
+  changed: ReadonlySet<RecommendationKey>;
 }
 
-function RecordCard({ item }: { item: Recommend }) {
+const noMarks: ReadonlySet<RecommendationKey> = new Set();
+
+function RecordCard({ item, changed }: { item: Recommend; changed: boolean }) {
   return (
     <View style={Styles.cardStyle} testID="recommend-row">
       <View style={[Styles.rowFirstLine, styles.firstLine]}>
         <Text style={[Styles.rowName, styles.name]}>{textOf(item.patron?.name)}</Text>
         <PhoneButton mobile={item.patron?.mobile} />
       </View>
-      <ProjectLines record={item} dateStyle={styles.date} />
+      <ProjectLines record={item} dateStyle={styles.date} changed={changed} />
     </View>
   );
 }
 
 export function RecommendRecordsScreen() {
-  const [state, setState] = useScreenState<RecordsState>({
+  const [state, setState, latest] = useScreenState<RecordsState>({
     dataSource: null,
     noResult: false,
     loadFailed: false,
+    isRefreshing: false,
+    changed: noMarks,
   });
 
-  // Every recommendation of the signed-in user, in one go.
-  const getRecommendLog = useCallback(async () => {
-    setState({ loadFailed: false });
-    const result = await myRecommendations();
-    if (result.kind === 'ok') setState({ dataSource: result.rows, noResult: result.rows.length === 0 });
-    // A session that ended is said by the shell, which signs out: no retry and no "none" for it.
-    else if (result.kind !== 'signedOut' && result.kind !== 'expired') setState({ loadFailed: true });
-  }, [setState]);
+  const handlers = useMemo(() => {
+    // Every load starts a generation; the answer of an older one is dropped when a newer one is out.
+    let generation = 0;
+
+    // Every recommendation of the signed-in user, in one go. The rows shown stay while it runs.
+    const getRecommendLog = async () => {
+      const mine = ++generation;
+      setState({ loadFailed: false });
+      const result = await myRecommendations();
+      if (mine !== generation) return;
+      if (result.kind === 'ok') {
+        const moved = await showRecords(result.owner, result.rows, true);
+        // These statuses now count as shown, so their marks stay even if a newer load overtook this one.
+        const marks = latest.current.changed;
+        const changed = [...moved].some((key) => !marks.has(key)) ? new Set([...marks, ...moved]) : marks;
+        if (mine !== generation) {
+          setState({ changed });
+          return;
+        }
+        setState({
+          dataSource: result.rows,
+          noResult: result.rows.length === 0,
+          isRefreshing: false,
+          changed,
+        });
+      } else {
+        // A session that ended is said by the shell, which signs out: no retry and no "none" for it.
+        const ended = result.kind === 'signedOut' || result.kind === 'expired';
+        setState({ isRefreshing: false, loadFailed: !ended });
+      }
+    };
+
+    const onRefresh = () => {
+      setState({ isRefreshing: true });
+      void getRecommendLog();
+    };
+
+    const keyOf = (item: Recommend, index: number) =>
+      item.id != null ? 'r' + String(item.id) + ':' + index : 'i' + index;
+
+    return { getRecommendLog, onRefresh, keyOf };
+  }, [latest, setState]);
 
   useEffect(() => {
-    void getRecommendLog();
-  }, [getRecommendLog]);
+    void handlers.getRecommendLog();
+  }, [handlers]);
+
+  // Back from a screen over it, or the app back in front: the sales office may have moved a status.
+  useShownAgain(() => void handlers.getRecommendLog());
+
+  const refresh = listRefresh({
+    refreshing: state.isRefreshing,
+    onRefresh: handlers.onRefresh,
+    title: Strings.refresh,
+  });
+  const rows = state.dataSource ?? [];
+  const retry = () => void handlers.getRecommendLog();
 
   return (
     <View style={Styles.mainView}>
@@ -61,18 +116,23 @@ export function RecommendRecordsScreen() {
         leftIcon="ios-arrow-back"
         onPrev={() => globals.navigator.pop()}
       />
-      {state.loadFailed ? (
-        <RetryNotice onRetry={() => void getRecommendLog()} />
-      ) : state.noResult ? (
-        <EmptyNotice value={Strings.noRecommendedLog} />
+      {state.loadFailed && rows.length === 0 ? (
+        <RetryNotice onRetry={retry} />
       ) : (
+        // Empty, it still takes a pull: a recommendation may be on its way.
         <FlatList
-          data={state.dataSource ?? []}
-          keyExtractor={(item, index) =>
-            item.id != null ? 'r' + String(item.id) + ':' + index : 'i' + index
-          }
-          renderItem={({ item }) => <RecordCard item={item} />}
-          contentContainerStyle={styles.content}
+          testID="recommend-list"
+          data={rows}
+          keyExtractor={handlers.keyOf}
+          renderItem={({ item }) => {
+            const key = recommendationKey(item);
+            return <RecordCard item={item} changed={key !== null && state.changed.has(key)} />;
+          }}
+          contentContainerStyle={[styles.content, rows.length === 0 && styles.emptyContent]}
+          refreshControl={refresh.refreshControl}
+          ListHeaderComponent={refresh.header}
+          ListEmptyComponent={state.noResult ? <EmptyNotice value={Strings.noRecommendedLog} /> : null}
+          ListFooterComponent={state.loadFailed ? <RetryNotice variant="footer" onRetry={retry} /> : null}
         />
       )}
     </View>
@@ -84,4 +144,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 18, color: Color.textColor },
   date: { color: Color.redColor },
   content: { paddingBottom: 10 },
+  emptyContent: { flexGrow: 1 },
 });

@@ -55,7 +55,7 @@ async function signIn(account: string, password: string) {
   fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), account);
   fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), password);
   // The login button is the second "登录" on screen; the first is the bar's title.
-  fireEvent.press(screen.getAllByText('登录')[1]);
+  fireEvent.press(screen.getAllByText('登录')[1]!);
   await settle();
 }
 
@@ -70,15 +70,15 @@ describe('signing in', () => {
     await signIn('13900000002', password);
     expect(loginRequests()).toHaveLength(1);
     const [request] = loginRequests();
-    expect(request.body).toEqual({ mobile: '13900000002', password: md5hex(password) });
-    expect(request.body).toMatchObject({ password: expect.stringMatching(/^[0-9a-f]{32}$/) });
-    expect(request.headers.authorization).toBeUndefined();
+    expect(request!.body).toEqual({ mobile: '13900000002', password: md5hex(password) });
+    expect(request!.body).toMatchObject({ password: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(request!.headers.authorization).toBeUndefined();
   });
 
   test('empty fields are sent as they are', async () => {
     svc.on('POST', 'LogIn/LogInMobile', { json: { is_error: true } });
     render(<LoginScreen />);
-    fireEvent.press(screen.getAllByText('登录')[1]);
+    fireEvent.press(screen.getAllByText('登录')[1]!);
     await settle();
     expect(loginRequests().map((r) => r.body)).toEqual([{ mobile: '', password: md5hex('') }]);
   });
@@ -242,7 +242,7 @@ describe('password recovery', () => {
   }
   async function submitRecovery(phone: string, id: string) {
     const [, boxPhone] = screen.getAllByPlaceholderText('请输入手机号');
-    fireEvent.changeText(boxPhone, phone);
+    fireEvent.changeText(boxPhone!, phone);
     fireEvent.changeText(screen.getByPlaceholderText('请输入身分证字号'), id);
     await press('提交');
   }
@@ -256,7 +256,7 @@ describe('password recovery', () => {
     expect(sent.map((r) => r.body)).toEqual([
       { mobile: '13900000002', identity_card_number: '35020319900101123X' },
     ]);
-    expect(sent[0].headers.authorization).toBeUndefined();
+    expect(sent[0]!.headers.authorization).toBeUndefined();
   });
 
   test('the ID card field takes 18 characters on a keyboard that can type the final X', async () => {
@@ -270,7 +270,7 @@ describe('password recovery', () => {
     fireEvent.changeText(id, '35012119920708001X9');
     expect(id).toHaveDisplayValue('35012119920708001X');
     await press('提交');
-    expect(svc.sent('LogIn/Forget', 'POST')[0].body).toMatchObject({
+    expect(svc.sent('LogIn/Forget', 'POST')[0]!.body).toMatchObject({
       identity_card_number: '35012119920708001X',
     });
   });
@@ -322,8 +322,8 @@ describe('password recovery', () => {
     // Both fields report (they do on leaving them), then the box is closed.
     const [, boxPhone] = screen.getAllByPlaceholderText('请输入手机号');
     const boxId = screen.getByPlaceholderText('请输入身分证字号');
-    fireEvent.changeText(boxPhone, '13900000002');
-    fireEvent(boxPhone, 'blur');
+    fireEvent.changeText(boxPhone!, '13900000002');
+    fireEvent(boxPhone!, 'blur');
     fireEvent.changeText(boxId, '350203');
     fireEvent(boxId, 'blur');
     fireEvent.press(screen.getByLabelText('关闭'));

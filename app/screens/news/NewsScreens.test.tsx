@@ -13,7 +13,7 @@ import { setWindowSize } from '../../testing/windowSize';
 
 // A card's first text is its title; a screen reader reads the card's texts in order.
 const cardTitles = () =>
-  screen.getAllByTestId('news-card').map((card) => within(card).getAllByText(/./)[0].props.children);
+  screen.getAllByTestId('news-card').map((card) => within(card).getAllByText(/./)[0]!.props.children);
 
 const placeholder = require('../../img/obj1.jpg');
 
@@ -68,7 +68,7 @@ describe('the news list', () => {
   test('asks once, without a token, and draws a card per article in the answer order', async () => {
     await openList();
     expect(newsRequests()).toHaveLength(1);
-    expect(newsRequests()[0].headers.authorization).toBeUndefined();
+    expect(newsRequests()[0]!.headers.authorization).toBeUndefined();
     expect(cardTitles()).toEqual(['开盘', '公积金新规']);
     // `updated` is shown whole in the list, date and time alike.
     expect(screen.getByText('2024-03-05 14:20:00')).toBeOnTheScreen();
@@ -83,9 +83,9 @@ describe('the news list', () => {
       { uri: settings.apiRoot + 'Image/GetImage/News/images/6/77' },
       placeholder,
     ]);
-    const style = Object.assign({}, ...[screen.getAllByTestId('news-picture')[1].props.style].flat(3));
+    const style = Object.assign({}, ...[screen.getAllByTestId('news-picture')[1]!.props.style].flat(3));
     expect(style).toMatchObject({ width: 375 - 64, height: 375 * 0.4 });
-    expect(screen.getAllByTestId('news-picture')[1].props.resizeMode).toBe('contain');
+    expect(screen.getAllByTestId('news-picture')[1]!.props.resizeMode).toBe('contain');
   });
 
   test('a long body shows as one line, its paragraphs run together', async () => {

@@ -25,7 +25,7 @@ afterEach(() => scene.done());
 const searches = () => scene.svc.sent('Property/SearchProperty/', 'POST');
 const at = (lat: number | string, lng: number | string) => ({ latitude_and_longitude: { lat, lng } });
 const pressMarker = (latitude: number, longitude: number, title: string) =>
-  act(() => map.props!.onMarkerClick({ latitude, longitude, title }));
+  void act(() => map.props!.onMarkerClick({ latitude, longitude, title }));
 const card = () => screen.queryByTestId('map-card');
 
 async function openMap(result: unknown[]) {
@@ -44,7 +44,7 @@ test('waits 500 ms, then asks once for up to 1000 projects with no filter, and f
   expect(scene.svc.requests.map((r) => r.path).sort()).toEqual(
     ['Genre/GetAllGenre', 'Living/GetAllLiving', 'Property/SearchProperty/1000/1'].sort(),
   );
-  expect(searches()[0].body).toEqual({ area: { id: '' }, types: [] });
+  expect(searches()[0]!.body).toEqual({ area: { id: '' }, types: [] });
 });
 
 test('places one marker per project with a place and jumps to the first at zoom 10', async () => {
@@ -95,7 +95,7 @@ describe('the card', () => {
     const route = scene.nav.routes.at(-1)!;
     expect(route.component).toBe(ProjectDetailScreen);
     expect(paramsOf(route, 'ProjectDetailScreen').data).toEqual(other);
-    act(() => map.props!.onMapClick());
+    void act(() => map.props!.onMapClick());
     expect(card()).toBeNull();
   });
 
@@ -189,9 +189,9 @@ test('an answer for an earlier filter is dropped', async () => {
     fireEvent.press(screen.getByRole('radio', { name: area }));
     await settle(110);
   }
-  held[1]([project(31, at(25, 119))]);
+  held[1]!([project(31, at(25, 119))]);
   await settle();
-  held[0]([project(21, at(26, 120)), project(22, at(26.5, 120))]);
+  held[0]!([project(21, at(26, 120)), project(22, at(26.5, 120))]);
   await settle();
   expect(map.props!.markers).toEqual([{ latitude: 25, longitude: 119, title: '楼盘31' }]);
   expect(map.props!.center).toEqual({ latitude: 25, longitude: 119 });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Alert, Share, StyleSheet } from 'react-native';
 
 import { installStore } from '../../testing/memoryStore';
 import { CustomerListScreen, LoginScreen } from '../../navigation/screens';
@@ -23,6 +23,7 @@ jest.mock('../../service/settings', () => ({
   settings: {
     apiRoot: 'http://svc.test/api/v1/',
     webHost: 'http://svc.test/site/',
+    webAddress: 'https://app.test',
     RegUrl: '',
     mapHost: 'http://map.test',
   },
@@ -32,6 +33,7 @@ jest.mock('../../service/settings', () => ({
 let scene: ReturnType<typeof projectScene>;
 beforeEach(() => {
   scene = projectScene();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   mapProps.current = null;
   jest.mocked(openUrl).mockClear();
 });
@@ -176,6 +178,49 @@ describe('"推荐楼盘"', () => {
     installStore({ load: async () => Promise.reject(new Error('broken')), save: async () => undefined });
     show(project(1));
     await pressReco();
+    expect(scene.nav.routes).toHaveLength(1);
+  });
+});
+
+describe('"分享"', () => {
+  const pressShare = async () => {
+    fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    await settle();
+  };
+
+  test("opens the system share sheet with the project's name, address, price line and link", async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    show(project(3, { name: '海湾一号', address: '思明区环岛路 1 号', price: 42000 }));
+    await pressShare();
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share).toHaveBeenCalledWith({
+      message: '海湾一号\n思明区环岛路 1 号\n42000  元/m²\nhttps://app.test/p/3',
+    });
+    expect(jest.mocked(Alert.alert)).not.toHaveBeenCalled();
+  });
+
+  test('a second tap while the sheet is up opens no second sheet', async () => {
+    let close: () => void = () => undefined;
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockImplementation(
+        () => new Promise((done) => (close = () => done({ action: Share.dismissedAction }))),
+      );
+    show(project(3));
+    await pressShare();
+    await pressShare();
+    expect(share).toHaveBeenCalledTimes(1);
+    close();
+    await settle();
+    await pressShare();
+    expect(share).toHaveBeenCalledTimes(2);
+  });
+
+  test('a share sheet that fails says nothing and leaves the screen as it was', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+    show(project(3));
+    await pressShare();
+    expect(jest.mocked(Alert.alert)).not.toHaveBeenCalled();
     expect(scene.nav.routes).toHaveLength(1);
   });
 });

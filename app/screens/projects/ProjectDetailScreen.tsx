@@ -10,13 +10,16 @@ import { useOneAtATime } from '../../components/oneAtATime';
 import { globals } from '../../globals';
 import { push, type ScreenProps } from '../../navigation/routes';
 import { MapView, type MapMarker } from '../../platform/mapView';
+import { showDialog } from '../../platform/dialog';
 import { openUrl } from '../../platform/openUrl';
+import { shareText } from '../../platform/share';
 import { Swiper } from '../../platform/Swiper';
 import { mapTileSettings, settings } from '../../service/settings';
 import { hasToken, loadSession } from '../../service/session';
 import { Strings } from '../../Strings';
 import { BAR_TEXT_SCALE } from '../../Styles';
 import { pictureSource, placeholderPicture, TypeTags } from './ProjectParts';
+import { projectLink, projectShareText } from '../../records/projectLink';
 import {
   coordinatesOf,
   dealLine,
@@ -47,6 +50,8 @@ interface DetailState {
 }
 
 const PICTURE_INTERVAL_MS = 4000;
+const SHARE_ICON = ['share-outline'];
+const SHARE_LABEL = [Strings.shareLabel];
 
 // Everything shown comes from the record the pushing screen handed over; only the pictures are fetched.
 export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
@@ -72,6 +77,14 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
     };
     return { onMapClick };
   }, [state]);
+
+  // One share sheet at a time. The browser copies the text where it has no share sheet, and says so.
+  const shareHandler = useOneAtATime(async () => {
+    const link = projectLink(settings.webAddress, project.id);
+    const outcome = await shareText(projectShareText(project, link));
+    if (outcome === 'copied') showDialog({ message: Strings.linkCopied });
+  });
+  const shareHandlers = useMemo(() => [() => void shareHandler()], [shareHandler]);
 
   // One open at a time: the session is read before the chooser or the login opens.
   const recoHandler = useOneAtATime(async () => {
@@ -117,7 +130,14 @@ export function ProjectDetailScreen({ data }: ProjectDetailScreenProps) {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <NavBar leftIcon="ios-arrow-back" onPrev={() => globals.navigator.pop()} title={text(project.name)} />
+      <NavBar
+        leftIcon="ios-arrow-back"
+        onPrev={() => globals.navigator.pop()}
+        title={text(project.name)}
+        rightIcon={SHARE_ICON}
+        onNext={shareHandlers}
+        rightLabels={SHARE_LABEL}
+      />
       <BodyAfterFirstFrame style={styles.body}>
         {renderImage()}
         <View style={styles.block}>

@@ -39,7 +39,7 @@ describe('the list', () => {
     await openList();
     expect(searchPaths()).toEqual(['Property/SearchProperty/10/1']);
     expect(lastBody()).toEqual({ area: { id: '' }, types: [] });
-    expect(searches()[0].headers.authorization).toBeUndefined();
+    expect(searches()[0]!.headers.authorization).toBeUndefined();
     expect(scene.svc.requests.map((r) => r.path).sort()).toEqual(
       [
         'Genre/GetAllGenre',
@@ -341,7 +341,7 @@ describe('the banner', () => {
     scene.svc.on('GET', 'Property/GetOneProperty/5', { pending: true });
     press('轮播图第1张');
     await settle();
-    fireEvent.press(screen.getAllByTestId('project-row')[0]);
+    fireEvent.press(screen.getAllByTestId('project-row')[0]!);
     await settle();
     const opened = scene.nav.routes.at(-1);
     scene.svc.release('Property/GetOneProperty/5', { json: { result: [project(5)] } });

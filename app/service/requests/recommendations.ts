@@ -2,6 +2,7 @@ import type { Recommend } from '../../records/recommend';
 import { Api, type PathValue } from '../api';
 import { Http } from '../http';
 import { reading, resultRows, withSession, withToken, writing, type TokenResult } from './result';
+import { heardRecords, ownerOf } from './seenStatuses';
 
 export function addRecommend(patron: unknown, property: unknown): Promise<TokenResult> {
   return withToken(async (token) =>
@@ -9,11 +10,19 @@ export function addRecommend(patron: unknown, property: unknown): Promise<TokenR
   );
 }
 
-// Every recommendation of the signed-in user, in one go (the service filters by the user's uid).
-export function myRecommendations(): Promise<TokenResult<{ rows: Recommend[] }>> {
+// Every recommendation of the signed-in user, in one go (the service filters by the user's uid), with
+// the uid their last shown statuses are kept under (`owner`).
+export function myRecommendations(): Promise<TokenResult<{ rows: Recommend[]; owner: string }>> {
   return withSession(async (session) => {
+    const owner = ownerOf(session.uid);
     const body = { recommended: { id: session.uid as PathValue | undefined } };
-    return reading(await Http.fetchPOSTHEAD(Api.searchRecommend, body, session.token), resultRows<Recommend>);
+    const result = reading(
+      await Http.fetchPOSTHEAD(Api.searchRecommend, body, session.token),
+      resultRows<Recommend>,
+    );
+    if (result.kind !== 'ok') return result;
+    heardRecords(owner, result.rows);
+    return { ...result, owner };
   });
 }
 

@@ -59,7 +59,7 @@ describe('readings', () => {
     svc.on('GET', 'Patron/GetAllPatron/', reply);
     const got = await customerPage(3);
     expect(got).toMatchObject(expected);
-    expect(svc.sent('Patron/GetAllPatron/3')[0].headers.authorization).toBe('Bearer test-token');
+    expect(svc.sent('Patron/GetAllPatron/3')[0]!.headers.authorization).toBe('Bearer test-token');
   });
 
   test('a page reads its rows, its total and the page after it', async () => {
@@ -89,7 +89,7 @@ describe('writes', () => {
   ])('a recommendation answered with %s', async (_name, reply, expected) => {
     svc.on('POST', 'Recommend/AddRecommend', reply);
     expect(await addRecommend(5, 9)).toMatchObject(expected);
-    expect(svc.sent('Recommend/AddRecommend')[0].body).toEqual({ patron: 5, property: 9 });
+    expect(svc.sent('Recommend/AddRecommend')[0]!.body).toEqual({ patron: 5, property: 9 });
   });
 
   test.each<[string, Reply, string]>([
@@ -99,7 +99,7 @@ describe('writes', () => {
   ])('a filed disabling answered with %s is %s', async (_name, reply, kind) => {
     svc.on('GET', 'Censor/DisabledCensorByPatron/', reply);
     expect((await fileCustomerDisable('a/b')).kind).toBe(kind);
-    expect(svc.sent('Censor/')[0].path).toBe('Censor/DisabledCensorByPatron/a%2Fb');
+    expect(svc.sent('Censor/')[0]!.path).toBe('Censor/DisabledCensorByPatron/a%2Fb');
   });
 
   test('an accepted login gives the session record to save', async () => {

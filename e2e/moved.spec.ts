@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test';
+
+import { Strings } from '../app/Strings';
+import { openDb } from '../server/db';
+import { setRecommendStatus } from '../server/routes/recommendStore';
+import { demo, expect, openTabs, query, signInAs, tab, test, type Service } from './harness';
+
+const broker = demo.broker;
+
+const profileTab = (page: Page) => page.getByTestId('tab-screen-profile');
+const recordRows = (page: Page) => page.getByTestId('recommend-row').filter({ visible: true });
+const records = (page: Page) => page.getByRole('heading', { name: '推荐纪录' });
+const badge = (page: Page) => profileTab(page).getByTestId('records-badge');
+
+// The broker's recommendations as the records screen lists them (newest first).
+const brokersRecommends = (service: Service) =>
+  query<{ id: number; status: number }>(
+    service,
+    `SELECT r.id, r.status FROM recommends r JOIN users u ON u.uid = r.uid WHERE u.mobile = ? ORDER BY r.id DESC`,
+    broker.mobile,
+  );
+
+// The sales office moves a recommendation on, as the service's own command does.
+function move(service: Service, id: number, status: number) {
+  const db = openDb({ dataDir: service.dataDir });
+  try {
+    setRecommendStatus(db, id, status);
+  } finally {
+    db.close();
+  }
+}
+
+const another = (status: number) => (status === 4 ? 5 : 4);
+
+async function openProfile(page: Page) {
+  await tab(page, '我的').click();
+  await expect(profileTab(page).getByRole('button', { name: '个人资料' })).toBeVisible();
+}
+
+async function openRecords(page: Page) {
+  await profileTab(page).getByText('推荐记录', { exact: true }).click();
+  await expect(records(page)).toBeVisible();
+  await expect(recordRows(page).first()).toBeVisible();
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
+  await expect(records(page)).toHaveCount(0);
+}
+
+test('a status moved at the service between two visits is marked on its row only and counted on the profile; the next visit marks nothing', async ({
+  page,
+  service,
+}) => {
+  await openTabs(page, service, { mapTiles: false });
+  await tab(page, '我的').click();
+  await signInAs(page, broker);
+  await openProfile(page);
+  // The first visit on this browser has nothing to compare with.
+  await openRecords(page);
+  const rows = brokersRecommends(service);
+  expect(rows.length).toBeGreaterThan(2);
+  await expect(recordRows(page)).toHaveCount(rows.length);
+  await expect(page.getByText(Strings.statusMoved)).toHaveCount(0);
+  await back(page);
+  await expect(badge(page)).toHaveCount(0);
+
+  const [, second] = rows;
+  const status = another(second.status);
+  move(service, second.id, status);
+  // The app opened again later: the profile asks for the records and counts what moved.
+  await page.reload();
+  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await openProfile(page);
+  await expect(badge(page)).toHaveText('1');
+
+  await openRecords(page);
+  const marked = recordRows(page).filter({ hasText: Strings.statusMoved });
+  await expect(marked).toHaveCount(1);
+  await expect(recordRows(page).nth(1)).toContainText(
+    Strings.recommendedStatus[status - 1] + Strings.statusMoved,
+  );
+  await back(page);
+  // Shown now: the badge goes, and the next visit marks nothing.
+  await expect(badge(page)).toHaveCount(0);
+  await openRecords(page);
+  await expect(recordRows(page)).toHaveCount(rows.length);
+  await expect(page.getByText(Strings.statusMoved)).toHaveCount(0);
+});
+
+test('a pull on the records screen loads them again, keeping the rows while it runs', async ({
+  page,
+  service,
+}) => {
+  await openTabs(page, service, { mapTiles: false });
+  await tab(page, '我的').click();
+  await signInAs(page, broker);
+  await openProfile(page);
+  await openRecords(page);
+  const [first] = brokersRecommends(service);
+  const status = another(first.status);
+  move(service, first.id, status);
+
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/Recommend/SearchRecommend', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The browser has no pull gesture: the list's refresh control above the rows starts the same load.
+  await page.getByRole('button', { name: '刷新' }).filter({ visible: true }).click();
+  await expect(page.getByText(Strings.refresh).filter({ visible: true })).toBeVisible();
+  await expect(recordRows(page).first()).toBeVisible();
+  release();
+  await expect(recordRows(page).first()).toContainText(
+    Strings.recommendedStatus[status - 1] + Strings.statusMoved,
+  );
+  await expect(page.getByText(Strings.refresh).filter({ visible: true })).toHaveCount(0);
+});
