@@ -43,42 +43,26 @@ interface TabEntry {
   needsLogin: boolean;
 }
 
+// Each tab's picture, then its picture while selected.
+const tabIcons: Record<TabKey, readonly [ImageSourcePropType, ImageSourcePropType]> = {
+  objList: [require('./img/tab/ic_tab_obj.png'), require('./img/tab/ic_tab_obj_press.png')],
+  customer: [require('./img/tab/ic_tab_customer.png'), require('./img/tab/ic_tab_customer_press.png')],
+  calc: [require('./img/tab/ic_tab_money.png'), require('./img/tab/ic_tab_money_press.png')],
+  news: [require('./img/tab/ic_tab_news.png'), require('./img/tab/ic_tab_news_press.png')],
+  profile: [require('./img/tab/ic_tab_profile.png'), require('./img/tab/ic_tab_profile_press.png')],
+};
+
+const tab = (key: TabKey, title: string, needsLogin: boolean): TabEntry => {
+  const [icon, selectedIcon] = tabIcons[key];
+  return { key, title, icon, selectedIcon, needsLogin };
+};
+
 export const tabEntries: readonly TabEntry[] = [
-  {
-    key: 'objList',
-    title: Strings.tabs[0],
-    icon: require('./img/tab/ic_tab_obj.png'),
-    selectedIcon: require('./img/tab/ic_tab_obj_press.png'),
-    needsLogin: false,
-  },
-  {
-    key: 'customer',
-    title: Strings.tabs[1],
-    icon: require('./img/tab/ic_tab_customer.png'),
-    selectedIcon: require('./img/tab/ic_tab_customer_press.png'),
-    needsLogin: true,
-  },
-  {
-    key: 'calc',
-    title: Strings.tabs[2],
-    icon: require('./img/tab/ic_tab_money.png'),
-    selectedIcon: require('./img/tab/ic_tab_money_press.png'),
-    needsLogin: false,
-  },
-  {
-    key: 'news',
-    title: Strings.tabs[3],
-    icon: require('./img/tab/ic_tab_news.png'),
-    selectedIcon: require('./img/tab/ic_tab_news_press.png'),
-    needsLogin: false,
-  },
-  {
-    key: 'profile',
-    title: Strings.tabs[4],
-    icon: require('./img/tab/ic_tab_profile.png'),
-    selectedIcon: require('./img/tab/ic_tab_profile_press.png'),
-    needsLogin: true,
-  },
+  tab('objList', Strings.tabs[0], false),
+  tab('customer', Strings.tabs[1], true),
+  tab('calc', Strings.tabs[2], false),
+  tab('news', Strings.tabs[3], false),
+  tab('profile', Strings.tabs[4], true),
 ];
 
 // The bar's own height; below it the bar grows by the room the home indicator or navigation bar takes.

@@ -56,6 +56,18 @@ async function timed(page: Page, kinds: string[], test: string, act: () => Promi
   return page.evaluate(async () => (await window.__bench.waits.answer!) - window.__bench.marks.input!);
 }
 
+// Types a mobile number into the focused field a key at a time; one timing a key, until the field holds it.
+async function timedKeys(page: Page): Promise<number[]> {
+  const keys: number[] = [];
+  const digits = '13900000002';
+  for (let i = 0; i < digits.length; i++) {
+    const test = `() => (document.activeElement && document.activeElement.value || '').length >= ${i + 1}`;
+    keys.push(await timed(page, ['keydown'], test, () => page.keyboard.press(digits[i]!)));
+    await page.waitForTimeout(150);
+  }
+  return keys;
+}
+
 const settle = (phone: PhonePage) => phone.network.quiet(800, 20000);
 
 async function openApp(browser: Browser, url: string): Promise<PhonePage> {
@@ -129,13 +141,7 @@ async function appTaps(browser: Browser, url: string, repeats: number): Promise<
     await field.tap();
     await page.waitForTimeout(500);
     await page.evaluate(watchInteractions);
-    const keys: number[] = [];
-    const digits = '13900000002';
-    for (let i = 0; i < digits.length; i++) {
-      const test = `() => (document.activeElement && document.activeElement.value || '').length >= ${i + 1}`;
-      keys.push(await timed(page, ['keydown'], test, () => page.keyboard.press(digits[i]!)));
-      await page.waitForTimeout(150);
-    }
+    const keys = await timedKeys(page);
     const keyTiming = await page.evaluate(interactionsSeen);
     return { detail, switchBack, firstSwitch, keys, keyTiming };
   } finally {
@@ -171,13 +177,7 @@ async function blankTaps(browser: Browser, url: string, repeats: number): Promis
     const field = page.getByTestId('blank-input');
     await field.tap();
     await page.waitForTimeout(300);
-    const keys: number[] = [];
-    const digits = '13900000002';
-    for (let i = 0; i < digits.length; i++) {
-      const test = `() => (document.activeElement && document.activeElement.value || '').length >= ${i + 1}`;
-      keys.push(await timed(page, ['keydown'], test, () => page.keyboard.press(digits[i]!)));
-      await page.waitForTimeout(150);
-    }
+    const keys = await timedKeys(page);
     return { taps, keys };
   } finally {
     await phone.close();

@@ -11,6 +11,15 @@ async function openProjectSignedIn(page: Page) {
   await page.getByTestId('project-row').first().click();
 }
 
+// The demo broker, signed in from the customer tab, on a new customer's form; gives the form's heading.
+async function openCustomerForm(page: Page) {
+  await signInAt(page, '客户', demo.broker);
+  await page.getByRole('button', { name: '新增客户' }).click();
+  const form = page.getByRole('heading', { name: '客户建档' });
+  await expect(form).toBeVisible();
+  return form;
+}
+
 const detailOnStack = (page: Page) => page.locator('[aria-label="推荐楼盘"]');
 const projectTab = (page: Page) => page.getByRole('tab', { name: '项目' });
 const depth = (page: Page) => page.evaluate(() => (history.state as { vornuDepth?: number })?.vornuDepth);
@@ -45,32 +54,10 @@ test('the browser back pops a project detail and then a login over it, and stays
 });
 
 test('the browser back closes the customer form, keeping the list below', async ({ page }) => {
-  await signInAt(page, '客户', demo.broker);
-  await page.getByRole('button', { name: '新增客户' }).click();
-  await expect(page.getByRole('heading', { name: '客户建档' })).toBeVisible();
+  await openCustomerForm(page);
   await page.getByPlaceholder('请输入姓名').fill('写了一半');
   await page.goBack();
   await expect(page.getByRole('heading', { name: '客户建档' })).toHaveCount(0);
-  await expect(page.getByTestId('tab-screen-customer').getByRole('heading').first()).toHaveText('客户(28)');
-});
-
-test('the browser back with a dialog up closes the dialog and keeps the screen; the next back pops it', async ({
-  page,
-}) => {
-  await signInAt(page, '客户', demo.broker);
-  await page.getByRole('button', { name: '新增客户' }).click();
-  const form = page.getByRole('heading', { name: '客户建档' });
-  await expect(form).toBeVisible();
-  await page.getByRole('button', { name: '建档' }).click();
-  await expect(page.getByRole('alert')).toContainText('請填寫客户姓名。');
-
-  await page.goBack();
-  await expect(page.getByRole('alert')).toHaveCount(0);
-  await expect(form).toBeVisible();
-  await expect.poll(() => depth(page)).toBe(1);
-
-  await page.goBack();
-  await expect(form).toHaveCount(0);
   await expect(page.getByTestId('tab-screen-customer').getByRole('heading').first()).toHaveText('客户(28)');
 });
 
@@ -133,25 +120,42 @@ test('after the session ends in the chooser (sign-out to the start picture) only
   await expect.poll(() => depth(page)).toBe(0);
 });
 
-test('the browser back with a picker open closes only the picker; the next back closes the form', async ({
-  page,
-}) => {
-  await signInAt(page, '客户', demo.broker);
-  await page.getByRole('button', { name: '新增客户' }).click();
-  const form = page.getByRole('heading', { name: '客户建档' });
-  await expect(form).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
-  await page.getByRole('button', { name: /^客户分级/ }).click();
-  await expect(page.locator('select')).toBeVisible();
+// A layer over the customer form: the browser back closes only it, and the next back the form.
+const formLayers = [
+  {
+    title: 'the browser back with a dialog up closes the dialog and keeps the screen; the next back pops it',
+    open: async (page: Page) => {
+      await page.getByRole('button', { name: '建档' }).click();
+      await expect(page.getByRole('alert')).toContainText('請填寫客户姓名。');
+    },
+    layer: (page: Page) => page.getByRole('alert'),
+  },
+  {
+    title: 'the browser back with a picker open closes only the picker; the next back closes the form',
+    open: async (page: Page) => {
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 10_000 });
+      await page.getByRole('button', { name: /^客户分级/ }).click();
+      await expect(page.locator('select')).toBeVisible();
+    },
+    layer: (page: Page) => page.locator('select'),
+  },
+];
 
-  await page.goBack();
-  await expect(page.locator('select')).toHaveCount(0);
-  await expect(form).toBeVisible();
-  await expect.poll(() => depth(page)).toBe(1);
+for (const { title, open, layer } of formLayers) {
+  test(title, async ({ page }) => {
+    const form = await openCustomerForm(page);
+    await open(page);
 
-  await page.goBack();
-  await expect(form).toHaveCount(0);
-});
+    await page.goBack();
+    await expect(layer(page)).toHaveCount(0);
+    await expect(form).toBeVisible();
+    await expect.poll(() => depth(page)).toBe(1);
+
+    await page.goBack();
+    await expect(form).toHaveCount(0);
+    await expect(page.getByTestId('tab-screen-customer').getByRole('heading').first()).toHaveText('客户(28)');
+  });
+}
 
 test('the browser back with the QR box or the bank-card sheet open closes it and stays in the app', async ({
   page,

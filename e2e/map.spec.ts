@@ -23,6 +23,20 @@ async function allProjects(service: Service, area: string | number = ''): Promis
 const placed = (projects: Project[]) => projects.filter((p) => p.latitude_and_longitude);
 // The markers are drawn on one canvas, which tells what it holds (see app/platform/mapPins.ts).
 const pinsOf = (page: Page, scope = page.locator('body')) => scope.locator('canvas.vornu-markers');
+
+// The pins' canvas at a point of the page: its red, green, blue and alpha.
+const pinPixel = (page: Page, x: number, y: number) =>
+  pinsOf(page).evaluate(
+    (el, [x, y]) => {
+      const canvas = el as HTMLCanvasElement;
+      const box = canvas.getBoundingClientRect();
+      const k = canvas.width / box.width;
+      return Array.from(
+        canvas.getContext('2d')!.getImageData((x! - box.left) * k, (y! - box.top) * k, 1, 1).data,
+      );
+    },
+    [x, y],
+  );
 const pins = (page: Page) => pinsOf(page, page.getByTestId('search-map'));
 
 type Point = { title: string; x: number; y: number };
@@ -187,18 +201,7 @@ test('the phones’ map page places the markers it is sent and reports presses a
 
   // The pin is drawn where the probe says: the drop's red just above its point, nothing beside it.
   const [pin] = (await pinPoints(page)).filter((p) => p.title === '鹭岛公馆');
-  const colourAt = (x: number, y: number) =>
-    pinsOf(page).evaluate(
-      (el, [x, y]) => {
-        const canvas = el as HTMLCanvasElement;
-        const box = canvas.getBoundingClientRect();
-        const k = canvas.width / box.width;
-        return Array.from(
-          canvas.getContext('2d')!.getImageData((x! - box.left) * k, (y! - box.top) * k, 1, 1).data,
-        );
-      },
-      [x, y],
-    );
+  const colourAt = (x: number, y: number) => pinPixel(page, x, y);
   expect(await colourAt(pin!.x, pin!.y - 13)).toEqual([0xe6, 0x27, 0x5a, 255]);
   expect((await colourAt(pin!.x + 30, pin!.y - 13))[3]).toBe(0);
 
@@ -438,17 +441,6 @@ test('pins beyond the view are drawn after it, a pin across its edge exactly as 
   // Something of both pins is in the block, and the edge pair comes out the same once the margin is drawn.
   expect(new Set(inside.split(',')).size).toBeGreaterThan(20);
   await expect.poll(() => block(at('北边').x - 15, top)).toBe(inside);
-  const red = (p: { x: number; y: number }) =>
-    pinsOf(page).evaluate(
-      (el, [x, y]) => {
-        const canvas = el as HTMLCanvasElement;
-        const rect = canvas.getBoundingClientRect();
-        const k = canvas.width / rect.width;
-        return Array.from(
-          canvas.getContext('2d')!.getImageData((x! - rect.left) * k, (y! - rect.top) * k, 1, 1).data,
-        );
-      },
-      [p.x, p.y - 13],
-    );
+  const red = (p: { x: number; y: number }) => pinPixel(page, p.x, p.y - 13);
   expect(await red(at('外'))).toEqual([0xe6, 0x27, 0x5a, 255]);
 });

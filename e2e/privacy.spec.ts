@@ -12,21 +12,37 @@ function recordRequests(page: Page) {
 // What an installed app carries with it: the page, its scripts and styles, its own pictures (the start
 // picture, the bundled ones) and icon. Anything else (the API, the service's pages, the records'
 // pictures, another host) is a request to the service.
-function toTheService(service: Service, urls: string[]): string[] {
-  return urls.filter((url) => {
-    const u = new URL(url);
-    if (u.origin !== service.url) return true;
-    return !(
-      u.pathname === '/' ||
-      u.pathname.startsWith('/_expo/static/') ||
-      u.pathname.startsWith('/start/') ||
-      u.pathname.startsWith('/assets/') ||
-      u.pathname === '/favicon.ico'
-    );
-  });
+function toTheService(service: Service, requests: readonly { url: string }[]): string[] {
+  return requests
+    .map((r) => r.url)
+    .filter((url) => {
+      const u = new URL(url);
+      if (u.origin !== service.url) return true;
+      return !(
+        u.pathname === '/' ||
+        u.pathname.startsWith('/_expo/static/') ||
+        u.pathname.startsWith('/start/') ||
+        u.pathname.startsWith('/assets/') ||
+        u.pathname === '/favicon.ico'
+      );
+    });
 }
 
 const notice = (page: Page) => page.getByRole('dialog', { name: '个人信息保护指引' });
+// Opens the app with the notice not yet answered and waits for it; gives every request from the start.
+async function openToNotice(page: Page, service: Service, options: { firstOpen?: boolean } = {}) {
+  const sent = recordRequests(page);
+  await openApp(page, service, { consent: false, ...options });
+  await expect(notice(page)).toBeVisible();
+  return sent;
+}
+
+// Answers the notice with consent; gives the moment of the answer.
+async function agree(page: Page): Promise<number> {
+  const at = Date.now();
+  await notice(page).getByRole('button', { name: '同意并继续' }).click();
+  return at;
+}
 const stored = (page: Page) => page.evaluate(() => window.localStorage.getItem('vornu.privacyConsent'));
 
 test.describe('the privacy notice', () => {
@@ -34,24 +50,16 @@ test.describe('the privacy notice', () => {
     page,
     service,
   }) => {
-    const sent = recordRequests(page);
-    await openApp(page, service, { consent: false });
-    await expect(notice(page)).toBeVisible();
+    const sent = await openToNotice(page, service);
     await expect(notice(page)).toContainText('银行卡照片');
     await expect(page.getByTestId('splash')).toBeVisible();
     // Well past the start picture's pause: the notice holds the start.
     await page.waitForTimeout(2500);
     await expect(page.getByTestId('intro')).toHaveCount(0);
     await expect(notice(page)).toBeVisible();
-    expect(
-      toTheService(
-        service,
-        sent.map((r) => r.url),
-      ),
-    ).toEqual([]);
+    expect(toTheService(service, sent)).toEqual([]);
 
-    const agreedAt = Date.now();
-    await notice(page).getByRole('button', { name: '同意并继续' }).click();
+    const agreedAt = await agree(page);
     await expect(notice(page)).toHaveCount(0);
     await expect(page.getByTestId('intro')).toBeVisible();
     // the start picture's pause, counted from the answer
@@ -68,20 +76,12 @@ test.describe('the privacy notice', () => {
     page,
     service,
   }) => {
-    const sent = recordRequests(page);
-    await openApp(page, service, { consent: false, firstOpen: false });
-    await expect(notice(page)).toBeVisible();
+    const sent = await openToNotice(page, service, { firstOpen: false });
     await page.waitForTimeout(2500);
     await expect(page.getByTestId('tabs')).toHaveCount(0);
-    expect(
-      toTheService(
-        service,
-        sent.map((r) => r.url),
-      ),
-    ).toEqual([]);
+    expect(toTheService(service, sent)).toEqual([]);
 
-    const agreedAt = Date.now();
-    await notice(page).getByRole('button', { name: '同意并继续' }).click();
+    const agreedAt = await agree(page);
     await expect(page.getByTestId('project-row').first()).toBeVisible();
     const asked = sent.filter((r) => r.url.includes('/api/v1/'));
     expect(asked.length).toBeGreaterThan(0);
@@ -93,9 +93,7 @@ test.describe('the privacy notice', () => {
     page,
     service,
   }) => {
-    const sent = recordRequests(page);
-    await openApp(page, service, { consent: false });
-    await expect(notice(page)).toBeVisible();
+    const sent = await openToNotice(page, service);
     await notice(page).getByRole('button', { name: '不同意' }).click();
     await expect(notice(page)).toContainText('不同意将无法使用本应用');
     await expect(notice(page).getByRole('button', { name: '同意并继续' })).toBeVisible();
@@ -105,12 +103,7 @@ test.describe('the privacy notice', () => {
     await expect(notice(page)).toBeVisible();
     await expect(notice(page)).toContainText('不同意将无法使用本应用');
     expect(page.isClosed()).toBe(false);
-    expect(
-      toTheService(
-        service,
-        sent.map((r) => r.url),
-      ),
-    ).toEqual([]);
+    expect(toTheService(service, sent)).toEqual([]);
     expect(await stored(page)).toBe('{"value":false}');
 
     // a reload asks again from the start

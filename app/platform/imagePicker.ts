@@ -2,20 +2,10 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
 import { describeFailure, scaleToFit } from './imageScale';
-import { showImagePickerWith } from './imagePickerSheet';
-import {
-  type ImagePickerCallback,
-  type ImagePickerOptions,
-  type ImagePickerResponse,
-} from './imagePicker.types';
+import { showImagePickerWith, type PickFrom } from './imagePickerSheet';
+import type { ImagePickerCallback, ImagePickerOptions } from './imagePicker.types';
 
-export type {
-  ImagePickerCallback,
-  ImagePickerOptions,
-  ImagePickerResponse,
-  PickedPicture,
-  PickerButton,
-} from './imagePicker.types';
+export type * from './imagePicker.types';
 
 // The cache folders are left out of device backups on both systems, so the app's "images" folder sits there.
 function keepInAppFolder(uri: string, options: ImagePickerOptions): File {
@@ -30,7 +20,7 @@ function keepInAppFolder(uri: string, options: ImagePickerOptions): File {
   return file;
 }
 
-async function pick(source: 'camera' | 'library', options: ImagePickerOptions): Promise<ImagePickerResponse> {
+const pick: PickFrom = async (source, options) => {
   try {
     if (source === 'camera') {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
@@ -46,7 +36,7 @@ async function pick(source: 'camera' | 'library', options: ImagePickerOptions): 
   } catch (failure) {
     return { kind: 'error', error: describeFailure(failure) };
   }
-}
+};
 
 export function showImagePicker(options: ImagePickerOptions, callback: ImagePickerCallback): void {
   showImagePickerWith(options, callback, pick);

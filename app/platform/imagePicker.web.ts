@@ -1,26 +1,16 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { describeFailure, scaleToFit } from './imageScale';
-import { showImagePickerWith } from './imagePickerSheet';
-import {
-  type ImagePickerCallback,
-  type ImagePickerOptions,
-  type ImagePickerResponse,
-} from './imagePicker.types';
+import { showImagePickerWith, type PickFrom } from './imagePickerSheet';
+import type { ImagePickerCallback, ImagePickerOptions } from './imagePicker.types';
 
-export type {
-  ImagePickerCallback,
-  ImagePickerOptions,
-  ImagePickerResponse,
-  PickedPicture,
-  PickerButton,
-} from './imagePicker.types';
+export type * from './imagePicker.types';
 
 // In the browser both sources are the page's file chooser (a phone's browser offers its camera for
 // the camera choice); the scaled picture is kept as a Blob, which is what the upload sends. The page's blob
 // addresses, of the picked file and of its scaled copy, are given back once read: each would otherwise
 // hold its picture for the life of the page.
-async function pick(source: 'camera' | 'library', options: ImagePickerOptions): Promise<ImagePickerResponse> {
+const pick: PickFrom = async (source, options) => {
   const addresses: string[] = [];
   try {
     const launch = source === 'camera' ? ImagePicker.launchCameraAsync : ImagePicker.launchImageLibraryAsync;
@@ -38,7 +28,7 @@ async function pick(source: 'camera' | 'library', options: ImagePickerOptions): 
   } finally {
     for (const address of new Set(addresses)) if (address.startsWith('blob:')) URL.revokeObjectURL(address);
   }
-}
+};
 
 export function showImagePicker(options: ImagePickerOptions, callback: ImagePickerCallback): void {
   showImagePickerWith(options, callback, pick);

@@ -5,13 +5,8 @@ import type { ListRefresh, ListRefreshOptions } from './listRefresh.types';
 
 export type { ListRefresh, ListRefreshOptions } from './listRefresh.types';
 
-export function listRefresh({
-  refreshing,
-  onRefresh,
-  title,
-  tintColor,
-  backgroundColor,
-}: ListRefreshOptions): ListRefresh {
+export function listRefresh(options: ListRefreshOptions): ListRefresh {
+  const { refreshing, onRefresh, title, tintColor, backgroundColor } = options;
   return {
     refreshControl: (
       <RefreshControl

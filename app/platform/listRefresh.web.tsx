@@ -8,14 +8,8 @@ export type { ListRefresh, ListRefreshOptions } from './listRefresh.types';
 
 // A browser has no pull gesture on a scroll view, so the top of the list carries a refresh control
 // instead, showing the same indicator text while the refresh runs.
-export function listRefresh({
-  refreshing,
-  onRefresh,
-  title,
-  tintColor,
-  backgroundColor,
-  idleIcon,
-}: ListRefreshOptions): ListRefresh {
+export function listRefresh(options: ListRefreshOptions): ListRefresh {
+  const { refreshing, onRefresh, title, tintColor, backgroundColor, idleIcon } = options;
   return {
     refreshControl: undefined,
     header: (

@@ -1,26 +1,13 @@
-import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
-import type { PickerWheelColumnProps } from './pickerWheelColumn';
+import { PickerColumn, type PickerWheelColumnProps } from './pickerColumn';
 
 // On web the picker is a <select>; as a list box (`size`) the column shows open, as a wheel does,
 // instead of a second drop-down inside the sheet.
 const listBox = { size: 7 } as object;
 
-export function PickerWheelColumn({ names, index, onIndex }: PickerWheelColumnProps) {
-  return (
-    <Picker
-      testID="pickerWheel.column"
-      selectedValue={index}
-      onValueChange={(_value, itemIndex) => onIndex(itemIndex)}
-      style={styles.column}
-      {...listBox}
-    >
-      {names.map((name, i) => (
-        <Picker.Item key={i} label={name} value={i} />
-      ))}
-    </Picker>
-  );
+export function PickerWheelColumn(props: PickerWheelColumnProps) {
+  return <PickerColumn {...props} style={styles.column} {...listBox} />;
 }
 
 const styles = StyleSheet.create({

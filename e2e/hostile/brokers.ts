@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { toProfile } from './account';
+import { disablingScenario } from './disabling';
 import * as nav from './nav';
 import { expect } from './nav';
 import { firstLoadShown } from './notice';
@@ -118,23 +119,12 @@ export const brokerScenarios: Scenario[] = [
       await expect(brokerList(page)).toBeVisible();
     },
   },
-  {
+  disablingScenario('User', {
     title: 'disabledCensorByUser: asking for a broker to be disabled',
-    route: '**/api/v1/Censor/DisabledCensorByUser/**',
-    method: 'GET',
-    successText: '提交停权完成，请静待审核',
     arrive,
-    async prepare(ctx) {
-      await toBrokerDetail(ctx);
-      // The sheet takes no press while it slides in.
-      await nav.tap(ctx.page, nav.button(ctx.page, '更多'));
-    },
-    async trigger({ page }) {
-      await nav.tap(page, nav.visible(page.getByText('停权', { exact: true })).last());
-    },
-    async leave({ page }) {
-      const seen = await nav.closeDialogs(page);
-      if (!seen.includes('提交停权完成，请静待审核')) await nav.back(page);
+    toDetail: toBrokerDetail,
+    disableEntry: (page) => page.getByText('停权', { exact: true }),
+    async afterBack(page) {
       await expect(detailShown(page)).toHaveCount(0);
       await expect(brokerList(page)).toBeVisible();
     },
@@ -143,5 +133,5 @@ export const brokerScenarios: Scenario[] = [
       await nav.closeDialogs(page);
       await expect(brokerList(page)).toBeVisible();
     },
-  },
+  }),
 ];

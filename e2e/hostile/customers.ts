@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { fillCustomerForm } from '../steps';
 import type { HostileCase } from './answers';
+import { disablingScenario } from './disabling';
 import * as nav from './nav';
 import { expect } from './nav';
 import type { Ctx, Scenario } from './runner';
@@ -305,26 +306,16 @@ export const customerScenarios: Scenario[] = [
       await expect(detailShown(page)).toBeVisible();
     },
   },
-  {
+  disablingScenario('Patron', {
     title: 'disabledCensorByPatron: asking for a customer to be disabled',
-    route: '**/api/v1/Censor/DisabledCensorByPatron/**',
-    method: 'GET',
-    successText: '提交停权完成，请静待审核',
     arrive,
-    async prepare(ctx) {
-      await toDetail(ctx);
-      // The sheet takes no press while it slides in.
-      await nav.tap(ctx.page, nav.button(ctx.page, '更多'));
-    },
-    async trigger({ page }) {
-      await nav.tap(page, nav.visible(page.getByRole('button', { name: '停权', exact: true })).last());
-    },
-    async leave({ page }) {
-      const seen = await nav.closeDialogs(page);
-      if (!seen.includes('提交停权完成，请静待审核')) await nav.back(page);
+    toDetail,
+    disableEntry: (page) => page.getByRole('button', { name: '停权', exact: true }),
+    async afterBack(page) {
       await expect(title(page)).toBeVisible();
     },
-  },
+  }),
+
   {
     title: "searchRecommend: a customer's recommendations on the detail",
     route: '**/api/v1/Recommend/SearchRecommend',

@@ -1,5 +1,5 @@
-import { BAR, markBadge, ORANGE, ORANGE2, RED, wordmark } from './brand';
-import { circle, linear, n, radial, rect, rng, shade, text } from './kit';
+import { BAR, brandLine, markBadge, ORANGE, ORANGE2, RED, wordmark } from './brand';
+import { circle, glow, linear, n, radial, rect, rng, shade, text } from './kit';
 import { scene, skyline } from './scene';
 import { SERIF } from './render';
 
@@ -97,26 +97,8 @@ export function loginBg(w = 750, h = 1500): Drawing {
       [0, BAR],
       [1, '#000000'],
     ]) +
-    radial(
-      'gglow',
-      [
-        [0, RED, 0.38],
-        [1, RED, 0],
-      ],
-      0.5,
-      0.5,
-      0.5,
-    ) +
-    radial(
-      'gglow2',
-      [
-        [0, ORANGE, 0.2],
-        [1, ORANGE, 0],
-      ],
-      0.5,
-      0.5,
-      0.5,
-    );
+    glow('gglow', RED, 0.38) +
+    glow('gglow2', ORANGE, 0.2);
   const base = h * 0.97;
   const body = [
     rect(0, 0, w, h, 'url(#gbg)'),
@@ -204,17 +186,7 @@ export function scheduleBg(w = 1125, h = 740): Drawing {
       ],
       1,
       1,
-    ) +
-    radial(
-      'sgl',
-      [
-        [0, '#ffffff', 0.22],
-        [1, '#ffffff', 0],
-      ],
-      0.5,
-      0.5,
-      0.5,
-    );
+    ) + glow('sgl', '#ffffff', 0.22);
   const body = [
     rect(0, 0, w, h, 'url(#sbg)'),
     circle(w * 0.85, h * 0.25, w * 0.45, 'url(#sgl)'),
@@ -239,26 +211,8 @@ export function swipeBg(w = 1080, h = 2340): Drawing {
       [0.6, '#f7f5f3'],
       [1, '#f0f0f0'],
     ]) +
-    radial(
-      'wd1',
-      [
-        [0, '#ffe3d3', 1],
-        [1, '#ffe3d3', 0],
-      ],
-      0.5,
-      0.5,
-      0.5,
-    ) +
-    radial(
-      'wd2',
-      [
-        [0, '#ffedc7', 1],
-        [1, '#ffedc7', 0],
-      ],
-      0.5,
-      0.5,
-      0.5,
-    );
+    glow('wd1', '#ffe3d3', 1) +
+    glow('wd2', '#ffedc7', 1);
   const body = [
     rect(0, 0, w, h, 'url(#wbg)'),
     circle(w * 0.5, w * 0.55, w * 0.62, 'url(#wd1)'),
@@ -280,16 +234,7 @@ export function swipeBottom(w = 1080, h = 464): Drawing {
     linear('bfade', [
       [0, '#ffffff', 0],
       [1, '#ffffff', 0],
-    ]) +
-    linear(
-      'bline',
-      [
-        [0, RED],
-        [1, ORANGE],
-      ],
-      1,
-      0,
-    );
+    ]) + brandLine('bline');
   const ground = h * 0.8;
   const body = [
     skyline(r, w, ground, h * 0.62, '#e4e1de', { minW: w * 0.04, maxW: w * 0.09, spires: true }),

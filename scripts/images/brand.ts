@@ -7,6 +7,19 @@ export const ORANGE = '#fd9900';
 export const ORANGE2 = '#ff991c';
 export const BAR = '#131313';
 
+/** The brand's red-to-orange, left to right (`down` 0) or corner to corner (`down` 1). */
+export function brandLine(id: string, down = 0): string {
+  return linear(
+    id,
+    [
+      [0, RED],
+      [1, ORANGE],
+    ],
+    1,
+    down,
+  );
+}
+
 /** The white glyph in a 100 x 100 box, drawn at (x, y) with side `s`. */
 export function markGlyph(x: number, y: number, s: number, color = '#ffffff'): string {
   const k = s / 100;
@@ -26,15 +39,7 @@ export function markGlyph(x: number, y: number, s: number, color = '#ffffff'): s
 /** Rounded badge with the glyph; `id` keeps gradient ids unique inside one document. */
 export function markBadge(x: number, y: number, s: number, id = 'mk', radius = 0.22): string {
   return (
-    `<defs>${linear(
-      `${id}g`,
-      [
-        [0, RED],
-        [1, ORANGE],
-      ],
-      1,
-      1,
-    )}${radial(
+    `<defs>${brandLine(`${id}g`, 1)}${radial(
       `${id}h`,
       [
         [0, '#ffffff', 0.35],

@@ -1,5 +1,5 @@
 import type { Drawing } from './backgrounds';
-import { BAR, markBadge, ORANGE, ORANGE2, RED } from './brand';
+import { BAR, brandLine, markBadge, ORANGE, ORANGE2, RED } from './brand';
 import { between, circle, linear, mix, n, radial, rect, rng, shade, text } from './kit';
 import { SERIF } from './render';
 import { scene, skyline, tree, type BuildingStyle, type Setting, type TimeOfDay } from './scene';
@@ -577,15 +577,7 @@ export function bannerPicture(i: number): Drawing {
       1,
       0,
     ) +
-    linear(
-      'bnbtn',
-      [
-        [0, RED],
-        [1, ORANGE],
-      ],
-      1,
-      0,
-    );
+    brandLine('bnbtn');
   const tx = w * 0.07;
   const body = [
     `<g transform="translate(0,${n(h - sh)})">${sc.body}</g>`,

@@ -1,5 +1,5 @@
 import { linear } from './kit';
-import { markBadge, markGlyph, ORANGE, RED, wordmark } from './brand';
+import { brandLine, markBadge, markGlyph, ORANGE, RED, wordmark } from './brand';
 
 /** Icons drawn on a 24 x 24 grid; the generator scales them to each density. */
 
@@ -186,31 +186,13 @@ export function adaptiveIconForeground(): string {
 }
 
 export function adaptiveIconBackground(): string {
-  return (
-    `<defs>${linear(
-      'ab',
-      [
-        [0, RED],
-        [1, ORANGE],
-      ],
-      1,
-      1,
-    )}</defs>` + '<rect width="1024" height="1024" fill="url(#ab)"/>'
-  );
+  return `<defs>${brandLine('ab', 1)}</defs>` + '<rect width="1024" height="1024" fill="url(#ab)"/>';
 }
 
 export function appIcon(): string {
   return (
     // one plain gradient: few distinct colours, so the indexed PNG stays exact and small
-    `<defs>${linear(
-      'ai',
-      [
-        [0, RED],
-        [1, ORANGE],
-      ],
-      1,
-      1,
-    )}</defs>` +
+    `<defs>${brandLine('ai', 1)}</defs>` +
     '<rect width="1024" height="1024" fill="url(#ai)"/>' +
     markGlyph(162, 162, 700)
   );

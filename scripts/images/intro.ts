@@ -1,5 +1,5 @@
 import type { Drawing } from './backgrounds';
-import { BAR, ORANGE, RED } from './brand';
+import { BAR, brandLine, ORANGE, RED } from './brand';
 import { circle, linear, n, radial, rect, text } from './kit';
 import { scene } from './scene';
 
@@ -143,17 +143,7 @@ function files(): Drawing {
 /** Page 3: a customer sent to a project along a dashed arc, and the progress track under it. */
 function track(): Drawing {
   const st = stage('p3');
-  const defs =
-    st.defs +
-    linear(
-      'p3b',
-      [
-        [0, RED],
-        [1, ORANGE],
-      ],
-      1,
-      1,
-    );
+  const defs = st.defs + brandLine('p3b', 1);
   const steps = [250, 383, 516, 650];
   const body = [
     st.body,
@@ -244,15 +234,7 @@ export const INTRO_TEXTS: [string, string, string][] = [
 export function introText(i: number): Drawing {
   const [title, l1, l2] = INTRO_TEXTS[i]!;
   const cx = TEXT_W / 2;
-  const defs = linear(
-    `tx${i}`,
-    [
-      [0, RED],
-      [1, ORANGE],
-    ],
-    1,
-    0,
-  );
+  const defs = brandLine(`tx${i}`);
   const body = [
     text(cx, 150, title, { size: 78, fill: '#131313', weight: 700, anchor: 'middle', spacing: 4 }),
     `<rect x="${cx - 36}" y="196" width="72" height="8" rx="4" fill="url(#tx${i})"/>`,

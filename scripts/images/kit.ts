@@ -68,6 +68,15 @@ export function circle(cx: number, cy: number, r: number, fill: string, extra = 
   return `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="${fill}" ${extra}/>`;
 }
 
+function stopsOf(stops: [number, string, number?][]): string {
+  return stops
+    .map(
+      ([o, c, a]) =>
+        `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`,
+    )
+    .join('');
+}
+
 export function linear(
   id: string,
   stops: [number, string, number?][],
@@ -76,29 +85,19 @@ export function linear(
   x1 = 0,
   y1 = 0,
 ): string {
-  return (
-    `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">` +
-    stops
-      .map(
-        ([o, c, a]) =>
-          `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`,
-      )
-      .join('') +
-    '</linearGradient>'
-  );
+  return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stopsOf(stops)}</linearGradient>`;
 }
 
 export function radial(id: string, stops: [number, string, number?][], cx = 0.5, cy = 0.5, r = 0.5): string {
-  return (
-    `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">` +
-    stops
-      .map(
-        ([o, c, a]) =>
-          `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`,
-      )
-      .join('') +
-    '</radialGradient>'
-  );
+  return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stopsOf(stops)}</radialGradient>`;
+}
+
+/** A disc of one colour, `opacity` at its centre and clear at its rim. */
+export function glow(id: string, color: string, opacity: number): string {
+  return radial(id, [
+    [0, color, opacity],
+    [1, color, 0],
+  ]);
 }
 
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };

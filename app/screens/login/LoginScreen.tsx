@@ -52,6 +52,34 @@ const SWIPE_CLOSE_DISTANCE = 40;
 // The recovery box is centred, this far from the window's sides and half the window high.
 const BOX_MARGIN = 16;
 
+// The sign-in fields keep their own text; the recovery box's fields show what the form holds.
+const signInFields = [
+  {
+    columnID: 'account',
+    icon: Icons.userO,
+    placeholder: Strings.phonePlaceholder,
+    type: MOBILE_KIND,
+    maxLength: 11,
+  },
+  { columnID: 'password', icon: Icons.lock, placeholder: Strings.passwordPlaceholder, type: PASSWORD_KIND },
+] as const;
+const recoveryFields = [
+  {
+    columnID: 'phone',
+    icon: Icons.phone,
+    placeholder: Strings.phonePlaceholder,
+    type: MOBILE_KIND,
+    maxLength: 11,
+  },
+  {
+    columnID: 'id',
+    icon: Icons.idCardO,
+    placeholder: Strings.idPlaceholder,
+    type: ID_CARD_KIND,
+    maxLength: 18,
+  },
+] as const;
+
 const initialState = (): LoginScreenState => ({
   formData: { account: '', password: '', phone: '', id: '' },
   showLoad: false,
@@ -136,35 +164,28 @@ export function LoginScreen() {
             style={[styles.logo, { width: logoSize, height: logoSize }]}
             accessibilityIgnoresInvertColors
           />
-          <IconTextField
-            columnID="account"
-            onChange={handlers.handleTextValue}
-            icon={Icons.userO}
-            placeholder={Strings.phonePlaceholder}
-            type={MOBILE_KIND}
-            maxLength={11}
-            noLine
-            style={styles.field}
-          />
-          <IconTextField
-            columnID="password"
-            onChange={handlers.handleTextValue}
-            icon={Icons.lock}
-            placeholder={Strings.passwordPlaceholder}
-            type={PASSWORD_KIND}
-            noLine
-            style={styles.field}
-          />
-          <AppButton
-            title={Strings.login}
-            onPress={handlers.loginHandler}
-            style={[styles.button, { backgroundColor: Color.loginBtnColor }]}
-          />
-          <AppButton
-            title={Strings.reg}
-            onPress={handlers.openRegPage}
-            style={[styles.button, { backgroundColor: Color.regBtnColor }]}
-          />
+          {signInFields.map((field) => (
+            <IconTextField
+              key={field.columnID}
+              {...field}
+              onChange={handlers.handleTextValue}
+              noLine
+              style={styles.field}
+            />
+          ))}
+          {(
+            [
+              [Strings.login, handlers.loginHandler, Color.loginBtnColor],
+              [Strings.reg, handlers.openRegPage, Color.regBtnColor],
+            ] as const
+          ).map(([title, onPress, backgroundColor]) => (
+            <AppButton
+              key={title}
+              title={title}
+              onPress={onPress}
+              style={[styles.button, { backgroundColor }]}
+            />
+          ))}
           <Text
             style={[Styles.font1, styles.forget]}
             onPress={handlers.openForgetPwdModal}
@@ -188,30 +209,17 @@ export function LoginScreen() {
             <Text style={[Styles.font7, styles.boxTitle]}>{Strings.findPwd}</Text>
             {/* The box's content is built again each time it opens: the fields start from what the
                 form holds, so they show exactly what a submit would send. */}
-            <IconTextField
-              columnID="phone"
-              value={state.formData.phone}
-              onChange={handlers.handleTextValue}
-              icon={Icons.phone}
-              placeholder={Strings.phonePlaceholder}
-              type={MOBILE_KIND}
-              maxLength={11}
-              noLine
-              inputFontStyle={styles.blackInput}
-              style={styles.boxField}
-            />
-            <IconTextField
-              columnID="id"
-              value={state.formData.id}
-              onChange={handlers.handleTextValue}
-              icon={Icons.idCardO}
-              placeholder={Strings.idPlaceholder}
-              type={ID_CARD_KIND}
-              maxLength={18}
-              noLine
-              inputFontStyle={styles.blackInput}
-              style={styles.boxField}
-            />
+            {recoveryFields.map((field) => (
+              <IconTextField
+                key={field.columnID}
+                {...field}
+                value={state.formData[field.columnID]}
+                onChange={handlers.handleTextValue}
+                noLine
+                inputFontStyle={styles.blackInput}
+                style={styles.boxField}
+              />
+            ))}
             <AppButton
               title={Strings.submit}
               onPress={handlers.forgetPasswordHandler}

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import {
   Animated,
   Image,
@@ -39,6 +39,35 @@ function Arrow({ value }: { value: Animated.Value }) {
   );
 }
 
+// A button of the filter bar: its text, then its mark (the panel's arrow, the map's icon).
+function BarButton({
+  label,
+  onPress,
+  expanded,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  expanded?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      style={styles.barItem}
+      hitSlop={BAR_SLOP}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-expanded={expanded}
+    >
+      <Text style={styles.barText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
+        {label}
+      </Text>
+      {children}
+    </Pressable>
+  );
+}
+
 // Drawn again only when the filter or `onMap` changes (the filter's control record is one per filter state).
 export const FilterBar = memo(function FilterBar({
   filter,
@@ -55,53 +84,40 @@ export const FilterBar = memo(function FilterBar({
   };
   return (
     <View style={styles.bar} onLayout={onLayout} testID="project-filter-bar">
-      <Pressable
-        style={styles.barItem}
-        hitSlop={BAR_SLOP}
-        onPress={filter.showArea}
-        accessibilityRole="button"
-        accessibilityLabel={Strings.areaFilter}
-        aria-expanded={state.showArea}
-      >
-        <Text style={styles.barText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
-          {Strings.areaFilter}
-        </Text>
+      <BarButton label={Strings.areaFilter} onPress={filter.showArea} expanded={state.showArea}>
         <Arrow value={motion.areaArrow} />
-      </Pressable>
+      </BarButton>
       <View style={styles.barLine} />
-      <Pressable
-        style={styles.barItem}
-        hitSlop={BAR_SLOP}
-        onPress={filter.showType}
-        accessibilityRole="button"
-        accessibilityLabel={Strings.typeFilter}
-        aria-expanded={state.showType}
-      >
-        <Text style={styles.barText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
-          {Strings.typeFilter}
-        </Text>
+      <BarButton label={Strings.typeFilter} onPress={filter.showType} expanded={state.showType}>
         <Arrow value={motion.typeArrow} />
-      </Pressable>
+      </BarButton>
       {onMap ? (
         <>
           <View style={styles.barLine} />
-          <Pressable
-            style={styles.barItem}
-            hitSlop={BAR_SLOP}
-            onPress={onMap}
-            accessibilityRole="button"
-            accessibilityLabel={Strings.map}
-          >
-            <Text style={styles.barText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
-              {Strings.map}
-            </Text>
+          <BarButton label={Strings.map} onPress={onMap}>
             <Image source={mapIcon} style={styles.mapIcon} />
-          </Pressable>
+          </BarButton>
         </>
       ) : null}
     </View>
   );
 });
+
+// A choice of a panel: one area of the list (a radio) or one type among several (a check box).
+function Chip(props: { name: string; on: boolean; role: 'radio' | 'checkbox'; onPress: () => void }) {
+  const { name, on, role, onPress } = props;
+  return (
+    <Pressable
+      style={[Styles.areaTagBg, on && styles.chipOn]}
+      onPress={onPress}
+      accessibilityRole={role}
+      aria-checked={on}
+      accessibilityLabel={name}
+    >
+      <Text style={[styles.chipText, on && styles.chipTextOn]}>{name}</Text>
+    </Pressable>
+  );
+}
 
 const keyOf = (id: Id | undefined, index: number) => `${index}:${String(id)}`;
 
@@ -135,26 +151,33 @@ export const FilterPanels = memo(function FilterPanels({ filter }: { filter: Pro
           accessibilityElementsHidden: true,
         } as const);
 
-  const renderRegion = (areas: Living[]) => (
+  const renderChips = (
+    entries: readonly (Living | Genre)[],
+    role: 'radio' | 'checkbox',
+    isOn: (id: Id | undefined) => boolean,
+    choose: (id: Id | undefined) => void,
+  ) => (
     <View style={styles.chips}>
-      {areas.map((area, index) => {
-        const on = area.id === state.selectArea;
-        const name = text(area.name);
-        return (
-          <Pressable
-            key={keyOf(area.id, index)}
-            style={[Styles.areaTagBg, on && styles.chipOn]}
-            onPress={() => filter.chooseArea(area.id ?? '')}
-            accessibilityRole="radio"
-            aria-checked={on}
-            accessibilityLabel={name}
-          >
-            <Text style={[styles.chipText, on && styles.chipTextOn]}>{name}</Text>
-          </Pressable>
-        );
-      })}
+      {entries.map((entry, index) => (
+        <Chip
+          key={keyOf(entry.id, index)}
+          name={text(entry.name)}
+          on={isOn(entry.id)}
+          role={role}
+          onPress={() => choose(entry.id)}
+        />
+      ))}
     </View>
   );
+
+  // An area without an id is chosen as '' (no area); a type without one cannot be marked.
+  const renderRegion = (areas: Living[]) =>
+    renderChips(
+      areas,
+      'radio',
+      (id) => id === state.selectArea,
+      (id) => filter.chooseArea(id ?? ''),
+    );
 
   const renderArea = () =>
     groupAreas(state.areas).map((group) => (
@@ -168,26 +191,13 @@ export const FilterPanels = memo(function FilterPanels({ filter }: { filter: Pro
       </View>
     ));
 
-  const renderTypes = () => (
-    <View style={styles.chips}>
-      {state.types.map((type: Genre, index) => {
-        const on = type.id !== undefined && state.selectTypeTemp.includes(type.id);
-        const name = text(type.name);
-        return (
-          <Pressable
-            key={keyOf(type.id, index)}
-            style={[Styles.areaTagBg, on && styles.chipOn]}
-            onPress={() => (type.id === undefined ? undefined : filter.markType(type.id))}
-            accessibilityRole="checkbox"
-            aria-checked={on}
-            accessibilityLabel={name}
-          >
-            <Text style={[styles.chipText, on && styles.chipTextOn]}>{name}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+  const renderTypes = () =>
+    renderChips(
+      state.types,
+      'checkbox',
+      (id) => id !== undefined && state.selectTypeTemp.includes(id),
+      (id) => (id === undefined ? undefined : filter.markType(id)),
+    );
 
   return (
     <>
