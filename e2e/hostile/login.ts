@@ -37,6 +37,9 @@ async function leaveLogin({ page }: Ctx) {
     await nav.pastFade(page);
     await expect(box).toHaveCount(0);
   }
+  // An answer taken for a sign-in pops the login itself; on the page's clock, which only the test moves,
+  // that pop is still fading (the screen seen, its back arrow gone) until the clock is moved past it.
+  if (await login(page).isVisible()) await nav.pastFade(page);
   if (await login(page).isVisible()) {
     await nav.back(page);
     await expect(login(page)).toHaveCount(0);
