@@ -6,7 +6,9 @@ import { globals } from './globals';
 import { HOME_ROUTE_NAME } from './navigation/routes';
 import { IntroScreen } from './navigation/screens';
 import { releaseStartPicture, startPictureShown, startPictureSource } from './platform/startPicture';
-import { PrivacyNotice } from './PrivacyNotice';
+import { PartBoundary } from './components/PartBoundary';
+import { lazyPart } from './platform/lazyPart';
+import type { PrivacyNoticeProps } from './PrivacyNotice';
 import { projectFilter } from './records/property';
 import { askFirstProjectsEarly } from './service/requests/projects';
 import { givePrivacyConsent, hasPrivacyConsent, isFirstOpen } from './service/session';
@@ -30,6 +32,14 @@ export function splashDone(firstOpen: Promise<boolean>): Promise<void> {
     })
     .catch(() => undefined);
 }
+
+// Asked for on a first start only, so its code is fetched then rather than with every start's first load.
+// Until it is in, the start picture alone stays up, as it does while the consent is looked up.
+const PrivacyNotice = lazyPart<PrivacyNoticeProps>(
+  'PrivacyNotice',
+  () => import('./PrivacyNotice').then((m) => m.PrivacyNotice),
+  () => null,
+);
 
 const bundledPicture = require('./img/background/loading-bg.jpg');
 
@@ -97,7 +107,11 @@ export function SplashScreen() {
         onError={releaseStartPicture}
         accessibilityIgnoresInvertColors
       />
-      {askConsent ? <PrivacyNotice onAgree={agree} /> : null}
+      {askConsent ? (
+        <PartBoundary name="privacy notice" style={StyleSheet.absoluteFill}>
+          <PrivacyNotice onAgree={agree} />
+        </PartBoundary>
+      ) : null}
     </View>
   );
 }
