@@ -21,8 +21,8 @@ import { showDialog } from './platform/dialog';
 import { settings } from './service/settings';
 import { storage } from './service/storage';
 import { SPLASH_MS, SplashScreen } from './SplashScreen';
-import { Strings } from './Strings';
 import { fakeService } from './testing/fakeService';
+import { PrivacyStrings } from './PrivacyStrings';
 
 function Other() {
   return <Text>other</Text>;
@@ -252,13 +252,13 @@ describe('the privacy notice', () => {
     async (_, firstOpen, next) => {
       await startFresh(firstOpen);
       expect(notice()).toBeVisible();
-      expect(screen.getByText(Strings.privacyTitle)).toBeVisible();
+      expect(screen.getByText(PrivacyStrings.title)).toBeVisible();
       expect(screen.getByTestId('splash')).toBeVisible();
       expect(globals.navigator.getCurrentRoutes().map((r) => r.component)).toEqual([SplashScreen]);
       expect(screen.queryAllByTestId('tabs', { includeHiddenElements: true })).toHaveLength(0);
       expect(svc.requests).toEqual([]);
 
-      const agree = screen.getByText(Strings.privacyAgree);
+      const agree = screen.getByText(PrivacyStrings.agree);
       // two presses before the notice has gone (a double tap) start once
       act(() => {
         fireEvent.press(agree);
@@ -286,7 +286,7 @@ describe('the privacy notice', () => {
 
   test('the consent is stored, so the next start shows no notice', async () => {
     await startFresh(false);
-    press(Strings.privacyAgree);
+    press(PrivacyStrings.agree);
     await act(async () => {
       jest.advanceTimersByTime(0);
     });
@@ -311,16 +311,16 @@ describe('the privacy notice', () => {
       const exit = exitApp.mockImplementation(() => undefined);
       await startFresh(true);
       const message = () => screen.getByTestId('privacy-message');
-      expect(message()).toHaveTextContent(Strings.privacyNotice[0], { exact: false });
+      expect(message()).toHaveTextContent(PrivacyStrings.notice[0], { exact: false });
 
-      press(Strings.privacyDisagree);
-      expect(message()).toHaveTextContent(Strings.privacyDeclined[0], { exact: false });
+      press(PrivacyStrings.disagree);
+      expect(message()).toHaveTextContent(PrivacyStrings.declined[0], { exact: false });
       expect(exit).not.toHaveBeenCalled();
 
-      press(Strings.privacyDisagree);
+      press(PrivacyStrings.disagree);
       expect(exit).toHaveBeenCalledTimes(closes);
       expect(notice()).toBeVisible();
-      expect(message()).toHaveTextContent(Strings.privacyDeclined[0], { exact: false });
+      expect(message()).toHaveTextContent(PrivacyStrings.declined[0], { exact: false });
       await act(async () => {
         jest.advanceTimersByTime(10_000);
       });
@@ -329,7 +329,7 @@ describe('the privacy notice', () => {
       expect(await getItem('vornu.privacyConsent')).toBe('{"value":false}');
 
       // it can still be accepted (where the app did not close)
-      press(Strings.privacyAgree);
+      press(PrivacyStrings.agree);
       await settle();
       await act(async () => {
         jest.advanceTimersByTime(SPLASH_MS);
@@ -343,9 +343,9 @@ describe('the privacy notice', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     await startFresh(true);
-    press(Strings.privacyLink);
-    press(Strings.privacyDisagree);
-    press(Strings.privacyLink);
+    press(PrivacyStrings.link);
+    press(PrivacyStrings.disagree);
+    press(PrivacyStrings.link);
     await act(async () => {
       jest.advanceTimersByTime(0);
     });

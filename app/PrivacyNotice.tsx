@@ -5,8 +5,8 @@ import { Color } from './Color';
 import { leaveApp } from './platform/leaveApp';
 import { openUrl } from './platform/openUrl';
 import { settings } from './service/settings';
-import { Strings } from './Strings';
 import { BAR_TEXT_SCALE } from './Styles';
+import { PrivacyStrings } from './PrivacyStrings';
 
 export interface PrivacyNoticeProps {
   // The user pressed `privacyAgree`.
@@ -18,7 +18,7 @@ export interface PrivacyNoticeProps {
 // elsewhere the notice simply stays.
 export function PrivacyNotice({ onAgree }: PrivacyNoticeProps) {
   const [declined, setDeclined] = useState(false);
-  const [before, after] = declined ? Strings.privacyDeclined : Strings.privacyNotice;
+  const [before, after] = declined ? PrivacyStrings.declined : PrivacyStrings.notice;
   const disagree = () => {
     if (declined) leaveApp();
     else setDeclined(true);
@@ -26,15 +26,15 @@ export function PrivacyNotice({ onAgree }: PrivacyNoticeProps) {
   const openPolicy = () => void openUrl(settings.privacyUrl);
   return (
     <View style={styles.backdrop} testID="privacy-notice">
-      <View style={styles.box} role="dialog" aria-modal aria-label={Strings.privacyTitle}>
+      <View style={styles.box} role="dialog" aria-modal aria-label={PrivacyStrings.title}>
         <Text style={styles.title} role="heading" maxFontSizeMultiplier={BAR_TEXT_SCALE}>
-          {Strings.privacyTitle}
+          {PrivacyStrings.title}
         </Text>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollBody}>
           <Text style={styles.message} testID="privacy-message">
             {before}
             <Text style={styles.link} role="link" onPress={openPolicy} suppressHighlighting>
-              {Strings.privacyLink}
+              {PrivacyStrings.link}
             </Text>
             {after}
           </Text>
@@ -42,12 +42,12 @@ export function PrivacyNotice({ onAgree }: PrivacyNoticeProps) {
         <View style={styles.buttons}>
           <Pressable role="button" style={[styles.button, styles.disagree]} onPress={disagree}>
             <Text style={styles.disagreeText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
-              {Strings.privacyDisagree}
+              {PrivacyStrings.disagree}
             </Text>
           </Pressable>
           <Pressable role="button" style={[styles.button, styles.agree]} onPress={onAgree}>
             <Text style={styles.agreeText} maxFontSizeMultiplier={BAR_TEXT_SCALE}>
-              {Strings.privacyAgree}
+              {PrivacyStrings.agree}
             </Text>
           </Pressable>
         </View>

@@ -136,19 +136,6 @@ export const Strings = {
   phoneCallTip: (number: string): string => `确定拨打电话：${number} ?`,
   copyright,
   close: '开始使用',
-  // The privacy notice at the first start. Each text is cut where the policy link stands in it.
-  privacyTitle: '个人信息保护指引',
-  privacyNotice: [
-    '欢迎使用Karvolo！为向您提供服务，我们会收集您的账号信息（手机号、姓名）用于登录，您报备的客户资料（姓名、手机号、身份证号码）用于推荐楼盘与跟进，以及您上传的银行卡照片用于结算佣金。请您仔细阅读',
-    '，同意后即可开始使用。',
-  ],
-  privacyDeclined: [
-    '您需要同意本指引才能使用Karvolo，不同意将无法使用本应用。您可以再次阅读',
-    '后重新选择。',
-  ],
-  privacyLink: '《隐私政策》',
-  privacyDisagree: '不同意',
-  privacyAgree: '同意并继续',
   update: '更新日期',
   isCheckout: ['尚未结算', '已结算'],
   uploadCard: '上传银行卡',

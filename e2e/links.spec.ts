@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { Strings } from '../app/Strings';
 import { expect, noMapTiles, openTabs, query, test, type Service } from './harness';
 import { openFirstProject } from './steps';
+import { PrivacyStrings } from '../app/PrivacyStrings';
 
 interface Listed {
   id: number;
@@ -150,10 +150,10 @@ test('a link opened before the privacy notice was accepted asks nothing until it
     if (r.url().includes('/api/v1/')) asked.push(r.url());
   });
   const page = await pageAt(context, `${service.url}/p/${project.id}`, { consent: false });
-  await expect(page.getByText(Strings.privacyAgree, { exact: true })).toBeVisible({ timeout: 5000 });
+  await expect(page.getByText(PrivacyStrings.agree, { exact: true })).toBeVisible({ timeout: 5000 });
   await page.waitForTimeout(500);
   expect(asked).toEqual([]);
-  await page.getByText(Strings.privacyAgree, { exact: true }).click();
+  await page.getByText(PrivacyStrings.agree, { exact: true }).click();
   await expect(detailOf(page, project.name)).toBeVisible({ timeout: 5000 });
   expect(asked.filter((u) => u.includes('/Property/GetOneProperty/'))).toEqual([
     `${service.url}/api/v1/Property/GetOneProperty/${project.id}`,
