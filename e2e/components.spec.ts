@@ -73,6 +73,8 @@ test('the dialog opens, answers and closes; closing it without a button cancels'
   await expect(page.getByTestId('answers')).toHaveText('确定');
 
   await open();
+  // Escape, like a tap, is taken once the fresh dialog's pause is over.
+  await expect(page.getByRole('button', { name: '确定' })).toBeEnabled();
   await page.keyboard.press('Escape');
   await expect(message).toHaveCount(0);
   await expect(page.getByTestId('answers')).toHaveText('确定,取消');
