@@ -1,14 +1,8 @@
 import { globals } from '../globals';
 import type { Navigator } from '../navigation/types';
 import { installStore, memoryStore } from '../testing/memoryStore';
-import {
-  loadSession,
-  onSessionEvent,
-  restartUnderneath,
-  signIn,
-  signOut,
-  type SessionEvent,
-} from './session';
+import { loadSession, onSessionEvent, restartUnderneath, signOut, type SessionEvent } from './session';
+import { signIn } from './signIn';
 
 // The session module saves and tells; it never moves a screen itself.
 const navigator = new Proxy({} as Navigator, {

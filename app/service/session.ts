@@ -1,6 +1,5 @@
 import { isRecord } from '../fields';
 import { globals } from '../globals';
-import { forgetOthersStatuses, ownerOf } from './requests/seenStatuses';
 import { signedOutRecord, type LoginState } from './storageTypes';
 
 export type { LoginState } from './storageTypes';
@@ -48,14 +47,10 @@ export async function tokenOrNull(): Promise<string | null> {
 export const isInside = (session: LoginState | null | undefined): boolean =>
   session?.identify_options === '0';
 
-export async function signIn(record: LoginState): Promise<void> {
+// The session's half of a sign-in (service/signIn.ts): the record saved, a new session's end to be told.
+export async function saveSignIn(record: LoginState): Promise<void> {
   endedToken = null;
   await globals.store.save('loginState', record);
-  try {
-    await forgetOthersStatuses(ownerOf(record.uid));
-  } catch {
-    // A store that cannot be read holds no statuses to hand on either.
-  }
 }
 
 // The token whose end was told: a session ends once, however many of its requests come back refused

@@ -1,5 +1,5 @@
 import { globals } from '../globals';
-import { signIn } from '../service/session';
+import { signIn } from '../service/signIn';
 import { screenNamed, type ScreenName, type ScreenProps } from '../navigation/routes';
 import type { HeldRoute, Navigator } from '../navigation/types';
 import type { LoginState } from '../service/storageTypes';

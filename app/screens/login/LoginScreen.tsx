@@ -31,7 +31,7 @@ import { loginRefusalText } from '../../records/accountForms';
 import { Strings } from '../../Strings';
 import { Styles } from '../../Styles';
 import { logIn, recoverPassword } from '../../service/requests/account';
-import { signIn } from '../../service/session';
+import { signIn } from '../../service/signIn';
 
 interface LoginFormData {
   account: string;
