@@ -43,6 +43,14 @@ async function openRecords(page: Page) {
   await expect(recordRows(page).first()).toBeVisible();
 }
 
+// The broker signed in on the profile tab of a fresh app.
+async function signedInOnProfile(page: Page, service: Service) {
+  await openTabs(page, service, { mapTiles: false });
+  await tab(page, '我的').click();
+  await signInAs(page, broker);
+  await openProfile(page);
+}
+
 async function back(page: Page) {
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
   await expect(records(page)).toHaveCount(0);
@@ -52,10 +60,7 @@ test('a status moved at the service between two visits is marked on its row only
   page,
   service,
 }) => {
-  await openTabs(page, service, { mapTiles: false });
-  await tab(page, '我的').click();
-  await signInAs(page, broker);
-  await openProfile(page);
+  await signedInOnProfile(page, service);
   // The first visit on this browser has nothing to compare with.
   await openRecords(page);
   const rows = brokersRecommends(service);
@@ -70,7 +75,7 @@ test('a status moved at the service between two visits is marked on its row only
   move(service, second.id, status);
   // The app opened again later: the profile asks for the records and counts what moved.
   await page.reload();
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('tabs')).toBeVisible();
   await openProfile(page);
   await expect(badge(page)).toHaveText('1');
 
@@ -92,10 +97,7 @@ test('a pull on the records screen loads them again, keeping the rows while it r
   page,
   service,
 }) => {
-  await openTabs(page, service, { mapTiles: false });
-  await tab(page, '我的').click();
-  await signInAs(page, broker);
-  await openProfile(page);
+  await signedInOnProfile(page, service);
   await openRecords(page);
   const first = brokersRecommends(service)[0]!;
   const status = another(first.status);
