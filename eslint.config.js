@@ -163,8 +163,8 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // This file runs in Node as CommonJS.
-    files: ['eslint.config.js'],
+    // These files run in Node as CommonJS.
+    files: ['eslint.config.js', 'metro.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {

@@ -24,6 +24,9 @@ const config: KnipConfig = {
     // Bundled by path for the component journeys (e2e/fixturePage.ts).
     'e2e/*.fixture.tsx',
     'plugins/*.js',
+    // Metro reads its config for every bundle; it hands this module to the picker by path.
+    'metro.config.js',
+    'web/pickerWebElement.js',
     // Expo reads the app's config from it for every build and for prebuild.
     'app.config.ts',
   ],

@@ -7,7 +7,16 @@ const root = path.resolve(__dirname, '..');
 export const distDir = path.join(root, 'dist');
 
 // Everything that goes into the web bundle; the export is stale when any of it is newer.
-const sources = ['app', 'index.ts', 'app.json', 'package.json', 'web', 'public'];
+const sources = [
+  'app',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'metro.config.js',
+  'package.json',
+  'web',
+  'public',
+];
 
 function newestMtime(p: string): number {
   const full = path.join(root, p);
