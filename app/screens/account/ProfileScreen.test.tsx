@@ -15,6 +15,7 @@ import { ShownContext } from '../../navigation/onStack';
 import { RecommendRecordsScreen } from '../customers/RecommendRecordsScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { accountScene, press, settle, userAnswer } from '../../testing/accountScene';
+import { shownHolder } from '../../testing/shownSignal';
 
 jest.mock('../../platform/imagePicker', () => ({ showImagePicker: jest.fn() }));
 jest.mock('../../platform/upload', () => ({ uploadPicture: jest.fn() }));
@@ -278,24 +279,6 @@ describe('the badge of recommendations that moved', () => {
   // The profile stays up while the records screen comes and goes, so it is asked through its own handle.
   let profile: ReturnType<typeof render>;
   const badge = () => profile.queryByTestId('records-badge');
-  const shownHolder = () => {
-    let shown = true;
-    const listeners = new Set<() => void>();
-    return {
-      signal: {
-        shown: () => shown,
-        listen: (l: () => void) => {
-          listeners.add(l);
-          return () => listeners.delete(l);
-        },
-      },
-      set: (value: boolean) =>
-        act(() => {
-          shown = value;
-          listeners.forEach((l) => l());
-        }),
-    };
-  };
   const showProfile = async (holder = shownHolder()) => {
     profile = render(
       <ShownContext.Provider value={holder.signal}>

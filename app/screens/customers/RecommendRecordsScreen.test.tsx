@@ -6,6 +6,7 @@ import { onSessionEvent, signOut } from '../../service/session';
 import { brokerSession, signInAs } from '../../testing/fakeNavigator';
 import { RecommendRecordsScreen } from './RecommendRecordsScreen';
 import { customerScene, settle } from '../../testing/customerScene';
+import { shownHolder } from '../../testing/shownSignal';
 
 let scene: Awaited<ReturnType<typeof customerScene>>;
 
@@ -194,24 +195,6 @@ describe('the marks of recommendations that moved', () => {
 });
 
 describe('loading again', () => {
-  const shownHolder = () => {
-    let shown = true;
-    const listeners = new Set<() => void>();
-    return {
-      signal: {
-        shown: () => shown,
-        listen: (l: () => void) => {
-          listeners.add(l);
-          return () => listeners.delete(l);
-        },
-      },
-      set: (value: boolean) =>
-        act(() => {
-          shown = value;
-          listeners.forEach((l) => l());
-        }),
-    };
-  };
   const appState = () => {
     const listeners: ((state: AppStateStatus) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
