@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { buildServer } from './app';
 import { heavyQueue } from './heavy';
 import { listCensor } from './routes/censorStore';
+import { PATRON_ENTRY_KEYS } from './routes/patronBody';
 import { AnswerCache } from './routes/recommendStore';
 import { tileOrigins } from './security';
 import type { Settings } from './settings';
@@ -41,6 +42,73 @@ describe('what one customer file may hold', () => {
     expect(res.status).toBe(400);
     expect(res.body).toMatchObject({ is_error: true, result: [] });
     expect(count(app, 'patrons')).toBe(before);
+  });
+
+  test('an entry keeps only its id, name and region, filed new or as a change for review', async () => {
+    const junk = { junk: 'x'.repeat(100), deeper: { a: { b: { c: 'y' } } } };
+    const living = ids(app, 'Living')[0]!;
+    const body = {
+      name: '丁',
+      mobile: '13712340003',
+      budget: { id: '1', name: '50万以下', ...junk },
+      residence: { id: 2, name: '公寓', region: '', ...junk },
+      area: [{ ...living, region: '泉州地区', ...junk }],
+    };
+    const kept = {
+      budget: { id: '1', name: '50万以下' },
+      residence: { id: 2, name: '公寓', region: '' },
+      area: [{ ...living, region: '泉州地区' }],
+    };
+    const entries = (json: string) => {
+      const { budget, residence, area } = JSON.parse(json);
+      return { budget, residence, area };
+    };
+    const res = await add(body);
+    expect(res.body.is_error).toBe(false);
+    const stored = app.db.prepare('SELECT data FROM patrons WHERE pid = ?').get(res.body.id) as {
+      data: string;
+    };
+    expect(entries(stored.data)).toEqual(kept);
+
+    const edit = await call(app, 'POST', 'Censor/AddCensorByPatron', {
+      token,
+      body: { ...body, pid: res.body.id, name: '丁二' },
+    });
+    expect(edit.body.is_error).toBe(false);
+    const filing = app.db.prepare('SELECT payload FROM censor WHERE id = ?').get(edit.body.id) as {
+      payload: string;
+    };
+    expect(entries(filing.payload)).toEqual(kept);
+  });
+
+  test('the largest file the schema takes grows the database by about 64 KB, not more', async () => {
+    // Every text at its longest in four-byte characters (the most bytes a character can take), every entry
+    // and every area and demand at their longest.
+    let next = 0x20000;
+    const wide = (n: number) => String.fromCodePoint(...Array.from({ length: n }, () => next++));
+    const entry = () => ({ id: wide(64), name: wide(100), region: wide(40) });
+    const lengths = { sex: 10, originate: 20, status: 20, lastContact: 20, nextFollow: 20, remark: 2000 };
+    const more = { livingArea: 100, workArea: 100, family: 20, children: 10, realEstate: 20 };
+    const rest = { education: 20, purpose: 20, demandNumber: 20 };
+    const biggest = (i: number) => ({
+      name: wide(50),
+      mobile: '1380000' + String(i).padStart(4, '0'),
+      ...Object.fromEntries(Object.entries({ ...lengths, ...more, ...rest }).map(([k, n]) => [k, wide(n)])),
+      ...Object.fromEntries(PATRON_ENTRY_KEYS.map((k) => [k, entry()])),
+      area: ids(app, 'Living').map(({ id }) => ({ ...entry(), id })),
+      demand: ids(app, 'Genre').map(({ id }) => ({ ...entry(), id })),
+    });
+    const size = () =>
+      (app.db.pragma('page_count', { simple: true }) as number) *
+      (app.db.pragma('page_size', { simple: true }) as number);
+    const before = size();
+    const n = 20;
+    for (let i = 0; i < n; i++) {
+      const res = await add(biggest(i));
+      expect(res.body.is_error).toBe(false);
+    }
+    // About 64 KB, most of it the four-byte texts and the facet tags their long ids make.
+    expect((size() - before) / n).toBeLessThan(72 * 1024);
   });
 
   test('a name is stored trimmed', async () => {
