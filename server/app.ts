@@ -52,7 +52,14 @@ export interface ServerOptions {
 // How long a client may take: a whole request (a 5 MiB card picture over a slow phone link fits), its
 // headers, and a connection that sends nothing.
 // Node checks the first two every `checkEveryMs`, so a slow client is cut within that much of its limit.
-export const TIMEOUTS = { requestMs: 60_000, headersMs: 15_000, idleMs: 30_000, checkEveryMs: 1000 };
+// The event loop's lag is the mean over `lagWindowMs`.
+export const TIMEOUTS = {
+  requestMs: 60_000,
+  headersMs: 15_000,
+  idleMs: 30_000,
+  checkEveryMs: 1000,
+  lagWindowMs: 5000,
+};
 
 // Files whose names carry a content hash never change under that name.
 const HASHED = /(^|[\\/])_expo[\\/]static[\\/]|[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
@@ -263,7 +270,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(
     async (api) => {
-      turnAwayWhenLagging(api, settings.maxEventLoopDelayMs);
+      turnAwayWhenLagging(api, settings.maxEventLoopDelayMs, timeouts.lagWindowMs);
       guardInputs(api);
       await api.register(loginRoutes, context);
       await api.register(patronRoutes, context);

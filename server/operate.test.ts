@@ -142,6 +142,57 @@ describe('a flood of connections', () => {
   });
 });
 
+// The app signs out on any failed status of its customer page, so the service's own refusals of that page go
+// out as a page that did not come (200, is_error), and only a token it does not take as 401.
+describe('the customer page is refused without signing the app out', () => {
+  let app: FastifyInstance;
+  let token: string;
+  beforeEach(async () => {
+    app = await buildServer({
+      memory: true,
+      quiet: true,
+      webRoot: '/nonexistent',
+      settings: { maxEventLoopDelayMs: 50 },
+      timeouts: { lagWindowMs: 200 },
+    });
+    ({ token } = await tokenOf(app, BROKER_A));
+  });
+  afterEach(() => app.close());
+  const page = (path = 'Patron/GetAllPatron/1', as = token) => call(app, 'GET', path, { token: as });
+  const notCome = { status: 200, body: { is_error: true, result: [] } };
+
+  test('while the loop lags: the page did not come, other requests are turned away with 503', async () => {
+    const pid = (await page()).body.result[0].pid;
+    const end = Date.now() + 600;
+    while (Date.now() < end);
+    let other = await page(`Patron/GetOnePatron/${pid}`);
+    for (let i = 0; i < 30 && other.status !== 503; i++) {
+      await sleep(10);
+      other = await page(`Patron/GetOnePatron/${pid}`);
+    }
+    expect(other.status).toBe(503);
+    const list = await page();
+    expect(list).toMatchObject({
+      ...notCome,
+      body: { ...notCome.body, message: 'Service busy, try again shortly' },
+    });
+    expect(list.body.error).toBeUndefined();
+  });
+
+  test('a fault of the service: the page did not come', async () => {
+    app.db.exec('DROP TABLE patron_counts');
+    expect(await page()).toMatchObject({ ...notCome, body: { ...notCome.body, message: 'Internal error' } });
+  });
+
+  test('a token the service does not take still ends the session; a good one gets its page', async () => {
+    expect((await page('Patron/GetAllPatron/1', 'not-a-token')).status).toBe(401);
+    const good = await page();
+    expect(good.status).toBe(200);
+    expect(good.body.is_error).toBe(false);
+    expect(good.body.result.length).toBeGreaterThan(0);
+  });
+});
+
 describe('slow clients are cut at their time limits', () => {
   let app: FastifyInstance;
   let port: number;
