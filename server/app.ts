@@ -172,6 +172,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     keepAliveTimeout: timeouts.idleMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
     routerOptions: { ignoreDuplicateSlashes: true },
+    // A request already on its way when the service closes is served as any other (the database closes only
+    // after the last one): fastify's own 503 would carry an `error` member outside the envelope, which the app
+    // reads as the end of its session. Fastify still answers it with Connection: close.
+    return503OnClosing: false,
     // Ids come as texts or numbers, as the app's records hold them.
     ajv: { customOptions: { allowUnionTypes: true } },
   });

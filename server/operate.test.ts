@@ -193,6 +193,38 @@ describe('the customer page is refused without signing the app out', () => {
   });
 });
 
+describe('shutting down', () => {
+  test('requests already on their way when the service closes are answered as usual, then the database closes', async () => {
+    const { app, port } = await listening();
+    const { token } = await tokenOf(app, BROKER_A);
+    const requests = [
+      'GET /api/v1/Genre/GetAllGenre HTTP/1.1\r\nHost: x\r\n',
+      `GET /api/v1/Patron/GetAllPatron/1 HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n`,
+    ];
+    // A request's first bytes make its connection busy, so the close waits for it instead of dropping it idle.
+    const clients = requests.map((start) => {
+      const c = connect(port);
+      c.socket.write(start);
+      return c;
+    });
+    await sleep(100);
+    const closed = app.close();
+    await settled(() => !app.server.listening);
+    expect(app.server.listening).toBe(false);
+    for (const c of clients) c.socket.write('\r\n');
+    await closed;
+    await settled(() => clients.every((c) => c.closedAfter !== null));
+    for (const c of clients) {
+      expect(c.data).toMatch(/^HTTP\/1\.1 200 /);
+      expect(c.data).toMatch(/\r\nconnection: close\r\n/i);
+      const body = JSON.parse(c.data.slice(c.data.indexOf('\r\n\r\n') + 4));
+      expect(body.is_error).toBe(false);
+      expect(body.result.length).toBeGreaterThan(0);
+    }
+    expect(app.db.open).toBe(false);
+  });
+});
+
 describe('slow clients are cut at their time limits', () => {
   let app: FastifyInstance;
   let port: number;
