@@ -274,18 +274,34 @@ describe('the web policy’s pictures', () => {
     expect(tileOrigins(template)).toEqual(origins);
   });
 
-  test('pictures only from the service itself and the configured tile servers', async () => {
-    const app = await serve();
-    const policy = String((await app.inject('/site/')).headers['content-security-policy']);
-    const img = policy.split(';').find((d) => d.startsWith('img-src'))!;
-    expect(img.split(' ').slice(1)).toEqual([
-      "'self'",
-      'data:',
-      'blob:',
-      'https://a.tile.openstreetmap.org',
-      'https://b.tile.openstreetmap.org',
-      'https://c.tile.openstreetmap.org',
-    ]);
-    await app.close();
+  const tiles = ['a', 'b', 'c'].map((c) => `https://${c}.tile.openstreetmap.org`);
+  test.each([
+    ['the service itself and the tile servers only', {}, []],
+    [
+      'the API and web host the export was built for as well',
+      {
+        EXPO_PUBLIC_API_ROOT: 'https://api.example.cn/api/v1/',
+        EXPO_PUBLIC_WEB_HOST: 'https://www.example.cn/',
+      },
+      ['https://api.example.cn', 'https://www.example.cn'],
+    ],
+  ])('pictures and requests from %s', async (_name, env: Record<string, string>, built) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      const app = await serve();
+      const policy = String((await app.inject('/site/')).headers['content-security-policy']);
+      await app.close();
+      const directive = (name: string) =>
+        policy
+          .split(';')
+          .find((d) => d.startsWith(name + ' '))!
+          .split(' ')
+          .slice(1);
+      expect(directive('img-src')).toEqual(["'self'", 'data:', 'blob:', ...built, ...tiles]);
+      expect(directive('connect-src')).toEqual(["'self'", 'data:', 'blob:', ...built]);
+    } finally {
+      process.env = saved;
+    }
   });
 });
