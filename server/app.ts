@@ -101,9 +101,10 @@ export const securityOptions = (webRoot: string): SecurityOptions => ({
 });
 
 // One line per request; the picture ids in an address are secrets (pictures are fetched without a token).
-const logUrl = (url: string) => url.replace(/(\/Image\/GetImage\/[^?]*\/)[^/?]+/, '$1[hidden]');
+// The router reads doubled slashes as one, so this does too.
+const logUrl = (url: string) => url.replace(/(\/Image\/+GetImage\/[^?]*\/)[^/?]+/, '$1[hidden]');
 
-// What the log never shows, wherever it appears in a logged object.
+// What the log never shows, at the top of a logged object or one level down (pino's `*` is one level).
 export const LOG_REDACT = [
   'req.headers.authorization',
   'headers.authorization',

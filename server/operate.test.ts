@@ -313,17 +313,21 @@ describe('the request log', () => {
     await call(app, 'POST', 'LogIn/Forget', {
       body: { mobile: INSIDE.mobile, identity_card_number: INSIDE.idCard },
     });
-    await call(app, 'GET', 'Image/GetImage/User/images/2/0123456789abcdef0123456789abcdef');
+    const pictures = ['0123456789abcdef0123456789abcdef', 'fedcba9876543210fedcba9876543210'];
+    await call(app, 'GET', 'Image/GetImage/User/images/2/' + pictures[0]);
+    // The router reads doubled slashes as one.
+    await call(app, 'GET', 'Image//GetImage/User//images/2/' + pictures[1]);
     const requests = lines.map((l) => JSON.parse(l)).filter((l) => l.msg === 'request');
     expect(requests.map((r) => [r.method, r.status])).toEqual([
       ['POST', 200],
       ['GET', 200],
       ['POST', 200],
       ['GET', 404],
+      ['GET', 404],
     ]);
     expect(requests[0]).toMatchObject({ url: '/api/v1/LogIn/LogInMobile', ip: '127.0.0.1' });
     const all = lines.join('\n');
-    for (const secret of [token, md5(BROKER_A.password), INSIDE.idCard, '0123456789abcdef0123456789abcdef'])
+    for (const secret of [token, md5(BROKER_A.password), INSIDE.idCard, ...pictures])
       expect(all).not.toContain(secret);
     await app.close();
   });

@@ -22,7 +22,7 @@ export interface NumberSettings {
   recoveryMessagesPerHour: number;
   // Registrations from one client address within an hour.
   registrationsPerHour: number;
-  // Customers, recommendations and review filings one account may write within an hour.
+  // Customers, recommendations, review filings and card pictures one account may write within an hour.
   writesPerHour: number;
   // A recovery's temporary password works this long, beside the old one, unless used first.
   temporaryPasswordMinutes: number;

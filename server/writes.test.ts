@@ -141,7 +141,7 @@ describe('what one customer file may hold', () => {
 describe('one account’s writes', () => {
   test('past the hour’s budget a write is refused with 429 and the usual envelope', async () => {
     const app = await serve({ writesPerHour: 3 });
-    const { token } = await tokenOf(app, BROKER_A);
+    const { token, uid } = await tokenOf(app, BROKER_A);
     const answers = [];
     for (let i = 0; i < 5; i++)
       answers.push(
@@ -155,6 +155,14 @@ describe('one account’s writes', () => {
     // The budget is the account's: review filings spend from it too, another account is not touched.
     const pid = answers[0]!.body.id as number;
     expect((await call(app, 'GET', `Censor/DisabledCensorByPatron/${pid}`, { token })).status).toBe(429);
+    // So do card pictures, each of which rewrites up to 5 MiB.
+    const picture = await app.inject({
+      method: 'POST',
+      url: `/api/v1/Image/AddImage/User/images/${uid}`,
+      headers: { 'content-type': 'application/octet-stream', authorization: 'Bearer ' + token },
+      payload: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 7, 7, 7, 7]),
+    });
+    expect(picture.statusCode).toBe(429);
     const inside = await tokenOf(app, INSIDE);
     const other = await call(app, 'POST', 'Patron/AddOnePatron', {
       token: inside.token,
