@@ -165,13 +165,14 @@ describe('the customer page is refused without signing the app out', () => {
     const pid = (await page()).body.result[0].pid;
     const end = Date.now() + 600;
     while (Date.now() < end);
-    let other = await page(`Patron/GetOnePatron/${pid}`);
+    // Both in one turn, so the guard's reading cannot change between them.
+    const both = () => Promise.all([page(`Patron/GetOnePatron/${pid}`), page()]);
+    let [other, list] = await both();
     for (let i = 0; i < 30 && other.status !== 503; i++) {
       await sleep(10);
-      other = await page(`Patron/GetOnePatron/${pid}`);
+      [other, list] = await both();
     }
     expect(other.status).toBe(503);
-    const list = await page();
     expect(list).toMatchObject({
       ...notCome,
       body: { ...notCome.body, message: 'Service busy, try again shortly' },
