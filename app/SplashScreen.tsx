@@ -5,6 +5,7 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { globals } from './globals';
 import { HOME_ROUTE_NAME } from './navigation/routes';
 import { IntroScreen } from './navigation/screens';
+import type { HeldRoute, Route } from './navigation/types';
 import { releaseStartPicture, startPictureShown, startPictureSource } from './platform/startPicture';
 import { PartBoundary } from './components/PartBoundary';
 import { lazyPart } from './platform/lazyPart';
@@ -18,17 +19,37 @@ export const SPLASH_MS = 1500;
 
 const tabsRoute = () => ({ name: HOME_ROUTE_NAME, component: TabsScreen });
 
+// The tab shells that keep the screens under them on the stack (see `keepsScreensBelow`).
+const keepingShells = new WeakSet<object>();
+
+// Whether a tab shell on top keeps the screens under it: only the one a start picture lying beneath
+// them brought (after a recommendation). Every other home route on top is the only route.
+export const keepsScreensBelow = (route: HeldRoute): boolean => keepingShells.has(route);
+
 // Replaces whatever is on top when the timer fires, not the splash's own route: a splash put at the
-// bottom of a taller stack (after a recommendation) thereby swaps the screen the user is looking at.
+// bottom of a taller stack (after a recommendation) thereby swaps the screen the user is looking at,
+// and the screens between stay. Its own place at the bottom then goes to a tab shell, so that a back
+// past those screens lands on a working screen rather than on a start picture whose pause is over.
+function showNext(route: Route): void {
+  const navigator = globals.navigator;
+  const routes = navigator.getCurrentRoutes();
+  const beneath =
+    routes.length > 1 && routes[0]?.component === SplashScreen && routes.at(-1)?.component !== SplashScreen;
+  if (!beneath) return navigator.replace(route);
+  keepingShells.add(route);
+  navigator.replace(route);
+  navigator.replaceAtIndex(tabsRoute(), 0);
+}
+
 // `firstOpen` is the first-start flag, read when the splash first drew.
 export function splashDone(firstOpen: Promise<boolean>): Promise<void> {
   return firstOpen
     .then((first) => {
-      if (!first) return globals.navigator.replace(tabsRoute());
+      if (!first) return showNext(tabsRoute());
       // The start picture stays up while the intro's code arrives rather than giving way to a blank page.
       return IntroScreen.preload()
         .catch(() => undefined)
-        .then(() => globals.navigator.replace({ name: 'swipe', component: IntroScreen }));
+        .then(() => showNext({ name: 'swipe', component: IntroScreen }));
     })
     .catch(() => undefined);
 }
