@@ -24,7 +24,7 @@ import { restartUnderneath, signOut } from './service/session';
 import { SPLASH_MS, SplashScreen } from './SplashScreen';
 import { TabsScreen } from './TabsScreen';
 import { fakeService } from './testing/fakeService';
-import { PrivacyStrings } from './PrivacyStrings';
+import { PrivacyStrings } from './Strings';
 
 function Other() {
   return <Text>other</Text>;
