@@ -399,11 +399,13 @@ describe('the back key', () => {
       jest.advanceTimersByTime(SPLASH_MS);
     });
     const routes = () => globals.navigator.getCurrentRoutes();
-    expect(routes().map((r) => r.name)).toEqual(['tabs', undefined, 'tabs']);
+    expect(routes().map((r) => r.name)).toEqual(['splash', undefined, 'tabs']);
     expect(routes()[1]!.component).toBe(Other);
+    // The spent start picture builds no second tab shell while it lies hidden at the bottom.
+    expect(screen.getAllByTestId('tabs', { includeHiddenElements: true })).toHaveLength(1);
     act(() => void handleBackKey());
     act(() => jest.runAllTimers());
-    expect(routes().map((r) => r.component)).toEqual([TabsScreen, Other]);
+    expect(routes().map((r) => r.component)).toEqual([SplashScreen, Other]);
   });
 
   // The tab shell, the project's detail and the chooser over it; the recommendation sent, its start
@@ -433,7 +435,7 @@ describe('the back key', () => {
       await recommended();
       act(back);
       act(() => jest.runAllTimers());
-      expect(components()).toEqual([TabsScreen, Other]);
+      expect(components()).toEqual([SplashScreen, Other]);
       act(back);
       act(() => jest.runAllTimers());
       expect(components()).toEqual([TabsScreen]);
@@ -451,7 +453,7 @@ describe('the back key', () => {
   // What follows a recommendation, from the fresh tab shell: the routes left once the start picture's
   // pause is over.
   test.each([
-    ['a sign-out drops every screen from before', () => signOut(), ['tabs']],
+    ['a sign-out drops every screen from before', () => signOut(), ['tabs'], 0],
     [
       // from a second project's detail and chooser
       'a second recommendation keeps the screens between again',
@@ -460,9 +462,10 @@ describe('the back key', () => {
         open();
         return restartUnderneath();
       },
-      ['tabs', undefined, 'tabs', undefined, 'tabs'],
+      ['splash', undefined, 'tabs', undefined, 'tabs'],
+      1,
     ],
-  ])('after a recommendation %s', async (_, then, left) => {
+  ])('after a recommendation %s', async (_, then, left, pictures) => {
     await recommended();
     await act(then);
     await settle();
@@ -470,7 +473,8 @@ describe('the back key', () => {
       jest.advanceTimersByTime(SPLASH_MS);
     });
     expect(globals.navigator.getCurrentRoutes().map((r) => r.name)).toEqual(left);
-    expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
+    // only the spent one at the bottom, if any, is left of the start pictures
+    expect(screen.queryAllByTestId('splash', { includeHiddenElements: true })).toHaveLength(pictures);
   });
 
   test('after a sign-out from a pushed screen (the start picture on top) only the fresh tab shell is left', async () => {

@@ -8,6 +8,7 @@ import { IntroScreen } from './navigation/screens';
 import type { HeldRoute, Route } from './navigation/types';
 import { releaseStartPicture, startPictureShown, startPictureSource } from './platform/startPicture';
 import { PartBoundary } from './components/PartBoundary';
+import { useShownAgain } from './hooks/useShownAgain';
 import { lazyPart } from './platform/lazyPart';
 import type { PrivacyNoticeProps } from './PrivacyNotice';
 import { projectFilter } from './records/property';
@@ -28,17 +29,30 @@ export const keepsScreensBelow = (route: HeldRoute): boolean => keepingShells.ha
 
 // Replaces whatever is on top when the timer fires, not the splash's own route: a splash put at the
 // bottom of a taller stack (after a recommendation) thereby swaps the screen the user is looking at,
-// and the screens between stay. Its own place at the bottom then goes to a tab shell, so that a back
-// past those screens lands on a working screen rather than on a start picture whose pause is over.
+// and the screens between stay. The splash itself stays at the bottom, spent: should a back bring it
+// into sight again, it gives its place to a tab shell at once (see `useGiveWayWhenSpent`), rather than
+// keeping a start picture whose pause is over, and a second shell is not built hidden meanwhile.
 function showNext(route: Route): void {
   const navigator = globals.navigator;
   const routes = navigator.getCurrentRoutes();
+  const bottom = routes[0];
   const beneath =
-    routes.length > 1 && routes[0]?.component === SplashScreen && routes.at(-1)?.component !== SplashScreen;
+    routes.length > 1 && bottom?.component === SplashScreen && routes.at(-1)?.component !== SplashScreen;
   if (!beneath) return navigator.replace(route);
   keepingShells.add(route);
+  spentSplashes.add(bottom);
   navigator.replace(route);
-  navigator.replaceAtIndex(tabsRoute(), 0);
+}
+
+// Start pictures at the bottom of the stack whose work is done (see `showNext`).
+const spentSplashes = new WeakSet<object>();
+
+function useGiveWayWhenSpent(): void {
+  useShownAgain(() => {
+    const routes = globals.navigator.getCurrentRoutes();
+    const only = routes.length === 1 ? routes[0] : undefined;
+    if (only && spentSplashes.has(only)) globals.navigator.replace(tabsRoute());
+  });
 }
 
 // `firstOpen` is the first-start flag, read when the splash first drew.
@@ -92,6 +106,7 @@ function start(shownAt: Promise<number>): void {
 }
 
 export function SplashScreen() {
+  useGiveWayWhenSpent();
   // Until the privacy notice has been accepted nothing goes to the service: no early page, no shell
   // drawn ahead (which would ask for its banner and pictures), and no timer that would lead on.
   const [askConsent, setAskConsent] = useState(false);
