@@ -182,6 +182,12 @@ export function showRecords(
   });
 }
 
+// The rows that moved since last shown, keeping nothing: for rows drawn where the user does not see
+// them yet.
+export function movedRecords(owner: string, rows: readonly Recommend[]): Promise<Set<RecommendationKey>> {
+  return inTurn(async () => (owner === '' ? new Set() : changedKeys(rows, await loadSeen(owner))));
+}
+
 // How many of the user's recommendations, as last heard, moved since they were last shown.
 export async function unseenCount(owner: string): Promise<number> {
   const rows = heard && heard.owner === owner ? heard.rows : null;
