@@ -9,6 +9,8 @@ const shell = [
   './app/SplashScreen.tsx',
   './app/TabsScreen.tsx',
   './app/startOver.ts',
+  './app/projectLinks.ts',
+  './app/PrivacyNotice.tsx',
   './app/navigation/screens.ts',
   './app/navigation/bundles/**',
 ];
@@ -24,7 +26,7 @@ const navigation = ['./app/navigation/**'];
 // The stack's contexts and types, which the lower layers may read.
 const stackContexts = ['./app/navigation/onStack.ts', './app/navigation/types.ts'];
 const hooksAndComponents = ['./app/hooks/**', './app/components/**'];
-const requests = ['./app/service/requests/**', './app/service/session.ts'];
+const requests = ['./app/service/requests/**', './app/service/session.ts', './app/service/signIn.ts'];
 const records = ['./app/records/**'];
 // Http, Api, the store, the settings, the page and picture addresses, the login body; and globals.
 const http = [

@@ -22,7 +22,7 @@ import { settings } from './service/settings';
 import { storage } from './service/storage';
 import { SPLASH_MS, SplashScreen } from './SplashScreen';
 import { fakeService } from './testing/fakeService';
-import { PrivacyStrings } from './PrivacyStrings';
+import { PrivacyStrings } from './Strings';
 
 function Other() {
   return <Text>other</Text>;

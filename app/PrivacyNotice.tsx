@@ -6,7 +6,7 @@ import { leaveApp } from './platform/leaveApp';
 import { openUrl } from './platform/openUrl';
 import { settings } from './service/settings';
 import { BAR_TEXT_SCALE } from './Styles';
-import { PrivacyStrings } from './PrivacyStrings';
+import { PrivacyStrings } from './Strings';
 
 export interface PrivacyNoticeProps {
   // The user pressed `privacyAgree`.

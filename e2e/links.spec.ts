@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, noMapTiles, openTabs, query, test, type Service } from './harness';
 import { openFirstProject } from './steps';
-import { PrivacyStrings } from '../app/PrivacyStrings';
+import { PrivacyStrings } from '../app/Strings';
 
 interface Listed {
   id: number;
