@@ -20,7 +20,9 @@ import { IntroScreen } from './navigation/screens';
 import { showDialog } from './platform/dialog';
 import { settings } from './service/settings';
 import { storage } from './service/storage';
+import { restartUnderneath, signOut } from './service/session';
 import { SPLASH_MS, SplashScreen } from './SplashScreen';
+import { TabsScreen } from './TabsScreen';
 import { fakeService } from './testing/fakeService';
 import { PrivacyStrings } from './Strings';
 
@@ -399,9 +401,80 @@ describe('the back key', () => {
     const routes = () => globals.navigator.getCurrentRoutes();
     expect(routes().map((r) => r.name)).toEqual(['splash', undefined, 'tabs']);
     expect(routes()[1]!.component).toBe(Other);
+    // The spent start picture builds no second tab shell while it lies hidden at the bottom.
+    expect(screen.getAllByTestId('tabs', { includeHiddenElements: true })).toHaveLength(1);
     act(() => void handleBackKey());
     act(() => jest.runAllTimers());
     expect(routes().map((r) => r.component)).toEqual([SplashScreen, Other]);
+  });
+
+  // The tab shell, the project's detail and the chooser over it; the recommendation sent, its start
+  // picture put at the bottom has had its pause.
+  async function recommended() {
+    await globals.store.save('firstOpen', { value: false });
+    await startApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    open();
+    open();
+    await act(() => restartUnderneath());
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_MS);
+    });
+  }
+  const components = () => globals.navigator.getCurrentRoutes().map((r) => r.component);
+
+  test.each([
+    ['the back key', () => void handleBackKey()],
+    ['the browser back', () => handleHistoryBack(1)],
+  ])(
+    'after a recommendation %s, past the screens between, lands on a working tab shell and then leaves the app',
+    async (_, back) => {
+      await recommended();
+      act(back);
+      act(() => jest.runAllTimers());
+      expect(components()).toEqual([SplashScreen, Other]);
+      act(back);
+      act(() => jest.runAllTimers());
+      expect(components()).toEqual([TabsScreen]);
+      expect(screen.getByTestId('tabs')).toBeVisible();
+      expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
+      // nothing more is waiting to replace it
+      await act(async () => {
+        jest.advanceTimersByTime(60_000);
+      });
+      expect(components()).toEqual([TabsScreen]);
+      expect(handleBackKey()).toBe(false);
+    },
+  );
+
+  // What follows a recommendation, from the fresh tab shell: the routes left once the start picture's
+  // pause is over.
+  test.each([
+    ['a sign-out drops every screen from before', () => signOut(), ['tabs'], 0],
+    [
+      // from a second project's detail and chooser
+      'a second recommendation keeps the screens between again',
+      () => {
+        open();
+        open();
+        return restartUnderneath();
+      },
+      ['splash', undefined, 'tabs', undefined, 'tabs'],
+      1,
+    ],
+  ])('after a recommendation %s', async (_, then, left, pictures) => {
+    await recommended();
+    await act(then);
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_MS);
+    });
+    expect(globals.navigator.getCurrentRoutes().map((r) => r.name)).toEqual(left);
+    // only the spent one at the bottom, if any, is left of the start pictures
+    expect(screen.queryAllByTestId('splash', { includeHiddenElements: true })).toHaveLength(pictures);
   });
 
   test('after a sign-out from a pushed screen (the start picture on top) only the fresh tab shell is left', async () => {

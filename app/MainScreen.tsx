@@ -17,7 +17,7 @@ import { backToDialog } from './platform/dialog';
 import { followProjectLinks, stackChanged } from './projectLinks';
 import { guardTaps } from './platform/tapGuard';
 import { storage } from './service/storage';
-import { SplashScreen } from './SplashScreen';
+import { keepsScreensBelow, SplashScreen } from './SplashScreen';
 import { startOverOnSessionEnd } from './startOver';
 import { TabsScreen } from './TabsScreen';
 import { log } from './log';
@@ -63,10 +63,10 @@ registerScreens({ ...lazyScreens, SplashScreen, TabsScreen });
 startOverOnSessionEnd();
 
 // Once a fresh tab shell is up (after the start picture came back), the screens from before it are gone.
-// Not after a recommendation: the start picture put at the bottom (a route named 'splash') keeps the
-// screens between it and the new tab shell, so a back from there returns to the project's detail.
-const isHome = (route: HeldRoute, below: readonly HeldRoute[]) =>
-  route.name === HOME_ROUTE_NAME && below[0]?.name !== 'splash';
+// Not after a recommendation: the start picture put at the bottom keeps the screens between it and the
+// tab shell it brings, so a back from there returns to the project's detail (and one more to a tab
+// shell that took the start picture's place at the bottom).
+const isHome = (route: HeldRoute) => route.name === HOME_ROUTE_NAME && !keepsScreensBelow(route);
 // The start picture is never swiped away, even when it is put on top of other screens.
 const swipesBack = (route: HeldRoute) => route.component !== SplashScreen;
 

@@ -5,8 +5,10 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { globals } from './globals';
 import { HOME_ROUTE_NAME } from './navigation/routes';
 import { IntroScreen } from './navigation/screens';
+import type { HeldRoute, Route } from './navigation/types';
 import { releaseStartPicture, startPictureShown, startPictureSource } from './platform/startPicture';
 import { PartBoundary } from './components/PartBoundary';
+import { useShownAgain } from './hooks/useShownAgain';
 import { lazyPart } from './platform/lazyPart';
 import type { PrivacyNoticeProps } from './PrivacyNotice';
 import { projectFilter } from './records/property';
@@ -18,17 +20,50 @@ export const SPLASH_MS = 1500;
 
 const tabsRoute = () => ({ name: HOME_ROUTE_NAME, component: TabsScreen });
 
+// The tab shells that keep the screens under them on the stack (see `keepsScreensBelow`).
+const keepingShells = new WeakSet<object>();
+
+// Whether a tab shell on top keeps the screens under it: only the one a start picture lying beneath
+// them brought (after a recommendation). Every other home route on top is the only route.
+export const keepsScreensBelow = (route: HeldRoute): boolean => keepingShells.has(route);
+
 // Replaces whatever is on top when the timer fires, not the splash's own route: a splash put at the
-// bottom of a taller stack (after a recommendation) thereby swaps the screen the user is looking at.
+// bottom of a taller stack (after a recommendation) thereby swaps the screen the user is looking at,
+// and the screens between stay. The splash itself stays at the bottom, spent: should a back bring it
+// into sight again, it gives its place to a tab shell at once (see `useGiveWayWhenSpent`), rather than
+// keeping a start picture whose pause is over, and a second shell is not built hidden meanwhile.
+function showNext(route: Route): void {
+  const navigator = globals.navigator;
+  const routes = navigator.getCurrentRoutes();
+  const bottom = routes[0];
+  const beneath =
+    routes.length > 1 && bottom?.component === SplashScreen && routes.at(-1)?.component !== SplashScreen;
+  if (!beneath) return navigator.replace(route);
+  keepingShells.add(route);
+  spentSplashes.add(bottom);
+  navigator.replace(route);
+}
+
+// Start pictures at the bottom of the stack whose work is done (see `showNext`).
+const spentSplashes = new WeakSet<object>();
+
+function useGiveWayWhenSpent(): void {
+  useShownAgain(() => {
+    const routes = globals.navigator.getCurrentRoutes();
+    const only = routes.length === 1 ? routes[0] : undefined;
+    if (only && spentSplashes.has(only)) globals.navigator.replace(tabsRoute());
+  });
+}
+
 // `firstOpen` is the first-start flag, read when the splash first drew.
 export function splashDone(firstOpen: Promise<boolean>): Promise<void> {
   return firstOpen
     .then((first) => {
-      if (!first) return globals.navigator.replace(tabsRoute());
+      if (!first) return showNext(tabsRoute());
       // The start picture stays up while the intro's code arrives rather than giving way to a blank page.
       return IntroScreen.preload()
         .catch(() => undefined)
-        .then(() => globals.navigator.replace({ name: 'swipe', component: IntroScreen }));
+        .then(() => showNext({ name: 'swipe', component: IntroScreen }));
     })
     .catch(() => undefined);
 }
@@ -71,6 +106,7 @@ function start(shownAt: Promise<number>): void {
 }
 
 export function SplashScreen() {
+  useGiveWayWhenSpent();
   // Until the privacy notice has been accepted nothing goes to the service: no early page, no shell
   // drawn ahead (which would ask for its banner and pictures), and no timer that would lead on.
   const [askConsent, setAskConsent] = useState(false);

@@ -54,11 +54,12 @@ export const test = base.extend<{ service: Service; pageErrors: string[] }, obje
 // The app as a returning user sees it: the privacy notice accepted (unless `consent` is false) and, with
 // `firstOpen: false`, past the intro, straight from the start picture to the tabs. The records are put
 // in before the page's first script, and only where the page has none yet, so a reload keeps what the
-// app itself stored.
+// app itself stored. `waitUntil: 'commit'` returns before the page's load, for a page whose pictures
+// may never come.
 export async function openApp(
   page: Page,
   service: Service,
-  opts: { firstOpen?: boolean; consent?: boolean } = {},
+  opts: { firstOpen?: boolean; consent?: boolean; waitUntil?: 'load' | 'commit' } = {},
 ) {
   if (opts.consent !== false) await giveConsent(page);
   if (opts.firstOpen === false) {
@@ -73,7 +74,7 @@ export async function openApp(
       }
     });
   }
-  await page.goto(service.url + '/');
+  await page.goto(service.url + '/', { waitUntil: opts.waitUntil });
 }
 
 // The privacy notice as answered "同意并继续" on an earlier start, for every page this one loads.

@@ -80,9 +80,8 @@ test('forward after a back brings no popped screen back; a reload on a detail st
   await expect.poll(() => depth(page)).toBe(0);
 });
 
-test('after a recommendation the fresh tab shell lies over the project detail: the back returns to it', async ({
-  page,
-}) => {
+// From the first project's detail, signed in: its first customer recommended, the dialog answered.
+async function recommendFirstCustomer(page: Page) {
   await openProjectSignedIn(page);
   await page.getByRole('button', { name: '推荐楼盘' }).click();
   await expect(page.getByRole('heading', { name: '客户(28)' }).filter({ visible: true })).toBeVisible();
@@ -93,12 +92,47 @@ test('after a recommendation the fresh tab shell lies over the project detail: t
   await dialog.getByText('确定', { exact: true }).click();
   await expect(page.getByTestId('customer-list')).toHaveCount(0);
   await expect(projectTab(page)).toHaveAttribute('aria-selected', 'true');
+}
+
+const shownShell = (page: Page) => page.getByTestId('tabs').filter({ visible: true });
+
+test('after a recommendation the fresh tab shell lies over the project detail: the back returns to it, the next to a tab shell', async ({
+  page,
+}) => {
+  await recommendFirstCustomer(page);
   await expect(detailOnStack(page)).toHaveCount(1);
   await expect.poll(() => depth(page)).toBe(2);
 
   await page.goBack();
   await expect(page.getByRole('button', { name: '推荐楼盘' })).toBeVisible();
-  await expect(page.getByTestId('tabs')).toHaveCount(0);
+  await expect(shownShell(page)).toHaveCount(0);
+
+  // The detail's own arrow: beneath it lies a working tab shell, not the start picture of the restart.
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  await expect(detailOnStack(page)).toHaveCount(0);
+  await expect(shownShell(page)).toHaveCount(1);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(projectTab(page)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('project-row').filter({ visible: true }).first()).toBeVisible();
+  await expect.poll(() => depth(page)).toBe(0);
+  await page.getByRole('tab', { name: '房讯' }).click();
+  await expect(page.getByRole('tab', { name: '房讯' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a sign-out after a recommendation leaves only the fresh tab shell', async ({ page }) => {
+  await recommendFirstCustomer(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page
+    .getByTestId('tab-screen-profile')
+    .filter({ visible: true })
+    .getByText('登出', { exact: true })
+    .click();
+  await expect(page.getByTestId('splash').filter({ visible: true })).toBeVisible();
+  await expect(shownShell(page)).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.getByTestId('tabs')).toHaveCount(1);
+  await expect(detailOnStack(page)).toHaveCount(0);
+  await expect.poll(() => depth(page)).toBe(0);
 });
 
 test('after the session ends in the chooser (sign-out to the start picture) only a fresh tab shell is left', async ({

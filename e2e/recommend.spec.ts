@@ -37,7 +37,7 @@ async function signedIn(page: Page, service: Service) {
 
 // From the project tab: the first project, its recommend button, the chooser with the broker's customers.
 async function openChooser(page: Page) {
-  const project = page.getByTestId('project-row').first();
+  const project = page.getByTestId('project-row').filter({ visible: true }).first();
   await expect(project).toBeVisible();
   await project.click();
   const recommend = page.getByRole('button', { name: '推荐楼盘' });

@@ -1,5 +1,6 @@
 import { demoAccounts } from '../server/app';
 import { expect, openApp, signIn, test } from './harness';
+import { cut, hang } from './network';
 
 test('a fresh browser shows the start picture, then the intro pages', async ({ page, service }) => {
   await openApp(page, service);
@@ -181,4 +182,23 @@ test("the start picture's 1500 ms count from its first paint, not from the code'
   expect(gone - shownAt).toBeGreaterThanOrEqual(1500 - 20);
   expect(gone - shownAt).toBeLessThan(1500 + 700);
   expect(gone - codeAt, 'the code waited out only what was left of the pause').toBeLessThan(1500 - 300);
+});
+
+// A start picture that never shows (its request left unanswered, or failing) holds the start only a
+// short while: the tab shell comes all the same, and the page's own picture is taken away.
+test.describe('a start picture that never shows', () => {
+  for (const [what, trouble] of [
+    ['whose request never answers', hang],
+    ['whose request fails', cut],
+  ] as const) {
+    test(`one ${what} still leads to the tab shell`, async ({ page, service }) => {
+      const pictures = await trouble(page, /loading-bg/);
+      await openApp(page, service, { firstOpen: false, waitUntil: 'commit' });
+      await expect(page.getByTestId('splash')).toBeVisible();
+      await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByTestId('splash')).toHaveCount(0);
+      await expect(page.locator('#start-picture')).toHaveCount(0);
+      expect(pictures.caught()).toBeGreaterThan(0);
+    });
+  }
 });

@@ -52,7 +52,14 @@ export interface ServerOptions {
 // How long a client may take: a whole request (a 5 MiB card picture over a slow phone link fits), its
 // headers, and a connection that sends nothing.
 // Node checks the first two every `checkEveryMs`, so a slow client is cut within that much of its limit.
-export const TIMEOUTS = { requestMs: 60_000, headersMs: 15_000, idleMs: 30_000, checkEveryMs: 1000 };
+// The event loop's lag is the mean over `lagWindowMs`.
+export const TIMEOUTS = {
+  requestMs: 60_000,
+  headersMs: 15_000,
+  idleMs: 30_000,
+  checkEveryMs: 1000,
+  lagWindowMs: 5000,
+};
 
 // Files whose names carry a content hash never change under that name.
 const HASHED = /(^|[\\/])_expo[\\/]static[\\/]|[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
@@ -94,9 +101,10 @@ export const securityOptions = (webRoot: string): SecurityOptions => ({
 });
 
 // One line per request; the picture ids in an address are secrets (pictures are fetched without a token).
-const logUrl = (url: string) => url.replace(/(\/Image\/GetImage\/[^?]*\/)[^/?]+/, '$1[hidden]');
+// The router reads doubled slashes as one, so this does too.
+const logUrl = (url: string) => url.replace(/(\/Image\/+GetImage\/[^?]*\/)[^/?]+/, '$1[hidden]');
 
-// What the log never shows, wherever it appears in a logged object.
+// What the log never shows, at the top of a logged object or one level down (pino's `*` is one level).
 export const LOG_REDACT = [
   'req.headers.authorization',
   'headers.authorization',
@@ -165,6 +173,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     keepAliveTimeout: timeouts.idleMs,
     http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
     routerOptions: { ignoreDuplicateSlashes: true },
+    // A request already on its way when the service closes is served as any other (the database closes only
+    // after the last one): fastify's own 503 would carry an `error` member outside the envelope, which the app
+    // reads as the end of its session. Fastify still answers it with Connection: close.
+    return503OnClosing: false,
     // Ids come as texts or numbers, as the app's records hold them.
     ajv: { customOptions: { allowUnionTypes: true } },
   });
@@ -263,7 +275,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(
     async (api) => {
-      turnAwayWhenLagging(api, settings.maxEventLoopDelayMs);
+      turnAwayWhenLagging(api, settings.maxEventLoopDelayMs, timeouts.lagWindowMs);
       guardInputs(api);
       await api.register(loginRoutes, context);
       await api.register(patronRoutes, context);

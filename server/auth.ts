@@ -47,7 +47,8 @@ export async function verifyDigest(digest: string, stored: string | null): Promi
   return got.length === want.length && crypto.timingSafeEqual(got, want);
 }
 
-// A number that has no account costs the same scrypt as one that has: the time of a refusal tells nothing.
+// A number that has no account costs the same scrypt as one that has, so the time of a refusal does not tell
+// (only a live recovery password adds a second one, in the sign-in).
 let decoy: Promise<string> | null = null;
 export const decoyHash = () => (decoy ??= hashDigest(md5(crypto.randomBytes(16).toString('hex'))));
 

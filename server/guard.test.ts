@@ -5,7 +5,7 @@ import { buildServer } from './app';
 import { runCli } from './cli';
 import { approveCensor, listCensor } from './routes/censorStore';
 import type { Settings } from './settings';
-import { BROKER_A, BROKER_B, INSIDE, call, login, md5, tokenOf } from './testkit';
+import { BROKER_A, BROKER_B, INSIDE, PENDING, call, login, md5, tokenOf } from './testkit';
 
 const serve = (settings: Partial<Settings> = {}) =>
   buildServer({ memory: true, quiet: true, webRoot: '/nonexistent', settings });
@@ -96,6 +96,24 @@ describe('brute force stops at the limit', () => {
     });
     // The address is the connection's, never a header the client writes.
     expect(elsewhere.status).toBe(429);
+  });
+
+  test('parallel sign-ins for many numbers from one address: right ones all go through, guesses stop at the address limit', async () => {
+    const limited = await serve({ addressFailures: 2 });
+    const signIn = (mobile: string, password: string) =>
+      call(limited, 'POST', 'LogIn/LogInMobile', { body: { mobile, password: md5(password) } });
+    // An office behind one address: more right sign-ins at once than the address may fail.
+    const right = await Promise.all(
+      [INSIDE, BROKER_A, BROKER_B, PENDING].map((a) => signIn(a.mobile, a.password)),
+    );
+    expect(right.map((a) => a.status)).toEqual([200, 200, 200, 200]);
+    expect(right.slice(0, 3).every((a) => typeof a.body.token === 'string')).toBe(true);
+    const guesses = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => signIn('1380000' + String(1000 + i), 'x')),
+    );
+    expect(guesses.filter((a) => a.status === 200)).toHaveLength(2);
+    expect(guesses.filter((a) => a.status === 429)).toHaveLength(10);
+    await limited.close();
   });
 
   test('a right sign-in is not counted: a user who signs in again and again is never locked out', async () => {
@@ -337,7 +355,7 @@ describe('a password change needs the old-password check of the same session', (
   });
 });
 
-describe('a stranger’s guessing elsewhere never locks the owner out', () => {
+describe('a stranger’s guessing from other addresses, and the owner', () => {
   const from = (address: string) => ({ remoteAddress: address });
   const signIn = (app: FastifyInstance, password: string, address: string) =>
     app

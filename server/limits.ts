@@ -112,15 +112,19 @@ export class KnownAddresses {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // Secret checks (a password, an ID card) for one number. Wrong tries are counted per number and address, so
-// a stranger's guessing elsewhere never refuses the owner; and per number from everywhere, with a higher
-// ceiling past which a try waits first, and a try from an address the number never signed in from is
-// refused. The tries of one number from one address run one at a time, so parallel tries cannot pass the
-// limit before the failures are known, and parallel right tries all go through.
+// a stranger's guessing from another address never refuses the owner; per address, whatever the numbers; and
+// per number from everywhere, with a higher ceiling past which a try from an address the number signed in from
+// lately waits first and is then checked, while a try from any other address is refused (the owner's too:
+// what it costs is in the README). The tries of one number from one address run one at a time, so parallel
+// tries cannot pass the limit before the failures are known, and parallel right tries all go through. Tries
+// for many numbers from one address run side by side; one that could pass the address's limit if every check
+// in flight failed waits for one of them to end, so guesses never pass it and right tries are only held.
 export class SecretChecks {
   private readonly pair: Window;
   private readonly number: Window;
   private readonly serial = new OneAtATime();
   private readonly inFlight = new Map<string, number>();
+  private readonly waiting = new Map<string, (() => void)[]>();
 
   constructor(
     perPair: number,
@@ -135,31 +139,46 @@ export class SecretChecks {
     this.number = new Window(perNumber, windowMs, now);
   }
 
+  private checkEnded(address: string) {
+    return new Promise<void>((resolve) => {
+      const list = this.waiting.get(address) ?? [];
+      list.push(resolve);
+      this.waiting.set(address, list);
+    });
+  }
+
   attempt(number: string, address: string, check: () => Promise<boolean>): Promise<Outcome> {
     const pairKey = number + '\n' + address;
     return this.serial.run(pairKey, async () => {
       if (this.pair.full(pairKey)) return [this.pair, pairKey] as const;
-      if (this.address.full(address, this.inFlight.get(address) ?? 0))
-        return [this.address, address] as const;
+      if (this.address.full(address)) return [this.address, address] as const;
       if (this.number.full(number)) {
         if (!this.known.has(number, address)) return [this.number, number] as const;
         await sleep(this.slowMs);
       }
+      // No await between the last look at the address's room and the check taking its place in flight.
+      while (!this.address.full(address) && this.address.full(address, this.inFlight.get(address) ?? 0))
+        await this.checkEnded(address);
+      if (this.address.full(address)) return [this.address, address] as const;
       this.inFlight.set(address, (this.inFlight.get(address) ?? 0) + 1);
-      let right: boolean;
+      let right = false;
       try {
         right = await check();
+        if (!right) {
+          this.pair.add(pairKey);
+          this.number.add(number);
+          this.address.add(address);
+        }
       } finally {
         const left = (this.inFlight.get(address) ?? 1) - 1;
         if (left > 0) this.inFlight.set(address, left);
         else this.inFlight.delete(address);
+        // Every try held for this address looks again: there may be room now, or none left at all.
+        const held = this.waiting.get(address);
+        this.waiting.delete(address);
+        for (const wake of held ?? []) wake();
       }
-      if (!right) {
-        this.pair.add(pairKey);
-        this.number.add(number);
-        this.address.add(address);
-        return 'wrong';
-      }
+      if (!right) return 'wrong';
       this.pair.clear(pairKey);
       return 'right';
     });

@@ -142,6 +142,90 @@ describe('a flood of connections', () => {
   });
 });
 
+// The app signs out on any failed status of its customer page, so the service's own refusals of that page go
+// out as a page that did not come (200, is_error), and only a token it does not take as 401.
+describe('the customer page is refused without signing the app out', () => {
+  let app: FastifyInstance;
+  let token: string;
+  beforeEach(async () => {
+    app = await buildServer({
+      memory: true,
+      quiet: true,
+      webRoot: '/nonexistent',
+      settings: { maxEventLoopDelayMs: 50 },
+      timeouts: { lagWindowMs: 200 },
+    });
+    ({ token } = await tokenOf(app, BROKER_A));
+  });
+  afterEach(() => app.close());
+  const page = (path = 'Patron/GetAllPatron/1', as = token) => call(app, 'GET', path, { token: as });
+  const notCome = { status: 200, body: { is_error: true, result: [] } };
+
+  test('while the loop lags: the page did not come, other requests are turned away with 503', async () => {
+    const pid = (await page()).body.result[0].pid;
+    const end = Date.now() + 600;
+    while (Date.now() < end);
+    // Both in one turn, so the guard's reading cannot change between them.
+    const both = () => Promise.all([page(`Patron/GetOnePatron/${pid}`), page()]);
+    let [other, list] = await both();
+    for (let i = 0; i < 30 && other.status !== 503; i++) {
+      await sleep(10);
+      [other, list] = await both();
+    }
+    expect(other.status).toBe(503);
+    expect(list).toMatchObject({
+      ...notCome,
+      body: { ...notCome.body, message: 'Service busy, try again shortly' },
+    });
+    expect(list.body.error).toBeUndefined();
+  });
+
+  test('a fault of the service: the page did not come', async () => {
+    app.db.exec('DROP TABLE patron_counts');
+    expect(await page()).toMatchObject({ ...notCome, body: { ...notCome.body, message: 'Internal error' } });
+  });
+
+  test('a token the service does not take still ends the session; a good one gets its page', async () => {
+    expect((await page('Patron/GetAllPatron/1', 'not-a-token')).status).toBe(401);
+    const good = await page();
+    expect(good.status).toBe(200);
+    expect(good.body.is_error).toBe(false);
+    expect(good.body.result.length).toBeGreaterThan(0);
+  });
+});
+
+describe('shutting down', () => {
+  test('requests already on their way when the service closes are answered as usual, then the database closes', async () => {
+    const { app, port } = await listening();
+    const { token } = await tokenOf(app, BROKER_A);
+    const requests = [
+      'GET /api/v1/Genre/GetAllGenre HTTP/1.1\r\nHost: x\r\n',
+      `GET /api/v1/Patron/GetAllPatron/1 HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n`,
+    ];
+    // A request's first bytes make its connection busy, so the close waits for it instead of dropping it idle.
+    const clients = requests.map((start) => {
+      const c = connect(port);
+      c.socket.write(start);
+      return c;
+    });
+    await sleep(100);
+    const closed = app.close();
+    await settled(() => !app.server.listening);
+    expect(app.server.listening).toBe(false);
+    for (const c of clients) c.socket.write('\r\n');
+    await closed;
+    await settled(() => clients.every((c) => c.closedAfter !== null));
+    for (const c of clients) {
+      expect(c.data).toMatch(/^HTTP\/1\.1 200 /);
+      expect(c.data).toMatch(/\r\nconnection: close\r\n/i);
+      const body = JSON.parse(c.data.slice(c.data.indexOf('\r\n\r\n') + 4));
+      expect(body.is_error).toBe(false);
+      expect(body.result.length).toBeGreaterThan(0);
+    }
+    expect(app.db.open).toBe(false);
+  });
+});
+
 describe('slow clients are cut at their time limits', () => {
   let app: FastifyInstance;
   let port: number;
@@ -230,17 +314,21 @@ describe('the request log', () => {
     await call(app, 'POST', 'LogIn/Forget', {
       body: { mobile: INSIDE.mobile, identity_card_number: INSIDE.idCard },
     });
-    await call(app, 'GET', 'Image/GetImage/User/images/2/0123456789abcdef0123456789abcdef');
+    const pictures = ['0123456789abcdef0123456789abcdef', 'fedcba9876543210fedcba9876543210'];
+    await call(app, 'GET', 'Image/GetImage/User/images/2/' + pictures[0]);
+    // The router reads doubled slashes as one.
+    await call(app, 'GET', 'Image//GetImage/User//images/2/' + pictures[1]);
     const requests = lines.map((l) => JSON.parse(l)).filter((l) => l.msg === 'request');
     expect(requests.map((r) => [r.method, r.status])).toEqual([
       ['POST', 200],
       ['GET', 200],
       ['POST', 200],
       ['GET', 404],
+      ['GET', 404],
     ]);
     expect(requests[0]).toMatchObject({ url: '/api/v1/LogIn/LogInMobile', ip: '127.0.0.1' });
     const all = lines.join('\n');
-    for (const secret of [token, md5(BROKER_A.password), INSIDE.idCard, '0123456789abcdef0123456789abcdef'])
+    for (const secret of [token, md5(BROKER_A.password), INSIDE.idCard, ...pictures])
       expect(all).not.toContain(secret);
     await app.close();
   });

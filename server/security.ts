@@ -64,9 +64,9 @@ export function contentSecurityPolicy(opts: SecurityOptions): Record<string, str
     'script-src': ["'self'", ...pageScriptHashes(opts.pages)],
     // react-native-web writes its styles into <style> tags at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
-    // Pictures come from the service and the map's tile servers only, so an injected script cannot send
-    // anything out through a picture's address; picked photos are shown from data: and blob: addresses,
-    // which stay in the page.
+    // Pictures come only from the service, the API and web host the build was pointed at, and the map's tile
+    // servers, so an injected script can send nothing out through a picture's address but to these; picked
+    // photos are shown from data: and blob: addresses, which stay in the page.
     'img-src': ["'self'", 'data:', 'blob:', ...others, ...tileOrigins(opts.tiles ?? DEFAULT_TILE_TEMPLATE)],
     'font-src': ["'self'", 'data:'],
     // A picked photo is read back from its blob: or data: address before it is uploaded.

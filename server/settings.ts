@@ -5,9 +5,12 @@ export interface NumberSettings {
   // Wrong passwords (sign-in, old-password check) for one number from one address within a window; past them
   // that address is refused for that number until the window ends.
   signInFailures: number;
-  // Wrong passwords for one number from every address together within a window; past them every sign-in of
-  // the number waits `slowSignInSeconds` first, the right password included, so guessing from many addresses
-  // slows down without anyone locking the owner out.
+  // Wrong passwords for one number from every address together within a window. Past them, a try from an
+  // address the number signed in from since the service started waits `slowSignInSeconds` and is then checked;
+  // a try from any other address is refused until the window ends, the owner's right password included. That
+  // holds guessing from many addresses to this many tries a window, and it is the price: a stranger who keeps
+  // the number past it (10 addresses of 5 tries will do) keeps the owner from signing in from a new address,
+  // or from any address after a restart, for as long as the stranger goes on.
   numberFailures: number;
   slowSignInSeconds: number;
   // Failed recovery tries (number and ID card that do not match) for one number from one address.
@@ -19,7 +22,7 @@ export interface NumberSettings {
   recoveryMessagesPerHour: number;
   // Registrations from one client address within an hour.
   registrationsPerHour: number;
-  // Customers, recommendations and review filings one account may write within an hour.
+  // Customers, recommendations, review filings and card pictures one account may write within an hour.
   writesPerHour: number;
   // A recovery's temporary password works this long, beside the old one, unless used first.
   temporaryPasswordMinutes: number;

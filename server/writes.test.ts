@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { buildServer } from './app';
 import { heavyQueue } from './heavy';
 import { listCensor } from './routes/censorStore';
+import { PATRON_ENTRY_KEYS } from './routes/patronBody';
 import { AnswerCache } from './routes/recommendStore';
 import { tileOrigins } from './security';
 import type { Settings } from './settings';
@@ -43,6 +44,73 @@ describe('what one customer file may hold', () => {
     expect(count(app, 'patrons')).toBe(before);
   });
 
+  test('an entry keeps only its id, name and region, filed new or as a change for review', async () => {
+    const junk = { junk: 'x'.repeat(100), deeper: { a: { b: { c: 'y' } } } };
+    const living = ids(app, 'Living')[0]!;
+    const body = {
+      name: '丁',
+      mobile: '13712340003',
+      budget: { id: '1', name: '50万以下', ...junk },
+      residence: { id: 2, name: '公寓', region: '', ...junk },
+      area: [{ ...living, region: '泉州地区', ...junk }],
+    };
+    const kept = {
+      budget: { id: '1', name: '50万以下' },
+      residence: { id: 2, name: '公寓', region: '' },
+      area: [{ ...living, region: '泉州地区' }],
+    };
+    const entries = (json: string) => {
+      const { budget, residence, area } = JSON.parse(json);
+      return { budget, residence, area };
+    };
+    const res = await add(body);
+    expect(res.body.is_error).toBe(false);
+    const stored = app.db.prepare('SELECT data FROM patrons WHERE pid = ?').get(res.body.id) as {
+      data: string;
+    };
+    expect(entries(stored.data)).toEqual(kept);
+
+    const edit = await call(app, 'POST', 'Censor/AddCensorByPatron', {
+      token,
+      body: { ...body, pid: res.body.id, name: '丁二' },
+    });
+    expect(edit.body.is_error).toBe(false);
+    const filing = app.db.prepare('SELECT payload FROM censor WHERE id = ?').get(edit.body.id) as {
+      payload: string;
+    };
+    expect(entries(filing.payload)).toEqual(kept);
+  });
+
+  test('the largest file the schema takes grows the database by about 64 KB, not more', async () => {
+    // Every text at its longest in four-byte characters (the most bytes a character can take), every entry
+    // and every area and demand at their longest.
+    let next = 0x20000;
+    const wide = (n: number) => String.fromCodePoint(...Array.from({ length: n }, () => next++));
+    const entry = () => ({ id: wide(64), name: wide(100), region: wide(40) });
+    const lengths = { sex: 10, originate: 20, status: 20, lastContact: 20, nextFollow: 20, remark: 2000 };
+    const more = { livingArea: 100, workArea: 100, family: 20, children: 10, realEstate: 20 };
+    const rest = { education: 20, purpose: 20, demandNumber: 20 };
+    const biggest = (i: number) => ({
+      name: wide(50),
+      mobile: '1380000' + String(i).padStart(4, '0'),
+      ...Object.fromEntries(Object.entries({ ...lengths, ...more, ...rest }).map(([k, n]) => [k, wide(n)])),
+      ...Object.fromEntries(PATRON_ENTRY_KEYS.map((k) => [k, entry()])),
+      area: ids(app, 'Living').map(({ id }) => ({ ...entry(), id })),
+      demand: ids(app, 'Genre').map(({ id }) => ({ ...entry(), id })),
+    });
+    const size = () =>
+      (app.db.pragma('page_count', { simple: true }) as number) *
+      (app.db.pragma('page_size', { simple: true }) as number);
+    const before = size();
+    const n = 20;
+    for (let i = 0; i < n; i++) {
+      const res = await add(biggest(i));
+      expect(res.body.is_error).toBe(false);
+    }
+    // About 64 KB, most of it the four-byte texts and the facet tags their long ids make.
+    expect((size() - before) / n).toBeLessThan(72 * 1024);
+  });
+
   test('a name is stored trimmed', async () => {
     const res = await add({ name: '  乙  ', mobile: '13712340001' });
     expect(res.body.result[0].name).toBe('乙');
@@ -73,7 +141,7 @@ describe('what one customer file may hold', () => {
 describe('one account’s writes', () => {
   test('past the hour’s budget a write is refused with 429 and the usual envelope', async () => {
     const app = await serve({ writesPerHour: 3 });
-    const { token } = await tokenOf(app, BROKER_A);
+    const { token, uid } = await tokenOf(app, BROKER_A);
     const answers = [];
     for (let i = 0; i < 5; i++)
       answers.push(
@@ -87,6 +155,14 @@ describe('one account’s writes', () => {
     // The budget is the account's: review filings spend from it too, another account is not touched.
     const pid = answers[0]!.body.id as number;
     expect((await call(app, 'GET', `Censor/DisabledCensorByPatron/${pid}`, { token })).status).toBe(429);
+    // So do card pictures, each of which rewrites up to 5 MiB.
+    const picture = await app.inject({
+      method: 'POST',
+      url: `/api/v1/Image/AddImage/User/images/${uid}`,
+      headers: { 'content-type': 'application/octet-stream', authorization: 'Bearer ' + token },
+      payload: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 7, 7, 7, 7]),
+    });
+    expect(picture.statusCode).toBe(429);
     const inside = await tokenOf(app, INSIDE);
     const other = await call(app, 'POST', 'Patron/AddOnePatron', {
       token: inside.token,
@@ -206,18 +282,34 @@ describe('the web policy’s pictures', () => {
     expect(tileOrigins(template)).toEqual(origins);
   });
 
-  test('pictures only from the service itself and the configured tile servers', async () => {
-    const app = await serve();
-    const policy = String((await app.inject('/site/')).headers['content-security-policy']);
-    const img = policy.split(';').find((d) => d.startsWith('img-src'))!;
-    expect(img.split(' ').slice(1)).toEqual([
-      "'self'",
-      'data:',
-      'blob:',
-      'https://a.tile.openstreetmap.org',
-      'https://b.tile.openstreetmap.org',
-      'https://c.tile.openstreetmap.org',
-    ]);
-    await app.close();
+  const tiles = ['a', 'b', 'c'].map((c) => `https://${c}.tile.openstreetmap.org`);
+  test.each([
+    ['the service itself and the tile servers only', {}, []],
+    [
+      'the API and web host the export was built for as well',
+      {
+        EXPO_PUBLIC_API_ROOT: 'https://api.example.cn/api/v1/',
+        EXPO_PUBLIC_WEB_HOST: 'https://www.example.cn/',
+      },
+      ['https://api.example.cn', 'https://www.example.cn'],
+    ],
+  ])('pictures and requests from %s', async (_name, env: Record<string, string>, built) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      const app = await serve();
+      const policy = String((await app.inject('/site/')).headers['content-security-policy']);
+      await app.close();
+      const directive = (name: string) =>
+        policy
+          .split(';')
+          .find((d) => d.startsWith(name + ' '))!
+          .split(' ')
+          .slice(1);
+      expect(directive('img-src')).toEqual(["'self'", 'data:', 'blob:', ...built, ...tiles]);
+      expect(directive('connect-src')).toEqual(["'self'", 'data:', 'blob:', ...built]);
+    } finally {
+      process.env = saved;
+    }
   });
 });

@@ -72,3 +72,37 @@ describe('when the launch picture was first on screen', () => {
     await expect(startPictureShown()).resolves.toBe(60_000);
   });
 });
+
+// A request for the picture that neither loads nor fails (a lost or very slow link) holds the start only
+// so long: then the pause counts as begun when the start screen asked, and is over.
+describe('a launch picture that is never painted', () => {
+  test.each<[string, Clock | undefined]>([
+    ['the page has no picture of its own', undefined],
+    ["the page's picture never painted", { shownAt: null, waiting: [] }],
+  ])(
+    "%s and the start screen's copy neither loads nor fails: the start goes on after the wait",
+    async (_, clock) => {
+      host.vornuStartPicture = clock;
+      jest.advanceTimersByTime(300);
+      const { startPictureShown, START_PICTURE_WAIT_MS } = load();
+      const shown = startPictureShown();
+      jest.advanceTimersByTime(START_PICTURE_WAIT_MS - 1);
+      expect(await now(shown)).toBe('pending');
+      jest.advanceTimersByTime(1);
+      await expect(shown).resolves.toBe(300);
+      // a paint that comes after that changes nothing
+      clock?.waiting.forEach((settle) => settle(9999));
+      await expect(shown).resolves.toBe(300);
+    },
+  );
+
+  test('a paint within the wait is the one that counts', async () => {
+    host.vornuStartPicture = { shownAt: null, waiting: [] };
+    const { startPictureShown, START_PICTURE_WAIT_MS } = load();
+    const shown = startPictureShown();
+    jest.advanceTimersByTime(START_PICTURE_WAIT_MS - 100);
+    host.vornuStartPicture.waiting.forEach((settle) => settle(1777));
+    jest.advanceTimersByTime(1000);
+    await expect(shown).resolves.toBe(1777);
+  });
+});

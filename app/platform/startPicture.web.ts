@@ -26,6 +26,13 @@ export function startPictureSource(bundled: ImageSourcePropType): ImageSourcePro
 
 const ownShown: ((at: number) => void)[] = [];
 
+// How long the start waits for the launch's picture to be painted. A request for it that stalls (neither
+// loads nor fails, on a lost or very slow link) would otherwise hold the start for good; past this the
+// picture's place counts as shown since the start screen asked, so the pause is over and the start goes
+// on at once. Well past what a picture that arrives at all takes: the page asks for it, first and at high
+// priority, before the app's code, which is several times its size.
+export const START_PICTURE_WAIT_MS = 2000;
+
 let launched = false;
 
 // When the picture a start screen shows was first on screen. Only the launch's was up before a start
@@ -36,13 +43,16 @@ export function startPictureShown(): Promise<number> {
   launched = true;
   const clock = pageClock();
   if (clock?.shownAt != null) return Promise.resolve(clock.shownAt);
+  const asked = performance.now();
   return new Promise((resolve) => {
     let settled = false;
     const settle = (at: number) => {
       if (settled) return;
       settled = true;
+      clearTimeout(limit);
       resolve(at);
     };
+    const limit = setTimeout(() => settle(asked), START_PICTURE_WAIT_MS);
     clock?.waiting.push(settle);
     ownShown.push(settle);
   });

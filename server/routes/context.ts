@@ -15,8 +15,8 @@ export interface RouteContext {
   say: (line: string) => void;
 }
 
-// Spends one of the account's writes for the hour (customers, recommendations, review filings); past the
-// budget the write is refused with 429 and the usual envelope.
+// Spends one of the account's writes for the hour (customers, recommendations, review filings, pictures);
+// past the budget the write is refused with 429 and the usual envelope.
 export const spendWrite =
   (ctx: RouteContext) =>
   async (req: FastifyRequest, reply: FastifyReply): Promise<unknown> => {

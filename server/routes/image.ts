@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { answer, refusal } from '../envelope';
-import type { RouteContext } from './context';
+import { type RouteContext, spendWrite } from './context';
 import { MAX_UPLOAD, pictureOf, replaceCardPicture } from './imageStore';
 
 const segment = { type: 'string', minLength: 1, maxLength: 64 } as const;
@@ -38,6 +38,8 @@ export async function imageRoutes(app: FastifyInstance, ctx: RouteContext) {
       '/Image/AddImage/:controller/:field/:recordId',
       {
         onRequest: ctx.auth.caller,
+        // Each upload rewrites up to 5 MiB: it spends from the account's writes like any other.
+        preHandler: spendWrite(ctx),
         bodyLimit: MAX_UPLOAD,
         schema: {
           params: { type: 'object', properties: { controller: segment, field: segment, recordId: segment } },

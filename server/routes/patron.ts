@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { mayActFor } from '../auth';
 import { JSON_TYPE, answer, idParam, pageParam, refusal } from '../envelope';
@@ -32,6 +32,15 @@ const searchSchema = {
   },
 } as const;
 
+// The app takes any failed status on its customer page for the end of the session and signs out, while a page
+// marked is_error is one that did not come (the list offers a retry). So the service's own refusals of that
+// page, for load (429, 503) or for a fault of its own (500), each carrying the envelope, go out as 200; a token
+// it does not take keeps its 401, and input the app never sends its 400.
+async function refusedAsPageThatDidNotCome(_req: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  if (reply.statusCode === 429 || reply.statusCode >= 500) reply.code(200);
+  return payload;
+}
+
 export async function patronRoutes(app: FastifyInstance, ctx: RouteContext) {
   const { db } = app;
   const auth = { onRequest: ctx.auth.caller };
@@ -40,7 +49,7 @@ export async function patronRoutes(app: FastifyInstance, ctx: RouteContext) {
 
   app.get<{ Params: { page: number } }>(
     '/Patron/GetAllPatron/:page',
-    { ...auth, schema: pageParams },
+    { ...auth, schema: pageParams, onSend: refusedAsPageThatDidNotCome },
     async (req, reply) => reply.type(JSON_TYPE).send(listPatrons(db, req.caller.uid, req.params.page)),
   );
 

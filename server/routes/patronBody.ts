@@ -5,9 +5,16 @@ import { optionIds } from './patronStore';
 // What a customer file may hold, as the app's form sends it (filed new or as a change through the review).
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
+// An entry of one of the service's lists, sent back as it came: the lists hold only these three, and other
+// members are dropped (as unknown keys of the file are), so an entry cannot carry anything else into the file.
 const entry = {
   type: 'object',
-  properties: { id: { type: ['string', 'number'], maxLength: 64 }, name: { type: 'string', maxLength: 100 } },
+  additionalProperties: false,
+  properties: {
+    id: { type: ['string', 'number'], maxLength: 64 },
+    name: { type: 'string', maxLength: 100 },
+    region: text(40),
+  },
 } as const;
 export const entryOrText = { anyOf: [{ type: 'string', maxLength: 100 }, entry] } as const;
 // Areas come from the Living list and demands from the Genre list, each entry once (checked against the
