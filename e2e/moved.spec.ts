@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { Strings } from '../app/Strings';
 import { openDb } from '../server/db';
-import { setRecommendStatus } from '../server/routes/recommendStore';
+import { insertRecommendation, setRecommendStatus } from '../server/routes/recommendStore';
 import { demo, expect, openTabs, query, signInAs, tab, test, type Service } from './harness';
 
 const broker = demo.broker;
@@ -25,6 +25,23 @@ function move(service: Service, id: number, status: number) {
   const db = openDb({ dataDir: service.dataDir });
   try {
     setRecommendStatus(db, id, status);
+  } finally {
+    db.close();
+  }
+}
+
+// The sales office closes a recommendation (expired), and the broker recommends the same customer to the
+// same project again, which the service allows once the first one is closed.
+function recommendAgain(service: Service, id: number) {
+  const [first] = query<{ patron: number; property: number; uid: number }>(
+    service,
+    'SELECT patron, property, uid FROM recommends WHERE id = ?',
+    id,
+  );
+  const db = openDb({ dataDir: service.dataDir });
+  try {
+    setRecommendStatus(db, id, 12);
+    insertRecommendation(db, first!.patron, first!.property, first!.uid);
   } finally {
     db.close();
   }
@@ -118,4 +135,32 @@ test('a pull on the records screen loads them again, keeping the rows while it r
     Strings.recommendedStatus[status - 1] + Strings.statusMoved,
   );
   await expect(page.getByText(Strings.refresh).filter({ visible: true })).toHaveCount(0);
+});
+
+test('a customer recommended to the same project again, after the first one closed: once both were shown, neither row is marked and the badge goes', async ({
+  page,
+  service,
+}) => {
+  await signedInOnProfile(page, service);
+  await openRecords(page);
+  recommendAgain(service, brokersRecommends(service).find((r) => r.status !== 12)!.id);
+  const rows = brokersRecommends(service);
+  await back(page);
+  // The closed one moved (to 过期) since it was shown; the new one was never shown.
+  await page.reload();
+  await expect(page.getByTestId('tabs')).toBeVisible();
+  await openProfile(page);
+  await expect(badge(page)).toHaveText('1');
+  await openRecords(page);
+  await expect(recordRows(page)).toHaveCount(rows.length);
+  await expect(recordRows(page).filter({ hasText: Strings.statusMoved })).toHaveCount(1);
+  await back(page);
+  await expect(badge(page)).toHaveCount(0);
+  for (let visit = 0; visit < 2; visit++) {
+    await openRecords(page);
+    await expect(recordRows(page)).toHaveCount(rows.length);
+    await expect(page.getByText(Strings.statusMoved)).toHaveCount(0);
+    await back(page);
+    await expect(badge(page)).toHaveCount(0);
+  }
 });

@@ -35,8 +35,11 @@ export function missingFieldText(formData: readonly FieldRecord[]): string | nul
 }
 
 // A mobile number the profile will not send: the field's own kind keeps it to digits, not to a number.
-export function unsendableProfileText(formData: readonly FieldRecord[]): string | null {
-  return isMobileNumber(valueOf(formData, 'mobile')) ? null : Strings.mobileInvalid;
+// The number on record (`storedMobile`) goes back as it came: the service keeps other digit strings too,
+// and a change of the name alone must not wait for a new number.
+export function unsendableProfileText(formData: readonly FieldRecord[], storedMobile: string): string | null {
+  const mobile = valueOf(formData, 'mobile');
+  return (mobile !== '' && mobile === storedMobile) || isMobileNumber(mobile) ? null : Strings.mobileInvalid;
 }
 
 // The one login refusal the service explains to the user: the account still waits for review.

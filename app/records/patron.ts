@@ -213,11 +213,13 @@ export function refusalReason(reason: string | undefined, message: string | unde
 const DATE_KEYS: readonly PatronKey[] = ['lastContact', 'nextFollow'];
 
 // What stops a filled-in form from being sent, checked after the required fields: a mobile number
-// that is not one, or a typed date that names no day. A date the edited record already held goes back
-// as it came, whatever its form.
+// that is not one, or a typed date that names no day. A mobile or a date the edited record already
+// held goes back as it came, whatever its form: the service files any 1 to 11 digits as a mobile, so a
+// file can hold a landline, and an edit of its remark must not wait for a new number.
 export function unsendableText(formData: readonly FormEntry[], stored?: Patron | null): string | null {
   const mobile = valueOf(formData, 'mobile');
-  if (typeof mobile === 'string' && !isMobileNumber(mobile)) return Strings.mobileInvalid;
+  const asStored = isEntry(stored) && mobile === storedValue(stored, 'mobile');
+  if (typeof mobile === 'string' && !asStored && !isMobileNumber(mobile)) return Strings.mobileInvalid;
   for (const entry of formData) {
     if (!DATE_KEYS.includes(entry.key)) continue;
     const { value } = entry;

@@ -11,8 +11,17 @@ export interface FirstOpen {
   value: boolean;
 }
 
-// One status last shown of one recommendation, which is named by its customer's pid and its project's id.
-export interface SeenStatus {
+// One status last shown of one recommendation. It is named by its own record id (`rid`) when the
+// service gave it one, and otherwise by its customer's pid and its project's id. Earlier versions kept
+// only the second form, so records saved by them hold pairs for recommendations that do have an id.
+export type SeenStatus = RecordSeen | PairSeen;
+
+export interface RecordSeen {
+  rid: string;
+  status: string;
+}
+
+export interface PairSeen {
   pid: string;
   id: string;
   status: string;

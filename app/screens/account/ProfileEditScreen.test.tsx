@@ -73,6 +73,29 @@ test.each([
   expect(censorRequests()).toEqual([]);
 });
 
+describe('a number on record that is no mainland mobile (the service keeps any digits)', () => {
+  test.each<[string, string | null, string | null]>([
+    ['left as it came, the name change is sent with it', null, null],
+    ['typed anew, it must be a mobile', '0592234567', '请输入正确的手机号（以1开头的11位数字）。'],
+    ['typed anew as a mobile, it is sent', '13900000009', null],
+  ])('%s', async (_n, typed, refusal) => {
+    await openWithRecord(brokerSession, { name: '陈志强', mobile: '05922345678' });
+    scene.svc.on('POST', 'Censor/AddCensorByUser', { json: { is_error: false } });
+    type(nameInput(), '陈志明');
+    if (typed !== null) type(mobileInput(), typed);
+    await press('编辑');
+    if (refusal) {
+      expect(scene.messages()).toEqual([refusal]);
+      expect(censorRequests()).toEqual([]);
+    } else {
+      expect(scene.messages()).toEqual(['修改完成，请等候审查']);
+      expect(censorRequests().map((r) => r.body)).toEqual([
+        { name: '陈志明', mobile: typed ?? '05922345678', uid: '2' },
+      ]);
+    }
+  });
+});
+
 test('the edited values go to the review queue with the session uid and token; success pops at once', async () => {
   await openWithRecord();
   scene.svc.on('POST', 'Censor/AddCensorByUser', { json: { result: [], is_error: false, id: 7 } });

@@ -65,7 +65,8 @@ export function ProfileEditScreen() {
 
     const submitHandler = async () => {
       const missing = missingFieldText(latest.current.formData);
-      const unsendable = missing ?? unsendableProfileText(latest.current.formData);
+      const unsendable =
+        missing ?? unsendableProfileText(latest.current.formData, latest.current.shown.mobile);
       if (unsendable) {
         showDialog({ message: unsendable });
         return;

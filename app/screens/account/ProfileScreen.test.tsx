@@ -324,6 +324,18 @@ describe('the badge of recommendations that moved', () => {
     expect(badge()).toBeNull();
   });
 
+  test('shows no badge for a customer recommended to one project again once both were shown', async () => {
+    // The first recommendation closed (expired), so the service took the same pair again.
+    answerRecords([
+      { ...rec(1, 1), id: 31 },
+      { ...rec(1, 12), id: 30 },
+    ]);
+    await seeRecords();
+    await showProfile();
+    expect(asks()).toBeGreaterThan(1);
+    expect(badge()).toBeNull();
+  });
+
   test('goes once the records screen has shown what moved', async () => {
     scene.svc.once('POST', 'Recommend/SearchRecommend', { json: { result: [rec(1, 1)] } });
     await seeRecords();

@@ -1,11 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { OnStackContext, ShownContext } from '../../navigation/onStack';
 import { CustomerFormScreen } from '../../navigation/screens';
 import { showActionSheet } from '../../platform/actionSheet';
 import { CustomerDetailScreen } from './CustomerDetailScreen';
 import { RecommendRecordsScreen } from './RecommendRecordsScreen';
 import type { Recommend } from '../../records/recommend';
 import { customer, customerScene, settle } from '../../testing/customerScene';
+import { shownHolder } from '../../testing/shownSignal';
 
 jest.mock('../../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));
 
@@ -140,6 +142,73 @@ describe('the marks of recommendations that moved', () => {
   test('a first visit to the log marks nothing, and later visits compare with it', async () => {
     (await visitDetail([at(41, 1, 1)])).unmount();
     expect(await visitRecords([at(41, 1, 5), at(42, 3, 1)])).toEqual(['楼盘1']);
+  });
+
+  describe('a log that lands where nobody sees it', () => {
+    let onStack = true;
+    let holder: ReturnType<typeof shownHolder>;
+    // The records showed status 1; the detail is opened and its log, status 2, waits for `logLands`.
+    const openDetailHeld = async () => {
+      await visitRecords([at(41, 1, 1)]);
+      onStack = true;
+      holder = shownHolder();
+      scene.svc.once('POST', 'Recommend/SearchRecommend', { pending: true });
+      const shown = render(
+        <OnStackContext.Provider value={() => onStack}>
+          <ShownContext.Provider value={holder.signal}>
+            <CustomerDetailScreen data={customer(41)} />
+          </ShownContext.Provider>
+        </OnStackContext.Provider>,
+      );
+      await settle();
+      return shown;
+    };
+    const logLands = async () => {
+      scene.svc.release('Recommend/SearchRecommend', { json: { result: [at(41, 1, 2)] } });
+      await settle();
+    };
+
+    test.each<[string, (shown: { unmount(): void }) => Promise<void>]>([
+      [
+        'the detail gone before the log',
+        async (shown) => {
+          onStack = false;
+          shown.unmount();
+          await logLands();
+        },
+      ],
+      [
+        'the detail popped and still fading out',
+        async (shown) => {
+          onStack = false;
+          await logLands();
+          shown.unmount();
+        },
+      ],
+      [
+        'the detail covered by another screen, then taken away unseen',
+        async (shown) => {
+          await holder.set(false);
+          await logLands();
+          onStack = false;
+          shown.unmount();
+        },
+      ],
+    ])('%s: nothing counts as seen', async (_name, away) => {
+      await away(await openDetailHeld());
+      expect(await visitRecords([at(41, 1, 2)])).toEqual(['楼盘1']);
+    });
+
+    test('the detail covered, then back in sight: the mark shows and then counts as seen', async () => {
+      const shown = await openDetailHeld();
+      await holder.set(false);
+      await logLands();
+      await holder.set(true);
+      await settle();
+      expect(within(screen.getByTestId('log-row')).getByText('有更新')).toBeOnTheScreen();
+      shown.unmount();
+      expect(await visitRecords([at(41, 1, 2)])).toEqual([]);
+    });
   });
 
   test("inside staff looking at a broker's customer see no marks and leave the kept statuses alone", async () => {

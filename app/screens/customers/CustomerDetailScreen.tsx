@@ -10,12 +10,18 @@ import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { DetailNavBar } from '../../components/DetailNavBar';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
+import { useInSight } from '../../hooks/useInSight';
 import { useOnStack } from '../../hooks/useOnStack';
 import { push, type ScreenProps } from '../../navigation/routes';
 import { showActionSheet } from '../../platform/actionSheet';
 import { fileCustomerDisable } from '../../service/requests/customers';
 import { brokerRecommendations, myRecommendations } from '../../service/requests/recommendations';
-import { recommendationKey, showRecords, type RecommendationKey } from '../../service/requests/seenStatuses';
+import {
+  movedRecords,
+  recommendationKey,
+  showRecords,
+  type RecommendationKey,
+} from '../../service/requests/seenStatuses';
 import { tokenOrNull } from '../../service/session';
 import { Strings } from '../../Strings';
 import { BAR_TEXT_SCALE } from '../../Styles';
@@ -51,6 +57,7 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
     showLoad: false,
   }));
   const onStack = useOnStack();
+  const sight = useInSight();
   const bar = useBarMetrics();
 
   useEffect(() => {
@@ -59,23 +66,32 @@ export function CustomerDetailScreen(props: CustomerDetailScreenProps) {
     const getRecommendLog = async () => {
       const result =
         props.brokerUid != null ? await brokerRecommendations(props.brokerUid) : await myRecommendations();
-      if (result.kind !== 'ok') return;
+      // A log that lands after the user went back is seen by nobody.
+      if (result.kind !== 'ok' || !sight.onStack) return;
       const mine = recordsOfPatron(result.rows, latest.current.data.pid);
+      const show = (changed: ReadonlySet<RecommendationKey>) =>
+        setState({
+          dataSource: mine,
+          changed,
+          noRelogResult: mine.length === 0,
+          dealCount: mine.filter(isDeal).length,
+        });
       // The user's own log shows what moved and counts as seen; a broker's log looked at by inside staff
       // is not the viewer's to mark.
       const owner = 'owner' in result && typeof result.owner === 'string' ? result.owner : '';
-      const changed = owner !== '' ? await showRecords(owner, mine, false) : new Set<string>();
-      setState({
-        dataSource: mine,
-        changed,
-        noRelogResult: mine.length === 0,
-        dealCount: mine.filter(isDeal).length,
-      });
+      if (owner === '') return show(new Set());
+      // Covered by another screen, the log is drawn with its marks, and counts as seen once it is back
+      // in sight; taken away unseen, it never does.
+      if (!sight.current) {
+        show(await movedRecords(owner, mine));
+        if (!(await sight.whenInSight())) return;
+      }
+      show(await showRecords(owner, mine, false));
     };
     void getRecommendLog();
     // The route's params are fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [latest, setState]);
+  }, [latest, setState, sight]);
 
   const handlers = useMemo(() => {
     const disable = async () => {

@@ -378,6 +378,40 @@ describe('editing', () => {
     expect(scene.nav.pop).toHaveBeenCalledTimes(1);
   });
 
+  describe('a stored mobile that is no mainland mobile (the service files 1 to 11 digits)', () => {
+    // The remark edited, and the mobile field left as it came or typed anew.
+    test.each<[string, string | number, string | null, string | null]>([
+      ['a landline left as it came is sent as it came', '05922345678', null, null],
+      ['a short number left as it came is sent as it came', '12345', null, null],
+      ['a number stored as a number, left as it came, is sent', 5922345, null, null],
+      [
+        'a number typed anew must be a mobile',
+        '05922345678',
+        '0592234567',
+        '请输入正确的手机号（以1开头的11位数字）。',
+      ],
+      ['typed anew, a mobile is sent', '05922345678', '13800001234', null],
+    ])('%s', async (_name, stored, typed, refusal) => {
+      await openForm({ edit: true, data: { ...storedRecord(), mobile: stored as string } });
+      serveLists();
+      scene.svc.on('POST', 'Censor/AddCensorByPatron', { json: { is_error: false } });
+      await listsArrive();
+      fireEvent.changeText(screen.getByLabelText('备注'), '改过的备注');
+      if (typed !== null) type('请输入手机号', typed);
+      await submit('编辑');
+      const sent = sentBodies('Censor/AddCensorByPatron');
+      if (refusal) {
+        expect(scene.messages()).toEqual([refusal]);
+        expect(sent).toHaveLength(0);
+      } else {
+        expect(scene.messages()).toEqual(['提交编辑完成，请静待审核']);
+        expect(sent.map((body) => [body.mobile, body.remark])).toEqual([
+          [typed ?? String(stored), '改过的备注'],
+        ]);
+      }
+    });
+  });
+
   test('the edit keeps the stored entries while the token lists load; they are not reset to blank', async () => {
     await openForm({ edit: true, data: storedRecord() });
     serveLists();

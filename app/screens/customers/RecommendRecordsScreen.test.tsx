@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
 
-import { ShownContext } from '../../navigation/onStack';
+import { OnStackContext, ShownContext } from '../../navigation/onStack';
 import { onSessionEvent, signOut } from '../../service/session';
 import { brokerSession, signInAs } from '../../testing/fakeNavigator';
 import { RecommendRecordsScreen } from './RecommendRecordsScreen';
@@ -118,14 +118,38 @@ describe('the marks of recommendations that moved', () => {
     ['a recommendation new since', [row(1, 1, ago(1))], [row(1, 1, ago(1)), row(2, 5, ago(1))], []],
     [
       'two recommendations of one customer, one moved',
-      [row(1, 1, ago(1)), row(1, 1, ago(1), { property: { id: 8, name: '楼盘8' } })],
-      [row(1, 1, ago(1)), row(1, 6, ago(1), { property: { id: 8, name: '楼盘8' } })],
-      ['客户1'],
+      [row(1, 1, ago(1)), row(5, 1, ago(1), { patron: { pid: 1, name: '客户1b' }, property: { id: 8 } })],
+      [row(1, 1, ago(1)), row(5, 6, ago(1), { patron: { pid: 1, name: '客户1b' }, property: { id: 8 } })],
+      ['客户1b'],
     ],
   ])('%s', async (_name, first, second, expected) => {
     leave(await visit(first));
     await visit(second);
     expect(marked()).toEqual(expected);
+  });
+
+  describe('one customer recommended to one project again, after the first recommendation closed', () => {
+    // The service refuses a repeat only while the earlier one is open: both stay in the records.
+    const closed = row(3, 12, ago(40), { patron: { pid: 7, name: '客户旧', mobile: '1' } });
+    const again = (status: number) =>
+      row(4, status, ago(1), { patron: { pid: 7, name: '客户新', mobile: '1' } });
+
+    test('neither row marks the other, visit after visit', async () => {
+      for (let n = 0; n < 3; n++) {
+        const shown = await visit([again(1), closed]);
+        expect(marked()).toEqual([]);
+        leave(shown);
+      }
+    });
+
+    test('a move of one marks that one only, and the next visit nothing', async () => {
+      leave(await visit([again(1), closed]));
+      const moved = await visit([again(4), closed]);
+      expect(marked()).toEqual(['客户新']);
+      leave(moved);
+      await visit([again(4), closed]);
+      expect(marked()).toEqual([]);
+    });
   });
 
   test('the mark stands after the status text and after the expiry mark, in the expired red', async () => {
@@ -146,27 +170,87 @@ describe('the marks of recommendations that moved', () => {
     expect(marked()).toEqual([]);
   });
 
-  test('the store keeps only the two ids and the status of each recommendation', async () => {
+  // A record without an id of its own, as an older service might send it.
+  const noId = (id: number, status: unknown, extra = {}) => {
+    const { id: _id, ...rest } = row(id, status, ago(1), extra);
+    return rest;
+  };
+
+  test('the store keeps only the ids and the status of each recommendation', async () => {
     await visit([
       row(1, 1, ago(1)),
       row(2, 5, ago(1), { patron: { pid: 'c2', name: '客户2', mobile: '1' } }),
+      noId(3, 4),
     ]);
     const stored = JSON.parse(scene.store.raw.get('vornu.seenStatuses')!);
     expect(stored).toEqual({
       owner: '2',
       seen: [
-        { pid: '1', id: '9', status: '1' },
-        { pid: 'c2', id: '9', status: '5' },
+        { rid: '1', status: '1' },
+        { rid: '2', status: '5' },
+        { pid: '3', id: '9', status: '4' },
       ],
     });
   });
 
-  test('rows that cannot be named (no customer pid or no project id) are never marked nor kept', async () => {
-    const odd = [row(1, 1, ago(1), { patron: { name: '客户1' } }), row(2, 1, ago(1), { property: null })];
-    leave(await visit(odd));
-    await visit(odd.map((r) => ({ ...r, status: 2 })));
-    expect(marked()).toEqual([]);
-    expect(JSON.parse(scene.store.raw.get('vornu.seenStatuses')!).seen).toEqual([]);
+  test.each<[string, object[], string[], number]>([
+    ['a record without an id is named by its customer and project', [noId(1, 1)], ['客户1'], 1],
+    [
+      'a record with an id but neither customer pid nor project is named by its id',
+      [row(1, 1, ago(1), { patron: { name: '客户1' }, property: null })],
+      ['客户1'],
+      1,
+    ],
+    [
+      'a record with neither an id nor a customer pid is never marked nor kept',
+      [noId(1, 1, { patron: { name: '客户1' } })],
+      [],
+      0,
+    ],
+    [
+      'two records without ids and with one customer and project are never marked nor kept',
+      [noId(1, 1), noId(1, 3, { patron: { pid: 1, name: '客户1b' } })],
+      [],
+      0,
+    ],
+  ])('%s', async (_name, rows, expected, kept) => {
+    leave(await visit(rows));
+    await visit(rows.map((r) => ({ ...r, status: 2 })));
+    expect(marked()).toEqual(expected);
+    expect(JSON.parse(scene.store.raw.get('vornu.seenStatuses')!).seen).toHaveLength(kept);
+  });
+
+  describe('statuses kept by the earlier version, under the customer and the project only', () => {
+    const keptBefore = (seen: object[]) => scene.store.save('seenStatuses', { owner: '2', seen } as never);
+
+    test('still count: the first visit after the update marks only what moved', async () => {
+      await keptBefore([
+        { pid: '1', id: '9', status: '1' },
+        { pid: '2', id: '9', status: '3' },
+      ]);
+      await visit([row(1, 1, ago(1)), row(2, 5, ago(1))]);
+      expect(marked()).toEqual(['客户2']);
+    });
+
+    test('are kept under the record ids from then on', async () => {
+      await keptBefore([{ pid: '1', id: '9', status: '1' }]);
+      leave(await visit([row(1, 2, ago(1))]));
+      expect(JSON.parse(scene.store.raw.get('vornu.seenStatuses')!).seen).toEqual([
+        { rid: '1', status: '2' },
+      ]);
+      await visit([row(1, 2, ago(1))]);
+      expect(marked()).toEqual([]);
+    });
+
+    test('a pair two records now share says nothing of either', async () => {
+      await keptBefore([{ pid: '7', id: '9', status: '12' }]);
+      const twice = [
+        row(4, 1, ago(1), { patron: { pid: 7, name: '客户新' } }),
+        row(3, 12, ago(40), { patron: { pid: 7, name: '客户旧' } }),
+      ];
+      await visit(twice);
+      expect(marked()).toEqual([]);
+    });
   });
 
   test('two users on one phone: another user starts with no marks, and the first one starts over', async () => {
@@ -191,6 +275,76 @@ describe('the marks of recommendations that moved', () => {
     await signInAs(brokerSession);
     await visit([row(1, 2, ago(1))]);
     expect(marked()).toEqual(['客户1']);
+  });
+
+  describe('an answer that lands where nobody sees it', () => {
+    let onStack = true;
+    let holder: ReturnType<typeof shownHolder>;
+    // Shown once with status 1, then opened again; that answer, status 2, waits for `answerLands`.
+    const openAgain = async () => {
+      leave(await visit([row(1, 1, ago(1))]));
+      onStack = true;
+      holder = shownHolder();
+      scene.svc.once('POST', 'Recommend/SearchRecommend', { pending: true });
+      const shown = render(
+        <OnStackContext.Provider value={() => onStack}>
+          <ShownContext.Provider value={holder.signal}>
+            <RecommendRecordsScreen />
+          </ShownContext.Provider>
+        </OnStackContext.Provider>,
+      );
+      await settle();
+      return shown;
+    };
+    const answerLands = async () => {
+      scene.svc.release('Recommend/SearchRecommend', { json: { result: [row(1, 2, ago(1))] } });
+      await settle();
+    };
+
+    test.each<[string, (shown: { unmount(): void }) => Promise<void>]>([
+      [
+        'the screen gone before the answer',
+        async (shown) => {
+          onStack = false;
+          shown.unmount();
+          await answerLands();
+        },
+      ],
+      [
+        'the screen popped and still fading out',
+        async (shown) => {
+          onStack = false;
+          await answerLands();
+          shown.unmount();
+        },
+      ],
+      [
+        'the screen covered by another, then taken away unseen (a sign-out, a link)',
+        async (shown) => {
+          await holder.set(false);
+          await answerLands();
+          onStack = false;
+          shown.unmount();
+        },
+      ],
+    ])('%s: the status does not count as shown, and the next visit marks it', async (_name, away) => {
+      await away(await openAgain());
+      await visit([row(1, 2, ago(1))]);
+      expect(marked()).toEqual(['客户1']);
+    });
+
+    test('covered by another screen: the mark shows once it is back in sight, and then counts', async () => {
+      await openAgain();
+      await holder.set(false);
+      await answerLands();
+      scene.svc.once('POST', 'Recommend/SearchRecommend', { json: { result: [row(1, 2, ago(1))] } });
+      await holder.set(true);
+      await settle();
+      expect(marked()).toEqual(['客户1']);
+      expect(JSON.parse(scene.store.raw.get('vornu.seenStatuses')!).seen).toEqual([
+        { rid: '1', status: '2' },
+      ]);
+    });
   });
 });
 

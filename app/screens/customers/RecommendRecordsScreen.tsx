@@ -7,10 +7,16 @@ import { NavBar } from '../../components/NavBar';
 import { RetryNotice } from '../../components/RetryNotice';
 import { globals } from '../../globals';
 import { useScreenState } from '../../hooks/useScreenState';
+import { useInSight } from '../../hooks/useInSight';
 import { useShownAgain } from '../../hooks/useShownAgain';
 import { listRefresh } from '../../components/listRefresh';
 import { myRecommendations } from '../../service/requests/recommendations';
-import { recommendationKey, showRecords, type RecommendationKey } from '../../service/requests/seenStatuses';
+import {
+  movedRecords,
+  recommendationKey,
+  showRecords,
+  type RecommendationKey,
+} from '../../service/requests/seenStatuses';
 import { Styles } from '../../Styles';
 import { Strings } from '../../Strings';
 import { PhoneButton } from './CustomerRow';
@@ -51,6 +57,8 @@ export function RecommendRecordsScreen() {
     changed: noMarks,
   });
 
+  const sight = useInSight();
+
   const handlers = useMemo(() => {
     // Every load starts a generation; the answer of an older one is dropped when a newer one is out.
     let generation = 0;
@@ -62,7 +70,14 @@ export function RecommendRecordsScreen() {
       const result = await myRecommendations();
       if (mine !== generation) return;
       if (result.kind === 'ok') {
-        const moved = await showRecords(result.owner, result.rows, true);
+        // The user went back while the rows were on their way: nobody sees them, and what they would
+        // have marked is marked next time.
+        if (!sight.onStack) return;
+        // Covered by another screen, the rows are drawn with their marks but count as shown only at the
+        // load that follows their coming back in sight.
+        const moved = sight.current
+          ? await showRecords(result.owner, result.rows, true)
+          : await movedRecords(result.owner, result.rows);
         // These statuses now count as shown, so their marks stay even if a newer load overtook this one.
         const marks = latest.current.changed;
         const changed = [...moved].some((key) => !marks.has(key)) ? new Set([...marks, ...moved]) : marks;
@@ -92,7 +107,7 @@ export function RecommendRecordsScreen() {
       item.id != null ? 'r' + String(item.id) + ':' + index : 'i' + index;
 
     return { getRecommendLog, onRefresh, keyOf };
-  }, [latest, setState]);
+  }, [latest, setState, sight]);
 
   useEffect(() => {
     void handlers.getRecommendLog();

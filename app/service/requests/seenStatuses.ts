@@ -3,8 +3,11 @@ import { globals } from '../../globals';
 import { noSeenStatuses, type SeenStatus, type SeenStatuses } from '../storageTypes';
 
 // The status each recommendation had when the user last saw it, so that the screens can point out
-// the ones the sales office has moved since. A recommendation has no id of its own: it is named by its
-// customer's pid and its project's id. Nothing else of the record is kept.
+// the ones the sales office has moved since. A recommendation is named by its record id. The service
+// takes the same customer for the same project again once the earlier recommendation is closed, so the
+// customer's pid and the project's id do not name one: they stand in only for a record without an id,
+// and only while no other such record in the same answer has the same two. Nothing else of the record
+// is kept.
 
 export type RecommendationKey = string;
 
@@ -16,50 +19,100 @@ const idText = (value: unknown): string | null =>
 // The uid a user's statuses are kept under ('' for nobody).
 export const ownerOf = (uid: unknown): string => idText(uid) ?? '';
 
-const keyOf = (pid: string, id: string): RecommendationKey => JSON.stringify([pid, id]);
+// The two forms never meet: one element against two.
+const recordKey = (rid: string): RecommendationKey => JSON.stringify([rid]);
+const pairKey = (pid: string, id: string): RecommendationKey => JSON.stringify([pid, id]);
 
-// Null for a record that cannot be named (no customer pid or no project id): it is never marked.
-export function recommendationKey(record: Recommend | null | undefined): RecommendationKey | null {
+function pairKeyOf(record: Recommend | null | undefined): RecommendationKey | null {
   const pid = idText(record?.patron?.pid);
   const id = idText(record?.property?.id);
-  return pid === null || id === null ? null : keyOf(pid, id);
+  return pid === null || id === null ? null : pairKey(pid, id);
 }
 
-function seenOf(record: Recommend): SeenStatus | null {
-  const pid = idText(record.patron?.pid);
-  const id = idText(record.property?.id);
-  const status = idText(record.status);
-  return pid === null || id === null || status === null ? null : { pid, id, status };
+// Null for a record that cannot be named (no id of its own, and no customer pid or no project id): it
+// is never marked.
+export function recommendationKey(record: Recommend | null | undefined): RecommendationKey | null {
+  const rid = idText(record?.id);
+  return rid !== null ? recordKey(rid) : pairKeyOf(record);
 }
+
+// How the rows of one answer are named, and what of them is kept. A pair that several rows share
+// names none of them: such a row without an id is never marked nor kept.
+interface Named {
+  key: RecommendationKey;
+  // For a row with an id: its pair, through which a status kept by an earlier version is still read,
+  // when no other row of the answer has it.
+  pair: RecommendationKey | null;
+  seen: SeenStatus;
+}
+
+function named(rows: readonly Recommend[]): Named[] {
+  const pairCount = new Map<RecommendationKey, number>();
+  for (const row of rows) {
+    const pair = pairKeyOf(row);
+    if (pair !== null) pairCount.set(pair, (pairCount.get(pair) ?? 0) + 1);
+  }
+  const result: Named[] = [];
+  for (const row of rows) {
+    const status = idText(row.status);
+    if (status === null) continue;
+    const pair = pairKeyOf(row);
+    const single = pair !== null && pairCount.get(pair) === 1 ? pair : null;
+    const rid = idText(row.id);
+    if (rid !== null) result.push({ key: recordKey(rid), pair: single, seen: { rid, status } });
+    else if (single !== null) {
+      const [pid, id] = JSON.parse(single) as [string, string];
+      result.push({ key: single, pair: null, seen: { pid, id, status } });
+    }
+  }
+  return result;
+}
+
+const keyOfSeen = (entry: SeenStatus): RecommendationKey =>
+  'rid' in entry ? recordKey(entry.rid) : pairKey(entry.pid, entry.id);
 
 // The last shown statuses of this user; null when none were ever shown to them on this phone.
-export type SeenMap = ReadonlyMap<RecommendationKey, string>;
+export type SeenMap = ReadonlyMap<RecommendationKey, SeenStatus>;
 
-function mapOf(record: unknown, owner: string): Map<RecommendationKey, string> | null {
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+function mapOf(record: unknown, owner: string): Map<RecommendationKey, SeenStatus> | null {
   if (typeof record !== 'object' || record === null) return null;
   const { owner: stored, seen } = record as Partial<SeenStatuses>;
   if (owner === '' || stored !== owner || !Array.isArray(seen)) return null;
-  const map = new Map<RecommendationKey, string>();
-  for (const entry of seen) {
+  const map = new Map<RecommendationKey, SeenStatus>();
+  for (const entry of seen as unknown[]) {
     if (typeof entry !== 'object' || entry === null) continue;
-    const { pid, id, status } = entry as Partial<SeenStatus>;
-    if (typeof pid === 'string' && typeof id === 'string' && typeof status === 'string')
-      map.set(keyOf(pid, id), status);
+    const { rid, pid, id, status } = entry as {
+      rid?: unknown;
+      pid?: unknown;
+      id?: unknown;
+      status?: unknown;
+    };
+    if (!isText(status)) continue;
+    const kept: SeenStatus | null = isText(rid)
+      ? { rid, status }
+      : isText(pid) && isText(id)
+        ? { pid, id, status }
+        : null;
+    if (kept) map.set(keyOfSeen(kept), kept);
   }
   return map;
 }
+
+// The status last shown for one row: under its own name, else (a status kept by an earlier version)
+// under its pair.
+const seenBefore = (row: Named, seen: SeenMap) =>
+  seen.get(row.key)?.status ?? (row.pair !== null ? seen.get(row.pair)?.status : undefined);
 
 // The rows whose status differs from the one last shown. A row never shown before is no change, and
 // with nothing shown before there is nothing to compare with.
 export function changedKeys(rows: readonly Recommend[], seen: SeenMap | null): Set<RecommendationKey> {
   const changed = new Set<RecommendationKey>();
   if (!seen) return changed;
-  for (const row of rows) {
-    const now = seenOf(row);
-    if (!now) continue;
-    const key = keyOf(now.pid, now.id);
-    const before = seen.get(key);
-    if (before !== undefined && before !== now.status) changed.add(key);
+  for (const row of named(rows)) {
+    const before = seenBefore(row, seen);
+    if (before !== undefined && before !== row.seen.status) changed.add(row.key);
   }
   return changed;
 }
@@ -112,16 +165,13 @@ export function showRecords(
     if (owner === '') return new Set<RecommendationKey>();
     const before = await loadSeen(owner);
     const changed = changedKeys(rows, before);
-    const kept = new Map<RecommendationKey, SeenStatus>();
-    if (before && !whole)
-      for (const [key, status] of before) {
-        const [pid, id] = JSON.parse(key) as [string, string];
-        kept.set(key, { pid, id, status });
-      }
+    const kept = new Map<RecommendationKey, SeenStatus>(before && !whole ? before : []);
+    // A status kept under the pair by an earlier version is now kept under the record's id.
     for (const row of rows) {
-      const now = seenOf(row);
-      if (now) kept.set(keyOf(now.pid, now.id), now);
+      const pair = idText(row.id) !== null ? pairKeyOf(row) : null;
+      if (pair !== null) kept.delete(pair);
     }
+    for (const row of named(rows)) kept.set(row.key, row.seen);
     try {
       await globals.store.save('seenStatuses', { owner, seen: [...kept.values()] });
     } catch {
@@ -130,6 +180,12 @@ export function showRecords(
     tell();
     return changed;
   });
+}
+
+// The rows that moved since last shown, keeping nothing: for rows drawn where the user does not see
+// them yet.
+export function movedRecords(owner: string, rows: readonly Recommend[]): Promise<Set<RecommendationKey>> {
+  return inTurn(async () => (owner === '' ? new Set() : changedKeys(rows, await loadSeen(owner))));
 }
 
 // How many of the user's recommendations, as last heard, moved since they were last shown.
