@@ -1,5 +1,8 @@
 // The page's own script (index.html) notes when its start picture was painted; the start screen's
 // pause counts from then. Each case loads the module afresh, as a page load would.
+// The longest a start waits for its picture to be painted (2 s, docs/ARCHITECTURE.md).
+const START_PICTURE_WAIT_MS = 2000;
+
 type Clock = { shownAt: number | null; waiting: ((at: number) => void)[] };
 type StartPicture = typeof import('./startPicture.web');
 
@@ -84,7 +87,7 @@ describe('a launch picture that is never painted', () => {
     async (_, clock) => {
       host.vornuStartPicture = clock;
       jest.advanceTimersByTime(300);
-      const { startPictureShown, START_PICTURE_WAIT_MS } = load();
+      const { startPictureShown } = load();
       const shown = startPictureShown();
       jest.advanceTimersByTime(START_PICTURE_WAIT_MS - 1);
       expect(await now(shown)).toBe('pending');
@@ -98,7 +101,7 @@ describe('a launch picture that is never painted', () => {
 
   test('a paint within the wait is the one that counts', async () => {
     host.vornuStartPicture = { shownAt: null, waiting: [] };
-    const { startPictureShown, START_PICTURE_WAIT_MS } = load();
+    const { startPictureShown } = load();
     const shown = startPictureShown();
     jest.advanceTimersByTime(START_PICTURE_WAIT_MS - 100);
     host.vornuStartPicture.waiting.forEach((settle) => settle(1777));

@@ -31,7 +31,7 @@ const ownShown: ((at: number) => void)[] = [];
 // picture's place counts as shown since the start screen asked, so the pause is over and the start goes
 // on at once. Well past what a picture that arrives at all takes: the page asks for it, first and at high
 // priority, before the app's code, which is several times its size.
-export const START_PICTURE_WAIT_MS = 2000;
+const START_PICTURE_WAIT_MS = 2000;
 
 let launched = false;
 
