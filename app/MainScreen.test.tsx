@@ -450,6 +450,23 @@ describe('the back key', () => {
     },
   );
 
+  test('after a recommendation made with no screen between, the fresh tab shell is the only route', async () => {
+    await globals.store.save('firstOpen', { value: false });
+    await startApp();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    open();
+    await act(() => restartUnderneath());
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_MS);
+    });
+    act(() => jest.runAllTimers());
+    expect(components()).toEqual([TabsScreen]);
+    expect(handleBackKey()).toBe(false);
+  });
+
   // What follows a recommendation, from the fresh tab shell: the routes left once the start picture's
   // pause is over.
   test.each([
@@ -605,6 +622,26 @@ describe('the edge swipe back', () => {
       expect(tabs()).toBeVisible();
     },
   );
+
+  test('after a recommendation, swiping the project detail away lands on a working tab shell', async () => {
+    await onTabs();
+    open();
+    open();
+    await act(() => restartUnderneath());
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH_MS);
+    });
+    act(() => void handleBackKey());
+    act(() => jest.runAllTimers());
+    expect(names()).toEqual(['splash', 'Other']);
+    // the spent start picture is drawn beneath the finger's screen, then left the only route
+    await swipe(1, across(0.2, 0.5, 0.8));
+    act(() => jest.runAllTimers());
+    expect(names()).toEqual(['tabs']);
+    expect(tabs()).toBeVisible();
+    expect(screen.queryByTestId('splash', { includeHiddenElements: true })).toBeNull();
+  });
 
   test('let go early, the screen slides back and stays, the one below hidden again; the next swipe pops', async () => {
     await onTabs();

@@ -17,7 +17,7 @@ import { backToDialog } from './platform/dialog';
 import { followProjectLinks, stackChanged } from './projectLinks';
 import { guardTaps } from './platform/tapGuard';
 import { storage } from './service/storage';
-import { keepsScreensBelow, SplashScreen } from './SplashScreen';
+import { giveWayIfSpent, keepsScreensBelow, SplashScreen } from './SplashScreen';
 import { startOverOnSessionEnd } from './startOver';
 import { TabsScreen } from './TabsScreen';
 import { log } from './log';
@@ -64,8 +64,8 @@ startOverOnSessionEnd();
 
 // Once a fresh tab shell is up (after the start picture came back), the screens from before it are gone.
 // Not after a recommendation: the start picture put at the bottom keeps the screens between it and the
-// tab shell it brings, so a back from there returns to the project's detail (and one more to a tab
-// shell that took the start picture's place at the bottom).
+// tab shell it brings, so a back from there returns to the project's detail (and one more to a fresh
+// tab shell, which takes the spent start picture's place).
 const isHome = (route: HeldRoute) => route.name === HOME_ROUTE_NAME && !keepsScreensBelow(route);
 // The start picture is never swiped away, even when it is put on top of other screens.
 const swipesBack = (route: HeldRoute) => route.component !== SplashScreen;
@@ -92,6 +92,7 @@ export function MainScreen() {
     followStack(historyDepth(navigator));
     setStartPictureOnTop(routes[routes.length - 1]?.component === SplashScreen);
     stackChanged();
+    giveWayIfSpent(navigator);
   }, []);
 
   useEffect(() => {

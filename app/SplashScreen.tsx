@@ -5,10 +5,9 @@ import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { globals } from './globals';
 import { HOME_ROUTE_NAME } from './navigation/routes';
 import { IntroScreen } from './navigation/screens';
-import type { HeldRoute, Route } from './navigation/types';
+import type { HeldRoute, Navigator, Route } from './navigation/types';
 import { releaseStartPicture, startPictureShown, startPictureSource } from './platform/startPicture';
 import { PartBoundary } from './components/PartBoundary';
-import { useShownAgain } from './hooks/useShownAgain';
 import { lazyPart } from './platform/lazyPart';
 import type { PrivacyNoticeProps } from './PrivacyNotice';
 import { projectFilter } from './records/property';
@@ -29,15 +28,17 @@ export const keepsScreensBelow = (route: HeldRoute): boolean => keepingShells.ha
 
 // Replaces whatever is on top when the timer fires, not the splash's own route: a splash put at the
 // bottom of a taller stack (after a recommendation) thereby swaps the screen the user is looking at,
-// and the screens between stay. The splash itself stays at the bottom, spent: should a back bring it
-// into sight again, it gives its place to a tab shell at once (see `useGiveWayWhenSpent`), rather than
-// keeping a start picture whose pause is over, and a second shell is not built hidden meanwhile.
+// and the screens between stay. The splash itself stays at the bottom, spent: once a back (the key, the
+// browser's, a swipe) leaves it the only screen, it gives its place to a tab shell at once (see
+// `giveWayIfSpent`), rather than keeping a start picture whose pause is over, and no second shell is
+// built hidden meanwhile. With no screen between it and the top there is nothing to keep: the fresh
+// shell on top then drops it as it drops any screen under a home route.
 function showNext(route: Route): void {
   const navigator = globals.navigator;
   const routes = navigator.getCurrentRoutes();
   const bottom = routes[0];
   const beneath =
-    routes.length > 1 && bottom?.component === SplashScreen && routes.at(-1)?.component !== SplashScreen;
+    routes.length > 2 && bottom?.component === SplashScreen && routes.at(-1)?.component !== SplashScreen;
   if (!beneath) return navigator.replace(route);
   keepingShells.add(route);
   spentSplashes.add(bottom);
@@ -47,12 +48,11 @@ function showNext(route: Route): void {
 // Start pictures at the bottom of the stack whose work is done (see `showNext`).
 const spentSplashes = new WeakSet<object>();
 
-function useGiveWayWhenSpent(): void {
-  useShownAgain(() => {
-    const routes = globals.navigator.getCurrentRoutes();
-    const only = routes.length === 1 ? routes[0] : undefined;
-    if (only && spentSplashes.has(only)) globals.navigator.replace(tabsRoute());
-  });
+// Called by the shell at every change of the stack.
+export function giveWayIfSpent(navigator: Navigator): void {
+  const routes = navigator.getCurrentRoutes();
+  const only = routes.length === 1 ? routes[0] : undefined;
+  if (only && spentSplashes.has(only)) navigator.replace(tabsRoute());
 }
 
 // `firstOpen` is the first-start flag, read when the splash first drew.
@@ -106,7 +106,6 @@ function start(shownAt: Promise<number>): void {
 }
 
 export function SplashScreen() {
-  useGiveWayWhenSpent();
   // Until the privacy notice has been accepted nothing goes to the service: no early page, no shell
   // drawn ahead (which would ask for its banner and pictures), and no timer that would lead on.
   const [askConsent, setAskConsent] = useState(false);

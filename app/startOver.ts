@@ -7,7 +7,8 @@ import { Strings } from './Strings';
 // The shell's answer to the session's end. A session the service no longer takes is said in a dialog
 // that only its button closes, which signs out. A sign-out swaps the screen on top for the start
 // picture; after a recommendation the start picture goes to the bottom of the stack, and its timer
-// swaps the screen on top for a fresh tab shell and then gives its own place to a tab shell.
+// swaps the screen on top for a fresh tab shell; should a back reach the spent picture, it gives its
+// place to a tab shell.
 function startOver(event: SessionEvent): void {
   if (event === 'expired')
     showDialog({

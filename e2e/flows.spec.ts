@@ -13,7 +13,7 @@ const profileTab = (page: Page) => page.getByTestId('tab-screen-profile');
 const recordRows = (page: Page) => page.getByTestId('recommend-row').filter({ visible: true });
 
 // The tab shell as it shows up after a start picture: the first tab selected, nothing else built yet.
-// (After a recommendation another, as fresh, lies hidden at the bottom of the stack.)
+// (After a recommendation the spent start picture lies hidden at the bottom of the stack.)
 async function expectFreshShell(page: Page) {
   await expect(page.getByTestId('tabs').filter({ visible: true })).toBeVisible();
   await expect(tab(page, '项目')).toHaveAttribute('aria-selected', 'true');

@@ -1,3 +1,4 @@
+import { PrivacyStrings } from '../app/Strings';
 import { demoAccounts } from '../server/app';
 import { expect, openApp, signIn, test } from './harness';
 import { cut, hang } from './network';
@@ -201,4 +202,16 @@ test.describe('a start picture that never shows', () => {
       expect(pictures.caught()).toBeGreaterThan(0);
     });
   }
+
+  test('on a first start, one whose request never answers leaves the privacy notice in sight', async ({
+    page,
+    service,
+  }) => {
+    const pictures = await hang(page, /loading-bg/);
+    await openApp(page, service, { consent: false, waitUntil: 'commit' });
+    await expect(page.getByText(PrivacyStrings.agree, { exact: true })).toBeVisible();
+    // the page's own black stand-in no longer lies over it
+    await expect(page.locator('#start-picture')).toHaveCount(0, { timeout: 10_000 });
+    expect(pictures.caught()).toBeGreaterThan(0);
+  });
 });

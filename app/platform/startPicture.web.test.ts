@@ -99,6 +99,18 @@ describe('a launch picture that is never painted', () => {
     },
   );
 
+  test("the page's stand-in goes after the wait, so it covers nothing the start shows (the privacy notice)", async () => {
+    host.vornuStartPicture = { shownAt: null, waiting: [] };
+    const standIn = { remove: jest.fn(), querySelector: () => null };
+    page.document = { getElementById: (id: string) => (id === 'start-picture' ? standIn : null) };
+    const { startPictureShown } = load();
+    void startPictureShown();
+    jest.advanceTimersByTime(START_PICTURE_WAIT_MS - 1);
+    expect(standIn.remove).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(standIn.remove).toHaveBeenCalled();
+  });
+
   test('a paint within the wait is the one that counts', async () => {
     host.vornuStartPicture = { shownAt: null, waiting: [] };
     const { startPictureShown } = load();

@@ -52,7 +52,12 @@ export function startPictureShown(): Promise<number> {
       clearTimeout(limit);
       resolve(at);
     };
-    const limit = setTimeout(() => settle(asked), START_PICTURE_WAIT_MS);
+    const limit = setTimeout(() => {
+      settle(asked);
+      // The start screen's own copy asks for the same stalled file: the page's black stand-in would
+      // otherwise cover what the start shows meanwhile (on a first start, the privacy notice).
+      pagePicture()?.remove();
+    }, START_PICTURE_WAIT_MS);
     clock?.waiting.push(settle);
     ownShown.push(settle);
   });
