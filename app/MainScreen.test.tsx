@@ -76,6 +76,22 @@ async function startApp() {
   });
 }
 
+// From the tab shell with `opened` screens pushed (the project's detail and the chooser), a
+// recommendation sent: the start picture it put at the bottom has had its pause.
+async function recommended(opened = 2) {
+  await globals.store.save('firstOpen', { value: false });
+  await startApp();
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+  for (let i = 0; i < opened; i += 1) open();
+  await act(() => restartUnderneath());
+  await settle();
+  await act(async () => {
+    jest.advanceTimersByTime(SPLASH_MS);
+  });
+}
+
 describe('start-up', () => {
   test('the start picture stays 1500 ms, then a fresh store leads to the intro pages', async () => {
     await startApp();
@@ -386,18 +402,7 @@ describe('the back key', () => {
   });
 
   test('after a recommendation the screens between stay under the fresh tab shell: the back key returns to them', async () => {
-    await globals.store.save('firstOpen', { value: false });
-    await startApp();
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
-    open();
-    open();
-    act(() => globals.navigator.replaceAtIndex({ name: 'splash', component: SplashScreen }, 0));
-    await settle();
-    await act(async () => {
-      jest.advanceTimersByTime(SPLASH_MS);
-    });
+    await recommended();
     const routes = () => globals.navigator.getCurrentRoutes();
     expect(routes().map((r) => r.name)).toEqual(['splash', undefined, 'tabs']);
     expect(routes()[1]!.component).toBe(Other);
@@ -408,22 +413,6 @@ describe('the back key', () => {
     expect(routes().map((r) => r.component)).toEqual([SplashScreen, Other]);
   });
 
-  // The tab shell, the project's detail and the chooser over it; the recommendation sent, its start
-  // picture put at the bottom has had its pause.
-  async function recommended() {
-    await globals.store.save('firstOpen', { value: false });
-    await startApp();
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
-    open();
-    open();
-    await act(() => restartUnderneath());
-    await settle();
-    await act(async () => {
-      jest.advanceTimersByTime(SPLASH_MS);
-    });
-  }
   const components = () => globals.navigator.getCurrentRoutes().map((r) => r.component);
 
   test.each([
@@ -451,17 +440,7 @@ describe('the back key', () => {
   );
 
   test('after a recommendation made with no screen between, the fresh tab shell is the only route', async () => {
-    await globals.store.save('firstOpen', { value: false });
-    await startApp();
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
-    open();
-    await act(() => restartUnderneath());
-    await settle();
-    await act(async () => {
-      jest.advanceTimersByTime(SPLASH_MS);
-    });
+    await recommended(1);
     act(() => jest.runAllTimers());
     expect(components()).toEqual([TabsScreen]);
     expect(handleBackKey()).toBe(false);
@@ -624,14 +603,7 @@ describe('the edge swipe back', () => {
   );
 
   test('after a recommendation, swiping the project detail away lands on a working tab shell', async () => {
-    await onTabs();
-    open();
-    open();
-    await act(() => restartUnderneath());
-    await settle();
-    await act(async () => {
-      jest.advanceTimersByTime(SPLASH_MS);
-    });
+    await recommended();
     act(() => void handleBackKey());
     act(() => jest.runAllTimers());
     expect(names()).toEqual(['splash', 'Other']);

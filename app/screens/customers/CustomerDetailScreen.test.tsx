@@ -1,13 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { OnStackContext, ShownContext } from '../../navigation/onStack';
 import { CustomerFormScreen } from '../../navigation/screens';
 import { showActionSheet } from '../../platform/actionSheet';
 import { CustomerDetailScreen } from './CustomerDetailScreen';
 import { RecommendRecordsScreen } from './RecommendRecordsScreen';
 import type { Recommend } from '../../records/recommend';
 import { customer, customerScene, settle } from '../../testing/customerScene';
-import { shownHolder } from '../../testing/shownSignal';
+import { leftUnseen, onTheStack } from '../../testing/shownSignal';
 
 jest.mock('../../platform/actionSheet', () => ({ showActionSheet: jest.fn() }));
 
@@ -145,21 +144,11 @@ describe('the marks of recommendations that moved', () => {
   });
 
   describe('a log that lands where nobody sees it', () => {
-    let onStack = true;
-    let holder: ReturnType<typeof shownHolder>;
     // The records showed status 1; the detail is opened and its log, status 2, waits for `logLands`.
     const openDetailHeld = async () => {
       await visitRecords([at(41, 1, 1)]);
-      onStack = true;
-      holder = shownHolder();
       scene.svc.once('POST', 'Recommend/SearchRecommend', { pending: true });
-      const shown = render(
-        <OnStackContext.Provider value={() => onStack}>
-          <ShownContext.Provider value={holder.signal}>
-            <CustomerDetailScreen data={customer(41)} />
-          </ShownContext.Provider>
-        </OnStackContext.Provider>,
-      );
+      const shown = onTheStack(<CustomerDetailScreen data={customer(41)} />);
       await settle();
       return shown;
     };
@@ -168,42 +157,16 @@ describe('the marks of recommendations that moved', () => {
       await settle();
     };
 
-    test.each<[string, (shown: { unmount(): void }) => Promise<void>]>([
-      [
-        'the detail gone before the log',
-        async (shown) => {
-          onStack = false;
-          shown.unmount();
-          await logLands();
-        },
-      ],
-      [
-        'the detail popped and still fading out',
-        async (shown) => {
-          onStack = false;
-          await logLands();
-          shown.unmount();
-        },
-      ],
-      [
-        'the detail covered by another screen, then taken away unseen',
-        async (shown) => {
-          await holder.set(false);
-          await logLands();
-          onStack = false;
-          shown.unmount();
-        },
-      ],
-    ])('%s: nothing counts as seen', async (_name, away) => {
-      await away(await openDetailHeld());
+    test.each(leftUnseen)('the detail %s: nothing counts as seen', async (_name, away) => {
+      await away(await openDetailHeld(), logLands);
       expect(await visitRecords([at(41, 1, 2)])).toEqual(['楼盘1']);
     });
 
     test('the detail covered, then back in sight: the mark shows and then counts as seen', async () => {
       const shown = await openDetailHeld();
-      await holder.set(false);
+      await shown.sight.set(false);
       await logLands();
-      await holder.set(true);
+      await shown.sight.set(true);
       await settle();
       expect(within(screen.getByTestId('log-row')).getByText('有更新')).toBeOnTheScreen();
       shown.unmount();

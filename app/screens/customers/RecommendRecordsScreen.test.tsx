@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, RefreshControl, type AppStateStatus } from 'react-native';
 
-import { OnStackContext, ShownContext } from '../../navigation/onStack';
+import { ShownContext } from '../../navigation/onStack';
 import { onSessionEvent, signOut } from '../../service/session';
 import { brokerSession, signInAs } from '../../testing/fakeNavigator';
 import { RecommendRecordsScreen } from './RecommendRecordsScreen';
 import { customerScene, settle } from '../../testing/customerScene';
-import { shownHolder } from '../../testing/shownSignal';
+import { leftUnseen, onTheStack, shownHolder } from '../../testing/shownSignal';
 
 let scene: Awaited<ReturnType<typeof customerScene>>;
 
@@ -278,21 +278,11 @@ describe('the marks of recommendations that moved', () => {
   });
 
   describe('an answer that lands where nobody sees it', () => {
-    let onStack = true;
-    let holder: ReturnType<typeof shownHolder>;
     // Shown once with status 1, then opened again; that answer, status 2, waits for `answerLands`.
     const openAgain = async () => {
       leave(await visit([row(1, 1, ago(1))]));
-      onStack = true;
-      holder = shownHolder();
       scene.svc.once('POST', 'Recommend/SearchRecommend', { pending: true });
-      const shown = render(
-        <OnStackContext.Provider value={() => onStack}>
-          <ShownContext.Provider value={holder.signal}>
-            <RecommendRecordsScreen />
-          </ShownContext.Provider>
-        </OnStackContext.Provider>,
-      );
+      const shown = onTheStack(<RecommendRecordsScreen />);
       await settle();
       return shown;
     };
@@ -301,44 +291,21 @@ describe('the marks of recommendations that moved', () => {
       await settle();
     };
 
-    test.each<[string, (shown: { unmount(): void }) => Promise<void>]>([
-      [
-        'the screen gone before the answer',
-        async (shown) => {
-          onStack = false;
-          shown.unmount();
-          await answerLands();
-        },
-      ],
-      [
-        'the screen popped and still fading out',
-        async (shown) => {
-          onStack = false;
-          await answerLands();
-          shown.unmount();
-        },
-      ],
-      [
-        'the screen covered by another, then taken away unseen (a sign-out, a link)',
-        async (shown) => {
-          await holder.set(false);
-          await answerLands();
-          onStack = false;
-          shown.unmount();
-        },
-      ],
-    ])('%s: the status does not count as shown, and the next visit marks it', async (_name, away) => {
-      await away(await openAgain());
-      await visit([row(1, 2, ago(1))]);
-      expect(marked()).toEqual(['客户1']);
-    });
+    test.each(leftUnseen)(
+      'the screen %s: the status does not count as shown, and the next visit marks it',
+      async (_name, away) => {
+        await away(await openAgain(), answerLands);
+        await visit([row(1, 2, ago(1))]);
+        expect(marked()).toEqual(['客户1']);
+      },
+    );
 
     test('covered by another screen: the mark shows once it is back in sight, and then counts', async () => {
-      await openAgain();
-      await holder.set(false);
+      const shown = await openAgain();
+      await shown.sight.set(false);
       await answerLands();
       scene.svc.once('POST', 'Recommend/SearchRecommend', { json: { result: [row(1, 2, ago(1))] } });
-      await holder.set(true);
+      await shown.sight.set(true);
       await settle();
       expect(marked()).toEqual(['客户1']);
       expect(JSON.parse(scene.store.raw.get('vornu.seenStatuses')!).seen).toEqual([
