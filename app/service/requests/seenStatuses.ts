@@ -23,11 +23,15 @@ export const ownerOf = (uid: unknown): string => idText(uid) ?? '';
 const recordKey = (rid: string): RecommendationKey => JSON.stringify([rid]);
 const pairKey = (pid: string, id: string): RecommendationKey => JSON.stringify([pid, id]);
 
-function pairKeyOf(record: Recommend | null | undefined): RecommendationKey | null {
+// The customer's pid and the project's id of a record, with the key they make; null when either is missing.
+function pairOf(
+  record: Recommend | null | undefined,
+): { pid: string; id: string; key: RecommendationKey } | null {
   const pid = idText(record?.patron?.pid);
   const id = idText(record?.property?.id);
-  return pid === null || id === null ? null : pairKey(pid, id);
+  return pid === null || id === null ? null : { pid, id, key: pairKey(pid, id) };
 }
+const pairKeyOf = (record: Recommend | null | undefined) => pairOf(record)?.key ?? null;
 
 // Null for a record that cannot be named (no id of its own, and no customer pid or no project id): it
 // is never marked.
@@ -56,14 +60,12 @@ function named(rows: readonly Recommend[]): Named[] {
   for (const row of rows) {
     const status = idText(row.status);
     if (status === null) continue;
-    const pair = pairKeyOf(row);
-    const single = pair !== null && pairCount.get(pair) === 1 ? pair : null;
+    const pair = pairOf(row);
+    const single = pair !== null && pairCount.get(pair.key) === 1 ? pair : null;
     const rid = idText(row.id);
-    if (rid !== null) result.push({ key: recordKey(rid), pair: single, seen: { rid, status } });
-    else if (single !== null) {
-      const [pid, id] = JSON.parse(single) as [string, string];
-      result.push({ key: single, pair: null, seen: { pid, id, status } });
-    }
+    if (rid !== null) result.push({ key: recordKey(rid), pair: single?.key ?? null, seen: { rid, status } });
+    else if (single !== null)
+      result.push({ key: single.key, pair: null, seen: { pid: single.pid, id: single.id, status } });
   }
   return result;
 }
